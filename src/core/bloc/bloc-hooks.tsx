@@ -1,0 +1,56 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { InstanceType } from '../navigation/app-context';
+import type { Bloc } from './bloc';
+import type { InstanceRegistry } from './instance-registry';
+
+const RegistryContext = createContext<InstanceRegistry | null>(null);
+
+export function RegistryProvider({
+  registry,
+  children,
+}: {
+  registry: InstanceRegistry;
+  children: ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** A root-registered instance, created the first time any screen asks for it. */
+export function useRead<T>(type: InstanceType<T>): T {
+  const registry = useContext(RegistryContext);
+  const instance = registry?.read(type);
+  if (instance === undefined) throw new Error(`No ${type.name} registered above this screen`);
+  return instance;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: any holder's event and state types
+type AnyBloc = Bloc<any, any>;
+
+/** A state holder owned by one screen: created with it, closed when it goes away. */
+export function useOwnedBloc<B extends AnyBloc>(create: () => B): B {
+  const [bloc] = useState(create);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return bloc;
+}
+
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+  );
+}
+
+/** Runs the listener for every new state, without re-rendering. */
+export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}

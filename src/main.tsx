@@ -1,0 +1,23 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my-app';
+import { StorageService } from './core/storage/storage-service';
+import { platformStorageBackends } from './platform/storage-backends';
+import { applyEdgeToEdgeSystemBars } from './platform/system-bars/system-bars';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+  try {
+    await applyEdgeToEdgeSystemBars();
+  } catch (error) {
+    console.error('System bars could not be styled:', error);
+  }
+  StorageService.installBackends(platformStorageBackends);
+  // Nothing can run without the preferences store, so a failure here stops start-up.
+  await StorageService.instance.init();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root');
+  createRoot(root).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,39 @@
+import { registerPlugin } from '@capacitor/core';
+
+/** The native side registers its handler for this channel; the web build has its own implementation. */
+export const NUMBER_AUTH_CHANNEL = 'com.pellow.tidewell/number_auth';
+
+export interface AuthEnvInfo {
+  envAvailable: boolean;
+  reason: string;
+}
+
+export interface UmengInitArgs {
+  appKey: string;
+  channel: string;
+  wechatAppKey: string;
+  wechatAppSecret: string;
+  apiBaseUrl: string;
+}
+
+export interface ShareArgs {
+  url: string;
+  title: string;
+  description: string;
+}
+
+/** Capacitor carries results as objects; a missing value means the channel returned nothing. */
+export interface NumberAuthPlugin {
+  initSdk(args: { schemeCode: string }): Promise<void>;
+  getAuthEnvInfo(): Promise<AuthEnvInfo>;
+  updateToken(args: { token: string }): Promise<void>;
+  startAuth(args: { allowBack: boolean; forceSmsFallback: boolean }): Promise<{ token?: string | null }>;
+  initUmengSdk(args: UmengInitArgs): Promise<void>;
+  shareToWeChat(args: ShareArgs): Promise<{ status?: string | null }>;
+  exitApp(): Promise<void>;
+  moveTaskToBack(): Promise<void>;
+}
+
+export const NumberAuthChannel = registerPlugin<NumberAuthPlugin>('NumberAuth', {
+  web: () => import('./number-auth-web').then((m) => new m.NumberAuthWeb()),
+});

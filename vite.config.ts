@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const backend = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+  },
+  server: {
+    proxy: {
+      '/app-api': backend,
+      '/h5': backend,
+      '/sim': backend,
+      '/files': backend,
+      '/api': { target: backend, ws: true },
+      '/rtc': { target: backend, ws: true },
+    },
+  },
+});
