@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AvatarFileLookup } from './accounts/avatar-files';
+import { type Clock, systemClock } from './clock';
+import { createContext } from './context';
+import { openDatabase } from './db/database';
+import { composed } from './http/envelope';
+import { installErrorHandling, notFound } from './http/errors';
+import { installJsonBodyParser } from './http/json-body';
+import { configRoutes } from './routes/config';
+import { interestFieldRoutes } from './routes/interest-field';
+import { memberRoutes } from './routes/member';
+import { seedDatabase } from './seed';
+import {
+  DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+  DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+  DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
+} from './settings';
+import { simRoutes } from './sim/routes';
+import { DEFAULT_DIST_DIR, registerAppFiles } from './web/app-files';
+
+export interface ServerOptions {
+  dataDir: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  verifyTokenTtlSeconds?: number;
+  /** The built app to serve; defaults to the project's dist folder. */
+  distDir?: string;
+  /** Largest request body accepted, in bytes. */
+  bodyLimitBytes?: number;
+  /** Time source for every expiry; tests move it forward instead of waiting. */
+  now?: Clock;
+  avatarFiles?: AvatarFileLookup;
+}
+
+export const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** Builds the local backend without listening, so callers choose the port (0 for an ephemeral one). */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? systemClock;
+  const db = openDatabase(options.dataDir);
+  seedDatabase(db);
+  const ctx = createContext(
+    db,
+    now,
+    {
+      accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+      refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+      verifyTokenTtlSeconds: options.verifyTokenTtlSeconds ?? DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
+    },
+    options.avatarFiles,
+  );
+
+  // No request logging: refresh tokens travel in the query string.
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  installJsonBodyParser(app);
+  installErrorHandling(app);
+
+  await app.register(memberRoutes(ctx), { prefix: composed('/app-api/member') });
+  await app.register(interestFieldRoutes(ctx), { prefix: composed('/app-api/interest-field') });
+  await app.register(configRoutes(ctx), { prefix: composed('/infra/config') });
+  await app.register(simRoutes(ctx), { prefix: '/sim' });
+
+  const pageFallback = await registerAppFiles(app, options.distDir ?? DEFAULT_DIST_DIR);
+  app.setNotFoundHandler((request, reply) => pageFallback(request, reply) ?? notFound(request, reply));
+  return app;
+}

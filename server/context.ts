@@ -1,0 +1,60 @@
+import { AccountService } from './accounts/account-service';
+import { type AvatarFileLookup, noUploadedFiles } from './accounts/avatar-files';
+import { InterestFieldStore } from './accounts/interest-fields';
+import { MemberStore } from './accounts/member-store';
+import { SessionStore } from './accounts/session-store';
+import type { Clock } from './clock';
+import type { Db } from './db/database';
+import { ConfigEntryStore } from './infra/config-entries';
+import { SdkAuthTokenIssuer } from './sim/sdk-auth-tokens';
+import { SimStats } from './sim/stats';
+import { VerifyTokenIssuer } from './sim/verify-tokens';
+
+export interface ContextSettings {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  verifyTokenTtlSeconds: number;
+}
+
+/** The stores and services the route modules share; one per server instance. */
+export interface AppContext {
+  db: Db;
+  now: Clock;
+  settings: ContextSettings;
+  members: MemberStore;
+  sessions: SessionStore;
+  interests: InterestFieldStore;
+  accounts: AccountService;
+  verifyTokens: VerifyTokenIssuer;
+  sdkAuthTokens: SdkAuthTokenIssuer;
+  configEntries: ConfigEntryStore;
+  stats: SimStats;
+}
+
+export function createContext(
+  db: Db,
+  now: Clock,
+  settings: ContextSettings,
+  avatarFiles: AvatarFileLookup = noUploadedFiles,
+): AppContext {
+  const members = new MemberStore(db, now);
+  const sessions = new SessionStore(db, now, {
+    accessSeconds: settings.accessTokenTtlSeconds,
+    refreshSeconds: settings.refreshTokenTtlSeconds,
+  });
+  const interests = new InterestFieldStore(db);
+  const verifyTokens = new VerifyTokenIssuer(db, now, settings.verifyTokenTtlSeconds);
+  return {
+    db,
+    now,
+    settings,
+    members,
+    sessions,
+    interests,
+    accounts: new AccountService({ db, members, sessions, interests, verifyTokens, avatarFiles, now }),
+    verifyTokens,
+    sdkAuthTokens: new SdkAuthTokenIssuer(db, now),
+    configEntries: new ConfigEntryStore(db, now),
+    stats: new SimStats(),
+  };
+}

@@ -1,0 +1,14 @@
+/** Envelope codes; 401 is reserved for "access token no longer valid", which makes the app refresh. */
+export const ErrorCode = {
+  BAD_REQUEST: 400,
+  UNAUTHORIZED: 401,
+  NOT_FOUND: 404,
+  PAYLOAD_TOO_LARGE: 413,
+  UNSUPPORTED_MEDIA_TYPE: 415,
+  INTERNAL: 500,
+  CONFIG_NOT_FOUND: 1001000001,
+  FILE_NOT_FOUND: 1001003000,
+  MEMBER_NOT_FOUND: 1004001000,
+  ACCOUNT_DEACTIVATED: 1004001001,
+  VERIFY_TOKEN_INVALID: 1004002001,
+} as const;

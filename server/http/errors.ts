@@ -1,0 +1,51 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from './api-error';
+import { failure, isApiPath } from './envelope';
+import { ErrorCode } from './error-codes';
+
+interface Answer {
+  code: number;
+  msg: string;
+  /** HTTP status for paths outside the API, which are answered with real statuses. */
+  status: number;
+}
+
+function classify(error: FastifyError): Answer {
+  if (error instanceof ApiError) return { code: error.code, msg: error.msg, status: 200 };
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { code: ErrorCode.PAYLOAD_TOO_LARGE, msg: '请求体过大', status: 413 };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { code: ErrorCode.UNSUPPORTED_MEDIA_TYPE, msg: '不支持的请求格式', status: 415 };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { code: ErrorCode.BAD_REQUEST, msg: '请求长度不正确', status: 400 };
+  }
+  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+    return { code: ErrorCode.BAD_REQUEST, msg: '请求体不是有效的 JSON', status: 400 };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { code: ErrorCode.BAD_REQUEST, msg: '请求格式不正确', status };
+  return { code: ErrorCode.INTERNAL, msg: '系统异常，请稍后重试', status: 500 };
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, answer: Answer): FastifyReply {
+  // API callers read the envelope's code; an HTTP error status would only add a second, generic toast.
+  const status = isApiPath(request.url) ? 200 : answer.status;
+  return reply.code(status).type('application/json; charset=utf-8').send(failure(answer.code, answer.msg));
+}
+
+export function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return send(request, reply, { code: ErrorCode.NOT_FOUND, msg: '请求地址不存在', status: 404 });
+}
+
+/** Every failure becomes an envelope with a Chinese message; stack traces stay in the server's console. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const answer = classify(error);
+    if (answer.code === ErrorCode.INTERNAL) {
+      // The route pattern, not the URL: query strings can carry tokens.
+      console.error(`[server] ${request.method} ${request.routeOptions.url ?? '(no route)'} failed:`, error);
+    }
+    return send(request, reply, answer);
+  });
+}

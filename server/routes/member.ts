@@ -1,0 +1,71 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../context';
+import { authGuard, signedInMember } from '../http/auth-guard';
+import { ok } from '../http/envelope';
+import {
+  bodyObject,
+  optionalIdText,
+  queryInteger,
+  queryObject,
+  queryText,
+  requiredIdList,
+  requiredInteger,
+  requiredOneOf,
+  requiredText,
+} from '../http/validate';
+
+export const EARLIEST_BIRTH_YEAR = 1900;
+const MAX_TOKEN_LENGTH = 512;
+
+/** The account endpoints, mounted at the composed path of "/app-api/member". */
+export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.post('/verify-and-login', async (request) => {
+      const body = bodyObject(request.body);
+      const verifyToken = requiredText(body, 'verifyToken', { max: MAX_TOKEN_LENGTH });
+      return ok(ctx.accounts.signIn(verifyToken));
+    });
+
+    // Asked for before sign-in, to prepare the one-click login SDK.
+    app.get('/get-auth-token', async (request) => {
+      const query = queryObject(request.query);
+      const platform = queryText(query, 'platform', 32);
+      const durationSeconds = queryInteger(query, 'durationSeconds', 60, 86400);
+      return ok(ctx.sdkAuthTokens.issue(platform, durationSeconds));
+    });
+
+    app.post('/refresh-token', async (request) => {
+      ctx.stats.refreshTokenCalls += 1;
+      const refreshToken = queryText(queryObject(request.query), 'refreshToken', MAX_TOKEN_LENGTH);
+      return ok(ctx.accounts.refresh(refreshToken));
+    });
+
+    await app.register(async (scoped) => {
+      scoped.decorateRequest('memberId', null);
+      scoped.addHook('onRequest', authGuard(ctx.sessions));
+
+      scoped.get('/get-current-user', async (request) =>
+        ok(ctx.accounts.currentUser(signedInMember(request))),
+      );
+
+      scoped.put('/update-profile', async (request) => {
+        const memberId = signedInMember(request);
+        const body = bodyObject(request.body);
+        const currentYear = new Date(ctx.now()).getFullYear();
+        ctx.accounts.updateProfile(memberId, {
+          username: requiredText(body, 'username', { min: 2, max: 20, lengthMsg: '昵称长度为2-20个字符' }),
+          birthYear: requiredInteger(body, 'birthYear', EARLIEST_BIRTH_YEAR, currentYear),
+          sex: requiredOneOf(body, 'sex', [1, 2]),
+          interestFieldIds: requiredIdList(body, 'interestFieldIds', 100),
+          avatarFileId: optionalIdText(body, 'avatarFileId', 64),
+        });
+        return ok(true);
+      });
+
+      scoped.post('/delete-account', async (request) => {
+        ctx.accounts.deleteAccount(signedInMember(request));
+        return ok(true);
+      });
+    });
+  };
+}

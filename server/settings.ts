@@ -1,0 +1,38 @@
+/** Process settings of the local backend, read once from the environment at start-up. */
+export interface Settings {
+  port: number;
+  dataDir: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  verifyTokenTtlSeconds: number;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 2 * 60 * 60;
+export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
+export const DEFAULT_VERIFY_TOKEN_TTL_SECONDS = 5 * 60;
+
+type Env = Record<string, string | undefined>;
+
+function positiveInteger(env: Env, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a positive integer, got "${raw}"`);
+  const value = Number(raw);
+  if (value < 1 || value > max) throw new Error(`${name} must be between 1 and ${max}, got ${value}`);
+  return value;
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    port: positiveInteger(env, 'PORT', DEFAULT_PORT, 65535),
+    dataDir: env.DATA_DIR?.trim() || './data',
+    accessTokenTtlSeconds: positiveInteger(env, 'ACCESS_TOKEN_TTL_SECONDS', DEFAULT_ACCESS_TOKEN_TTL_SECONDS),
+    refreshTokenTtlSeconds: positiveInteger(
+      env,
+      'REFRESH_TOKEN_TTL_SECONDS',
+      DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+    ),
+    verifyTokenTtlSeconds: positiveInteger(env, 'VERIFY_TOKEN_TTL_SECONDS', DEFAULT_VERIFY_TOKEN_TTL_SECONDS),
+  };
+}

@@ -1,0 +1,169 @@
+/**
+ * The simulator console: a plain page whose script calls /sim/api/*. Everything shown is set through
+ * textContent, never parsed as HTML, because member names are user input.
+ */
+export const SIM_CONSOLE_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>模拟控制台 · Simulator console</title>
+<style>
+  body { font: 15px/1.5 system-ui, sans-serif; margin: 0 auto; max-width: 960px; padding: 16px; color: #222; }
+  h1 { font-size: 20px; margin: 0 0 12px; }
+  section { border: 1px solid #ddd; border-radius: 8px; padding: 12px 16px; margin-bottom: 16px; }
+  h2 { font-size: 16px; margin: 0 0 8px; }
+  table { border-collapse: collapse; width: 100%; }
+  th, td { border-bottom: 1px solid #eee; padding: 6px 4px; text-align: left; vertical-align: top; }
+  button { font: inherit; padding: 3px 10px; margin: 2px 4px 2px 0; cursor: pointer; }
+  input { font: inherit; padding: 3px 6px; width: 8em; }
+  #status { min-height: 1.5em; color: #555; }
+  #status.error { color: #b00020; }
+  .muted { color: #888; }
+</style>
+</head>
+<body>
+<h1>模拟控制台 <span class="muted">Simulator console</span></h1>
+<p id="status" role="status"></p>
+
+<section>
+  <h2>隐私政策版本 <span class="muted">Privacy-policy version</span></h2>
+  <p>当前版本 / current: <strong id="privacy-version">…</strong></p>
+  <label>新版本 / new <input id="privacy-input" value="2.0"></label>
+  <button id="privacy-save">发布 / Publish</button>
+</section>
+
+<section>
+  <h2>会员 <span class="muted">Members</span> <button id="members-reload">刷新 / Reload</button></h2>
+  <table>
+    <thead><tr>
+      <th>id</th><th>userId</th><th>手机号 / mobile</th><th>称呼 / name</th><th>资料 / profile</th>
+      <th>会话 / sessions</th><th>操作 / actions</th>
+    </tr></thead>
+    <tbody id="members"></tbody>
+  </table>
+  <p class="muted">“使访问令牌过期”之后刷新令牌仍可用；“结束会话”使两种令牌都失效。
+  Expire access: the refresh token still works. End session: both tokens stop working.</p>
+</section>
+
+<section>
+  <h2>统计 <span class="muted">Stats</span></h2>
+  <p>刷新令牌调用次数 / refresh-token calls: <strong id="refresh-calls">…</strong></p>
+</section>
+
+<section>
+  <h2>重置 <span class="muted">Reset</span></h2>
+  <p>删除所有会员与会话，恢复初始数据。Deletes all members and sessions and restores the built-in data.</p>
+  <button id="reset">重置数据 / Reset data</button>
+</section>
+
+<script>
+const statusLine = document.getElementById('status');
+
+function say(text, isError) {
+  statusLine.textContent = text;
+  statusLine.className = isError ? 'error' : '';
+}
+
+async function call(method, path, body) {
+  const init = { method, headers: {} };
+  if (body !== undefined) {
+    init.headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(body);
+  }
+  const reply = await fetch('/sim/api' + path, init);
+  const envelope = await reply.json();
+  if (envelope.code !== 0) throw new Error(envelope.msg || ('code ' + envelope.code));
+  return envelope.data;
+}
+
+function cell(row, text) {
+  const td = document.createElement('td');
+  td.textContent = text;
+  row.appendChild(td);
+  return td;
+}
+
+function actionButton(td, label, run) {
+  const button = document.createElement('button');
+  button.textContent = label;
+  button.addEventListener('click', run);
+  td.appendChild(button);
+}
+
+async function loadPrivacy() {
+  const data = await call('GET', '/privacy-version');
+  document.getElementById('privacy-version').textContent = data.version ?? '(none)';
+}
+
+async function loadStats() {
+  const data = await call('GET', '/stats');
+  document.getElementById('refresh-calls').textContent = String(data.refreshTokenCalls);
+}
+
+async function loadMembers() {
+  const members = await call('GET', '/members');
+  const body = document.getElementById('members');
+  body.replaceChildren();
+  if (members.length === 0) {
+    const row = body.insertRow();
+    const td = cell(row, '还没有会员 / no members yet');
+    td.colSpan = 7;
+    td.className = 'muted';
+  }
+  for (const member of members) {
+    const row = body.insertRow();
+    cell(row, String(member.id));
+    cell(row, member.userId);
+    cell(row, member.mobile);
+    cell(row, member.deactivatedAt ? '(已注销 / deleted)' : member.username);
+    cell(row, member.profileCompleted ? '已完善 / complete' : '未完善 / incomplete');
+    cell(row, String(member.liveSessions));
+    const actions = cell(row, '');
+    actionButton(actions, '使访问令牌过期 / Expire access', () =>
+      run(async () => {
+        const data = await call('POST', '/members/' + member.id + '/expire-access');
+        return '会员 ' + member.id + '：' + data.expiredSessions + ' 个访问令牌已过期 / access tokens expired';
+      }));
+    actionButton(actions, '结束会话 / End session', () =>
+      run(async () => {
+        const data = await call('POST', '/members/' + member.id + '/end-session');
+        return '会员 ' + member.id + '：' + data.endedSessions + ' 个会话已结束 / sessions ended';
+      }));
+  }
+}
+
+async function refreshAll() {
+  await Promise.all([loadPrivacy(), loadMembers(), loadStats()]);
+}
+
+async function run(action) {
+  try {
+    const message = await action();
+    await refreshAll();
+    say(message, false);
+  } catch (error) {
+    say(String(error.message || error), true);
+  }
+}
+
+document.getElementById('privacy-save').addEventListener('click', () =>
+  run(async () => {
+    const version = document.getElementById('privacy-input').value.trim();
+    const data = await call('POST', '/privacy-version', { version });
+    return '隐私政策版本已设为 / privacy-policy version set to ' + data.version;
+  }));
+document.getElementById('members-reload').addEventListener('click', () => run(async () => '已刷新 / reloaded'));
+document.getElementById('reset').addEventListener('click', () => {
+  if (!confirm('确定重置所有数据？ / Reset all data?')) return;
+  run(async () => {
+    await call('POST', '/reset');
+    return '数据已重置 / data reset';
+  });
+});
+
+run(async () => '');
+</script>
+</body>
+</html>
+`;
