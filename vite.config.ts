@@ -6,6 +6,7 @@ const backend = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
 export default defineConfig({
   plugins: [react()],
   build: {
+    manifest: true,
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
   },

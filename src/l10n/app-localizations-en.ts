@@ -21,7 +21,68 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly privacyAgreeAndContinue = 'Agree and Continue';
   readonly privacyAgreementLabel = 'Privacy Agreement';
 
+  readonly privacyPolicyTitle = 'Privacy Policy';
+  readonly privacyPolicyLoadFailed = 'Failed to load the privacy policy, please try again later';
+  readonly back = 'Back';
+
   readonly tabHome = 'Home';
   readonly tabProfile = 'Profile';
   readonly login = 'Login';
+
+  readonly phoneStatePermissionTitle = 'Phone State & Network Info';
+  readonly phoneStatePermissionDescription =
+    'One-click login requires access to phone state and mobile network info. Please grant this permission first.';
+  readonly authEnvNoSim = 'No SIM card detected';
+  readonly authEnvMobileDataOff = 'Mobile data is off';
+  readonly authEnvCellularUnavailable = 'Cellular network is unavailable, switching to SMS verification';
+  readonly authEnvUnsupported =
+    'Current environment does not support one-click login, switching to SMS verification';
+  readonly authThrottled = 'Operation too frequent, please try again later';
+  readonly oneClickBusy = 'One-click login is busy, switching to SMS verification';
+  readonly oneClickUnavailable = 'One-click login is unavailable, switching to SMS verification';
+  loginFailedWith(message: string): string {
+    return `Login failed: ${message}`;
+  }
+  readonly loginServiceUnavailable = 'Login service is temporarily unavailable, please try again later';
+  readonly accountDeactivatedTitle = 'Account Deactivated';
+  readonly accountDeactivatedBody =
+    'Your member account has been deactivated and cannot continue to be used. Please choose to exit the app or log in again.';
+  readonly accountDeactivatedExit = 'Exit';
+  readonly accountDeactivatedRelogin = 'Re-login';
+
+  readonly avatarSourceTitle = 'Select Avatar Source';
+  readonly avatarSourceCamera = 'Take Photo';
+  readonly avatarSourceCameraSubtitle = 'Use camera to take a new photo';
+  readonly avatarSourceGallery = 'Select from Album';
+  readonly avatarSourceGallerySubtitle = 'Select from phone album';
+  readonly avatarSourceCancel = 'Cancel';
+
+  readonly profileSetupTitle = 'Complete Your Profile';
+  readonly profileChangeAvatar = 'Change avatar';
+  readonly profileNicknameLabel = 'Your Name';
+  readonly profileGenderLabel = 'Gender';
+  readonly genderMale = 'Male';
+  readonly genderFemale = 'Female';
+  readonly profileBirthYearLabel = 'Birth Year';
+  readonly profileHobbiesLabel = 'My Hobbies (Tap to Select)';
+  readonly profileStartJourney = 'Start Memory Journey';
+  readonly profileSkip = 'Skip for Now, Start Directly';
+  readonly birthYearPickerTitle = 'Select Birth Year';
+  readonly pickerCancel = 'Cancel';
+  readonly pickerConfirm = 'Confirm';
+  readonly interestListLoadFailed = 'Failed to get interest list';
+  readonly avatarTooLarge = 'Image size cannot exceed 5MB';
+  readonly avatarUploadFailed = 'Avatar upload failed';
+  readonly nicknameRequired = 'Please fill in your name';
+  readonly nicknameLength = 'Nickname must be 2-20 characters';
+  readonly birthYearRequired = 'Please select your birth year';
+  readonly profileSaved = 'Profile Saved Successfully';
+  profileSaveFailed(reason: string): string {
+    return `Save failed: ${reason}`;
+  }
+
+  readonly cropAvatarTitle = 'Crop Avatar';
+  readonly cropConfirm = 'Confirm';
+  readonly cropCancel = 'Cancel';
+  readonly cropZoom = 'Zoom';
 }

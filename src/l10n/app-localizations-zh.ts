@@ -20,7 +20,65 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly privacyAgreeAndContinue = '同意并继续';
   readonly privacyAgreementLabel = '隐私协议';
 
+  readonly privacyPolicyTitle = '隐私政策';
+  readonly privacyPolicyLoadFailed = '隐私政策加载失败，请稍后重试';
+  readonly back = '返回';
+
   readonly tabHome = '首页';
   readonly tabProfile = '我的';
   readonly login = '登录';
+
+  readonly phoneStatePermissionTitle = '通话状态与网络信息';
+  readonly phoneStatePermissionDescription = '使用一键登录需要读取通话状态和移动网络信息，请先同意该权限。';
+  readonly authEnvNoSim = '未检测到 SIM 卡';
+  readonly authEnvMobileDataOff = '移动数据未开启，请开启后重试';
+  readonly authEnvCellularUnavailable = '当前蜂窝网络不可用，请稍后重试';
+  readonly authEnvUnsupported = '当前环境不可一键登录，正在切换验证码登录';
+  readonly authThrottled = '操作太频繁，请稍后再试';
+  readonly oneClickBusy = '一键登录繁忙，正在切换验证码登录';
+  readonly oneClickUnavailable = '一键登录不可用，正在切换验证码登录';
+  loginFailedWith(message: string): string {
+    return `登录失败：${message}`;
+  }
+  readonly loginServiceUnavailable = '登录服务暂不可用，请稍后重试';
+  readonly accountDeactivatedTitle = '账号已注销';
+  readonly accountDeactivatedBody = '您的会员账号已注销，无法继续使用。请选择退出应用或重新登录。';
+  readonly accountDeactivatedExit = '退出';
+  readonly accountDeactivatedRelogin = '重新登录';
+
+  readonly avatarSourceTitle = '选择头像来源';
+  readonly avatarSourceCamera = '拍照';
+  readonly avatarSourceCameraSubtitle = '使用相机拍摄新头像';
+  readonly avatarSourceGallery = '从相册选择';
+  readonly avatarSourceGallerySubtitle = '从手机相册选择头像';
+  readonly avatarSourceCancel = '取消';
+
+  readonly profileSetupTitle = '完善您的资料';
+  readonly profileChangeAvatar = '更换头像';
+  readonly profileNicknameLabel = '您的称呼';
+  readonly profileGenderLabel = '性别';
+  readonly genderMale = '男';
+  readonly genderFemale = '女';
+  readonly profileBirthYearLabel = '出生年份';
+  readonly profileHobbiesLabel = '我的爱好（点击选择）';
+  readonly profileStartJourney = '开启回忆之旅';
+  readonly profileSkip = '暂时不填，直接开始';
+  readonly birthYearPickerTitle = '选择出生年份';
+  readonly pickerCancel = '取消';
+  readonly pickerConfirm = '确定';
+  readonly interestListLoadFailed = '获取兴趣列表失败';
+  readonly avatarTooLarge = '图片大小不能超过5MB';
+  readonly avatarUploadFailed = '头像上传失败';
+  readonly nicknameRequired = '请填写称呼';
+  readonly nicknameLength = '昵称长度为2-20个字符';
+  readonly birthYearRequired = '请选择出生年份';
+  readonly profileSaved = '资料保存成功';
+  profileSaveFailed(reason: string): string {
+    return `保存失败：${reason}`;
+  }
+
+  readonly cropAvatarTitle = '裁剪头像';
+  readonly cropConfirm = '确定';
+  readonly cropCancel = '取消';
+  readonly cropZoom = '缩放';
 }

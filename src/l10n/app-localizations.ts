@@ -22,10 +22,69 @@ export abstract class AppLocalizations {
   abstract readonly privacyAgreeAndContinue: string;
   abstract readonly privacyAgreementLabel: string;
 
+  // Privacy policy page
+  abstract readonly privacyPolicyTitle: string;
+  abstract readonly privacyPolicyLoadFailed: string;
+  abstract readonly back: string;
+
   // Home
   abstract readonly tabHome: string;
   abstract readonly tabProfile: string;
   abstract readonly login: string;
+
+  // Sign-in flow
+  abstract readonly phoneStatePermissionTitle: string;
+  abstract readonly phoneStatePermissionDescription: string;
+  abstract readonly authEnvNoSim: string;
+  abstract readonly authEnvMobileDataOff: string;
+  abstract readonly authEnvCellularUnavailable: string;
+  abstract readonly authEnvUnsupported: string;
+  abstract readonly authThrottled: string;
+  abstract readonly oneClickBusy: string;
+  abstract readonly oneClickUnavailable: string;
+  abstract loginFailedWith(message: string): string;
+  abstract readonly loginServiceUnavailable: string;
+  abstract readonly accountDeactivatedTitle: string;
+  abstract readonly accountDeactivatedBody: string;
+  abstract readonly accountDeactivatedExit: string;
+  abstract readonly accountDeactivatedRelogin: string;
+
+  // Photo source sheet
+  abstract readonly avatarSourceTitle: string;
+  abstract readonly avatarSourceCamera: string;
+  abstract readonly avatarSourceCameraSubtitle: string;
+  abstract readonly avatarSourceGallery: string;
+  abstract readonly avatarSourceGallerySubtitle: string;
+  abstract readonly avatarSourceCancel: string;
+
+  // Profile set-up
+  abstract readonly profileSetupTitle: string;
+  abstract readonly profileChangeAvatar: string;
+  abstract readonly profileNicknameLabel: string;
+  abstract readonly profileGenderLabel: string;
+  abstract readonly genderMale: string;
+  abstract readonly genderFemale: string;
+  abstract readonly profileBirthYearLabel: string;
+  abstract readonly profileHobbiesLabel: string;
+  abstract readonly profileStartJourney: string;
+  abstract readonly profileSkip: string;
+  abstract readonly birthYearPickerTitle: string;
+  abstract readonly pickerCancel: string;
+  abstract readonly pickerConfirm: string;
+  abstract readonly interestListLoadFailed: string;
+  abstract readonly avatarTooLarge: string;
+  abstract readonly avatarUploadFailed: string;
+  abstract readonly nicknameRequired: string;
+  abstract readonly nicknameLength: string;
+  abstract readonly birthYearRequired: string;
+  abstract readonly profileSaved: string;
+  abstract profileSaveFailed(reason: string): string;
+
+  // Avatar cropping
+  abstract readonly cropAvatarTitle: string;
+  abstract readonly cropConfirm: string;
+  abstract readonly cropCancel: string;
+  abstract readonly cropZoom: string;
 
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {

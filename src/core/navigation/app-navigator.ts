@@ -7,6 +7,8 @@ export interface RouteEntry {
   readonly id: number;
   readonly name: string;
   readonly element: ReactNode;
+  /** False for dialogs: the screens beneath stay visible behind it. */
+  readonly opaque: boolean;
 }
 
 interface MutableRoute extends RouteEntry {
@@ -16,6 +18,7 @@ interface MutableRoute extends RouteEntry {
 
 export interface RouteOptions {
   name?: string;
+  opaque?: boolean;
 }
 
 export type BackOutcome = 'popped' | 'refused' | 'root';
@@ -143,6 +146,7 @@ export class AppNavigator {
       id: this._nextId++,
       name: options.name ?? 'route',
       element,
+      opaque: options.opaque ?? true,
       complete: (value) => {
         if (done) return;
         done = true;

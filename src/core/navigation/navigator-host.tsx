@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { InstanceRegistry } from '../bloc/instance-registry';
 import type { AppContextHandle } from './app-context';
 import type { AppNavigator } from './app-navigator';
+import { LocalizationsContext } from './localizations-context';
 import { navigatorKey } from './navigator-key';
 import { OverlayController, OverlayHost } from './overlay-host';
 import { RouteContext } from './route-context';
@@ -37,7 +38,7 @@ export function NavigatorHost({ navigator, registry, localizations }: NavigatorH
   const topIndex = routes.length - 1;
 
   return (
-    <>
+    <LocalizationsContext.Provider value={localizations}>
       {routes.map((route, index) => {
         let handle = handles.get(route.id);
         if (!handle) {
@@ -48,7 +49,7 @@ export function NavigatorHost({ navigator, registry, localizations }: NavigatorH
         return (
           <div
             key={route.id}
-            className={`nav-route${index > 0 ? ' nav-route-pushed' : ''}`}
+            className={`nav-route${route.opaque ? '' : ' nav-route-translucent'}${index > 0 && route.opaque ? ' nav-route-pushed' : ''}`}
             style={{ zIndex: index + 1 }}
             inert={!isTop}
             aria-hidden={!isTop}
@@ -59,6 +60,6 @@ export function NavigatorHost({ navigator, registry, localizations }: NavigatorH
         );
       })}
       <OverlayHost controller={overlay} />
-    </>
+    </LocalizationsContext.Provider>
   );
 }

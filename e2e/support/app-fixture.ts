@@ -1,0 +1,82 @@
+import { resolve } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { signIn, startTestServer, type TestServer } from '../../server/testing/start-test-server';
+import { openPhone, type Phone, type PhoneStorage } from './phone';
+
+export const DIST_DIR = resolve(import.meta.dirname, '..', '..', 'dist');
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path) throw new Error('CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.');
+  return path;
+}
+
+export interface AppFixture {
+  readonly server: TestServer;
+  readonly browser: Browser;
+  /** Opens the app on a new phone, optionally holding stored values; it is closed after the test. */
+  openPhone(storage?: PhoneStorage): Promise<Phone>;
+  /** A phone that agreed to the current policy and holds a signed-in member's tokens. */
+  openSignedInPhone(): Promise<Phone>;
+  /** One request to the backend, answered as its JSON envelope. */
+  api<T = unknown>(path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }>;
+}
+
+/**
+ * One fresh backend (its own data folder, serving the built app) and one browser per test file; each
+ * test gets phones with empty storage.
+ */
+export function setUpAppFixture(): AppFixture {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  const phones: Phone[] = [];
+
+  beforeAll(async () => {
+    server = await startTestServer({ distDir: DIST_DIR });
+    // Chromium's sandbox cannot run as root; everyone else keeps it.
+    const asRoot = process.getuid?.() === 0;
+    browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: !asRoot });
+  });
+
+  afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const fixture: AppFixture = {
+    get server() {
+      if (!server) throw new Error('the backend is not started yet');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+    async openPhone(storage) {
+      const phone = await openPhone(fixture.browser, fixture.server.url, storage);
+      phones.push(phone);
+      return phone;
+    },
+    async openSignedInPhone() {
+      const session = await signIn(fixture.server.url);
+      return fixture.openPhone({
+        preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
+        secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
+      });
+    },
+    async api(path, body) {
+      const reply = await fetch(fixture.server.url + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return reply.json();
+    },
+  };
+  return fixture;
+}

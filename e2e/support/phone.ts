@@ -1,0 +1,99 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Every line the app printed to the debug console, in order. */
+  logs: string[];
+  /** Uncaught page errors; a journey should end with none. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+/**
+ * What the phone already holds before the app starts, written where the web implementations of the
+ * preferences store ("tidewell." prefix) and of the secure store ("capacitor-storage_" prefix) keep it.
+ */
+export interface PhoneStorage {
+  preferences?: Record<string, string>;
+  secrets?: Record<string, string>;
+}
+
+/** A fresh phone (its own storage) with the app opened at the backend's origin. */
+export async function openPhone(
+  browser: Browser,
+  appUrl: string,
+  storage: PhoneStorage = {},
+): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  if (storage.preferences || storage.secrets) {
+    // Only on the first load, so a reload shows what the app itself stored.
+    await page.addInitScript(
+      (seed: Required<PhoneStorage>) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        for (const [key, value] of Object.entries(seed.preferences))
+          localStorage.setItem(`tidewell.${key}`, value);
+        for (const [key, value] of Object.entries(seed.secrets))
+          localStorage.setItem(`capacitor-storage_${key}`, value);
+      },
+      { preferences: storage.preferences ?? {}, secrets: storage.secrets ?? {} },
+    );
+  }
+  const logs: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(appUrl);
+  return { context, page, logs, pageErrors, close: () => context.close() };
+}
+
+/** A value of the app's preferences store, as the web implementation keeps it in localStorage. */
+export function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((wanted) => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const stored = localStorage.key(i);
+      if (stored === wanted || stored?.endsWith(`.${wanted}`)) return localStorage.getItem(stored);
+    }
+    return null;
+  }, key);
+}
+
+/** Saves a phone-sized picture of the screen when E2E_SCREENSHOTS names a folder. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  // Let entrance animations end; endless ones (spinners) are not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** Waits until the app has printed a line containing the text. */
+export async function waitForLog(phone: Phone, text: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!phone.logs.some((line) => line.includes(text))) {
+    if (Date.now() > deadline)
+      throw new Error(`no log line containing "${text}"; got:\n${phone.logs.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,0 +1,11 @@
+import { createContext, useContext } from 'react';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+
+export const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** The texts of the fixed locale, for any screen under the navigator host. */
+export function useLocalizations(): AppLocalizations {
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error('useLocalizations outside the navigator host');
+  return localizations;
+}

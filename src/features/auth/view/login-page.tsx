@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+import { AuthConfig } from '../../../core/config/auth-config';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
+import { StorageService } from '../../../core/storage/storage-service';
+import { analytics } from '../../../platform/analytics/analytics';
+import { nativeBridge } from '../../../platform/native-bridge/native-bridge';
+import { debugLog } from '../../../utils/debug-log';
+import { HttpClient } from '../../../utils/http/http-client';
+import { HomePage } from '../../home/view/home-page';
+import { RemoteProfileDataSource } from '../../profile/data/datasources/profile-datasource';
+import { LaunchFlow } from './launch-flow';
+import { showPrivacyAgreementDialog } from './privacy-agreement-dialog';
+import './login-page.css';
+
+export const LOGO_ASSET = 'assets/logo.png';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The launch screen: logo and name while the privacy agreement is settled, then the home screen. */
+export function LoginPage() {
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const config = AuthConfig._prod;
+    const flow = new LaunchFlow({
+      storage: StorageService.instance,
+      getConfigValueByKey: (key) => new RemoteProfileDataSource(HttpClient.instance).getConfigValueByKey(key),
+      analytics,
+      initUmengSdk: (args) => nativeBridge.initUmengSdk(args),
+      umengArgs: {
+        appKey: config.umengAppKey,
+        channel: config.umengChannel,
+        wechatAppKey: config.wechatAppId,
+        wechatAppSecret: config.wechatAppSecret,
+        apiBaseUrl: config.apiBaseUrl,
+      },
+      presentPrivacyDialog: (request) => showPrivacyAgreementDialog(navigator, request),
+      exitApp: () => nativeBridge.exitApp(),
+      goHome: () => void navigator.replace(<HomePage />, { name: 'home' }),
+      isMounted: () => mounted.current,
+      delay,
+      log: (line) => debugLog(line),
+    });
+    void flow._startFlow();
+  }, [navigator, mounted]);
+
+  return (
+    <div className="login-page">
+      <img className="login-logo" src={LOGO_ASSET} alt="" width={120} height={120} />
+      <h1 className="login-app-name">{l10n.appTitle}</h1>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import type { PrivacyDialogRequest } from './launch-flow';
+import { PrivacyPolicyPage } from './privacy-policy-page';
+import './privacy-agreement-dialog.css';
+
+export const PRIVACY_POLICY_ASSET = 'assets/html/privacy_policy.html';
+
+/** The agreement dialog as its own route, so the policy page can open above it and back closes it. */
+export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogRequest) {
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
+  const close = usePopSelf();
+  const mounted = useMountedRef();
+  const [agreeing, setAgreeing] = useState(false);
+
+  const openPolicy = () => {
+    void navigator.push(
+      <PrivacyPolicyPage assetPath={PRIVACY_POLICY_ASSET} title={l10n.privacyPolicyTitle} />,
+      {
+        name: 'privacy-policy',
+      },
+    );
+  };
+
+  const agree = async () => {
+    if (agreeing) return;
+    setAgreeing(true);
+    await onAgree();
+    if (mounted.current) close(true);
+  };
+
+  return (
+    <div
+      className="privacy-dialog-veil"
+      role="dialog"
+      aria-modal="true"
+      aria-label={l10n.privacyAgreementLabel}
+    >
+      <div className="privacy-dialog">
+        <h2 id="privacy-dialog-title" className="privacy-dialog-title">
+          {isUpdate ? l10n.privacyUpdateTitle : l10n.privacyNoticeTitle}
+        </h2>
+        <p className="privacy-dialog-body">{l10n.privacyNoticeBody}</p>
+        <button type="button" className="privacy-dialog-link" onClick={openPolicy}>
+          {l10n.privacyViewPolicy}
+        </button>
+        <div className="privacy-dialog-actions">
+          <button
+            type="button"
+            className="privacy-dialog-button privacy-dialog-disagree"
+            onClick={() => close(false)}
+          >
+            {l10n.privacyDisagree}
+          </button>
+          <button
+            type="button"
+            className="privacy-dialog-button privacy-dialog-agree"
+            onClick={() => void agree()}
+            disabled={agreeing}
+          >
+            {l10n.privacyAgreeAndContinue}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Resolves true only when the user agreed; the back action or "不同意" count as not agreeing. */
+export async function showPrivacyAgreementDialog(
+  navigator: AppNavigator,
+  request: PrivacyDialogRequest,
+): Promise<boolean> {
+  const answer = await navigator.push<boolean>(<PrivacyAgreementDialog {...request} />, {
+    name: 'privacy-dialog',
+    opaque: false,
+  });
+  return answer === true;
+}

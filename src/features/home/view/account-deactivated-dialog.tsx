@@ -1,0 +1,74 @@
+import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import { useBackHandler, usePopSelf } from '../../../core/navigation/route-context';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import './account-deactivated-dialog.css';
+
+export type DeactivatedDialogChoice = 'exit' | 'relogin';
+
+interface AccountDeactivatedDialogProps {
+  title: string;
+  body: string;
+  exitLabel: string;
+  reloginLabel: string;
+}
+
+/** Modal: a tap outside does nothing and the back action is refused; only the two buttons close it. */
+export function AccountDeactivatedDialog({
+  title,
+  body,
+  exitLabel,
+  reloginLabel,
+}: AccountDeactivatedDialogProps) {
+  const close = usePopSelf();
+  useBackHandler(() => false);
+  return (
+    <div className="deactivated-dialog-veil">
+      <div
+        className="deactivated-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="deactivated-dialog-title"
+        aria-describedby="deactivated-dialog-body"
+      >
+        <h2 id="deactivated-dialog-title" className="deactivated-dialog-title">
+          {title}
+        </h2>
+        <p id="deactivated-dialog-body" className="deactivated-dialog-body">
+          {body}
+        </p>
+        <div className="deactivated-dialog-actions">
+          <button
+            type="button"
+            className="deactivated-dialog-button deactivated-dialog-exit"
+            onClick={() => close('exit')}
+          >
+            {exitLabel}
+          </button>
+          <button
+            type="button"
+            className="deactivated-dialog-button deactivated-dialog-relogin"
+            onClick={() => close('relogin')}
+          >
+            {reloginLabel}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Resolves with the button the user chose once the dialog has closed. */
+export async function showAccountDeactivatedDialog(
+  navigator: AppNavigator,
+  l10n: AppLocalizations,
+): Promise<DeactivatedDialogChoice | undefined> {
+  return navigator.push<DeactivatedDialogChoice>(
+    <AccountDeactivatedDialog
+      title={l10n.accountDeactivatedTitle}
+      body={l10n.accountDeactivatedBody}
+      exitLabel={l10n.accountDeactivatedExit}
+      reloginLabel={l10n.accountDeactivatedRelogin}
+    />,
+    { name: 'account-deactivated-dialog', opaque: false },
+  );
+}

@@ -1,0 +1,40 @@
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+
+export const AI_AVATAR = 'assets/avatar_ai.png';
+
+/** The AI interviewer in its circle and the line under it. */
+function AssistantAvatar() {
+  return (
+    <>
+      <div className="home-avatar">
+        <img src={AI_AVATAR} alt="" width={160} height={160} />
+      </div>
+      <h1 className="home-assistant-title">您的专属回忆小助手</h1>
+    </>
+  );
+}
+
+export function HomeSignedOutView({ onLogin }: { onLogin(): void }) {
+  const l10n = useLocalizations();
+  return (
+    <div className="home-center">
+      <AssistantAvatar />
+      <button type="button" className="app-filled-button home-login-button" onClick={onLogin}>
+        {l10n.login}
+      </button>
+    </div>
+  );
+}
+
+export function HomeSignedInIntro() {
+  return (
+    <div className="home-center">
+      <AssistantAvatar />
+      <p className="home-assistant-lines">
+        陪您慢慢聊，把珍贵的回忆
+        <br />
+        都好好记下来
+      </p>
+    </div>
+  );
+}

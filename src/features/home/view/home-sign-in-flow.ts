@@ -1,0 +1,425 @@
+import { errorText } from '../../../core/errors/app-exception';
+import type { AppContextHandle } from '../../../core/navigation/app-context';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { type NativeBridge, nativeBridge } from '../../../platform/native-bridge/native-bridge';
+import { PlatformError } from '../../../platform/native-bridge/platform-error';
+import { isGrantedStatus, type PermissionService } from '../../../platform/permissions/permission-service';
+import { platformPermissions } from '../../../platform/permissions/permissions';
+import { ensurePermissionGranted } from '../../../shared/permission/permission-flow';
+import { debugLog } from '../../../utils/debug-log';
+import { AUTH_THROTTLED, NumberAuthService } from '../../auth/services/number-auth-service';
+import { type DeactivatedDialogChoice, showAccountDeactivatedDialog } from './account-deactivated-dialog';
+
+/** What the home screen lends the sign-in flow. */
+export interface HomeSignInHost {
+  /** False once the home screen has gone away; checked after every wait. */
+  isShown(): boolean;
+  /** The screen's overlay, navigator and texts. */
+  appContext(): AppContextHandle | null;
+  setSignedIn(signedIn: boolean): void;
+  /** Drops the displayed name, avatar link, gender and avatar image. */
+  clearDisplayedUser(): void;
+  incrementRefreshCounter(): void;
+  showToast(message: string): void;
+  /** Sends `CheckAuthStatusRequested` to the session state holder. */
+  checkAuthStatus(): void;
+  refreshHomeAfterLogin(): Promise<void>;
+  /** Opens the profile set-up screen for a member whose profile is incomplete; not awaited. */
+  openProfileSetup(name: string): void;
+}
+
+/** The part of the account repository the flow uses. */
+export interface SignInAccount {
+  getAuthToken(): Promise<string>;
+  verifyAndLogin(
+    verifyToken: string,
+  ): Promise<{ userInfo: { name?: string | null }; needCompleteProfile: boolean }>;
+}
+
+export interface HomeSignInDeps {
+  account: SignInAccount;
+  localizations: AppLocalizations;
+  permissions?: PermissionService;
+  bridge?: NativeBridge;
+  presentDeactivatedDialog?: (app: AppContextHandle | null) => Promise<DeactivatedDialogChoice | undefined>;
+  nextFrame?: () => Promise<void>;
+}
+
+export interface HomeSignInSnapshot {
+  readonly isLoggingIn: boolean;
+  readonly isExiting: boolean;
+  readonly mustSignIn: boolean;
+}
+
+const MAX_ATTEMPT = 3;
+const RESTART_DELAY_MS = 2000;
+const VERIFY_RETRY_DELAY_MS = 300;
+const EXIT_SETTLE_MS = 1200;
+const VERIFY_TOKEN_INVALID_CODE = '1004002001';
+const USER_LEFT_PAGE = new Set(['AUTH_FINISH', 'AUTH_INTERRUPT', 'AUTH_CANCELED']);
+const SMS_FALLBACK_CODES = new Set([
+  'AUTH_LIMITED',
+  'TOKEN_NOT_READY',
+  'TOKEN_AUTH_FAILED',
+  'TOKEN_VERIFY_TIMEOUT',
+]);
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** A failed verify-and-login reads "code|message"; anything else is all message. */
+export function _parseVerifyLoginError(error: unknown): { code: string | null; message: string } {
+  const text = errorText(error)
+    .replace(/^Exception:\s*/, '')
+    .trim();
+  if (text === '') return { code: null, message: '' };
+  const bar = text.indexOf('|');
+  if (bar < 0) return { code: null, message: text };
+  return { code: text.slice(0, bar).trim(), message: text.slice(bar + 1).trim() };
+}
+
+export function _isVerifyRelatedError(code: string | null, userText: string): boolean {
+  if (code === VERIFY_TOKEN_INVALID_CODE) return true;
+  const text = userText.toLowerCase();
+  return (
+    text.includes('认证失败') ||
+    text.includes('验证码') ||
+    text.includes('验证失败') ||
+    (text.includes('token') && text.includes('失效')) ||
+    text.includes('过期')
+  );
+}
+
+function isDeactivatedMessage(message: string): boolean {
+  return message.includes('已注销') || message.includes('账号注销') || message.includes('deactivated');
+}
+
+/**
+ * The home screen's sign-in: phone-state permission, one-click environment, SDK preparation, the login
+ * page (SMS verification as fallback) and the server's verification, with automatic restarts.
+ */
+export class HomeSignInFlow {
+  private _isLoggingIn = false;
+  private _isExiting = false;
+  private _mustSignIn = true;
+  private _snapshot: HomeSignInSnapshot = { isLoggingIn: false, isExiting: false, mustSignIn: true };
+  private readonly _listeners = new Set<() => void>();
+  /** The run that holds the login-in-progress flag; a restart hands it on to the run it starts. */
+  private _flagOwner = 0;
+  private _nextRun = 1;
+  private _exitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly _account: SignInAccount;
+  private readonly _l10n: AppLocalizations;
+  private readonly _permissions: PermissionService;
+  private readonly _bridge: NativeBridge;
+  private readonly _presentDeactivatedDialog: NonNullable<HomeSignInDeps['presentDeactivatedDialog']>;
+  private readonly _nextFrame: () => Promise<void>;
+
+  constructor(
+    private readonly _host: HomeSignInHost,
+    deps: HomeSignInDeps,
+  ) {
+    this._account = deps.account;
+    this._l10n = deps.localizations;
+    this._permissions = deps.permissions ?? platformPermissions();
+    this._bridge = deps.bridge ?? nativeBridge;
+    this._presentDeactivatedDialog =
+      deps.presentDeactivatedDialog ??
+      ((app) => (app ? showAccountDeactivatedDialog(app.navigator, this._l10n) : Promise.resolve(undefined)));
+    this._nextFrame = deps.nextFrame ?? afterNextFrame;
+  }
+
+  get snapshot(): HomeSignInSnapshot {
+    return this._snapshot;
+  }
+
+  get isLoggingIn(): boolean {
+    return this._isLoggingIn;
+  }
+
+  get isExiting(): boolean {
+    return this._isExiting;
+  }
+
+  get mustSignIn(): boolean {
+    return this._mustSignIn;
+  }
+
+  /** Set again by the home screen after every sign-out. */
+  setMustSignIn(value: boolean): void {
+    this._mustSignIn = value;
+    this._changed();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  dispose(): void {
+    clearTimeout(this._exitTimer);
+    this._listeners.clear();
+  }
+
+  async _startNativeLoginFlow(
+    exitOnFailure: boolean,
+    { attempt = 0 }: { attempt?: number } = {},
+  ): Promise<void> {
+    if (this._isLoggingIn) return;
+    const run = this._nextRun++;
+    this._flagOwner = run;
+    this._setLoggingIn(true);
+    let smsFallback = false;
+    let reasonShown = false;
+    const gone = () => !this._host.isShown();
+    try {
+      const permission = await this._permissions.status('phone');
+      if (gone()) return;
+      if (!isGrantedStatus(permission)) {
+        const granted = await ensurePermissionGranted(
+          { isShown: () => this._host.isShown(), app: this._host.appContext() },
+          'phone',
+          this._l10n.phoneStatePermissionTitle,
+          this._l10n.phoneStatePermissionDescription,
+          this._permissions,
+        );
+        if (gone()) return;
+        if (!granted) {
+          debugLog('READ_PHONE_STATE 权限未授权，将降级为短信验证码登录');
+          smsFallback = true;
+          reasonShown = true;
+        }
+      }
+
+      const env = await NumberAuthService.getAuthEnvInfo();
+      if (gone()) return;
+      if (env.envAvailable !== true) {
+        smsFallback = true;
+        if (!reasonShown && attempt === 0) {
+          this._host.showToast(this._environmentMessage(env.reason));
+          reasonShown = true;
+        }
+      }
+
+      await NumberAuthService.initSdk();
+      if (gone()) return;
+      const authToken = await this._account.getAuthToken();
+      if (gone()) return;
+      await NumberAuthService.updateToken(authToken);
+      if (gone()) return;
+
+      const token = await NumberAuthService.startAuthWithBack(smsFallback);
+      if (gone()) return;
+      if (token) {
+        await this._tryVerifyAndLogin(token);
+        return;
+      }
+      if (!smsFallback && attempt < MAX_ATTEMPT) {
+        debugLog(`登录流程第${attempt + 1}次 token 为 null，将自动重试完整流程`);
+        await this._restart(exitOnFailure, attempt);
+        return;
+      }
+      this._resetLocalUserView();
+      if (exitOnFailure && !smsFallback) await this._exitApp();
+    } catch (error) {
+      if (gone()) return;
+      if (error instanceof PlatformError) {
+        await this._onPlatformError(error, exitOnFailure, attempt, smsFallback, reasonShown);
+      } else if (!smsFallback && attempt < MAX_ATTEMPT) {
+        debugLog(`登录流程第${attempt + 1}次异常(${String(error)})，将自动重试完整流程`);
+        await this._restart(exitOnFailure, attempt);
+      } else {
+        this._resetLocalUserView();
+      }
+    } finally {
+      if (this._flagOwner === run) this._setLoggingIn(false);
+    }
+  }
+
+  private async _onPlatformError(
+    error: PlatformError,
+    exitOnFailure: boolean,
+    attempt: number,
+    smsFallbackAtStart: boolean,
+    reasonShown: boolean,
+  ): Promise<void> {
+    let smsFallback = smsFallbackAtStart;
+    const { code, message } = error;
+    if (code === AUTH_THROTTLED) {
+      if (!reasonShown) this._host.showToast(this._l10n.authThrottled);
+      return;
+    }
+    if (USER_LEFT_PAGE.has(code)) {
+      this._resetLocalUserView();
+      if (exitOnFailure && !smsFallback) {
+        debugLog(`登录被取消，退出应用:${code},${message}`);
+        await this._exitApp();
+      }
+      return;
+    }
+    if (!smsFallback && attempt < MAX_ATTEMPT) {
+      debugLog(`登录流程第${attempt + 1}次失败(${code})，将自动重试完整流程`);
+      await this._restart(exitOnFailure, attempt);
+      return;
+    }
+    if (!smsFallback && SMS_FALLBACK_CODES.has(code)) {
+      this._host.showToast(
+        code === 'AUTH_LIMITED' ? this._l10n.oneClickBusy : this._l10n.oneClickUnavailable,
+      );
+      NumberAuthService.lastStartAuthTime = null;
+      let token: string | null = null;
+      try {
+        token = await NumberAuthService.startAuthWithBack(true, { maxRetries: 0 });
+      } catch (fallbackError) {
+        debugLog(`短信验证码登录失败: ${String(fallbackError)}`);
+      }
+      if (!this._host.isShown()) return;
+      if (token) {
+        await this._tryVerifyAndLogin(token);
+        return;
+      }
+      smsFallback = true;
+    }
+    this._resetLocalUserView();
+    if (exitOnFailure && !smsFallback) {
+      debugLog(`登录3次重试均失败，退出应用:${code},${message}`);
+      await this._exitApp();
+    }
+  }
+
+  /** Hands the flag over to a fresh run of the whole sequence 2 s later. */
+  private async _restart(exitOnFailure: boolean, attempt: number): Promise<void> {
+    this._flagOwner = 0;
+    this._setLoggingIn(false);
+    NumberAuthService.lastStartAuthTime = null;
+    await sleep(RESTART_DELAY_MS);
+    if (!this._host.isShown()) return;
+    await this._startNativeLoginFlow(exitOnFailure, { attempt: attempt + 1 });
+  }
+
+  async _tryVerifyAndLogin(token: string): Promise<void> {
+    let result: Awaited<ReturnType<SignInAccount['verifyAndLogin']>>;
+    try {
+      result = await this._account.verifyAndLogin(token);
+    } catch (error) {
+      if (!this._host.isShown()) return;
+      await this._onVerifyFailed(error);
+      return;
+    }
+    if (!this._host.isShown()) return;
+    this._host.setSignedIn(true);
+    this._flagOwner = 0;
+    this._isLoggingIn = false;
+    this._mustSignIn = false;
+    this._changed();
+    this._host.incrementRefreshCounter();
+    this._host.checkAuthStatus();
+    if (result.needCompleteProfile) {
+      this._host.openProfileSetup(result.userInfo.name ?? '');
+      return;
+    }
+    try {
+      await this._host.refreshHomeAfterLogin();
+    } catch (error) {
+      // The member is signed in; a failed refresh must not start another login.
+      debugLog(`refresh after login failed: ${String(error)}`);
+    }
+  }
+
+  private async _onVerifyFailed(error: unknown): Promise<void> {
+    const { code, message } = _parseVerifyLoginError(error);
+    const userText = message ? this._l10n.loginFailedWith(message) : this._l10n.loginServiceUnavailable;
+    if (isDeactivatedMessage(message)) {
+      this._host.setSignedIn(false);
+      this._flagOwner = 0;
+      this._setLoggingIn(false);
+      void this._showAccountDeactivatedDialog();
+      return;
+    }
+    if (_isVerifyRelatedError(code, userText)) {
+      this._host.setSignedIn(false);
+      this._flagOwner = 0;
+      this._setLoggingIn(false);
+      await sleep(VERIFY_RETRY_DELAY_MS);
+      if (!this._host.isShown()) return;
+      this._host.showToast(userText);
+      // The rejected page was started moments ago; the fresh one must not be refused by the throttle.
+      NumberAuthService.lastStartAuthTime = null;
+      await this._startNativeLoginFlow(this._mustSignIn);
+      return;
+    }
+    this._host.setSignedIn(false);
+    this._host.showToast(userText);
+  }
+
+  async _showAccountDeactivatedDialog(): Promise<void> {
+    const choice = await this._presentDeactivatedDialog(this._host.appContext());
+    if (choice === 'exit') {
+      await this._nextFrame();
+      try {
+        await this._bridge.exitApp();
+      } catch (error) {
+        debugLog(`exitApp failed: ${String(error)}`);
+      }
+    } else if (choice === 'relogin' && this._host.isShown()) {
+      await this._startNativeLoginFlow(true);
+    }
+  }
+
+  /** Shows the signed-out view. */
+  _resetLocalUserView(): void {
+    this._host.setSignedIn(false);
+    this._host.clearDisplayedUser();
+  }
+
+  async _exitApp(): Promise<void> {
+    if (this._isExiting) return;
+    this._isExiting = true;
+    this._changed();
+    try {
+      await this._bridge.exitApp();
+    } catch (error) {
+      debugLog(`exitApp failed: ${String(error)}`);
+    }
+    clearTimeout(this._exitTimer);
+    this._exitTimer = setTimeout(() => {
+      if (!this._host.isShown()) return;
+      this._isExiting = false;
+      this._changed();
+    }, EXIT_SETTLE_MS);
+  }
+
+  private _environmentMessage(reason: unknown): string {
+    switch (reason) {
+      case 'NO_SIM':
+        return this._l10n.authEnvNoSim;
+      case 'MOBILE_DATA_OFF':
+        return this._l10n.authEnvMobileDataOff;
+      case 'CELLULAR_UNAVAILABLE':
+        return this._l10n.authEnvCellularUnavailable;
+      default:
+        return this._l10n.authEnvUnsupported;
+    }
+  }
+
+  private _setLoggingIn(value: boolean): void {
+    if (this._isLoggingIn === value) return;
+    this._isLoggingIn = value;
+    this._changed();
+  }
+
+  private _changed(): void {
+    this._snapshot = {
+      isLoggingIn: this._isLoggingIn,
+      isExiting: this._isExiting,
+      mustSignIn: this._mustSignIn,
+    };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
