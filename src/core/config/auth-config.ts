@@ -48,7 +48,8 @@ export class AuthConfig {
   /** The configuration of this build, created on first use. */
   static get _prod(): AuthConfig {
     AuthConfig._instance ??= new AuthConfig(
-      import.meta.env as Env,
+      // Outside Vite (Node tools such as the benchmarks) there are no build settings.
+      (import.meta.env ?? {}) as Env,
       typeof window === 'undefined' ? undefined : window.location.origin,
     );
     return AuthConfig._instance;

@@ -1,0 +1,65 @@
+import type { AxiosInstance } from 'axios';
+import { AppException, errorText } from '../../../../core/errors/app-exception';
+import { StorageService } from '../../../../core/storage/storage-service';
+import { debugLog } from '../../../../utils/debug-log';
+import { envelopeData, SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
+import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { memberRequestHeaders } from '../../../../utils/http/member-headers';
+import { AuthResponse } from '../models/auth-response';
+import type { AuthDataSource } from './auth-datasource';
+
+const LOGIN_FAILED = '登录失败';
+
+/** The member endpoints, over the shared transport of the API client. */
+export class RemoteAuthDataSource implements AuthDataSource {
+  constructor(private readonly _dio: AxiosInstance) {}
+
+  /** Fails with "code|msg", which the sign-in flow splits at the first bar. */
+  async verifyAndLogin(verifyToken: string): Promise<AuthResponse> {
+    const reply = await this._dio.post('/app-api/member/verify-and-login', { verifyToken });
+    const body: unknown = reply.data;
+    if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
+    if (body.code === 0) return AuthResponse.fromJson(body.data);
+    throw new AppException(
+      `${jsonValueToText(body.code) ?? ''}|${jsonValueToText(body.msg) ?? LOGIN_FAILED}`,
+    );
+  }
+
+  async getAuthToken(): Promise<string> {
+    try {
+      const reply = await this._dio.get('/app-api/member/get-auth-token', {
+        params: { platform: 'Android', durationSeconds: 43200 },
+      });
+      const token = jsonValueToText(envelopeData(reply.data));
+      if (token === null) throw new AppException('请求失败');
+      return token;
+    } catch (error) {
+      throw new AppException(`Failed to get auth token: ${errorText(error)}`);
+    }
+  }
+
+  async getCurrentUser(): Promise<AuthResponse> {
+    const reply = await this._dio.get('/app-api/member/get-current-user', {
+      headers: await memberRequestHeaders(),
+    });
+    if (!isJsonObject(reply.data)) {
+      debugLog('='.repeat(25));
+      debugLog(reply.data);
+    }
+    return AuthResponse.fromJson(envelopeData(reply.data));
+  }
+
+  /** A reply whose "data" is only a boolean is followed by a fetch of the current member. */
+  async updateProfile(fields: Record<string, unknown>): Promise<AuthResponse> {
+    const reply = await this._dio.put('/app-api/member/update-profile', fields, {
+      headers: await memberRequestHeaders(),
+    });
+    const data = envelopeData(reply.data);
+    if (typeof data === 'boolean') return this.getCurrentUser();
+    return AuthResponse.fromJson(data);
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    return (await StorageService.instance.getAccessToken()) !== null;
+  }
+}
