@@ -1,14 +1,20 @@
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AvatarFileLookup } from './accounts/avatar-files';
 import { type Clock, systemClock } from './clock';
 import { createContext } from './context';
 import { openDatabase } from './db/database';
+import { FILES_PATH, UploadStore } from './files/upload-store';
 import { composed } from './http/envelope';
 import { installErrorHandling, notFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
 import { configRoutes } from './routes/config';
+import { fileRoutes } from './routes/file';
 import { interestFieldRoutes } from './routes/interest-field';
 import { memberRoutes } from './routes/member';
+import { uploadedFileRoutes } from './routes/uploaded-files';
+import { registerRtc } from './rtc/register-rtc';
+import type { RtcOptions } from './rtc/rtc-services';
 import { seedDatabase } from './seed';
 import {
   DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
@@ -29,7 +35,10 @@ export interface ServerOptions {
   bodyLimitBytes?: number;
   /** Time source for every expiry; tests move it forward instead of waiting. */
   now?: Clock;
+  /** Which uploaded files may become a member's avatar; defaults to the member's own uploads. */
   avatarFiles?: AvatarFileLookup;
+  /** Rooms and the room simulator: token lifetime, simulator pacing (tests shorten it), its log. */
+  rtc?: RtcOptions;
 }
 
 export const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
@@ -39,6 +48,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? systemClock;
   const db = openDatabase(options.dataDir);
   seedDatabase(db);
+  const uploads = new UploadStore(db, options.dataDir, now);
   const ctx = createContext(
     db,
     now,
@@ -47,7 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
       verifyTokenTtlSeconds: options.verifyTokenTtlSeconds ?? DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
     },
-    options.avatarFiles,
+    options.avatarFiles ?? uploads,
   );
 
   // No request logging: refresh tokens travel in the query string.
@@ -61,7 +71,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(memberRoutes(ctx), { prefix: composed('/app-api/member') });
   await app.register(interestFieldRoutes(ctx), { prefix: composed('/app-api/interest-field') });
   await app.register(configRoutes(ctx), { prefix: composed('/infra/config') });
+  await app.register(fileRoutes(ctx, uploads), { prefix: composed('/infra/file') });
+  await app.register(uploadedFileRoutes(uploads), { prefix: FILES_PATH });
   await app.register(simRoutes(ctx), { prefix: '/sim' });
+  // One WebSocket server for every simulator socket (room link, speech service).
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
+  await registerRtc(app, ctx, options.rtc);
 
   const pageFallback = await registerAppFiles(app, options.distDir ?? DEFAULT_DIST_DIR);
   app.setNotFoundHandler((request, reply) => pageFallback(request, reply) ?? notFound(request, reply));

@@ -6,6 +6,8 @@ import { SessionStore } from './accounts/session-store';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { ConfigEntryStore } from './infra/config-entries';
+import { LoginSimulator } from './sim/login/login-simulator';
+import { SmsCodeStore } from './sim/login/sms-codes';
 import { SdkAuthTokenIssuer } from './sim/sdk-auth-tokens';
 import { SimStats } from './sim/stats';
 import { VerifyTokenIssuer } from './sim/verify-tokens';
@@ -29,6 +31,7 @@ export interface AppContext {
   sdkAuthTokens: SdkAuthTokenIssuer;
   configEntries: ConfigEntryStore;
   stats: SimStats;
+  loginSim: LoginSimulator;
 }
 
 export function createContext(
@@ -44,6 +47,7 @@ export function createContext(
   });
   const interests = new InterestFieldStore(db);
   const verifyTokens = new VerifyTokenIssuer(db, now, settings.verifyTokenTtlSeconds);
+  const sdkAuthTokens = new SdkAuthTokenIssuer(db, now);
   return {
     db,
     now,
@@ -53,8 +57,16 @@ export function createContext(
     interests,
     accounts: new AccountService({ db, members, sessions, interests, verifyTokens, avatarFiles, now }),
     verifyTokens,
-    sdkAuthTokens: new SdkAuthTokenIssuer(db, now),
+    sdkAuthTokens,
     configEntries: new ConfigEntryStore(db, now),
     stats: new SimStats(),
+    loginSim: new LoginSimulator({
+      now,
+      sms: new SmsCodeStore(now),
+      mintVerifyToken: (phone) => verifyTokens.mint(phone),
+      isLiveSdkAuthToken: (token) => sdkAuthTokens.isLive(token),
+      // The simulated SMS reaches the person at the backend's console.
+      print: (line) => console.log(line),
+    }),
   };
 }

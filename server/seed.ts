@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import { MIGRATIONS_TABLE } from './db/migrations';
+import { seedLifeCycles } from './rtc/life-cycle-store';
 
 const PRIVACY_POLICY_PATH = '/assets/html/privacy_policy.html';
 const USER_AGREEMENT_PATH = '/assets/html/user_agreement.html';
@@ -48,6 +49,7 @@ export function seedDatabase(db: Db): void {
     INTEREST_FIELDS.forEach((name, index) => {
       interest.run(index + 1, name, index + 1);
     });
+    seedLifeCycles(db);
   })();
 }
 

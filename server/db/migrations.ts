@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { accountsMigration } from './migrations/001-accounts';
+import { uploadsMigration } from './migrations/002-uploads';
+import { roomsMigration } from './migrations/003-rooms';
 
 export interface Migration {
   /** Applied in ascending order; never renumber or edit one that has shipped. */
@@ -10,7 +12,7 @@ export interface Migration {
 
 export const MIGRATIONS_TABLE = 'schema_migrations';
 
-export const migrations: readonly Migration[] = [accountsMigration];
+export const migrations: readonly Migration[] = [accountsMigration, uploadsMigration, roomsMigration];
 
 /** Applies every migration not yet recorded, each in its own transaction, in version order. */
 export function runMigrations(db: Database.Database, list: readonly Migration[]): number[] {

@@ -24,6 +24,7 @@ export const SIM_CONSOLE_PAGE = `<!doctype html>
 </head>
 <body>
 <h1>模拟控制台 <span class="muted">Simulator console</span></h1>
+<p><a href="/sim/login">登录模拟：本机号码、一键登录环境、短信验证码、注销会员 / Login simulator</a></p>
 <p id="status" role="status"></p>
 
 <section>
@@ -44,6 +45,12 @@ export const SIM_CONSOLE_PAGE = `<!doctype html>
   </table>
   <p class="muted">“使访问令牌过期”之后刷新令牌仍可用；“结束会话”使两种令牌都失效。
   Expire access: the refresh token still works. End session: both tokens stop working.</p>
+</section>
+
+<section>
+  <h2>房间模拟器 <span class="muted">Room simulator</span></h2>
+  <p><a href="/sim/rtc">打开房间模拟器 / Open the room simulator</a>：替用户说话、设置网络质量与类型、查看对话记录。
+  Speak for the user, set network quality and type, read the transcript.</p>
 </section>
 
 <section>

@@ -6,6 +6,7 @@ import { ErrorCode } from '../http/error-codes';
 import { bodyObject, idParam, requiredText } from '../http/validate';
 import { resetDatabase } from '../seed';
 import { SIM_CONSOLE_PAGE } from './console-page';
+import { loginSimRoutes } from './login/login-routes';
 import { MOBILE_PATTERN } from './verify-tokens';
 
 /** The simulator console and the JSON endpoints it and the browser tests use; mounted at "/sim". */
@@ -18,6 +19,8 @@ export function simRoutes(ctx: AppContext): FastifyPluginAsync {
     };
 
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SIM_CONSOLE_PAGE));
+
+    await app.register(loginSimRoutes(ctx));
 
     app.get('/api/members', async () =>
       ok(
@@ -73,6 +76,7 @@ export function simRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/api/reset', async () => {
       resetDatabase(ctx.db);
       ctx.stats.reset();
+      ctx.loginSim.reset();
       return ok(true);
     });
   };

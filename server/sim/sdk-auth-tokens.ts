@@ -22,4 +22,13 @@ export class SdkAuthTokenIssuer {
       .run(hashToken(token), platform, now, now + durationSeconds * 1000);
     return token;
   }
+
+  /** Whether the token was issued here and has not expired. */
+  isLive(token: string): boolean {
+    const expiresAt = this.db
+      .prepare('SELECT expires_at FROM sdk_auth_tokens WHERE token_hash = ?')
+      .pluck()
+      .get(hashToken(token));
+    return typeof expiresAt === 'number' && expiresAt > this.now();
+  }
 }

@@ -28,6 +28,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly tabHome = 'Home';
   readonly tabProfile = 'Profile';
   readonly login = 'Login';
+  enterChatFailed(reason: string): string {
+    return `Failed to enter chat: ${reason}`;
+  }
+
+  readonly profilePhoneLabel = 'Phone: ';
+  readonly logout = 'Logout';
+  readonly logoutConfirmTitle = 'Confirm Logout?';
+  readonly logoutConfirmMessage =
+    'After logging out, your local login information will be cleared. You need to log in again to continue using.';
+  readonly dialogCancel = 'Cancel';
 
   readonly phoneStatePermissionTitle = 'Phone State & Network Info';
   readonly phoneStatePermissionDescription =

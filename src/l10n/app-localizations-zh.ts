@@ -27,6 +27,15 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly tabHome = '首页';
   readonly tabProfile = '我的';
   readonly login = '登录';
+  enterChatFailed(reason: string): string {
+    return `进入聊天失败：${reason}`;
+  }
+
+  readonly profilePhoneLabel = '手机号：';
+  readonly logout = '退出登录';
+  readonly logoutConfirmTitle = '确认退出登录？';
+  readonly logoutConfirmMessage = '退出后将清空当前账号的本地登录信息，需要重新登录后才能继续使用。';
+  readonly dialogCancel = '取消';
 
   readonly phoneStatePermissionTitle = '通话状态与网络信息';
   readonly phoneStatePermissionDescription = '使用一键登录需要读取通话状态和移动网络信息，请先同意该权限。';

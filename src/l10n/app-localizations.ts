@@ -31,6 +31,14 @@ export abstract class AppLocalizations {
   abstract readonly tabHome: string;
   abstract readonly tabProfile: string;
   abstract readonly login: string;
+  abstract enterChatFailed(reason: string): string;
+
+  // Profile
+  abstract readonly profilePhoneLabel: string;
+  abstract readonly logout: string;
+  abstract readonly logoutConfirmTitle: string;
+  abstract readonly logoutConfirmMessage: string;
+  abstract readonly dialogCancel: string;
 
   // Sign-in flow
   abstract readonly phoneStatePermissionTitle: string;

@@ -2,6 +2,7 @@ import {
   type AuthEnvInfo,
   NumberAuthChannel,
   type NumberAuthPlugin,
+  type PhoneStatePermission,
   type ShareArgs,
   type UmengInitArgs,
 } from './number-auth-plugin';
@@ -51,6 +52,14 @@ export class NativeBridge {
 
   moveTaskToBack(): Promise<void> {
     return this._call(() => this._plugin.moveTaskToBack());
+  }
+
+  checkPhoneStatePermission(): Promise<PhoneStatePermission> {
+    return this._call(() => this._plugin.checkPermissions());
+  }
+
+  requestPhoneStatePermission(): Promise<PhoneStatePermission> {
+    return this._call(() => this._plugin.requestPermissions({ permissions: ['phone'] }));
   }
 }
 

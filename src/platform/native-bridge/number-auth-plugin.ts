@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { type PermissionState, registerPlugin } from '@capacitor/core';
 
 /** The native side registers its handler for this channel; the web build has its own implementation. */
 export const NUMBER_AUTH_CHANNEL = 'com.pellow.tidewell/number_auth';
@@ -32,6 +32,13 @@ export interface NumberAuthPlugin {
   shareToWeChat(args: ShareArgs): Promise<{ status?: string | null }>;
   exitApp(): Promise<void>;
   moveTaskToBack(): Promise<void>;
+  /** The phone-state permission the one-click SDK needs (the plugin's "phone" permission alias). */
+  checkPermissions(): Promise<PhoneStatePermission>;
+  requestPermissions(args: { permissions: ['phone'] }): Promise<PhoneStatePermission>;
+}
+
+export interface PhoneStatePermission {
+  phone: PermissionState;
 }
 
 export const NumberAuthChannel = registerPlugin<NumberAuthPlugin>('NumberAuth', {

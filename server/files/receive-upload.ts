@@ -1,0 +1,78 @@
+import { createWriteStream } from 'node:fs';
+import { open, stat, unlink } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../http/api-error';
+import { ErrorCode } from '../http/error-codes';
+import { detectImageKind, SIGNATURE_BYTES } from './image-signature';
+import type { StoredUpload, UploadStore } from './upload-store';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const UPLOAD_FIELD = 'file';
+
+export const UploadMessage = {
+  NOT_MULTIPART: '请以 multipart/form-data 格式上传文件',
+  NO_FILE: '请选择要上传的文件',
+  EMPTY: '上传的文件是空的，请重新选择',
+  TOO_LARGE: '文件大小不能超过10MB',
+  NOT_IMAGE: '只能上传图片文件（JPG、PNG、GIF、WEBP）',
+  BAD_HOST: '请求地址不正确',
+} as const;
+
+const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+/** The origin the preview link is given under: the one the app reached this backend at. */
+function requestOrigin(request: FastifyRequest): string {
+  const host = request.host;
+  if (!HOST.test(host)) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.BAD_HOST);
+  return `${request.protocol}://${host}`;
+}
+
+async function readHead(path: string): Promise<Uint8Array> {
+  const handle = await open(path, 'r');
+  try {
+    const head = new Uint8Array(SIGNATURE_BYTES);
+    const { bytesRead } = await handle.read(head, 0, SIGNATURE_BYTES, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Receives the one "file" part of a multipart upload straight to disk, refuses it unless it is a
+ * non-empty image of at most 10 MB, and stores it for the member.
+ */
+export async function receiveUpload(
+  request: FastifyRequest,
+  store: UploadStore,
+  memberId: number,
+): Promise<StoredUpload> {
+  if (!request.isMultipart()) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.NOT_MULTIPART);
+  const origin = requestOrigin(request);
+  const part = await request.file({
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 },
+    throwFileSizeLimit: false,
+  });
+  if (part === undefined) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.NO_FILE);
+  if (part.fieldname !== UPLOAD_FIELD) {
+    part.file.resume();
+    throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.NO_FILE);
+  }
+
+  const incoming = store.incomingPath();
+  let kept = false;
+  try {
+    await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' }));
+    if (part.file.truncated) throw new ApiError(ErrorCode.PAYLOAD_TOO_LARGE, UploadMessage.TOO_LARGE);
+    const { size } = await stat(incoming);
+    if (size === 0) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.EMPTY);
+    const kind = detectImageKind(await readHead(incoming));
+    if (kind === null) throw new ApiError(ErrorCode.UNSUPPORTED_MEDIA_TYPE, UploadMessage.NOT_IMAGE);
+    const stored = await store.keep(memberId, incoming, kind, size, origin);
+    kept = true;
+    return stored;
+  } finally {
+    if (!kept) await unlink(incoming).catch(() => undefined);
+  }
+}

@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { rename } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { AvatarFileLookup } from '../accounts/avatar-files';
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+import type { ImageKind } from './image-signature';
+
+/** Where stored uploads are served from; the app's dev proxy forwards this prefix too. */
+export const FILES_PATH = '/files';
+export const UPLOADS_FOLDER = 'uploads';
+
+/** Only names this store hands out; anything else (dots, slashes, other extensions) is no stored file. */
+const STORED_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|gif|webp)$/;
+
+export interface StoredUpload {
+  fileId: number;
+  previewUrl: string;
+}
+
+/** Members' uploaded files: on disk under the data folder, one row each naming the owner. */
+export class UploadStore implements AvatarFileLookup {
+  readonly dir: string;
+
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+    private readonly now: Clock,
+  ) {
+    this.dir = join(dataDir, UPLOADS_FOLDER);
+    mkdirSync(this.dir, { recursive: true });
+  }
+
+  /** A path in the uploads folder for a file still arriving; it is never served. */
+  incomingPath(): string {
+    return join(this.dir, `.incoming-${randomBytes(16).toString('hex')}`);
+  }
+
+  /** Moves a received, checked file to a name of the backend's choosing and records its owner. */
+  async keep(
+    memberId: number,
+    incomingPath: string,
+    kind: ImageKind,
+    size: number,
+    origin: string,
+  ): Promise<StoredUpload> {
+    const storedName = `${randomBytes(16).toString('base64url')}.${kind.extension}`;
+    await rename(incomingPath, join(this.dir, storedName));
+    const previewUrl = `${origin}${FILES_PATH}/${storedName}`;
+    const result = this.db
+      .prepare(
+        `INSERT INTO uploaded_files (member_id, stored_name, content_type, size, preview_url, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(memberId, storedName, kind.contentType, size, previewUrl, this.now());
+    return { fileId: Number(result.lastInsertRowid), previewUrl };
+  }
+
+  ownedImageUrl(memberId: number, fileId: string): string | null {
+    if (!/^[1-9]\d{0,15}$/.test(fileId)) return null;
+    const url = this.db
+      .prepare(
+        `SELECT preview_url FROM uploaded_files
+         WHERE id = ? AND member_id = ? AND content_type LIKE 'image/%'`,
+      )
+      .pluck()
+      .get(Number(fileId), memberId) as string | undefined;
+    return url ?? null;
+  }
+
+  /** The disk path of a stored file by its served name, or null when no such file was stored. */
+  pathOf(storedName: string): string | null {
+    if (!STORED_NAME.test(storedName)) return null;
+    const known = this.db.prepare('SELECT 1 FROM uploaded_files WHERE stored_name = ?').get(storedName);
+    return known === undefined ? null : join(this.dir, storedName);
+  }
+}

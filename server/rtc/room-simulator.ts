@@ -1,0 +1,493 @@
+import {
+  type BinaryFrame,
+  BinaryFrameKind,
+  type ServerControl,
+} from '../../src/platform/rtc/local/local-link-protocol';
+import { NetworkQuality, type RtcNetworkType, UserLeaveReason } from '../../src/platform/rtc/rtc-engine';
+import type { MemberStore } from '../accounts/member-store';
+import { ApiError } from '../http/api-error';
+import { readCtrlMessage } from './ctrl-message-reader';
+import { InterviewerScript } from './interviewer-script';
+import type { LifeCycleStore } from './life-cycle-store';
+import { userInRoomId } from './room-ids';
+import type { RoomRecord, RoomStore } from './room-store';
+import { encodeSubtitleMessage } from './subtitle-encoder';
+import type { TranscriptRole, TranscriptStore } from './transcript-store';
+
+/** Pacing of the simulated room; tests shorten it. */
+export interface SimTimings {
+  /** From the start request until the agent is in the room. */
+  agentJoinMs: number;
+  /** From the agent's arrival until it greets. */
+  greetingDelayMs: number;
+  /** The agent's thinking time before it answers. */
+  replyDelayMs: number;
+  /** Speaking pace: the agent's speech (and its loud audio reports) last this long per character. */
+  agentMsPerChar: number;
+  /** Pace of the user's speech typed into the console. */
+  userMsPerChar: number;
+  /** Characters added by each draft subtitle. */
+  charsPerDraft: number;
+  networkQualityIntervalMs: number;
+}
+
+export const DEFAULT_SIM_TIMINGS: SimTimings = {
+  agentJoinMs: 300,
+  greetingDelayMs: 500,
+  replyDelayMs: 800,
+  agentMsPerChar: 120,
+  userMsPerChar: 90,
+  charsPerDraft: 3,
+  networkQualityIntervalMs: 2000,
+};
+
+export type NetworkCondition = 'normal' | 'poor' | 'down';
+
+export const NETWORK_CONDITIONS: readonly NetworkCondition[] = ['normal', 'poor', 'down'];
+
+/** One app connection joined to a room. */
+export interface RoomClient {
+  readonly roomId: string;
+  readonly userId: string;
+  sendControl(control: ServerControl): void;
+  sendBinary(frame: BinaryFrame): void;
+}
+
+export interface RoomSnapshot {
+  roomId: string;
+  clients: string[];
+  agentPresent: boolean;
+  agentSpeaking: boolean;
+  userSpeaking: boolean;
+  networkCondition: NetworkCondition;
+  networkType: RtcNetworkType | null;
+}
+
+export interface SimulatorDependencies {
+  rooms: RoomStore;
+  transcripts: TranscriptStore;
+  lifeCycles: LifeCycleStore;
+  members: MemberStore;
+  timings: SimTimings;
+  log: (line: string) => void;
+}
+
+/** 409-style refusal of a console action the room cannot take now. */
+const ROOM_BUSY = 409;
+
+function random(min: number, max: number): number {
+  return min + Math.floor(Math.random() * (max - min + 1));
+}
+
+function variantOf(roomId: string): number {
+  let hash = 0;
+  for (const char of roomId) hash = (hash * 31 + char.charCodeAt(0)) % 9973;
+  return hash;
+}
+
+/** Draft subtitles of one utterance growing over its speaking time, then the definite text. */
+class Utterance {
+  private readonly _chars: string[];
+  private _shown = 0;
+  private _timer: NodeJS.Timeout | null = null;
+  private _done = false;
+
+  constructor(
+    private readonly _room: LiveRoom,
+    readonly speakerId: string,
+    readonly role: TranscriptRole,
+    readonly roundId: number,
+    text: string,
+    private readonly _msPerChar: number,
+    private readonly _onDone: (spoken: string) => void,
+  ) {
+    this._chars = [...text];
+  }
+
+  start(): void {
+    this._step();
+  }
+
+  /** Stops mid-sentence: what was said so far becomes the definite text. */
+  interrupt(): void {
+    if (this._done) return;
+    if (this._timer) clearTimeout(this._timer);
+    this._finish(this._chars.slice(0, this._shown).join(''));
+  }
+
+  private _step(): void {
+    const perDraft = this._room.timings.charsPerDraft;
+    if (this._shown >= this._chars.length) {
+      this._finish(this._chars.join(''));
+      return;
+    }
+    this._shown = Math.min(this._chars.length, this._shown + perDraft);
+    this._room.sendSubtitle(this.speakerId, this._chars.slice(0, this._shown).join(''), false, this.roundId);
+    this._timer = setTimeout(() => this._step(), perDraft * this._msPerChar);
+  }
+
+  private _finish(spoken: string): void {
+    this._done = true;
+    this._timer = null;
+    if (spoken !== '') this._room.sendSubtitle(this.speakerId, spoken, true, this.roundId);
+    this._onDone(spoken);
+  }
+}
+
+interface AgentTurn {
+  text: string;
+  roundId: number;
+}
+
+class LiveRoom {
+  readonly clients = new Set<RoomClient>();
+  networkCondition: NetworkCondition = 'normal';
+  networkType: RtcNetworkType | null = null;
+  agentPresent = false;
+  agentRunning = false;
+  agentSpeech: Utterance | null = null;
+  userSpeech: Utterance | null = null;
+  private readonly _agentQueue: AgentTurn[] = [];
+  private readonly _userQueue: string[] = [];
+  private readonly _sequences = new Map<string, number>();
+  private readonly _timers = new Set<NodeJS.Timeout>();
+  private readonly _reportTimers = new Map<RoomClient, NodeJS.Timeout>();
+  private _qualityTimer: NodeJS.Timeout | null = null;
+  private _replyTimer: NodeJS.Timeout | null = null;
+  private _round = 0;
+  private _turn = 0;
+  private readonly _script: InterviewerScript;
+
+  constructor(
+    readonly record: RoomRecord,
+    readonly userSpeakerId: string,
+    stageName: string,
+    private readonly _deps: SimulatorDependencies,
+  ) {
+    this._script = new InterviewerScript(stageName, variantOf(record.id));
+  }
+
+  get timings(): SimTimings {
+    return this._deps.timings;
+  }
+
+  get agentUserId(): string {
+    return this.record.agentUserId;
+  }
+
+  get isIdle(): boolean {
+    return this.clients.size === 0 && !this.agentRunning;
+  }
+
+  // ---- Clients ----------------------------------------------------------------------------------
+
+  attach(client: RoomClient): void {
+    this.clients.add(client);
+    if (this.agentPresent)
+      client.sendControl({ type: 'userJoined', userId: this.agentUserId, extraInfo: '' });
+    this._qualityTimer ??= setInterval(() => this._reportQuality(), this.timings.networkQualityIntervalMs);
+  }
+
+  detach(client: RoomClient): void {
+    this.clients.delete(client);
+    this.setAudioReports(client, null);
+    if (this.clients.size === 0 && this._qualityTimer) {
+      clearInterval(this._qualityTimer);
+      this._qualityTimer = null;
+    }
+  }
+
+  setAudioReports(client: RoomClient, intervalMs: number | null): void {
+    const running = this._reportTimers.get(client);
+    if (running) clearInterval(running);
+    this._reportTimers.delete(client);
+    if (intervalMs !== null && this.clients.has(client)) {
+      this._reportTimers.set(
+        client,
+        setInterval(() => client.sendControl(this._audioReport()), intervalMs),
+      );
+    }
+  }
+
+  broadcast(control: ServerControl): void {
+    for (const client of this.clients) client.sendControl(control);
+  }
+
+  sendSubtitle(speakerId: string, text: string, definite: boolean, roundId: number): void {
+    const sequence = (this._sequences.get(speakerId) ?? 0) + 1;
+    this._sequences.set(speakerId, sequence);
+    const message = encodeSubtitleMessage([{ userId: speakerId, text, definite, sequence, roundId }]);
+    for (const client of this.clients) {
+      client.sendBinary({ kind: BinaryFrameKind.room, peerId: speakerId, message });
+    }
+  }
+
+  private _audioReport(): ServerControl {
+    if (!this.agentPresent) return { type: 'audioReport', entries: [] };
+    // The app counts 26 and more as speech, 25 and less as silence.
+    const linearVolume = this.agentSpeech ? random(60, 180) : random(0, 8);
+    return { type: 'audioReport', entries: [{ userId: this.agentUserId, linearVolume }] };
+  }
+
+  private _reportQuality(): void {
+    let txQuality: NetworkQuality;
+    let rxQuality: NetworkQuality;
+    switch (this.networkCondition) {
+      case 'normal':
+        txQuality = random(NetworkQuality.excellent, NetworkQuality.good);
+        rxQuality = random(NetworkQuality.excellent, NetworkQuality.good);
+        break;
+      case 'poor':
+        txQuality = NetworkQuality.good;
+        rxQuality = random(NetworkQuality.bad, NetworkQuality.veryBad);
+        break;
+      case 'down':
+        txQuality = NetworkQuality.down;
+        rxQuality = NetworkQuality.down;
+        break;
+    }
+    this.broadcast({ type: 'networkQuality', txQuality, rxQuality });
+  }
+
+  // ---- The interviewer --------------------------------------------------------------------------
+
+  startAgent(): void {
+    if (this.agentRunning) return;
+    this.agentRunning = true;
+    this._later(this.timings.agentJoinMs, () => {
+      this.agentPresent = true;
+      this.broadcast({ type: 'userJoined', userId: this.agentUserId, extraInfo: '' });
+      this._later(this.timings.greetingDelayMs, () => this._say(this._script.greeting(), 0));
+    });
+  }
+
+  endAgent(): void {
+    if (!this.agentRunning) return;
+    this.agentRunning = false;
+    this._agentQueue.length = 0;
+    this._userQueue.length = 0;
+    this.agentSpeech?.interrupt();
+    this.userSpeech?.interrupt();
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    this._replyTimer = null;
+    if (this.agentPresent) {
+      this.agentPresent = false;
+      this.broadcast({ type: 'userLeave', userId: this.agentUserId, reason: UserLeaveReason.quit });
+    }
+  }
+
+  userSays(text: string): void {
+    if (!this.agentPresent) throw new ApiError(ROOM_BUSY, '智能体尚未进入房间，无法识别用户说话');
+    this._userQueue.push(text);
+    if (!this.userSpeech) this._startUserSpeech();
+  }
+
+  receivePhoto(from: string, message: Uint8Array): void {
+    const reading = readCtrlMessage(message);
+    if (!reading.ok) {
+      this._deps.log(
+        `[rtc-sim] room ${this.record.id}: dropped control message from ${from}: ${reading.reason}`,
+      );
+      return;
+    }
+    this._turn += 1;
+    const turn = this._turn;
+    this._later(this.timings.replyDelayMs, () => {
+      this._round += 1;
+      this._say(this._script.photoReply(turn), this._round);
+    });
+  }
+
+  private _startUserSpeech(): void {
+    const text = this._userQueue.shift();
+    if (text === undefined) return;
+    this._round += 1;
+    const roundId = this._round;
+    this.userSpeech = new Utterance(
+      this,
+      this.userSpeakerId,
+      'user',
+      roundId,
+      text,
+      this.timings.userMsPerChar,
+      (spoken) => this._onUserFinished(spoken, roundId),
+    );
+    // The user talking over the interviewer interrupts it, and it waits for them to finish.
+    this.agentSpeech?.interrupt();
+    this._cancelReply();
+    this.userSpeech.start();
+  }
+
+  private _onUserFinished(spoken: string, roundId: number): void {
+    this.userSpeech = null;
+    if (spoken !== '') this._record('user', spoken);
+    if (!this.agentRunning) return;
+    if (spoken !== '') {
+      this._turn += 1;
+      const turn = this._turn;
+      this._replyTimer = this._later(this.timings.replyDelayMs, () => {
+        this._replyTimer = null;
+        this._say(this._script.followUp(spoken, turn), roundId);
+      });
+    }
+    if (this._userQueue.length > 0) this._startUserSpeech();
+    else this._speakNext();
+  }
+
+  private _cancelReply(): void {
+    if (this._replyTimer) {
+      clearTimeout(this._replyTimer);
+      this._timers.delete(this._replyTimer);
+      this._replyTimer = null;
+    }
+  }
+
+  private _say(text: string, roundId: number): void {
+    this._agentQueue.push({ text, roundId });
+    this._speakNext();
+  }
+
+  private _speakNext(): void {
+    if (!this.agentPresent || this.agentSpeech || this.userSpeech) return;
+    const turn = this._agentQueue.shift();
+    if (!turn) return;
+    this.agentSpeech = new Utterance(
+      this,
+      this.agentUserId,
+      'assistant',
+      turn.roundId,
+      turn.text,
+      this.timings.agentMsPerChar,
+      (spoken) => {
+        this.agentSpeech = null;
+        if (spoken !== '') this._record('assistant', spoken);
+        this._speakNext();
+      },
+    );
+    this.agentSpeech.start();
+  }
+
+  private _record(role: TranscriptRole, text: string): void {
+    this._deps.transcripts.add(this.record.id, role, 'text', text);
+  }
+
+  private _later(ms: number, run: () => void): NodeJS.Timeout {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      run();
+    }, ms);
+    this._timers.add(timer);
+    return timer;
+  }
+
+  dispose(): void {
+    this.endAgent();
+    for (const client of [...this.clients]) this.detach(client);
+  }
+}
+
+/** The simulated rooms of this server: who is connected, the interviewer in each, and their timers. */
+export class RoomSimulator {
+  private readonly _live = new Map<string, LiveRoom>();
+
+  constructor(private readonly _deps: SimulatorDependencies) {}
+
+  private _room(record: RoomRecord): LiveRoom | null {
+    const existing = this._live.get(record.id);
+    if (existing) return existing;
+    const member = this._deps.members.findLive(record.memberId);
+    if (!member) return null;
+    const stage = this._deps.lifeCycles.find(record.lifeCycleId);
+    const room = new LiveRoom(record, userInRoomId(record.id, member.userId), stage?.name ?? '', this._deps);
+    this._live.set(record.id, room);
+    return room;
+  }
+
+  private _forget(room: LiveRoom): void {
+    if (room.isIdle) this._live.delete(room.record.id);
+  }
+
+  /** False when the room cannot be entered (its member is gone). */
+  attach(record: RoomRecord, client: RoomClient): boolean {
+    const room = this._room(record);
+    if (!room) return false;
+    room.attach(client);
+    return true;
+  }
+
+  detach(client: RoomClient): void {
+    const room = this._live.get(client.roomId);
+    if (!room) return;
+    room.detach(client);
+    this._forget(room);
+  }
+
+  setAudioReports(client: RoomClient, intervalMs: number): void {
+    this._live.get(client.roomId)?.setAudioReports(client, intervalMs);
+  }
+
+  startAgent(record: RoomRecord): boolean {
+    const room = this._room(record);
+    if (!room) return false;
+    room.startAgent();
+    return true;
+  }
+
+  endAgent(roomId: string): void {
+    const room = this._live.get(roomId);
+    if (!room) return;
+    room.endAgent();
+    this._forget(room);
+  }
+
+  /** A user message from a client of the room: only the interviewer takes messages. */
+  deliverUserMessage(client: RoomClient, targetUserId: string, message: Uint8Array): void {
+    const room = this._live.get(client.roomId);
+    if (!room?.agentPresent || targetUserId !== room.agentUserId) {
+      this._deps.log(
+        `[rtc-sim] room ${client.roomId}: dropped message from ${client.userId}: no user ${targetUserId}`,
+      );
+      return;
+    }
+    room.receivePhoto(client.userId, message);
+  }
+
+  userSays(roomId: string, text: string): void {
+    const room = this._live.get(roomId);
+    if (!room) throw new ApiError(ROOM_BUSY, '智能体尚未进入房间，无法识别用户说话');
+    room.userSays(text);
+  }
+
+  setNetworkCondition(roomId: string, condition: NetworkCondition): void {
+    const room = this._live.get(roomId);
+    if (!room) throw new ApiError(ROOM_BUSY, '房间里没有连接的用户');
+    room.networkCondition = condition;
+  }
+
+  setNetworkType(roomId: string, networkType: RtcNetworkType): void {
+    const room = this._live.get(roomId);
+    if (!room || room.clients.size === 0) throw new ApiError(ROOM_BUSY, '房间里没有连接的用户');
+    room.networkType = networkType;
+    room.broadcast({ type: 'networkType', networkType });
+  }
+
+  snapshot(roomId: string): RoomSnapshot | null {
+    const room = this._live.get(roomId);
+    if (!room) return null;
+    return {
+      roomId,
+      clients: [...room.clients].map((client) => client.userId),
+      agentPresent: room.agentPresent,
+      agentSpeaking: room.agentSpeech !== null,
+      userSpeaking: room.userSpeech !== null,
+      networkCondition: room.networkCondition,
+      networkType: room.networkType,
+    };
+  }
+
+  close(): void {
+    for (const room of this._live.values()) room.dispose();
+    this._live.clear();
+  }
+}

@@ -1,0 +1,72 @@
+import type { AppContext } from '../context';
+import { LifeCycleStore } from './life-cycle-store';
+import { DEFAULT_SIM_TIMINGS, RoomSimulator, type SimTimings } from './room-simulator';
+import { RoomStore } from './room-store';
+import { RoomTokenSigner } from './room-token';
+import { SpeechCredentialStore } from './speech-credentials';
+import { TranscriptStore } from './transcript-store';
+
+export interface RtcOptions {
+  /** The RTC app id handed out with pre-signed rooms (the app itself takes its own from its build). */
+  appId?: string;
+  roomTokenTtlSeconds?: number;
+  /** Signing key of room tokens; a fresh random one per process when not given. */
+  roomTokenSecret?: Buffer;
+  speechAppId?: string;
+  speechTokenTtlSeconds?: number;
+  timings?: Partial<SimTimings>;
+  /** Where the simulator's diagnostic lines go (dropped frames and refused joins). */
+  log?: (line: string) => void;
+}
+
+export const DEFAULT_RTC_APP_ID = '0123456789abcdef01234567';
+export const DEFAULT_ROOM_TOKEN_TTL_SECONDS = 2 * 60 * 60;
+export const DEFAULT_SPEECH_APP_ID = 'sim-speech';
+export const DEFAULT_SPEECH_TOKEN_TTL_SECONDS = 60 * 60;
+const JOIN_TIMEOUT_MS = 10_000;
+
+export interface RtcServices {
+  appId: string;
+  lifeCycles: LifeCycleStore;
+  rooms: RoomStore;
+  transcripts: TranscriptStore;
+  speech: SpeechCredentialStore;
+  signer: RoomTokenSigner;
+  simulator: RoomSimulator;
+  log: (line: string) => void;
+  joinTimeoutMs: number;
+}
+
+export function createRtcServices(ctx: AppContext, options: RtcOptions = {}): RtcServices {
+  const log = options.log ?? ((line: string) => console.warn(line));
+  const lifeCycles = new LifeCycleStore(ctx.db);
+  const rooms = new RoomStore(ctx.db, ctx.now);
+  const transcripts = new TranscriptStore(ctx.db, ctx.now);
+  return {
+    appId: options.appId ?? DEFAULT_RTC_APP_ID,
+    lifeCycles,
+    rooms,
+    transcripts,
+    speech: new SpeechCredentialStore(
+      ctx.db,
+      ctx.now,
+      options.speechAppId ?? DEFAULT_SPEECH_APP_ID,
+      options.speechTokenTtlSeconds ?? DEFAULT_SPEECH_TOKEN_TTL_SECONDS,
+    ),
+    signer: new RoomTokenSigner(
+      ctx.now,
+      options.roomTokenTtlSeconds ?? DEFAULT_ROOM_TOKEN_TTL_SECONDS,
+      options.roomTokenSecret,
+    ),
+    simulator: new RoomSimulator({
+      rooms,
+      transcripts,
+      lifeCycles,
+      members: ctx.members,
+      timings: { ...DEFAULT_SIM_TIMINGS, ...options.timings },
+      log,
+    }),
+    log,
+    joinTimeoutMs: JOIN_TIMEOUT_MS,
+  };
+}

@@ -1,0 +1,45 @@
+import { hashToken, randomToken } from '../accounts/secret-tokens';
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+
+export interface SpeechCredentials {
+  appId: string;
+  accessToken: string;
+}
+
+/** Per-member credentials for the speech simulator; the token is stored only as its digest. */
+export class SpeechCredentialStore {
+  constructor(
+    private readonly _db: Db,
+    private readonly _now: Clock,
+    readonly appId: string,
+    private readonly _ttlSeconds: number,
+  ) {}
+
+  issue(memberId: number): SpeechCredentials {
+    const accessToken = randomToken();
+    const now = this._now();
+    this._db.transaction(() => {
+      this._db.prepare('DELETE FROM speech_credentials WHERE expires_at <= ?').run(now);
+      this._db
+        .prepare(
+          'INSERT INTO speech_credentials (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(hashToken(accessToken), memberId, now, now + this._ttlSeconds * 1000);
+    })();
+    return { appId: this.appId, accessToken };
+  }
+
+  /** The member the credentials were issued to, while they are valid; otherwise null. */
+  verify(appId: string, accessToken: string): number | null {
+    if (appId !== this.appId) return null;
+    const row = this._db
+      .prepare(
+        `SELECT c.member_id FROM speech_credentials c JOIN members m ON m.id = c.member_id
+         WHERE c.token_hash = ? AND c.expires_at > ? AND m.deactivated_at IS NULL`,
+      )
+      .pluck()
+      .get(hashToken(accessToken), this._now());
+    return row === undefined ? null : Number(row);
+  }
+}

@@ -1,0 +1,180 @@
+/**
+ * The room simulator's console: speak for the user, set the network, read the transcript. Everything
+ * shown is set through textContent, never parsed as HTML, because what people say is user input.
+ */
+export const RTC_CONSOLE_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>房间模拟器 · Room simulator</title>
+<style>
+  body { font: 15px/1.5 system-ui, sans-serif; margin: 0 auto; max-width: 960px; padding: 16px; color: #222; }
+  h1 { font-size: 20px; margin: 0 0 12px; }
+  section { border: 1px solid #ddd; border-radius: 8px; padding: 12px 16px; margin-bottom: 16px; }
+  h2 { font-size: 16px; margin: 0 0 8px; }
+  table { border-collapse: collapse; width: 100%; }
+  th, td { border-bottom: 1px solid #eee; padding: 6px 4px; text-align: left; vertical-align: top; }
+  tr.selected { background: #eef6ff; }
+  button { font: inherit; padding: 3px 10px; margin: 2px 4px 2px 0; cursor: pointer; }
+  input[type=text] { font: inherit; padding: 4px 6px; width: 60%; }
+  #status { min-height: 1.5em; color: #555; }
+  #status.error { color: #b00020; }
+  .muted { color: #888; }
+  .line { margin: 2px 0; }
+  .line.user { color: #0b5394; }
+</style>
+</head>
+<body>
+<h1>房间模拟器 <span class="muted">Room simulator</span> <a href="/sim">← 模拟控制台 / console</a></h1>
+<p id="status" role="status"></p>
+
+<section>
+  <h2>房间 <span class="muted">Rooms</span></h2>
+  <table>
+    <thead><tr>
+      <th>房间 / room</th><th>阶段 / stage</th><th>会员 / member</th><th>连接 / clients</th>
+      <th>智能体 / agent</th><th>网络 / network</th>
+    </tr></thead>
+    <tbody id="rooms"></tbody>
+  </table>
+</section>
+
+<section>
+  <h2>当前房间 <span class="muted">Selected room</span>: <span id="selected">（未选择 / none）</span></h2>
+  <form id="say-form">
+    <label>用户说 / the user says <input id="say-input" type="text" maxlength="500" autocomplete="off"></label>
+    <button type="submit">说出 / Say</button>
+  </form>
+  <p>网络质量 / quality:
+    <button data-quality="normal">正常 / normal</button>
+    <button data-quality="poor">较差 / poor</button>
+    <button data-quality="down">断开 / down</button>
+  </p>
+  <p>网络类型 / type:
+    <button data-type="wifi">Wi-Fi</button>
+    <button data-type="mobile">移动数据 / mobile</button>
+    <button data-type="none">无网络 / none</button>
+  </p>
+  <h2>对话记录 <span class="muted">Transcript</span></h2>
+  <div id="transcript" class="muted">—</div>
+</section>
+
+<script>
+const statusLine = document.getElementById('status');
+let selected = null;
+
+function say(text, isError) {
+  statusLine.textContent = text;
+  statusLine.className = isError ? 'error' : '';
+}
+
+async function call(method, path, body) {
+  const init = { method, headers: {} };
+  if (body !== undefined) {
+    init.headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(body);
+  }
+  const reply = await fetch('/sim/api' + path, init);
+  const envelope = await reply.json();
+  if (envelope.code !== 0) throw new Error(envelope.msg || ('code ' + envelope.code));
+  return envelope.data;
+}
+
+function cell(row, text) {
+  const td = document.createElement('td');
+  td.textContent = text;
+  row.appendChild(td);
+}
+
+function agentText(room) {
+  if (room.live && room.live.agentPresent) return room.live.agentSpeaking ? '在说话 / speaking' : '在听 / listening';
+  if (room.agentStartedAt && !room.agentEndedAt) return '进入中 / joining';
+  return room.agentEndedAt ? '已结束 / ended' : '未启动 / not started';
+}
+
+async function loadRooms() {
+  const rooms = await call('GET', '/rooms');
+  const body = document.getElementById('rooms');
+  body.replaceChildren();
+  if (rooms.length === 0) {
+    const row = body.insertRow();
+    cell(row, '还没有房间 / no rooms yet');
+    row.firstChild.colSpan = 6;
+    row.className = 'muted';
+  }
+  for (const room of rooms) {
+    const row = body.insertRow();
+    if (room.roomId === selected) row.className = 'selected';
+    cell(row, room.roomId);
+    cell(row, room.stage);
+    cell(row, String(room.memberId));
+    cell(row, room.live ? String(room.live.clients.length) : '0');
+    cell(row, agentText(room));
+    cell(row, room.live ? room.live.networkCondition + (room.live.networkType ? ' · ' + room.live.networkType : '') : '—');
+    row.style.cursor = 'pointer';
+    row.addEventListener('click', () => {
+      selected = room.roomId;
+      document.getElementById('selected').textContent = room.roomId + ' · ' + room.stage;
+      refresh();
+    });
+  }
+}
+
+async function loadTranscript() {
+  const box = document.getElementById('transcript');
+  if (!selected) return;
+  const rows = await call('GET', '/rooms/' + encodeURIComponent(selected) + '/transcript');
+  box.replaceChildren();
+  box.className = rows.length === 0 ? 'muted' : '';
+  if (rows.length === 0) box.textContent = '暂无 / nothing yet';
+  for (const row of rows) {
+    const line = document.createElement('div');
+    line.className = 'line ' + row.role;
+    const who = row.role === 'user' ? '用户' : '访谈员';
+    line.textContent = who + '：' + (row.contentType === 'image' ? '[照片] ' : '') + row.content;
+    box.appendChild(line);
+  }
+}
+
+async function refresh() {
+  try {
+    await Promise.all([loadRooms(), loadTranscript()]);
+  } catch (error) {
+    say(String(error.message || error), true);
+  }
+}
+
+async function act(path, body, done) {
+  if (!selected) return say('请先选择一个房间 / pick a room first', true);
+  try {
+    await call('POST', '/rooms/' + encodeURIComponent(selected) + path, body);
+    say(done, false);
+    refresh();
+  } catch (error) {
+    say(String(error.message || error), true);
+  }
+}
+
+document.getElementById('say-form').addEventListener('submit', (event) => {
+  event.preventDefault();
+  const input = document.getElementById('say-input');
+  const text = input.value.trim();
+  if (!text) return;
+  act('/say', { text }, '已说出 / said: ' + text);
+  input.value = '';
+});
+for (const button of document.querySelectorAll('[data-quality]')) {
+  button.addEventListener('click', () =>
+    act('/network-quality', { quality: button.dataset.quality }, '网络质量 / quality: ' + button.dataset.quality));
+}
+for (const button of document.querySelectorAll('[data-type]')) {
+  button.addEventListener('click', () =>
+    act('/network-type', { networkType: button.dataset.type }, '网络类型 / type: ' + button.dataset.type));
+}
+
+refresh();
+setInterval(refresh, 2000);
+</script>
+</body>
+</html>`;

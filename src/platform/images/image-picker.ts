@@ -1,0 +1,12 @@
+/** Where a picked image comes from. */
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickImageOptions {
+  /** For the camera: start with the front camera (a selfie for an avatar). */
+  frontCamera?: boolean;
+}
+
+/** Lets the user pick one image; nothing when they back out. */
+export interface ImagePicker {
+  pickImage(source: ImageSource, options?: PickImageOptions): Promise<File | null>;
+}

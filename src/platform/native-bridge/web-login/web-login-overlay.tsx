@@ -1,0 +1,58 @@
+import { createRoot } from 'react-dom/client';
+import type { LoginPageKind } from './login-simulator-api';
+import { type WebLoginOutcome, WebLoginScreen } from './web-login-screen';
+import './web-login.css';
+
+export interface WebLoginRequest {
+  firstPage: LoginPageKind;
+  maskedPhone: string;
+  operator: string;
+  authToken: string;
+}
+
+const ROOT_ID = 'web-login-root';
+
+/**
+ * Shows the login pages above the whole app, as the phone shows its native pages above the web view,
+ * until a token is obtained or the user leaves. Meanwhile the browser's back action belongs to them.
+ */
+export function openWebLoginPage(request: WebLoginRequest): Promise<WebLoginOutcome> {
+  document.getElementById(ROOT_ID)?.remove();
+  const container = document.createElement('div');
+  container.id = ROOT_ID;
+  // Inside the app's root, beneath its overlay layer: toasts float above the page, as the system's
+  // toasts do above the phone's native login page.
+  (document.querySelector('ion-app') ?? document.body).append(container);
+  const root = createRoot(container);
+
+  return new Promise((resolve) => {
+    let onBack: () => void = () => undefined;
+    const appHistoryState: unknown = window.history.state;
+    // Capturing listeners on the window run before the app's own; the app never sees this back action.
+    const onPopState = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      window.history.pushState(appHistoryState, '');
+      onBack();
+    };
+    window.addEventListener('popstate', onPopState, { capture: true });
+
+    let done = false;
+    const finish = (outcome: WebLoginOutcome) => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('popstate', onPopState, { capture: true });
+      root.unmount();
+      container.remove();
+      resolve(outcome);
+    };
+    root.render(
+      <WebLoginScreen
+        {...request}
+        onDone={finish}
+        onBackHandler={(handler) => {
+          onBack = handler;
+        }}
+      />,
+    );
+  });
+}

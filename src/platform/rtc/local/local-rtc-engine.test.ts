@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WsWebSocket from 'ws';
+import { FAST_TIMINGS } from '../../../../server/rtc/testing/room-link-client';
+import {
+  callApi,
+  type SignedIn,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from '../../../../server/testing/start-test-server';
+import { RTCMessageHelper } from '../../../features/chat/utils/rtc-message-helper';
+import {
+  SubtitleMessageParser,
+  type SubtitleMsgData,
+} from '../../../features/chat/view/subtitle-message-parser';
+import {
+  MessageConfig,
+  type NetworkQualityStats,
+  type RemoteAudioPropertiesInfo,
+  type RtcNetworkType,
+  type RtcRoom,
+} from '../rtc-engine';
+import { LOCAL_RTC_PATH } from './local-link-protocol';
+import { LocalRtcEngine } from './local-rtc-engine';
+
+let server: TestServer;
+let member: SignedIn;
+let engines: LocalRtcEngine[];
+
+interface Recorded {
+  states: [string, string, number, string][];
+  joined: string[];
+  left: [string, number][];
+  subtitles: (SubtitleMsgData & { sender: string })[];
+  reports: RemoteAudioPropertiesInfo[][];
+  qualities: NetworkQualityStats[];
+  types: RtcNetworkType[];
+}
+
+// Node 20 has no global WebSocket; `ws` speaks the same browser API.
+const nodeSocket = (url: string) => new WsWebSocket(url) as unknown as WebSocket;
+
+async function eventually(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const api = (path: string) => `/app-api/app-api${path}`;
+
+async function preSigned(): Promise<{ roomId: string; configJson: string; agentId: string; token: string }> {
+  const info = await callApi<{ roomId: string; configJson: string }>(
+    server.url,
+    api('/vertc/get-pre-sign-info'),
+    {
+      token: member.accessToken,
+      body: { lifeCycleId: '5', roomId: null, turnDetectionMode: 0 },
+    },
+  );
+  const token = await callApi<{ token: string }>(server.url, api('/vertc/token'), {
+    token: member.accessToken,
+    body: { roomId: info.data.roomId, userId: member.userId },
+  });
+  return {
+    ...info.data,
+    agentId: JSON.parse(info.data.configJson).AgentConfig.UserId,
+    token: token.data.token,
+  };
+}
+
+function engineFor(url = server.url.replace(/^http/, 'ws') + LOCAL_RTC_PATH): {
+  engine: LocalRtcEngine;
+  events: Recorded;
+} {
+  const events: Recorded = {
+    states: [],
+    joined: [],
+    left: [],
+    subtitles: [],
+    reports: [],
+    qualities: [],
+    types: [],
+  };
+  const engine = new LocalRtcEngine(
+    url,
+    {
+      onRemoteAudioPropertiesReport: (infos) => events.reports.push([...infos]),
+      onNetworkTypeChanged: (type) => events.types.push(type),
+    },
+    nodeSocket,
+  );
+  engines.push(engine);
+  return { engine, events };
+}
+
+async function joinedRoom(
+  engine: LocalRtcEngine,
+  events: Recorded,
+  roomId: string,
+  token: string,
+): Promise<RtcRoom> {
+  const room = (await engine.createRoom(roomId))!;
+  room.setRoomEventHandler({
+    onRoomStateChanged: (...args) => events.states.push(args),
+    onUserJoined: (user) => events.joined.push(user.userId),
+    onUserLeave: (userId, reason) => events.left.push([userId, reason]),
+    onRoomBinaryMessageReceived: (sender, message) => {
+      for (const item of SubtitleMessageParser.parseBinary(message, () => {}))
+        events.subtitles.push({ ...item, sender });
+    },
+    onNetworkQuality: (local) => events.qualities.push(local),
+  });
+  expect(await room.joinRoom(token, { userId: `U_${roomId}_${member.userId}`, extraInfo: '' })).toBe(0);
+  return room;
+}
+
+beforeEach(async () => {
+  engines = [];
+  server = await startTestServer({ rtc: { timings: FAST_TIMINGS, log: () => {} } });
+  member = await signIn(server.url);
+});
+
+afterEach(async () => {
+  for (const engine of engines) await engine.destroy();
+  await server.close();
+});
+
+describe('LocalRtcEngine against the room simulator', () => {
+  it('joins, hears the interviewer, reports audio and network, and stops calling back once left', async () => {
+    const room = await preSigned();
+    const { engine, events } = engineFor();
+    await engine.enableAudioPropertiesReport({ intervalMs: 20 });
+    const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
+    await eventually(() => events.states.length > 0, 'the room state');
+    expect(events.states).toEqual([[room.roomId, `U_${room.roomId}_${member.userId}`, 0, '{}']]);
+
+    await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+      token: member.accessToken,
+      body: { date: '20260302T090503Z', configJson: room.configJson },
+    });
+    await eventually(() => events.subtitles.some((item) => item.definite), 'the greeting');
+    expect(events.joined).toEqual([room.agentId]);
+    expect(events.subtitles[0]).toMatchObject({
+      sender: room.agentId,
+      userId: room.agentId,
+      definite: false,
+    });
+    await eventually(() => events.qualities.length > 0 && events.reports.length > 0, 'reports');
+    expect(events.reports.at(-1)).toEqual([
+      expect.objectContaining({ userId: room.agentId, roomId: room.roomId }),
+    ]);
+    expect(events.qualities[0]).toMatchObject({ userId: '' });
+
+    await callApi(server.url, `/sim/api/rooms/${room.roomId}/network-type`, {
+      body: { networkType: 'mobile' },
+    });
+    await eventually(() => events.types.length > 0, 'the network type');
+    expect(events.types).toEqual(['mobile']);
+
+    await rtcRoom.leaveRoom();
+    await rtcRoom.destroy();
+    const seen = events.reports.length + events.qualities.length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(events.reports.length + events.qualities.length).toBe(seen);
+    expect(events.states).toHaveLength(1);
+  });
+
+  it('sends a photo to the interviewer, who answers it', async () => {
+    const room = await preSigned();
+    const { engine, events } = engineFor();
+    const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
+    await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+      token: member.accessToken,
+      body: { date: '20260302T090503Z', configJson: room.configJson },
+    });
+    await eventually(
+      () => events.subtitles.some((item) => item.definite && item.roundId === 0),
+      'the greeting',
+    );
+    await RTCMessageHelper.sendImageMessage(100, 'https://f/x.jpg', rtcRoom, room.agentId);
+    await eventually(
+      () => events.subtitles.some((item) => item.definite && item.roundId === 1),
+      'the answer',
+    );
+    expect(events.subtitles.find((item) => item.definite && item.roundId === 1)!.text).toContain('照片');
+  });
+
+  it('reports a refused token once, as the invalid-token state', async () => {
+    const room = await preSigned();
+    const { engine, events } = engineFor();
+    await joinedRoom(engine, events, room.roomId, 'rt1.forged.token');
+    await eventually(() => events.states.length > 0, 'the refusal');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events.states.map(([, , state]) => state)).toEqual([-1000]);
+  });
+
+  it('reports a simulator it cannot reach as a failed join', async () => {
+    const { engine, events } = engineFor('ws://127.0.0.1:9/rtc/ws');
+    await joinedRoom(engine, events, 'room1', 'token');
+    await eventually(() => events.states.length > 0, 'the failure');
+    expect(events.states.map(([, , state]) => state)).toEqual([-1001]);
+  });
+
+  it('has one live room per engine, and refuses to send before joining', async () => {
+    const { engine } = engineFor();
+    const first = (await engine.createRoom('room1'))!;
+    expect(await engine.createRoom('room2')).toBeNull();
+    await expect(
+      first.sendUserBinaryMessage('B', Uint8Array.of(1), MessageConfig.reliableOrdered),
+    ).rejects.toThrow('not joined');
+    await first.destroy();
+    expect(await engine.createRoom('room2')).not.toBeNull();
+    await engine.destroy();
+    expect(await engine.createRoom('room3')).toBeNull();
+  });
+});
