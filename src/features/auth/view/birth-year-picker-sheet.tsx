@@ -1,0 +1,66 @@
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useState } from 'react';
+import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { usePopSelf } from '../../../core/navigation/route-context';
+import { birthYearOptions, initialWheelYear } from './profile-setup-form';
+import './birth-year-picker-sheet.css';
+
+/** The wheel of years in a bottom sheet; "确定" closes it with the year under the selection. */
+export function BirthYearPickerSheet({ birthYear, currentYear }: { birthYear: string; currentYear: number }) {
+  const l10n = useLocalizations();
+  const close = usePopSelf();
+  const [years] = useState(() => birthYearOptions(currentYear));
+  const [selected, setSelected] = useState(() => initialWheelYear(birthYear, years));
+
+  return (
+    <div className="birth-year-veil">
+      <button
+        type="button"
+        className="birth-year-backdrop"
+        aria-label={l10n.pickerCancel}
+        tabIndex={-1}
+        onClick={() => close(undefined)}
+      />
+      <div className="birth-year-sheet" role="dialog" aria-modal="true" aria-labelledby="birth-year-title">
+        <div className="birth-year-header">
+          <button type="button" className="birth-year-cancel" onClick={() => close(undefined)}>
+            {l10n.pickerCancel}
+          </button>
+          <h2 id="birth-year-title" className="birth-year-title">
+            {l10n.birthYearPickerTitle}
+          </h2>
+          <button type="button" className="birth-year-confirm" onClick={() => close(selected)}>
+            {l10n.pickerConfirm}
+          </button>
+        </div>
+        <IonPicker className="birth-year-wheel">
+          <IonPickerColumn
+            value={selected}
+            aria-label={l10n.birthYearPickerTitle}
+            onIonChange={(event) => setSelected(Number(event.detail.value))}
+          >
+            {years.map((year) => (
+              <IonPickerColumnOption key={year} value={year}>
+                {year}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the year sheet over the screen; yields the confirmed year, nothing when cancelled. */
+export async function showBirthYearPicker(
+  navigator: AppNavigator,
+  birthYear: string,
+  currentYear = new Date().getFullYear(),
+): Promise<number | undefined> {
+  const year = await navigator.push<number>(
+    <BirthYearPickerSheet birthYear={birthYear} currentYear={currentYear} />,
+    { name: 'birth-year-picker', opaque: false },
+  );
+  return typeof year === 'number' ? year : undefined;
+}

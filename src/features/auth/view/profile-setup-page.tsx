@@ -1,0 +1,298 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark, chevronDown } from 'ionicons/icons';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { navigatorKey } from '../../../core/navigation/navigator-key';
+import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
+import { platformImagePicker } from '../../../platform/images/platform-image-picker';
+import { AvatarPickFlow } from '../../../shared/avatar/avatar-pick-flow';
+import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
+import { InterestFieldDataSource } from '../../../shared/data/datasources/interest-field-datasource';
+import type { InterestField } from '../../../shared/data/models/interest-field';
+import { AvatarSourceType } from '../../../shared/permission/avatar-source-sheet';
+import {
+  ensurePermissionGranted,
+  type PermissionScreen,
+  showAvatarSourceSheet,
+} from '../../../shared/permission/permission-flow';
+import { AvatarImageProcessor } from '../../../shared/utils/avatar-image-processor';
+import { AvatarPicture } from '../../../shared/views/avatar-picture';
+import { HttpClient } from '../../../utils/http/http-client';
+import { Toast } from '../../../utils/toast';
+import { HomePage } from '../../home/view/home-page';
+import { RemoteAuthDataSource } from '../data/datasources/auth-remote-datasource';
+import { AuthRepository } from '../data/repositories/auth-repository';
+import { showBirthYearPicker } from './birth-year-picker-sheet';
+import {
+  DEFAULT_BIRTH_YEAR,
+  DEFAULT_GENDER,
+  type Gender,
+  limitNickname,
+  NICKNAME_MAX_LENGTH,
+  profileFormProblem,
+  sexOf,
+  toggleInterest,
+} from './profile-setup-form';
+import './profile-setup-page.css';
+
+const ASSETS = `${import.meta.env.BASE_URL}assets`;
+
+// Chinese only: the permission explanations of this screen exist in one language.
+const CAMERA_PERMISSION = { name: '相机', description: '用于拍摄头像照片并上传，请先同意相机权限。' };
+const PHOTOS_PERMISSION = { name: '相册', description: '用于从相册选择头像并上传，请先同意相册权限。' };
+
+/** Opens the set-up form for a member just signed in whose profile is incomplete; does not wait for it. */
+export function openProfileSetup(navigator: AppNavigator, memberName: string | null | undefined): void {
+  void navigator.push(<ProfileSetupPage initialName={memberName ?? ''} />, { name: 'profile-setup' });
+}
+
+/** First-time profile form: nickname, gender, birth year, hobbies and avatar; saved once, or skipped. */
+export function ProfileSetupPage({ initialName }: { initialName?: string | null }) {
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [repository] = useState(() => new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio)));
+  const [_name, setName] = useState(() => limitNickname(initialName ?? ''));
+  const [gender, setGender] = useState<Gender>(DEFAULT_GENDER);
+  const [birthYear, setBirthYear] = useState(DEFAULT_BIRTH_YEAR);
+  const [selectedIds, setSelectedIds] = useState<string[]>([]);
+  const [interests, setInterests] = useState<InterestField[]>([]);
+  const [avatarDisplay, setAvatarDisplay] = useState<string | null>(null);
+  const [avatarFileId, setAvatarFileId] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const localPreview = useRef<string | null>(null);
+
+  const [avatarFlow] = useState(() => {
+    const screen: PermissionScreen = {
+      isShown: () => mounted.current,
+      get app() {
+        return navigatorKey.currentContext;
+      },
+    };
+    return new AvatarPickFlow({
+      isShown: screen.isShown,
+      chooseSource: () => showAvatarSourceSheet(screen),
+      ensurePermission: (source) => {
+        const [permission, texts] =
+          source === AvatarSourceType.camera
+            ? (['camera', CAMERA_PERMISSION] as const)
+            : (['photos', PHOTOS_PERMISSION] as const);
+        return ensurePermissionGranted(screen, permission, texts.name, texts.description);
+      },
+      pickImage: (source) =>
+        platformImagePicker().pickImage(source === AvatarSourceType.camera ? 'camera' : 'gallery', {
+          frontCamera: true,
+        }),
+      crop: (image) => AvatarImageProcessor.crop(navigator, image),
+      upload: (file) => new FileUploadDataSource(HttpClient.instance.dio).uploadFile(file),
+    });
+  });
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      new InterestFieldDataSource(HttpClient.instance.dio).getAll().then(
+        (fields) => {
+          if (mounted.current) setInterests(fields);
+        },
+        () => {
+          if (mounted.current) Toast.show(null, l10n.interestListLoadFailed);
+        },
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [l10n, mounted]);
+
+  useEffect(
+    () => () => {
+      if (localPreview.current) URL.revokeObjectURL(localPreview.current);
+    },
+    [],
+  );
+
+  const _pickAvatar = async () => {
+    const outcome = await avatarFlow.run();
+    if (!mounted.current) return;
+    switch (outcome.kind) {
+      case 'tooLarge':
+        Toast.show(null, l10n.avatarTooLarge);
+        return;
+      case 'failed':
+        Toast.show(null, l10n.avatarUploadFailed);
+        return;
+      case 'uploaded': {
+        let display = outcome.result.previewUrl;
+        if (localPreview.current) URL.revokeObjectURL(localPreview.current);
+        localPreview.current = null;
+        if (display === '') {
+          display = URL.createObjectURL(outcome.file);
+          localPreview.current = display;
+        }
+        setAvatarDisplay(display);
+        setAvatarFileId(outcome.result.fileId);
+        return;
+      }
+      case 'nothing':
+        return;
+    }
+  };
+
+  const _navigateToHome = () => {
+    void navigator.pushAndRemoveAll(<HomePage />, { name: 'home' });
+  };
+
+  const _submit = async () => {
+    if (savingNow.current) return;
+    const problem = profileFormProblem(_name, birthYear, l10n);
+    if (problem !== null) {
+      Toast.show(null, problem);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await repository.updateProfile({
+        username: _name.trim(),
+        birthYear,
+        sex: sexOf(gender),
+        interestFieldIds: selectedIds,
+        avatarFileId,
+      });
+      if (!mounted.current) return;
+      Toast.show(null, l10n.profileSaved);
+      _navigateToHome();
+    } catch (error) {
+      if (mounted.current) Toast.show(null, l10n.profileSaveFailed(stripExceptionPrefix(errorText(error))));
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const _chooseBirthYear = async () => {
+    const year = await showBirthYearPicker(navigator, birthYear);
+    if (year !== undefined && mounted.current) setBirthYear(String(year));
+  };
+
+  // A tap outside the text field puts the keyboard away.
+  const hideKeyboard = (event: PointerEvent<HTMLDivElement>) => {
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement && event.target !== active) active.blur();
+  };
+
+  const genders: ReadonlyArray<[Gender, string]> = [
+    ['男', l10n.genderMale],
+    ['女', l10n.genderFemale],
+  ];
+
+  return (
+    <div className="profile-setup-page" onPointerDown={hideKeyboard}>
+      <div className="profile-setup-scroll">
+        <h1 className="profile-setup-title">{l10n.profileSetupTitle}</h1>
+
+        <button
+          type="button"
+          className="profile-setup-avatar"
+          aria-label={l10n.profileChangeAvatar}
+          onClick={() => void _pickAvatar()}
+        >
+          <AvatarPicture className="profile-setup-avatar-image" display={avatarDisplay} gender={gender} />
+          <span className="profile-setup-avatar-badge" aria-hidden="true">
+            <img src={`${ASSETS}/icon_camera.svg`} alt="" />
+          </span>
+        </button>
+
+        <label className="profile-setup-label" htmlFor="profile-setup-name">
+          {l10n.profileNicknameLabel}
+        </label>
+        <input
+          id="profile-setup-name"
+          className="profile-setup-input"
+          type="text"
+          value={_name}
+          maxLength={NICKNAME_MAX_LENGTH}
+          autoComplete="nickname"
+          enterKeyHint="done"
+          onChange={(event) => setName(event.target.value)}
+          onCompositionEnd={(event) => setName(limitNickname(event.currentTarget.value))}
+        />
+
+        <div className="profile-setup-pair">
+          <fieldset className="profile-setup-field">
+            <legend className="profile-setup-label">{l10n.profileGenderLabel}</legend>
+            <div className="profile-setup-genders">
+              {genders.map(([value, label]) => (
+                <button
+                  key={value}
+                  type="button"
+                  className="profile-setup-toggle"
+                  aria-pressed={gender === value}
+                  onClick={() => setGender(value)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+          </fieldset>
+          <div className="profile-setup-field">
+            <span className="profile-setup-label" id="profile-setup-year-label">
+              {l10n.profileBirthYearLabel}
+            </span>
+            <button
+              type="button"
+              className="profile-setup-year"
+              aria-labelledby="profile-setup-year-label profile-setup-year-value"
+              onClick={() => void _chooseBirthYear()}
+            >
+              <span id="profile-setup-year-value">{birthYear}</span>
+              <IonIcon icon={chevronDown} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+
+        <fieldset className="profile-setup-field">
+          <legend className="profile-setup-label">{l10n.profileHobbiesLabel}</legend>
+          <div className="profile-setup-hobbies">
+            {interests.map((field) => {
+              const selected = selectedIds.includes(field.id);
+              return (
+                <button
+                  key={field.id}
+                  type="button"
+                  className="profile-setup-toggle profile-setup-hobby"
+                  aria-pressed={selected}
+                  onClick={() => setSelectedIds((ids) => toggleInterest(ids, field.id))}
+                >
+                  {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+                  {field.name}
+                </button>
+              );
+            })}
+          </div>
+        </fieldset>
+      </div>
+
+      <div className="profile-setup-actions">
+        <button
+          type="button"
+          className="profile-setup-start"
+          disabled={saving}
+          aria-busy={saving}
+          onClick={() => void _submit()}
+        >
+          <span>{l10n.profileStartJourney}</span>
+          {saving ? (
+            <IonSpinner name="crescent" aria-hidden="true" />
+          ) : (
+            <img src={`${ASSETS}/icon_arrow_right.svg`} alt="" aria-hidden="true" />
+          )}
+        </button>
+        <button type="button" className="profile-setup-skip" onClick={_navigateToHome}>
+          {l10n.profileSkip}
+        </button>
+      </div>
+    </div>
+  );
+}
