@@ -1,0 +1,33 @@
+import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import type { KeepAwake } from '../../../platform/keep-awake/keep-awake';
+import type { AppPermission } from '../../../platform/permissions/permission-service';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface PhotoSourceTexts {
+  title: string;
+  cameraSubtitle: string;
+  gallerySubtitle: string;
+}
+
+/** What the conversation's controller needs from the screen that shows it. */
+export interface ChatPageHost {
+  /** False once the screen has gone; checked after every wait. */
+  isShown(): boolean;
+  /** A short message over the screen; a leading "Exception: " is dropped. */
+  toast(message: string): void;
+  /** Closes the conversation screen with a result; the navigator may refuse. */
+  close(result?: boolean): void;
+  /** The permission flow: asks where it still can, explains why, respects the refusal cool-down. */
+  ensurePermission(permission: AppPermission, displayName: string, description: string): Promise<boolean>;
+  /** The photo-source sheet; nothing when it is dismissed. */
+  choosePhotoSource(texts: PhotoSourceTexts): Promise<PhotoSource | undefined>;
+  /** A picture from the camera or the gallery, at image quality 80; nothing when the user backs out. */
+  pickImage(source: PhotoSource): Promise<File | null>;
+  /** A local address the picked file can be drawn from, until it is released. */
+  localImageUrl(file: File): string;
+  releaseLocalImageUrl(url: string): void;
+  readonly keepAwake: KeepAwake;
+  /** For detours onto other screens (memory history, relatives). */
+  readonly navigator: AppNavigator | null;
+}

@@ -1,0 +1,91 @@
+import { AuthConfig } from '../../../core/config/auth-config';
+import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import { navigatorKey } from '../../../core/navigation/navigator-key';
+import { StorageService } from '../../../core/storage/storage-service';
+import { platformPhotoAlbum } from '../../../platform/album/platform-photo-album';
+import { platformImagePicker } from '../../../platform/images/platform-image-picker';
+import { platformKeepAwake } from '../../../platform/keep-awake/platform-keep-awake';
+import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { rtcEngineFactory } from '../../../platform/rtc/rtc-engine-factory';
+import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
+import {
+  AvatarSourceType,
+  ensurePermissionGranted,
+  type PermissionScreen,
+  showAvatarSourceSheet,
+} from '../../../shared/permission/permission-flow';
+import { debugLog } from '../../../utils/debug-log';
+import { HttpClient } from '../../../utils/http/http-client';
+import { Toast } from '../../../utils/toast';
+import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
+import { ChatBloc } from '../bloc/chat-bloc';
+import { ImageSubtitleDataSource } from '../data/datasources/image-subtitle-datasource';
+import { VoiceChatDataSource } from '../data/datasources/voice-chat-datasource';
+import { ChatRepository } from '../data/repositories/chat-repository';
+import type { ChatPageDependencies } from './chat-page-dependencies';
+import type { ChatPageHost } from './chat-page-host';
+import { ChatPageState } from './chat-page-state';
+import type { ChatPageArgs } from './chat-view-state';
+
+/** The conversation screen as its view knows it: mounted or not, and its route. */
+export interface ChatScreenHandle {
+  isShown(): boolean;
+  readonly navigator: AppNavigator;
+  readonly routeId: number;
+}
+
+/** The host of the running app: the overlay's toasts, the route's close, the permission flow and pickers. */
+export function createPlatformChatPageHost(screen: ChatScreenHandle): ChatPageHost {
+  const permissionScreen: PermissionScreen = {
+    isShown: () => screen.isShown(),
+    get app() {
+      return navigatorKey.currentContext;
+    },
+  };
+  return {
+    isShown: () => screen.isShown(),
+    toast: (message) => Toast.show(navigatorKey.currentContext, message),
+    close: (result) => {
+      screen.navigator.popRoute(screen.routeId, result);
+    },
+    ensurePermission: (permission, displayName, description) =>
+      ensurePermissionGranted(permissionScreen, permission, displayName, description),
+    choosePhotoSource: async (texts) => {
+      const choice = await showAvatarSourceSheet(permissionScreen, texts);
+      if (choice === AvatarSourceType.camera) return 'camera';
+      if (choice === AvatarSourceType.gallery) return 'gallery';
+      return undefined;
+    },
+    pickImage: (source) => platformImagePicker().pickImage(source),
+    localImageUrl: (file) => URL.createObjectURL(file),
+    releaseLocalImageUrl: (url) => URL.revokeObjectURL(url),
+    keepAwake: platformKeepAwake(),
+    navigator: screen.navigator,
+  };
+}
+
+/** The app server, the build's engine, the stored user record and the app's lifecycle. */
+export function platformChatPageDependencies(): ChatPageDependencies {
+  const dio = HttpClient.instance.dio;
+  const voiceChat = new VoiceChatDataSource(dio);
+  const upload = new FileUploadDataSource(dio);
+  const imageSubtitle = new ImageSubtitleDataSource(dio);
+  return {
+    createEngine: rtcEngineFactory(),
+    rtcAppId: AuthConfig._prod.rtcAppId,
+    createChatBloc: () => new ChatBloc(new ChatRepository(dio, platformPhotoAlbum())),
+    voiceChat,
+    preSign: new RemoteHomeDataSource(dio),
+    uploadFile: (file) => upload.uploadFile(file),
+    sendImageSubtitle: (imageUrl, userId) => imageSubtitle.sendImageSubtitle(imageUrl, userId),
+    readUserInfo: () => StorageService.instance.getUserInfo(),
+    lifecycle: appLifecycle,
+    newId: () => crypto.randomUUID(),
+    log: (line) => debugLog(line),
+  };
+}
+
+/** The controller of a conversation screen of the running app; the view calls `start` once mounted. */
+export function createChatPageState(args: ChatPageArgs, screen: ChatScreenHandle): ChatPageState {
+  return new ChatPageState(args, createPlatformChatPageHost(screen), platformChatPageDependencies());
+}
