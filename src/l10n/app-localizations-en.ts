@@ -95,4 +95,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly cropConfirm = 'Confirm';
   readonly cropCancel = 'Cancel';
   readonly cropZoom = 'Zoom';
+
+  readonly addFriendTitle = 'Add New Relative';
+  readonly addFriendNameLabel = 'Name';
+  readonly addFriendNameHint = 'Please enter name';
+  readonly addFriendRelationLabel = 'Relation with You';
+  readonly addFriendNoTags = 'No relation tags';
+  readonly addFriendSave = 'Confirm Save';
+  readonly addFriendSaving = 'Saving...';
+  readonly addFriendNameLength = 'Name must be 2-10 characters';
+  readonly addFriendTagsLoadFailed = 'Failed to load relation tags';
+  readonly addFriendFailed = 'Failed to add relative, please try again later';
+  readonly sheetClose = 'Close';
+
+  askFriendTitle(name: string): string {
+    return `Ask ${name} a Question`;
+  }
+  askFriendPrompt(pronoun: string): string {
+    return `Please say what you want to ask ${pronoun}`;
+  }
+  readonly pronounHer = 'her';
+  readonly pronounHim = 'him';
+  readonly microphonePermissionName = 'Microphone';
+  readonly askFriendMicrophoneDescription =
+    'For recording voice questions, please grant microphone permission first.';
+  readonly askFriendGrantMicrophone = 'Please grant microphone permission first';
+  readonly askFriendSend = 'Send Question';
+  readonly askFriendSending = 'Sending...';
+  readonly askFriendRecordFirst = 'Please record voice question first';
+  readonly askFriendSendFailed = 'Failed to send question, please try again later';
+  readonly askFriendShareDescription = 'Come and answer this question about memories';
+  readonly askFriendShareTitle = 'Help me answer this question';
+  readonly shareLinkCopied = 'Reply link copied, paste it to your relative';
 }

@@ -90,4 +90,35 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly cropConfirm = '确定';
   readonly cropCancel = '取消';
   readonly cropZoom = '缩放';
+
+  readonly addFriendTitle = '添加新的亲友';
+  readonly addFriendNameLabel = '称呼姓名';
+  readonly addFriendNameHint = '请输入姓名';
+  readonly addFriendRelationLabel = '与您的关系';
+  readonly addFriendNoTags = '暂无关系标签';
+  readonly addFriendSave = '确认保存';
+  readonly addFriendSaving = '保存中...';
+  readonly addFriendNameLength = '姓名为2-10个字符';
+  readonly addFriendTagsLoadFailed = '加载关系标签失败';
+  readonly addFriendFailed = '添加亲友失败，请稍后重试';
+  readonly sheetClose = '关闭';
+
+  askFriendTitle(name: string): string {
+    return `向 ${name} 提问`;
+  }
+  askFriendPrompt(pronoun: string): string {
+    return `请说出您想问${pronoun}的事情`;
+  }
+  readonly pronounHer = '她';
+  readonly pronounHim = '他';
+  readonly microphonePermissionName = '麦克风';
+  readonly askFriendMicrophoneDescription = '用于录制提问语音，请先同意麦克风权限。';
+  readonly askFriendGrantMicrophone = '请先授权麦克风权限';
+  readonly askFriendSend = '发送提问';
+  readonly askFriendSending = '发送中...';
+  readonly askFriendRecordFirst = '请先录制语音提问';
+  readonly askFriendSendFailed = '发送提问失败，请稍后重试';
+  readonly askFriendShareDescription = '一段旧时光缺了细节，麻烦帮我一起回想回想。';
+  readonly askFriendShareTitle = '这段往事，你还有印象吗？';
+  readonly shareLinkCopied = '回复链接已复制，请粘贴发给亲友';
 }

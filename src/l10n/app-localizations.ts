@@ -94,6 +94,35 @@ export abstract class AppLocalizations {
   abstract readonly cropCancel: string;
   abstract readonly cropZoom: string;
 
+  // Add-relative sheet
+  abstract readonly addFriendTitle: string;
+  abstract readonly addFriendNameLabel: string;
+  abstract readonly addFriendNameHint: string;
+  abstract readonly addFriendRelationLabel: string;
+  abstract readonly addFriendNoTags: string;
+  abstract readonly addFriendSave: string;
+  abstract readonly addFriendSaving: string;
+  abstract readonly addFriendNameLength: string;
+  abstract readonly addFriendTagsLoadFailed: string;
+  abstract readonly addFriendFailed: string;
+  abstract readonly sheetClose: string;
+
+  // Ask-relative dialog
+  abstract askFriendTitle(name: string): string;
+  abstract askFriendPrompt(pronoun: string): string;
+  abstract readonly pronounHer: string;
+  abstract readonly pronounHim: string;
+  abstract readonly microphonePermissionName: string;
+  abstract readonly askFriendMicrophoneDescription: string;
+  abstract readonly askFriendGrantMicrophone: string;
+  abstract readonly askFriendSend: string;
+  abstract readonly askFriendSending: string;
+  abstract readonly askFriendRecordFirst: string;
+  abstract readonly askFriendSendFailed: string;
+  abstract readonly askFriendShareDescription: string;
+  abstract readonly askFriendShareTitle: string;
+  abstract readonly shareLinkCopied: string;
+
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {
     return context?.localizations ?? null;

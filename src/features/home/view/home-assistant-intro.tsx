@@ -1,4 +1,6 @@
+import { IonSpinner } from '@ionic/react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
+import type { StartButtonMode } from './home-controller';
 
 export const AI_AVATAR = 'assets/avatar_ai.png';
 
@@ -26,7 +28,12 @@ export function HomeSignedOutView({ onLogin }: { onLogin(): void }) {
   );
 }
 
-export function HomeSignedInIntro() {
+interface HomeSignedInIntroProps {
+  startMode: StartButtonMode;
+  onStart(): void;
+}
+
+export function HomeSignedInIntro({ startMode, onStart }: HomeSignedInIntroProps) {
   return (
     <div className="home-center">
       <AssistantAvatar />
@@ -35,6 +42,16 @@ export function HomeSignedInIntro() {
         <br />
         都好好记下来
       </p>
+      <button
+        type="button"
+        className="app-filled-button home-start-button"
+        disabled={startMode !== 'enabled'}
+        aria-busy={startMode === 'loading'}
+        aria-label="开始聊天"
+        onClick={onStart}
+      >
+        {startMode === 'loading' ? <IonSpinner name="crescent" aria-hidden="true" /> : '开始聊天'}
+      </button>
     </div>
   );
 }

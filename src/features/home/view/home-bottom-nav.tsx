@@ -1,7 +1,5 @@
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-
-export const HOME_TAB = 0;
-export const PROFILE_TAB = 1;
+import { HOME_TAB, PROFILE_TAB } from './home-controller';
 
 interface HomeBottomNavProps {
   currentTab: number;

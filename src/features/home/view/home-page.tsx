@@ -1,92 +1,125 @@
-import { useEffect, useRef, useState } from 'react';
-import { useRead } from '../../../core/bloc/bloc-hooks';
-import { useBackHandler, useMountedRef } from '../../../core/navigation/route-context';
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { navigatorKey } from '../../../core/navigation/navigator-key';
+import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
 import { StorageService } from '../../../core/storage/storage-service';
-import { nativeBridge } from '../../../platform/native-bridge/native-bridge';
+import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AppService } from '../../../utils/app-service';
-import { debugLog } from '../../../utils/debug-log';
+import { HttpClient } from '../../../utils/http/http-client';
+import { Toast } from '../../../utils/toast';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
-import { AuthAuthenticated, type AuthState, AuthUnauthenticated } from '../../auth/bloc/auth-state';
+import { CheckAuthStatusRequested } from '../../auth/bloc/auth-event';
+import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
+import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
+import { AuthRepository } from '../../auth/data/repositories/auth-repository';
+import { openProfileSetup } from '../../auth/view/profile-setup-page';
+import { ChatPage } from '../../chat/view/chat-page';
+import { ProfilePage } from '../../profile/view/profile-page';
+import { HomeBloc } from '../bloc/home-bloc';
+import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
+import { HomeRepository } from '../data/repositories/home-repository';
 import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
-import { HOME_TAB, HomeBottomNav, PROFILE_TAB } from './home-bottom-nav';
+import { HomeBottomNav } from './home-bottom-nav';
+import { HOME_TAB, HomeController, PROFILE_TAB, startButtonMode } from './home-controller';
+import { HomeSignInFlow } from './home-sign-in-flow';
+import { HomeStageSelector } from './home-stage-selector';
 import { HomeTopBar } from './home-top-bar';
 import './home-page.css';
 
-interface SignInRequest {
-  exitOnFailure: boolean;
-}
-
 /** The main screen: the home tab with the AI interviewer and the profile tab, over a bottom bar. */
 export function HomePage() {
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
   const authBloc = useRead(AuthBloc);
-  const mounted = useMountedRef();
-  const [currentTab, setCurrentTab] = useState(HOME_TAB);
-  const [signedIn, setSignedIn] = useState(false);
-  const exiting = useRef(false);
-
-  const _exitApp = () => {
-    exiting.current = true;
-    nativeBridge.exitApp().catch((error: unknown) => debugLog(`[home] exitApp failed: ${String(error)}`));
-  };
-
-  // The sign-in flow attaches here; until it exists nothing is started.
-  const _startLoginFlow = ({ exitOnFailure }: SignInRequest) => {
-    debugLog(`[home] sign-in requested (exitOnFailure=${exitOnFailure})`);
-  };
-
-  useEffect(() => {
-    void StorageService.instance.getAccessToken().then((token) => {
-      if (!mounted.current) return;
-      if (token) setSignedIn(true);
-      else if (!exiting.current) setSignedIn(false);
+  const [controller] = useState(() => {
+    const dio = HttpClient.instance.dio;
+    const account = new AuthRepository(new RemoteAuthDataSource(dio));
+    const homeRepository = new HomeRepository(new RemoteHomeDataSource(dio));
+    return new HomeController({
+      storage: StorageService.instance,
+      account,
+      homeRepository,
+      homeBloc: new HomeBloc(homeRepository),
+      avatarBloc: new AvatarBloc(),
+      localizations: l10n,
+      lifecycle: appLifecycle,
+      createSignInFlow: (host) => new HomeSignInFlow(host, { account, localizations: l10n }),
+      appContext: () => navigatorKey.currentContext,
+      showToast: (message) => Toast.show(null, message),
+      checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
+      moveTaskToBack: () => AppService.moveTaskToBack(),
+      openProfileSetup: (name) => openProfileSetup(navigator, name),
+      openChat: (args) => void navigator.push(<ChatPage {...args} />, { name: 'chat' }),
     });
-  }, [mounted]);
+  });
+  const state = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.state,
+  );
+  const homeState = useBlocState(controller.homeBloc);
+  const signIn = controller.signInFlow;
+  const { isLoggingIn } = useSyncExternalStore(
+    (onChange) => signIn.subscribe(onChange),
+    () => signIn.snapshot,
+  );
 
   useEffect(() => {
-    const apply = (state: AuthState) => {
-      if (!mounted.current) return;
-      if (state instanceof AuthAuthenticated) setSignedIn(true);
-      else if (state instanceof AuthUnauthenticated) {
-        setSignedIn(false);
-        setCurrentTab(HOME_TAB);
-      }
-    };
-    apply(authBloc.state);
-    return authBloc.subscribe(apply);
-  }, [authBloc, mounted]);
-
-  // Back never closes the home screen.
-  useBackHandler(() => {
-    if (signedIn) void AppService.moveTaskToBack();
-    else _exitApp();
-    return false;
-  });
-
-  const _onTabChanged = (index: number) => {
-    if (index === currentTab) return;
-    if (!signedIn && index === PROFILE_TAB) {
-      _startLoginFlow({ exitOnFailure: false });
-      return;
+    // The session holder may have answered its first check before this screen listened.
+    const current = authBloc.state;
+    if (current instanceof AuthAuthenticated || current instanceof AuthUnauthenticated) {
+      controller.onAuthStateChanged(current);
     }
-    setCurrentTab(index);
-  };
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller, authBloc]);
+  useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));
+  useBackHandler(() => controller.onBack());
 
-  const onHistoryTap = () => {
-    if (!signedIn) _startLoginFlow({ exitOnFailure: false });
-  };
+  const lifeCycles = controller.lifeCycles;
+  const stage = controller.stageToStart;
 
   return (
     <div className="home-page">
-      <div className="home-tab" role="tabpanel" hidden={currentTab !== HOME_TAB}>
-        <HomeTopBar onHistoryTap={onHistoryTap} />
-        {signedIn ? (
-          <HomeSignedInIntro />
+      <div className="home-tab" role="tabpanel" hidden={state.currentTab !== HOME_TAB}>
+        <HomeTopBar
+          stage={stage}
+          stageIndex={state.selectedIndex}
+          catalogueEmpty={lifeCycles.length === 0}
+          onStageTap={() => controller.onStageChipTap()}
+          onHistoryTap={() => controller.onHistoryTap()}
+        />
+        {state.signedIn ? (
+          <HomeSignedInIntro
+            startMode={startButtonMode(homeState, stage)}
+            onStart={() => controller.onStartTap()}
+          />
         ) : (
-          <HomeSignedOutView onLogin={() => _startLoginFlow({ exitOnFailure: false })} />
+          <HomeSignedOutView onLogin={() => controller.onLoginTap()} />
         )}
       </div>
-      <div className="home-tab" role="tabpanel" hidden={currentTab !== PROFILE_TAB} />
-      <HomeBottomNav currentTab={currentTab} onTabChanged={_onTabChanged} />
+      <div className="home-tab" role="tabpanel" hidden={state.currentTab !== PROFILE_TAB}>
+        {/* Only a member has a profile to show; signed out the tab cannot be opened. */}
+        {state.signedIn && <ProfilePage refreshCounter={state.refreshCounter} />}
+      </div>
+      <HomeBottomNav
+        currentTab={state.currentTab}
+        onTabChanged={(index) => void controller._onTabChanged(index)}
+      />
+      <HomeStageSelector
+        isOpen={state.stageSelectorOpen}
+        lifeCycles={lifeCycles}
+        selectedIndex={state.selectedIndex}
+        onSelect={(index) => controller.selectStage(index)}
+        onClose={() => controller.closeStageSelector()}
+      />
+      {isLoggingIn && (
+        <div className="home-login-veil" role="status" aria-live="polite" aria-label="登录中">
+          <IonSpinner name="crescent" aria-hidden="true" />
+        </div>
+      )}
     </div>
   );
 }

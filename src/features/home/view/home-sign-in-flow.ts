@@ -368,6 +368,8 @@ export class HomeSignInFlow {
         debugLog(`exitApp failed: ${String(error)}`);
       }
     } else if (choice === 'relogin' && this._host.isShown()) {
+      // Asked for by the user moments after the last page; the throttle is for repeated taps, not this.
+      NumberAuthService.lastStartAuthTime = null;
       await this._startNativeLoginFlow(true);
     }
   }

@@ -1,0 +1,414 @@
+import { isAxiosError } from 'axios';
+import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import type { AppContextHandle } from '../../../core/navigation/app-context';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import type { LifecycleListener } from '../../../platform/lifecycle/app-lifecycle';
+import type { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
+import { AvatarImageHolder } from '../../../shared/avatar/avatar-image-holder';
+import { debugLog } from '../../../utils/debug-log';
+import { AuthAuthenticated, type AuthState, AuthUnauthenticated } from '../../auth/bloc/auth-state';
+import { UserInfo } from '../../auth/data/models/user-info';
+import { AuthRepository } from '../../auth/data/repositories/auth-repository';
+import type { HomeBloc } from '../bloc/home-bloc';
+import { LoadLifeCyclesRequested } from '../bloc/home-event';
+import { HomeLoaded, HomeLoading, type HomeState } from '../bloc/home-state';
+import type { LifeCycleModel } from '../data/models/life-cycle-model';
+import type { PreSignInfo } from '../data/models/pre-sign-info';
+import type { HomeRepository } from '../data/repositories/home-repository';
+import type { HomeSignInFlow, HomeSignInHost } from './home-sign-in-flow';
+import { _extractRequestErrorMessage } from './request-error-message';
+
+export const HOME_TAB = 0;
+export const PROFILE_TAB = 1;
+
+/** A double tap on the start button within this time opens one conversation. */
+export const START_CHAT_RELEASE_MS = 800;
+
+export interface HomeViewState {
+  readonly currentTab: number;
+  readonly signedIn: boolean;
+  /** Handed to the profile tab, which reloads the member whenever it changes. */
+  readonly refreshCounter: number;
+  readonly selectedStage: LifeCycleModel | null;
+  /** Position of the selected stage in the catalogue; also picks its style. */
+  readonly selectedIndex: number;
+  readonly stageSelectorOpen: boolean;
+}
+
+/** What the conversation screen is opened with. */
+export interface OpenChatArgs {
+  readonly lifeCycleId: string;
+  readonly preSignInfo: PreSignInfo;
+  readonly isContinuation: false;
+  readonly storyId: null;
+  readonly lifeCycles: readonly LifeCycleModel[];
+  readonly selectedIndex: number;
+}
+
+export type SignInFlowHandle = Pick<
+  HomeSignInFlow,
+  '_startNativeLoginFlow' | '_exitApp' | 'setMustSignIn' | 'isExiting' | 'snapshot' | 'subscribe' | 'dispose'
+>;
+
+export interface HomeControllerDeps {
+  storage: {
+    getAccessToken(): Promise<string | null>;
+    getUserInfo(): Promise<string | null>;
+  };
+  account: { getCurrentUser(): Promise<void> };
+  homeRepository: Pick<HomeRepository, 'getPreSignInfo'>;
+  homeBloc: HomeBloc;
+  avatarBloc: AvatarBloc;
+  localizations: AppLocalizations;
+  lifecycle: { subscribe(listener: LifecycleListener): () => void };
+  createSignInFlow(host: HomeSignInHost): SignInFlowHandle;
+  appContext(): AppContextHandle | null;
+  showToast(message: string): void;
+  /** Sends `CheckAuthStatusRequested` to the session state holder. */
+  checkAuthStatus(): void;
+  moveTaskToBack(): Promise<void>;
+  /** Opens the conversation screen without waiting for it to end. */
+  openChat(args: OpenChatArgs): void;
+  /** Opens the profile set-up screen for a member whose profile is incomplete; not awaited. */
+  openProfileSetup(name: string): void;
+}
+
+export type StartButtonMode = 'loading' | 'disabled' | 'enabled';
+
+/** The start button spins while the catalogue loads and is dead without a stage to talk about. */
+export function startButtonMode(homeState: HomeState, stage: LifeCycleModel | null): StartButtonMode {
+  if (homeState instanceof HomeLoading) return 'loading';
+  return homeState instanceof HomeLoaded && stage !== null ? 'enabled' : 'disabled';
+}
+
+/**
+ * The home screen's decisions: the session and the tabs, the cached member, the catalogue selection,
+ * and starting a conversation. The view renders `state` and forwards taps.
+ */
+export class HomeController {
+  private _state: HomeViewState = {
+    currentTab: HOME_TAB,
+    signedIn: false,
+    refreshCounter: 0,
+    selectedStage: null,
+    selectedIndex: 0,
+    stageSelectorOpen: false,
+  };
+  private readonly _listeners = new Set<() => void>();
+  private _disposed = false;
+  private readonly _startingStageIds = new Set<string>();
+  private readonly _releaseTimers = new Set<ReturnType<typeof setTimeout>>();
+  private _name = '';
+  private _avatarLink: string | null = null;
+  private _gender = '';
+  private readonly _avatar: AvatarImageHolder;
+  private readonly _signIn: SignInFlowHandle;
+  private readonly _subscriptions: (() => void)[] = [];
+
+  constructor(private readonly _deps: HomeControllerDeps) {
+    this._avatar = new AvatarImageHolder(_deps.avatarBloc, 'home', () => undefined);
+    this._signIn = _deps.createSignInFlow(this._signInHost());
+    this._subscriptions.push(
+      _deps.homeBloc.subscribe((state) => this._onHomeState(state)),
+      _deps.lifecycle.subscribe((isActive) => {
+        if (isActive) void this._onForeground();
+      }),
+    );
+  }
+
+  get state(): HomeViewState {
+    return this._state;
+  }
+
+  get homeBloc(): HomeBloc {
+    return this._deps.homeBloc;
+  }
+
+  get signInFlow(): SignInFlowHandle {
+    return this._signIn;
+  }
+
+  /** The catalogue as last loaded; empty while it (re)loads or after a failure. */
+  get lifeCycles(): readonly LifeCycleModel[] {
+    const state = this._deps.homeBloc.state;
+    return state instanceof HomeLoaded ? state.lifeCycles : [];
+  }
+
+  /** The stage the start button talks about: the chosen one, else the first of the catalogue. */
+  get stageToStart(): LifeCycleModel | null {
+    return this._state.selectedStage ?? this.lifeCycles[0] ?? null;
+  }
+
+  /** Ids of the stages whose conversation is being opened. */
+  get startingStageIds(): ReadonlySet<string> {
+    return this._startingStageIds;
+  }
+
+  get displayedUser(): {
+    name: string;
+    avatarLink: string | null;
+    gender: string;
+    avatarImage: Uint8Array | null;
+  } {
+    return {
+      name: this._name,
+      avatarLink: this._avatarLink,
+      gender: this._gender,
+      avatarImage: this._avatar.bytes,
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Runs once after the first frame. */
+  async start(): Promise<void> {
+    const token = await this._deps.storage.getAccessToken();
+    if (this._disposed) return;
+    if (token) {
+      this._set({ signedIn: true });
+      await this._fetchCurrentUserQuietly();
+      await this._loadUserInfo();
+      if (this._disposed) return;
+      this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+      // The version check joins here and in the refreshes once the version service exists.
+      return;
+    }
+    if (!this._signIn.isExiting) this._resetLocalUserView();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+    for (const timer of this._releaseTimers) clearTimeout(timer);
+    this._releaseTimers.clear();
+    this._signIn.dispose();
+    this._listeners.clear();
+    void this._avatar.close();
+    void this._deps.homeBloc.close();
+  }
+
+  // ---- Session -----------------------------------------------------------------------------------
+
+  onAuthStateChanged(state: AuthState): void {
+    if (state instanceof AuthAuthenticated) {
+      void this._refreshHomeAfterLogin();
+      this._set({ signedIn: true });
+    } else if (state instanceof AuthUnauthenticated) {
+      if (this._disposed) return;
+      this._signIn.setMustSignIn(true);
+      this._set({ currentTab: HOME_TAB, stageSelectorOpen: false });
+      this._resetLocalUserView();
+    }
+  }
+
+  async _refreshHomeAfterLogin(): Promise<void> {
+    await this._fetchCurrentUserQuietly();
+    await this._loadUserInfo();
+    if (this._disposed) return;
+    this._set({ refreshCounter: this._state.refreshCounter + 1 });
+    this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+  }
+
+  private async _onForeground(): Promise<void> {
+    const token = await this._deps.storage.getAccessToken();
+    if (this._disposed || !token) return;
+    this._set({ signedIn: true });
+    await this._refreshHomeAfterLogin();
+  }
+
+  /** Shows the signed-out view. */
+  _resetLocalUserView(): void {
+    this._clearDisplayedUser();
+    this._set({ signedIn: false });
+  }
+
+  private _clearDisplayedUser(): void {
+    this._name = '';
+    this._avatarLink = null;
+    this._gender = '';
+    this._avatar.drop();
+  }
+
+  // ---- Cached member -----------------------------------------------------------------------------
+
+  async _loadUserInfo(): Promise<void> {
+    const record = await this._readUserInfo();
+    if (this._disposed) return;
+    if (record === null) {
+      this._clearDisplayedUser();
+      return;
+    }
+    debugLog(`HomePage _loadUserInfo avatar(raw): "${record.avatar}"`);
+    const name = record.name ?? '';
+    const avatarLink = AuthRepository._sanitizeAvatar(record.avatar);
+    const gender = record.gender;
+    if (name === this._name && avatarLink === this._avatarLink && gender === this._gender) return;
+    this._name = name;
+    this._avatarLink = avatarLink;
+    this._gender = gender;
+    this._fetchAvatarBytesIfNeeded();
+  }
+
+  _fetchAvatarBytesIfNeeded(): void {
+    this._avatar.fetchIfNeeded(AuthRepository._sanitizeAvatar(this._avatarLink), !this._disposed);
+  }
+
+  private async _readUserInfo(): Promise<UserInfo | null> {
+    const stored = await this._deps.storage.getUserInfo();
+    if (stored === null) return null;
+    try {
+      return UserInfo.fromJson(JSON.parse(stored));
+    } catch (error) {
+      // An unreadable record shows as no record; the next merge from the server rewrites it.
+      debugLog(`HomePage _loadUserInfo unreadable user_info: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private async _fetchCurrentUserQuietly(): Promise<void> {
+    try {
+      await this._deps.account.getCurrentUser();
+    } catch (error) {
+      debugLog(`HomePage getCurrentUser failed: ${errorText(error)}`);
+    }
+  }
+
+  // ---- Catalogue ---------------------------------------------------------------------------------
+
+  private _onHomeState(state: HomeState): void {
+    if (state instanceof HomeLoaded && state.lifeCycles.length > 0 && this._state.selectedStage === null) {
+      this._set({ selectedStage: state.lifeCycles[0]!, selectedIndex: 0 });
+    }
+  }
+
+  onStageChipTap(): void {
+    if (this.lifeCycles.length === 0) return;
+    if (!this._state.signedIn) {
+      void this._signIn._startNativeLoginFlow(false);
+      return;
+    }
+    this._set({ stageSelectorOpen: true });
+  }
+
+  closeStageSelector(): void {
+    this._set({ stageSelectorOpen: false });
+  }
+
+  /** Chooses a stage for the start button; it does not start a conversation. */
+  selectStage(index: number): void {
+    const stage = this.lifeCycles[index];
+    if (!stage) return;
+    this._set({ selectedStage: stage, selectedIndex: index, stageSelectorOpen: false });
+  }
+
+  // ---- Taps --------------------------------------------------------------------------------------
+
+  onLoginTap(): void {
+    void this._signIn._startNativeLoginFlow(false);
+  }
+
+  onHistoryTap(): void {
+    // Signed in, this opens the memory history screen once it exists.
+    if (!this._state.signedIn) void this._signIn._startNativeLoginFlow(false);
+  }
+
+  onStartTap(): void {
+    const stage = this.stageToStart;
+    if (stage !== null) void this._startChatWithLifeCycle(stage);
+  }
+
+  async _onTabChanged(index: number): Promise<void> {
+    if (index === this._state.currentTab) return;
+    if (!this._state.signedIn && index === PROFILE_TAB) {
+      void this._signIn._startNativeLoginFlow(false);
+      return;
+    }
+    this._set({ currentTab: index });
+    try {
+      await this._deps.account.getCurrentUser();
+    } catch (error) {
+      // The API client has already reported transport failures.
+      if (!isAxiosError(error) && !this._disposed) {
+        this._deps.showToast(_extractRequestErrorMessage(error, this._deps.localizations));
+      }
+    }
+    if (this._disposed) return;
+    if (index === HOME_TAB) await this._loadUserInfo();
+  }
+
+  /** The system back action never closes the home screen. */
+  onBack(): false {
+    if (this._state.stageSelectorOpen) {
+      this.closeStageSelector();
+    } else if (this._state.signedIn) {
+      void this._deps.moveTaskToBack();
+    } else {
+      void this._signIn._exitApp();
+    }
+    return false;
+  }
+
+  // ---- Starting a conversation -------------------------------------------------------------------
+
+  async _startChatWithLifeCycle(stage: LifeCycleModel): Promise<void> {
+    if (this._startingStageIds.has(stage.id)) return;
+    this._startingStageIds.add(stage.id);
+    try {
+      const preSignInfo = await this._deps.homeRepository.getPreSignInfo(stage.id);
+      if (this._disposed) return;
+      this._deps.openChat({
+        lifeCycleId: stage.id,
+        preSignInfo,
+        isContinuation: false,
+        storyId: null,
+        lifeCycles: this.lifeCycles,
+        selectedIndex: this._state.selectedIndex,
+      });
+    } catch (error) {
+      if (!this._disposed) {
+        this._deps.showToast(
+          this._deps.localizations.enterChatFailed(stripExceptionPrefix(errorText(error))),
+        );
+      }
+    } finally {
+      this._releaseLater(stage.id);
+    }
+  }
+
+  private _releaseLater(stageId: string): void {
+    if (this._disposed) return;
+    const timer = setTimeout(() => {
+      this._releaseTimers.delete(timer);
+      this._startingStageIds.delete(stageId);
+    }, START_CHAT_RELEASE_MS);
+    this._releaseTimers.add(timer);
+  }
+
+  // ---- Plumbing ----------------------------------------------------------------------------------
+
+  private _signInHost(): HomeSignInHost {
+    return {
+      isShown: () => !this._disposed,
+      appContext: () => this._deps.appContext(),
+      setSignedIn: (signedIn) => this._set({ signedIn }),
+      clearDisplayedUser: () => this._clearDisplayedUser(),
+      incrementRefreshCounter: () => this._set({ refreshCounter: this._state.refreshCounter + 1 }),
+      showToast: (message) => this._deps.showToast(message),
+      checkAuthStatus: () => this._deps.checkAuthStatus(),
+      refreshHomeAfterLogin: () => this._refreshHomeAfterLogin(),
+      openProfileSetup: (name) => this._deps.openProfileSetup(name),
+    };
+  }
+
+  private _set(patch: Partial<HomeViewState>): void {
+    if (this._disposed) return;
+    const next = { ...this._state, ...patch };
+    const keys = Object.keys(patch) as (keyof HomeViewState)[];
+    if (keys.every((key) => Object.is(next[key], this._state[key]))) return;
+    this._state = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
