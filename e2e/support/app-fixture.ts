@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '../../server/testing/start-test-server';
 import { openPhone, type Phone, type PhoneStorage } from './phone';
 
-export const DIST_DIR = resolve(import.meta.dirname, '..', '..', 'dist');
+/** The built app; E2E_DIST_DIR points at another build, so a rebuild of dist/ cannot pull it away mid-run. */
+export const DIST_DIR = process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '..', '..', 'dist');
 
 function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH;
@@ -23,11 +24,16 @@ export interface AppFixture {
   api<T = unknown>(path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }>;
 }
 
+export interface AppFixtureOptions {
+  /** Extra Chromium switches, such as the fake microphone of the conversation tests. */
+  browserArgs?: string[];
+}
+
 /**
  * One fresh backend (its own data folder, serving the built app) and one browser per test file; each
  * test gets phones with empty storage.
  */
-export function setUpAppFixture(): AppFixture {
+export function setUpAppFixture({ browserArgs = [] }: AppFixtureOptions = {}): AppFixture {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
@@ -36,7 +42,11 @@ export function setUpAppFixture(): AppFixture {
     server = await startTestServer({ distDir: DIST_DIR });
     // Chromium's sandbox cannot run as root; everyone else keeps it.
     const asRoot = process.getuid?.() === 0;
-    browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: !asRoot });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      chromiumSandbox: !asRoot,
+      args: browserArgs,
+    });
   });
 
   afterEach(async () => {

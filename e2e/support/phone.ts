@@ -71,19 +71,34 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
   }, key);
 }
 
+export interface ScreenshotOptions {
+  /** Take it while a toast is up: animations still waiting to start (its fade-out) are not waited for. */
+  keepToasts?: boolean;
+}
+
 /** Saves a phone-sized picture of the screen when E2E_SCREENSHOTS names a folder. */
-export async function saveScreenshot(page: Page, name: string): Promise<void> {
+export async function saveScreenshot(
+  page: Page,
+  name: string,
+  options: ScreenshotOptions = {},
+): Promise<void> {
   const folder = process.env.E2E_SCREENSHOTS;
   if (!folder) return;
   mkdirSync(folder, { recursive: true });
   // Let entrance animations end; endless ones (spinners) are not waited for.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
+  await page.evaluate(
+    (keepToasts) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => {
+            const timing = animation.effect?.getComputedTiming();
+            if (!Number.isFinite(timing?.endTime ?? Infinity)) return false;
+            return !keepToasts || Number(timing?.localTime ?? 0) >= Number(timing?.delay ?? 0);
+          })
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    options.keepToasts === true,
   );
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { holdBackAction } from './login-page-history';
 import type { LoginPageKind } from './login-simulator-api';
 import { type WebLoginOutcome, WebLoginScreen } from './web-login-screen';
 import './web-login.css';
@@ -27,23 +28,16 @@ export function openWebLoginPage(request: WebLoginRequest): Promise<WebLoginOutc
 
   return new Promise((resolve) => {
     let onBack: () => void = () => undefined;
-    const appHistoryState: unknown = window.history.state;
-    // Capturing listeners on the window run before the app's own; the app never sees this back action.
-    const onPopState = (event: PopStateEvent) => {
-      event.stopImmediatePropagation();
-      window.history.pushState(appHistoryState, '');
-      onBack();
-    };
-    window.addEventListener('popstate', onPopState, { capture: true });
+    const history = holdBackAction(() => onBack());
 
     let done = false;
     const finish = (outcome: WebLoginOutcome) => {
       if (done) return;
       done = true;
-      window.removeEventListener('popstate', onPopState, { capture: true });
       root.unmount();
       container.remove();
-      resolve(outcome);
+      // The app's history is whole again before the caller goes on (and perhaps opens a screen).
+      void history.release().then(() => resolve(outcome));
     };
     root.render(
       <WebLoginScreen

@@ -1,0 +1,47 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { AppFixture } from './app-fixture';
+
+/** What the room simulator's console reports about one room. */
+export interface SimRoom {
+  roomId: string;
+  memberId: number;
+  agentStartedAt: number | null;
+  agentEndedAt: number | null;
+  live: { clients: string[]; agentPresent: boolean; agentSpeaking: boolean } | null;
+}
+
+/** Chromium's fake microphone, granted without a prompt. */
+export const FAKE_MICROPHONE_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+export const chatScreen = (page: Page): Locator => page.locator('[data-route="chat"]');
+export const agentBubbles = (page: Page): Locator =>
+  chatScreen(page).locator('.chat-message-ai .chat-text-bubble');
+export const userBubbles = (page: Page): Locator =>
+  chatScreen(page).locator('.chat-message-user .chat-text-bubble');
+export const listeningStatus = (page: Page): Locator => chatScreen(page).locator('.listening-indicator');
+
+/** The member's room with a started interviewer, once the app has joined it and started the agent. */
+export async function startedRoomOf(app: AppFixture, memberId: number): Promise<SimRoom> {
+  let found: SimRoom | undefined;
+  await expect
+    .poll(
+      async () => {
+        const rooms = (await app.api<SimRoom[]>('/sim/api/rooms')).data;
+        found = rooms.find((room) => room.memberId === memberId && room.agentStartedAt !== null);
+        return found !== undefined;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return found!;
+}
+
+export async function roomState(app: AppFixture, roomId: string): Promise<SimRoom> {
+  return (await app.api<SimRoom>(`/sim/api/rooms/${roomId}`)).data;
+}
+
+/** The texts of a set of bubbles, in list order. */
+export function textsOf(bubbles: Locator): Promise<string[]> {
+  return bubbles.allTextContents();
+}
