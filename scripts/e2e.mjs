@@ -1,6 +1,8 @@
 // The browser tests: finds (or installs) Chromium, builds the app once, then runs e2e/**/*.e2e.ts.
 // Extra arguments go to vitest, e.g. `npm run test:e2e -- e2e/launch.e2e.ts`.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './lib/chromium.mjs';
@@ -23,14 +25,20 @@ try {
 }
 console.log(`Browser tests use ${chromiumPath}`);
 
+// A build of this run's own, so another run rebuilding dist/ cannot pull scripts away mid-test.
+const distDir = mkdtempSync(join(tmpdir(), 'tidewell-e2e-dist-'));
 // The development mode points the app at the backend that serves it, whatever its port.
-if (run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn']) !== 0) {
+const buildArgs = ['build', '--mode', 'development', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'];
+if (run(bin('vite'), buildArgs) !== 0) {
   console.error('The app did not build; the browser tests were not run.');
+  rmSync(distDir, { recursive: true, force: true });
   process.exit(1);
 }
 
 const status = run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   ...process.env,
   CHROMIUM_PATH: chromiumPath,
+  E2E_DIST_DIR: distDir,
 });
+rmSync(distDir, { recursive: true, force: true });
 process.exit(status);
