@@ -96,6 +96,25 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly cropCancel = 'Cancel';
   readonly cropZoom = 'Zoom';
 
+  readonly memoryHistoryTitle = 'Memory History';
+  readonly memoryHistoryHeading = 'Recorded Precious Moments';
+  memoryHistoryTotal(total: number): string {
+    return `Total ${total} Chapters`;
+  }
+  readonly memoryGenerating = 'Generating...';
+  readonly memoryGeneratingToast = 'Content is generating, please try again later';
+  readonly memoryEmpty = 'No Memory Records';
+  readonly memoryEmptyHint = 'Go to homepage to start recording your precious memories';
+  readonly memoryFooterTitle = 'Lanternhour Memory Records';
+  readonly memoryFooterUpdating = 'Continuously Updating';
+  readonly memoryListFailed = 'Failed to Get List';
+  readonly memoryDeleted = 'Deleted successfully';
+  readonly memoryDeleteTitle = 'Confirm Delete This Memory?';
+  readonly memoryDeleteMessage = 'After deletion, this memory cannot be recovered. This action cannot be undone.';
+  readonly memoryDeleteCancel = 'Cancel';
+  readonly memoryDeleteConfirm = 'Delete';
+  readonly memoryTipsLabel = 'Tips';
+
   readonly addFriendTitle = 'Add New Relative';
   readonly addFriendNameLabel = 'Name';
   readonly addFriendNameHint = 'Please enter name';

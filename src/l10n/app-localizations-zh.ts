@@ -91,6 +91,25 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly cropCancel = '取消';
   readonly cropZoom = '缩放';
 
+  readonly memoryHistoryTitle = '回忆历史';
+  readonly memoryHistoryHeading = '录入的珍贵瞬间';
+  memoryHistoryTotal(total: number): string {
+    return `共计 ${total} 章节`;
+  }
+  readonly memoryGenerating = '生成中...';
+  readonly memoryGeneratingToast = '内容生成中，请稍后再试';
+  readonly memoryEmpty = '暂无回忆记录';
+  readonly memoryEmptyHint = '快去首页开始录制您的珍贵回忆吧';
+  readonly memoryFooterTitle = '《流光札记》';
+  readonly memoryFooterUpdating = '持续更新中';
+  readonly memoryListFailed = '获取列表失败';
+  readonly memoryDeleted = '删除成功';
+  readonly memoryDeleteTitle = '确认删除该回忆？';
+  readonly memoryDeleteMessage = '删除后，该回忆将无法恢复。此操作不可撤销。';
+  readonly memoryDeleteCancel = '取消';
+  readonly memoryDeleteConfirm = '删除';
+  readonly memoryTipsLabel = '温馨小提示';
+
   readonly addFriendTitle = '添加新的亲友';
   readonly addFriendNameLabel = '称呼姓名';
   readonly addFriendNameHint = '请输入姓名';

@@ -123,6 +123,24 @@ export abstract class AppLocalizations {
   abstract readonly askFriendShareTitle: string;
   abstract readonly shareLinkCopied: string;
 
+  // Memory history
+  abstract readonly memoryHistoryTitle: string;
+  abstract readonly memoryHistoryHeading: string;
+  abstract memoryHistoryTotal(total: number): string;
+  abstract readonly memoryGenerating: string;
+  abstract readonly memoryGeneratingToast: string;
+  abstract readonly memoryEmpty: string;
+  abstract readonly memoryEmptyHint: string;
+  abstract readonly memoryFooterTitle: string;
+  abstract readonly memoryFooterUpdating: string;
+  abstract readonly memoryListFailed: string;
+  abstract readonly memoryDeleted: string;
+  abstract readonly memoryDeleteTitle: string;
+  abstract readonly memoryDeleteMessage: string;
+  abstract readonly memoryDeleteCancel: string;
+  abstract readonly memoryDeleteConfirm: string;
+  abstract readonly memoryTipsLabel: string;
+
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {
     return context?.localizations ?? null;

@@ -1,0 +1,140 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import type { AppNavigator } from '../core/navigation/app-navigator';
+import { navigatorKey } from '../core/navigation/navigator-key';
+import { useMountedRef, useNavigator, usePopSelf } from '../core/navigation/route-context';
+import type { FriendModel } from '../features/friends/data/models/friend-model';
+import { Toast } from '../utils/toast';
+import { showAddFriendBottomSheet } from './add-friend-bottom-sheet';
+import { createFriendsRepository, type FriendsRepositoryFactory } from './dialog-friends-repository';
+import { friendInitial } from './friend-initial';
+import { SheetCloseButton } from './sheet-close-button';
+import './friend-list-bottom-sheet.css';
+
+// The picker's texts are the same in both locales.
+export const FRIEND_LIST_TITLE = '找哪位亲友？';
+export const FRIEND_LIST_EMPTY = '暂无亲友';
+export const FRIEND_LIST_ADD = '添加新亲友';
+export const FRIEND_LIST_LOAD_FAILED = '加载亲友列表失败';
+export const FRIEND_LIST_CLOSE = '关闭';
+
+export interface FriendListBottomSheetProps {
+  /** Called with each tapped relative; closing the sheet is the handler's business. */
+  onFriendSelected(friend: FriendModel): void;
+  createRepository?: FriendsRepositoryFactory;
+}
+
+/** Lists all relatives to choose whom to ask; a relative can be added from here. */
+export function FriendListBottomSheet({
+  onFriendSelected,
+  createRepository = createFriendsRepository,
+}: FriendListBottomSheetProps) {
+  const navigator = useNavigator();
+  const close = usePopSelf();
+  const mounted = useMountedRef();
+  const [repository] = useState(createRepository);
+  const [friends, setFriends] = useState<readonly FriendModel[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const _loadFriends = useCallback(async () => {
+    setLoading(true);
+    try {
+      const loaded = await repository.getAllFriends();
+      if (mounted.current) setFriends(loaded);
+    } catch {
+      if (mounted.current) Toast.show(navigatorKey.currentContext, FRIEND_LIST_LOAD_FAILED);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [repository, mounted]);
+
+  useEffect(() => {
+    void _loadFriends();
+  }, [_loadFriends]);
+
+  const _openAddFriend = async () => {
+    const saved = await showAddFriendBottomSheet(navigator, { tags: [], createRepository });
+    if (saved && mounted.current) await _loadFriends();
+  };
+
+  let listArea: ReactNode;
+  if (loading) {
+    listArea = (
+      <div className="friend-list-status" role="status" aria-label={FRIEND_LIST_TITLE}>
+        <IonSpinner name="circular" className="friend-list-spinner" />
+      </div>
+    );
+  } else if (friends.length === 0) {
+    listArea = <p className="friend-list-status friend-list-empty">{FRIEND_LIST_EMPTY}</p>;
+  } else {
+    listArea = (
+      <ul className="friend-list">
+        {friends.map((friend) => (
+          <li key={friend.id}>
+            <button type="button" className="friend-list-row" onClick={() => onFriendSelected(friend)}>
+              <span className="friend-list-avatar" aria-hidden="true">
+                {friendInitial(friend.name)}
+              </span>
+              <span className="friend-list-texts">
+                <span className="friend-list-name">{friend.name}</span>
+                <span className="friend-list-relation">{friend.relation.trim()}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="friend-list-veil">
+      <button
+        type="button"
+        className="friend-list-backdrop"
+        aria-label={FRIEND_LIST_CLOSE}
+        aria-hidden="true"
+        tabIndex={-1}
+        onClick={() => close(undefined)}
+      />
+      <div className="friend-list-sheet" role="dialog" aria-modal="true" aria-labelledby="friend-list-title">
+        <div className="friend-list-header">
+          <h2 id="friend-list-title" className="friend-list-title">
+            {FRIEND_LIST_TITLE}
+          </h2>
+          <SheetCloseButton label={FRIEND_LIST_CLOSE} onClose={() => close(undefined)} />
+        </div>
+        <div className="friend-list-body">{listArea}</div>
+        <div className="friend-list-footer">
+          <button type="button" className="friend-list-add" onClick={() => void _openAddFriend()}>
+            <IonIcon icon={add} className="friend-list-add-icon" aria-hidden="true" />
+            {FRIEND_LIST_ADD}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface FriendListSheetOptions {
+  createRepository?: FriendsRepositoryFactory;
+}
+
+function FriendListRoute({ createRepository }: FriendListSheetOptions) {
+  const close = usePopSelf();
+  return (
+    <FriendListBottomSheet onFriendSelected={(friend) => close(friend)} createRepository={createRepository} />
+  );
+}
+
+/** Opens the relative picker; a tap on a relative closes it with that relative, null when closed otherwise. */
+export async function showFriendListBottomSheet(
+  navigator: AppNavigator,
+  options: FriendListSheetOptions = {},
+): Promise<FriendModel | null> {
+  const chosen = await navigator.push<FriendModel>(<FriendListRoute {...options} />, {
+    name: 'friend-list-sheet',
+    opaque: false,
+  });
+  return chosen ?? null;
+}

@@ -1,0 +1,100 @@
+import { AppException } from '../../core/errors/app-exception';
+import { FriendModel } from '../../features/friends/data/models/friend-model';
+import { FriendQuestionData } from '../../features/friends/data/models/friend-question-data';
+import { IdentityTag } from '../../features/friends/data/models/identity-tag';
+import type { JsonObject } from '../../utils/http/json-value';
+import type { DialogFriendsRepository } from '../dialog-friends-repository';
+
+/** A call that a test holds open until it lets it go. */
+export interface Gate {
+  readonly opened: Promise<void>;
+  open(): void;
+}
+
+export function gate(): Gate {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+export interface SubmittedQuestion {
+  relativeId: string;
+  question: string;
+  lifeCycleId: string | null | undefined;
+  storyId: string | null | undefined;
+}
+
+/**
+ * The relatives server behind the repository, in memory: rows are read the way the data source reads
+ * the replies (incomplete rows dropped), saves are checked as the server checks them, and a refusal
+ * or a broken connection fails the way the data source fails.
+ */
+export class FakeFriendsServer {
+  readonly rows: JsonObject[] = [];
+  readonly tagRows: JsonObject[] = [];
+  readonly calls: string[] = [];
+  readonly added: { name: string; identityTagId: string }[] = [];
+  readonly submitted: SubmittedQuestion[] = [];
+  /** The next call of that operation fails with this error. */
+  failNext: Partial<Record<keyof DialogFriendsRepository, Error>> = {};
+  /** The next call of that operation waits for the gate. */
+  holdNext: Partial<Record<keyof DialogFriendsRepository, Gate>> = {};
+  /** What "send-question" answers as the new id; null answers no id (the time is used). */
+  nextQuestionId: string | null = 'q-1';
+  private _nextRowId = 100;
+
+  constructor(rows: JsonObject[] = [], tagRows: JsonObject[] = []) {
+    this.rows.push(...rows);
+    this.tagRows.push(...tagRows);
+  }
+
+  private async _enter(operation: keyof DialogFriendsRepository): Promise<void> {
+    this.calls.push(operation);
+    const held = this.holdNext[operation];
+    delete this.holdNext[operation];
+    if (held) await held.opened;
+    const failure = this.failNext[operation];
+    delete this.failNext[operation];
+    if (failure) throw failure;
+  }
+
+  /** A fresh repository on this server, as each sheet builds its own. */
+  repository = (): DialogFriendsRepository => ({
+    getAllFriends: async () => {
+      await this._enter('getAllFriends');
+      return this.rows.map((row) => FriendModel.fromJson(row)).filter((f) => f.id !== '' && f.name !== '');
+    },
+    getIdentityTags: async () => {
+      await this._enter('getIdentityTags');
+      return this.tagRows.map((row) => IdentityTag.fromJson(row)).filter((t) => t.id !== '' && t.name !== '');
+    },
+    addFriend: async (name, identityTagId) => {
+      await this._enter('addFriend');
+      const length = Array.from(name).length;
+      if (length < 2 || length > 10) throw new AppException('姓名长度为2-10个字符');
+      const tag = this.tagRows.find((row) => String(row.id) === identityTagId);
+      if (identityTagId !== '' && !tag) throw new AppException('关系标签不存在');
+      this.added.push({ name, identityTagId });
+      this.rows.push({
+        id: this._nextRowId++,
+        name,
+        identityTagId,
+        identityTagName: tag ? tag.name : '',
+        participationCount: 0,
+        replyCount: 0,
+      });
+    },
+    submitQuestion: async (relativeId, question, lifeCycleId, storyId) => {
+      await this._enter('submitQuestion');
+      this.submitted.push({ relativeId, question, lifeCycleId, storyId });
+      const now = new Date();
+      return new FriendQuestionData(this.nextQuestionId ?? String(now.getTime()), question, now);
+    },
+  });
+
+  callsOf(operation: keyof DialogFriendsRepository): number {
+    return this.calls.filter((call) => call === operation).length;
+  }
+}

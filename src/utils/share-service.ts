@@ -1,0 +1,34 @@
+import { AppException } from '../core/errors/app-exception';
+import { type NativeBridge, nativeBridge } from '../platform/native-bridge/native-bridge';
+import { PlatformError } from '../platform/native-bridge/platform-error';
+
+/** A share the native side refused or could not make. */
+export class ShareException extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShareException';
+  }
+}
+
+/** The status the browser stand-in answers when it copied the link instead of opening a share sheet. */
+export const SHARE_STATUS_LINK_COPIED = 'COPIED';
+
+const WEIXIN_NOT_INSTALLED = 'WEIXIN_NOT_INSTALLED';
+
+/** Passes a link share to the phone's native side (WeChat on the phone). */
+export class ShareService {
+  constructor(private readonly _bridge: Pick<NativeBridge, 'shareToWeChat'> = nativeBridge) {}
+
+  /** Yields the native side's status text, "分享成功" when it answers nothing. */
+  async shareToWeChat(description: string, title: string, url: string): Promise<string> {
+    try {
+      return (await this._bridge.shareToWeChat({ url, title, description })) ?? '分享成功';
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      if (error.code === WEIXIN_NOT_INSTALLED) throw new ShareException('微信未安装');
+      throw new ShareException(error.message || '分享失败');
+    }
+  }
+}
+
+export const shareService = new ShareService();
