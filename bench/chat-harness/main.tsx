@@ -1,0 +1,131 @@
+import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { InstanceRegistry } from '../../src/core/bloc/instance-registry';
+import { AppNavigator } from '../../src/core/navigation/app-navigator';
+import { NavigatorHost } from '../../src/core/navigation/navigator-host';
+import { ChatMessage, ImageUploadStatus } from '../../src/features/chat/models/chat-message';
+import { ChatPageView } from '../../src/features/chat/view/chat-page-view';
+import type { NetworkStatus } from '../../src/features/chat/view/network-status';
+import { WaveController } from '../../src/features/chat/view/wave-controller';
+import { AppLocalizationsZh } from '../../src/l10n/app-localizations-zh';
+import { showImageViewer } from '../../src/shared/views/image-viewer';
+import { AGENT_ID, conversationOf, HarnessController, LOCAL_ID, subtitleBytes } from './harness-controller';
+import { SmartListDemo, smartListCalls } from './smart-list-demo';
+import '../../src/app/ionic-styles';
+import '../../src/theme/theme.css';
+
+setupIonicReact({ mode: 'md' });
+
+const controller = new HarnessController();
+const wave = new WaveController();
+wave.repeat();
+const navigator = new AppNavigator();
+// "?smart-list=<rows>" shows the shared paged list instead of the conversation screen.
+const query = new URLSearchParams(location.search);
+const smartListRows = query.get('smart-list');
+if (smartListRows === null) {
+  void navigator.push(<ChatPageView controller={controller} waveController={wave} />, { name: 'chat' });
+} else {
+  void navigator.push(
+    <SmartListDemo total={Number(smartListRows)} refreshMs={Number(query.get('refresh-ms') ?? 600)} />,
+    {
+      name: 'smart-list',
+    },
+  );
+}
+createRoot(document.getElementById('root')!).render(
+  <NavigatorHost
+    navigator={navigator}
+    registry={new InstanceRegistry()}
+    localizations={new AppLocalizationsZh()}
+  />,
+);
+
+/** Resolves once the frame that shows the current changes has been painted. */
+const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+const scrollElement = () => document.querySelector<HTMLElement>('.chat-list-scroll')!;
+
+let sequence = 0;
+
+/** What the page's script (the benchmark and the browser test) drives. */
+const harness = {
+  LOCAL_ID,
+  AGENT_ID,
+  controller,
+  /** Loads `count` bubbles and resolves with the milliseconds until their first paint. */
+  async loadAndTimeFirstPaint(count: number): Promise<number> {
+    const messages = conversationOf(count);
+    await nextPaint();
+    const started = performance.now();
+    controller.load(messages);
+    await nextPaint();
+    return performance.now() - started;
+  },
+  load(count: number): void {
+    controller.load(conversationOf(count));
+  },
+  /** Main-thread time of one subtitle message: parse, apply, redraw and lay out, in milliseconds. */
+  timeOneSubtitle(userId: string, text: string, definite: boolean, roundId: number): number {
+    sequence += 1;
+    const bytes = subtitleBytes([{ userId, text, definite, sequence, roundId }]);
+    const started = performance.now();
+    flushSync(() => controller.receive(bytes));
+    document.body.getBoundingClientRect();
+    scrollElement().scrollHeight;
+    return performance.now() - started;
+  },
+  say(userId: string, text: string, definite: boolean, roundId: number): boolean {
+    sequence += 1;
+    return controller.receive(subtitleBytes([{ userId, text, definite, sequence, roundId }]));
+  },
+  /** Adds bubbles without a scroll request, as fixtures for the screenshots. */
+  show(messages: { content: string; isUser: boolean; isImage?: boolean; status?: string; local?: string }[]) {
+    controller.load(
+      messages.map(
+        (m, i) =>
+          new ChatMessage({
+            id: `shot-${i}`,
+            content: m.content,
+            isUser: m.isUser,
+            isImage: m.isImage ?? false,
+            avatar: 'assets/default_avatar.png',
+            uploadStatus: (m.status as ImageUploadStatus | undefined) ?? ImageUploadStatus.success,
+            localImagePath: m.local,
+          }),
+      ),
+    );
+  },
+  setNetwork(status: 'normal' | 'poor' | 'down'): void {
+    controller.update({ networkStatus: status as NetworkStatus });
+  },
+  setSpeaking(isAgentSpeaking: boolean): void {
+    controller.update({ isAgentSpeaking });
+  },
+  distanceFromEnd(): number {
+    const element = scrollElement();
+    return element.scrollHeight - element.clientHeight - element.scrollTop;
+  },
+  scrollTop(): number {
+    return scrollElement().scrollTop;
+  },
+  scrollBy(pixels: number): void {
+    scrollElement().scrollTop += pixels;
+  },
+  state: () => controller.getSnapshot(),
+  openViewer(images: string[], index: number): void {
+    void showImageViewer(navigator, images, index);
+  },
+  routes: () => navigator.routes.map((route) => route.name),
+  smartListCalls,
+  nextPaint,
+};
+
+declare global {
+  interface Window {
+    chatHarness: typeof harness;
+  }
+}
+window.chatHarness = harness;
+document.body.dataset.ready = 'true';

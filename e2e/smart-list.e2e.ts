@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setUpChatHarness } from './support/chat-harness-fixture';
+import { saveScreenshot } from './support/phone';
+
+// The shared paged list in Chromium: pull-to-refresh through Ionic's refresher on the list's own
+// scroll element, and loading the next page near the end.
+const harness = setUpChatHarness();
+
+const calls = (page: Page) => page.evaluate(() => ({ ...window.chatHarness.smartListCalls }));
+const rows = (page: Page) => page.locator('.smart-list-row').count();
+const scroller = (page: Page) => page.locator('.smart-list-scroll');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** A finger pulling the list down from its top edge. */
+async function pullDown(page: Page, pixels: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 150);
+  for (let y = 150; y <= 150 + pixels; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 150 + pixels);
+}
+
+describe('SmartListView', () => {
+  it('loads the next pages near the end, once per page, and ends with "没有更多数据了"', async () => {
+    const page = await harness.open('smart-list=50');
+    await expect.poll(() => rows(page)).toBe(20);
+    expect((await calls(page)).loadMore).toBe(0);
+
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page)).toBe(40);
+    expect((await calls(page)).loadMore).toBe(1);
+
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page)).toBe(50);
+    await scrollToEnd(page);
+    await page.getByText('没有更多数据了').waitFor();
+    expect((await calls(page)).loadMore).toBe(2);
+    await saveScreenshot(page, '40-smart-list-end');
+  });
+
+  it('rows that fit the screen ask for nothing until the list is scrolled', async () => {
+    const page = await harness.open('smart-list=3');
+    await expect.poll(() => rows(page)).toBe(3);
+    await page.getByText('没有更多数据了').waitFor();
+    await page.waitForTimeout(300);
+    expect((await calls(page)).loadMore).toBe(0);
+    // Even then the list scrolls, so that it can be pulled.
+    expect(await scroller(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
+
+  it('pulling down at the top runs the refresh, the spinner turning until it finishes', async () => {
+    const page = await harness.open('smart-list=50&refresh-ms=1500');
+    await expect.poll(() => rows(page)).toBe(20);
+    await pullDown(page, 300);
+    await expect.poll(async () => (await calls(page)).refresh).toBe(1);
+    const refresher = page.locator('ion-refresher');
+    await expect.poll(() => refresher.getAttribute('class')).toContain('refresher-refreshing');
+    await saveScreenshot(page, '41-smart-list-refreshing');
+    await expect.poll(async () => (await calls(page)).refreshDone, { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(() => refresher.getAttribute('class'), { timeout: 5000 })
+      .not.toContain('refresher-refreshing');
+  });
+});

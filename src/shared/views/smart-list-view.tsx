@@ -1,0 +1,118 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { type CSSProperties, type ReactNode, type UIEvent, useCallback, useRef } from 'react';
+import './smart-list-view.css';
+
+export const NO_MORE_DATA_TEXT = '没有更多数据了';
+
+/** At this share of the largest scroll offset the next page is asked for. */
+const LOAD_MORE_AT = 0.9;
+
+export interface SmartListViewProps {
+  itemCount: number;
+  itemBuilder(index: number): ReactNode;
+  /** Run on pull-to-refresh; the spinner turns until it settles. */
+  onRefresh(): Promise<void>;
+  /** Asks the owner for the next page. */
+  onLoadMore(): void;
+  /** The owner has no more pages. */
+  reachedEnd: boolean;
+  /** The owner is loading the next page. */
+  loadingMore: boolean;
+  /** Margins around the rows inside the scrolling area, as CSS (e.g. "0 16px"). */
+  margin?: string;
+  className?: string;
+}
+
+/**
+ * Whether a scroll movement should ask for the next page. The list keeps no memory of having asked:
+ * the owner's loading flag keeps it from asking twice while a page loads.
+ */
+export function shouldLoadMore(
+  offset: number,
+  maxOffset: number,
+  reachedEnd: boolean,
+  loadingMore: boolean,
+): boolean {
+  return !reachedEnd && !loadingMore && offset >= LOAD_MORE_AT * maxOffset;
+}
+
+/** What stands under the rows: a spinner while loading, the end note once there is nothing more. */
+export function SmartListFooter({
+  itemCount,
+  reachedEnd,
+  loadingMore,
+}: Pick<SmartListViewProps, 'itemCount' | 'reachedEnd' | 'loadingMore'>) {
+  if (loadingMore) {
+    return (
+      <div className="smart-list-footer">
+        <IonSpinner name="circular" className="smart-list-footer-spinner" />
+      </div>
+    );
+  }
+  if (reachedEnd && itemCount > 0) {
+    return <div className="smart-list-footer smart-list-footer-end">{NO_MORE_DATA_TEXT}</div>;
+  }
+  return null;
+}
+
+/** A paged list with pull-to-refresh at its top and automatic loading of the next page near its end. */
+export function SmartListView({
+  itemCount,
+  itemBuilder,
+  onRefresh,
+  onLoadMore,
+  reachedEnd,
+  loadingMore,
+  margin,
+  className,
+}: SmartListViewProps) {
+  const latest = useRef({ onLoadMore, reachedEnd, loadingMore });
+  latest.current = { onLoadMore, reachedEnd, loadingMore };
+
+  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    const maxOffset = element.scrollHeight - element.clientHeight;
+    const { reachedEnd: end, loadingMore: loading, onLoadMore: loadMore } = latest.current;
+    if (shouldLoadMore(element.scrollTop, maxOffset, end, loading)) loadMore();
+  }, []);
+
+  const refresh = useCallback(
+    (event: CustomEvent<RefresherEventDetail>) => {
+      void onRefresh()
+        .catch(() => undefined)
+        .finally(() => event.detail.complete());
+    },
+    [onRefresh],
+  );
+
+  // Inside the scrolling area, so the whole width still takes the pull and the scroll.
+  const bodyStyle: CSSProperties | undefined = margin === undefined ? undefined : { padding: margin };
+  const rows: ReactNode[] = [];
+  for (let index = 0; index < itemCount; index++) {
+    rows.push(
+      <div key={index} className="smart-list-row">
+        {itemBuilder(index)}
+      </div>,
+    );
+  }
+
+  return (
+    <IonContent className={className ? `smart-list ${className}` : 'smart-list'} scrollY={false}>
+      <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="ion-content-scroll-host smart-list-scroll" onScroll={onScroll}>
+        <div className="smart-list-body" style={bodyStyle}>
+          {rows}
+          <SmartListFooter itemCount={itemCount} reachedEnd={reachedEnd} loadingMore={loadingMore} />
+        </div>
+      </div>
+    </IonContent>
+  );
+}
