@@ -28,6 +28,7 @@ const FULL_REQUEST_PAYLOAD = JSON.stringify({
 });
 
 /** Writes the speech service's client frames: a 4-byte header, sequence, payload size, payload. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the reader and the writer are named units of the client
 export class _ProtocolBuilder {
   static buildFullRequest(sequence: number): Uint8Array {
     return _ProtocolBuilder._frame(

@@ -10,6 +10,7 @@ const FLAG_LAST = 0b0010;
 const FLAG_EVENT = 0b0100;
 
 /** Reads the speech service's binary replies; never throws, whatever the bytes. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the reader and the writer are named units of the client
 export class _ResponseParser {
   static parse(bytes: Uint8Array, log: (line: string) => void = () => {}): AsrResponse {
     if (bytes.length < 4) return new AsrResponse();
@@ -41,7 +42,9 @@ export class _ResponseParser {
     }
     let payload = null;
     try {
-      const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(offset)));
+      const decoded: unknown = JSON.parse(
+        new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(offset)),
+      );
       payload = isJsonObject(decoded) ? decoded : null;
     } catch (error) {
       log(`[ASR] payload parse error: ${String(error)}`);

@@ -1,0 +1,113 @@
+import type { MemberStore } from '../accounts/member-store';
+import type { Db } from '../db/database';
+import { ApiError } from '../http/api-error';
+import { ErrorCode } from '../http/error-codes';
+import type { LifeCycleStore } from '../rtc/life-cycle-store';
+import type { RoomRecord } from '../rtc/room-store';
+import type { TranscriptStore } from '../rtc/transcript-store';
+import type { QuestionRecord, QuestionStore } from './question-store';
+import type { RelativeRecord, RelativeStore } from './relative-store';
+
+/** A relative may add to one question this many times; the link is public, so it needs a bound. */
+export const MAX_ANSWERS_PER_QUESTION = 50;
+
+export const RELATIVE_NOT_FOUND = '亲友不存在';
+export const QUESTION_NOT_FOUND = '问题不存在或已失效';
+
+export interface SendQuestion {
+  relativeId: number;
+  question: string;
+  lifeCycleId: string | null;
+  /** A chapter id or the id of any room of the story. */
+  storyId: string | null;
+}
+
+export interface RelativeServiceDependencies {
+  db: Db;
+  relatives: RelativeStore;
+  questions: QuestionStore;
+  transcripts: TranscriptStore;
+  lifeCycles: LifeCycleStore;
+  members: MemberStore;
+  /** The room a story id leads to: the room itself, or the latest room of the chapter's chain. */
+  roomOfStory(memberId: number, storyId: string): RoomRecord | null;
+}
+
+/** The reply page's view of a question: what the relative reads, and what was answered so far. */
+export interface QuestionForRelative {
+  question: QuestionRecord;
+  relativeName: string;
+  askerName: string;
+  answers: string[];
+}
+
+/** Questions to relatives and their answers, each also a line of the story's conversation. */
+export class RelativeService {
+  constructor(private readonly _deps: RelativeServiceDependencies) {}
+
+  ownedRelative(memberId: number, relativeId: number): RelativeRecord {
+    const relative = this._deps.relatives.findOwned(memberId, relativeId);
+    if (relative === null) throw new ApiError(ErrorCode.NOT_FOUND, RELATIVE_NOT_FOUND);
+    return relative;
+  }
+
+  /**
+   * Stores the question and, when the story is the member's, adds it to the story's conversation as
+   * the user's line to that relative. A story id that leads nowhere keeps the question without a line.
+   */
+  sendQuestion(memberId: number, request: SendQuestion): QuestionRecord {
+    const relative = this.ownedRelative(memberId, request.relativeId);
+    const lifeCycleId =
+      request.lifeCycleId !== null && this._deps.lifeCycles.find(request.lifeCycleId) !== null
+        ? request.lifeCycleId
+        : null;
+    const room = request.storyId === null ? null : this._deps.roomOfStory(memberId, request.storyId);
+    return this._deps.db.transaction(() => {
+      const question = this._deps.questions.create({
+        memberId,
+        relativeId: relative.id,
+        question: request.question,
+        lifeCycleId,
+        roomId: room?.id ?? null,
+      });
+      if (room !== null) {
+        this._deps.transcripts.addRelativeLine(room.id, 'user', question.question, {
+          id: String(relative.id),
+          name: relative.name,
+        });
+      }
+      return question;
+    })();
+  }
+
+  questionForRelative(questionId: string): QuestionForRelative {
+    const question = this._deps.questions.find(questionId);
+    // The questions of an account that was closed are no longer answered.
+    const asker = question === null ? null : this._deps.members.findLive(question.memberId);
+    if (question === null || asker === null) throw new ApiError(ErrorCode.NOT_FOUND, QUESTION_NOT_FOUND);
+    const relative = this._deps.relatives.findOwned(question.memberId, question.relativeId);
+    return {
+      question,
+      relativeName: relative?.name ?? '',
+      askerName: asker.username,
+      answers: this._deps.questions.answers(question.id).map((answer) => answer.answer),
+    };
+  }
+
+  /** Stores the answer and adds it to the question's conversation as the relative's line. */
+  answer(questionId: string, answer: string): void {
+    const { question, relativeName } = this.questionForRelative(questionId);
+    if (this._deps.questions.answers(question.id).length >= MAX_ANSWERS_PER_QUESTION) {
+      throw new ApiError(ErrorCode.BAD_REQUEST, '回答次数已达上限');
+    }
+    this._deps.db.transaction(() => {
+      this._deps.questions.addAnswer(question.id, answer);
+      if (question.roomId !== null) {
+        this._deps.transcripts.addRelativeLine(question.roomId, 'relative', answer, {
+          id: String(question.relativeId),
+          name: relativeName,
+        });
+      }
+    })();
+  }
+}

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthConfig } from '../../../../core/config/auth-config';
+import { HttpClient } from '../../../../utils/http/http-client';
+import { installMemoryStorage } from '../../../../utils/http/testing/memory-storage';
+import {
+  type ScriptedReply,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../../utils/http/testing/scripted-server';
+import { FriendModel } from '../models/friend-model';
+import { IdentityTag } from '../models/identity-tag';
+import { FriendsRepository } from '../repositories/friends-repository';
+import { RemoteFriendsDataSource } from './friends-datasource';
+
+let server: ScriptedServer;
+let reply: ScriptedReply;
+let friends: FriendsRepository;
+const NOW = new Date(Date.UTC(2026, 2, 2, 9, 5, 3, 120));
+
+beforeEach(async () => {
+  installMemoryStorage();
+  reply = { json: { code: 0, data: null } };
+  server = await startScriptedServer(() => reply);
+  const client = HttpClient.createForTesting(
+    new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }),
+  );
+  friends = new FriendsRepository(new RemoteFriendsDataSource(client, () => NOW));
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const relatives = [
+  { id: 12, name: '张三', identityTagName: '儿子', participationCount: '3' },
+  { id: 13, name: '' },
+  { name: '无编号' },
+  'not an object',
+  { id: '14', name: '李四', replyCount: 2 },
+];
+
+describe('getAllFriends and getIdentityTags', () => {
+  it.each([
+    ['a bare list', relatives],
+    ['a page', { list: relatives, total: 5 }],
+  ])('read %s under "data", keeping relatives with an id and a name', async (_name, data) => {
+    reply = { json: { code: 0, data } };
+    expect(await friends.getAllFriends()).toEqual([
+      new FriendModel('12', '张三', '儿子', 3, 0),
+      new FriendModel('14', '李四', '', 0, 2),
+    ]);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/app-api/app-api/relative/all' });
+  });
+
+  it('reads a tag page like a bare list and drops tags without an id or a name', async () => {
+    reply = {
+      json: {
+        code: 0,
+        data: { list: [{ id: 1, name: '儿子' }, { id: 2 }, { identityTagId: 3, identityTagName: '孙女' }] },
+      },
+    };
+    expect(await friends.getIdentityTags()).toEqual([
+      new IdentityTag('1', '儿子'),
+      new IdentityTag('3', '孙女'),
+    ]);
+    expect(server.requests[0]?.path).toBe('/app-api/app-api/identity-tag/list');
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a refusal', { json: { code: 500, msg: '系统异常', data: null } }],
+    ['a "data" that is neither list nor page', { json: { code: 0, data: { items: [] } } }],
+    ['a body that is not JSON', { text: 'oops' }],
+  ])('read %s as empty lists', async (_name, scripted) => {
+    reply = scripted;
+    expect(await friends.getAllFriends()).toEqual([]);
+    expect(await friends.getIdentityTags()).toEqual([]);
+  });
+});
+
+describe('addFriend', () => {
+  it('sends the name and the tag id as text', async () => {
+    await friends.addFriend('张三', '');
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/app-api/app-api/relative/create' });
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({ name: '张三', identityTagId: '' });
+  });
+
+  it.each<[string, ScriptedReply, string | null]>([
+    [
+      'a refusal with its message trimmed',
+      { json: { code: 400, msg: ' 姓名为2-10个字符 ' } },
+      'Exception: 姓名为2-10个字符',
+    ],
+    ['a refusal without a message', { json: { code: 400, msg: '  ' } }, 'Exception: addFriend failed'],
+    ['a code given as text', { json: { code: '0' } }, 'Exception: addFriend failed'],
+    ['a body that is not an object', { text: 'ok' }, null],
+    ['success', { json: { code: 0, data: 5 } }, null],
+  ])('treats %s', async (_name, scripted, failure) => {
+    reply = scripted;
+    const outcome = await friends.addFriend('张三', '1').then(
+      () => null,
+      (error: unknown) => String(error),
+    );
+    expect(outcome).toBe(failure);
+  });
+});
+
+describe('submitQuestion', () => {
+  it('sends the stage of life and the story only when given', async () => {
+    reply = { json: { code: 0, data: 'q-1' } };
+    await friends.submitQuestion('12', ' 原样的问题 ', '', null);
+    await friends.submitQuestion('12', '问题', '3', 'room-9');
+    expect(server.requests.map((request) => JSON.parse(request.body))).toEqual([
+      { relativeId: '12', question: ' 原样的问题 ' },
+      { relativeId: '12', question: '问题', lifeCycleId: '3', storyId: 'room-9' },
+    ]);
+    expect(server.requests[0]?.path).toBe('/app-api/app-api/relative/send-question');
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['the text "data" of the reply', { json: { code: 0, data: 'Xy_12' } }, 'Xy_12'],
+    [
+      'the current milliseconds without a text "data"',
+      { json: { code: 0, data: 42 } },
+      String(NOW.getTime()),
+    ],
+    [
+      'the current milliseconds on a refusal',
+      { json: { code: 500, msg: 'x', data: null } },
+      String(NOW.getTime()),
+    ],
+    ['the current milliseconds for an empty text', { json: { code: 0, data: '' } }, String(NOW.getTime())],
+  ])('takes as the new id %s', async (_name, scripted, id) => {
+    reply = scripted;
+    const question = await friends.submitQuestion('12', '问题');
+    expect(question).toMatchObject({ id, question: '问题', askedAt: NOW, answers: [] });
+    expect(question.answer).toBeNull();
+  });
+});

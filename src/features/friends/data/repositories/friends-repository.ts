@@ -1,0 +1,30 @@
+import type { RemoteFriendsDataSource } from '../datasources/friends-datasource';
+import type { FriendModel } from '../models/friend-model';
+import type { FriendQuestionData } from '../models/friend-question-data';
+import type { IdentityTag } from '../models/identity-tag';
+
+/** The relatives as the screens reach them; every call goes straight to the data source. */
+export class FriendsRepository {
+  constructor(private readonly _dataSource: RemoteFriendsDataSource) {}
+
+  getAllFriends(): Promise<FriendModel[]> {
+    return this._dataSource.getAllFriends();
+  }
+
+  addFriend(name: string, identityTagId: string): Promise<void> {
+    return this._dataSource.addFriend(name, identityTagId);
+  }
+
+  getIdentityTags(): Promise<IdentityTag[]> {
+    return this._dataSource.getIdentityTags();
+  }
+
+  submitQuestion(
+    relativeId: string,
+    question: string,
+    lifeCycleId?: string | null,
+    storyId?: string | null,
+  ): Promise<FriendQuestionData> {
+    return this._dataSource.submitQuestion(relativeId, question, lifeCycleId, storyId);
+  }
+}
