@@ -8,6 +8,7 @@ import { FILES_PATH, UploadStore } from './files/upload-store';
 import { composed } from './http/envelope';
 import { installErrorHandling, notFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
+import { registerRelatives } from './relatives/register-relatives';
 import { configRoutes } from './routes/config';
 import { fileRoutes } from './routes/file';
 import { interestFieldRoutes } from './routes/interest-field';
@@ -21,6 +22,8 @@ import {
   DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
   DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
 } from './settings';
+import type { AsrSimOptions } from './sim/asr/asr-simulator';
+import { registerAsrSimulator } from './sim/asr/register-asr-simulator';
 import { simRoutes } from './sim/routes';
 import { DEFAULT_DIST_DIR, registerAppFiles } from './web/app-files';
 
@@ -39,6 +42,8 @@ export interface ServerOptions {
   avatarFiles?: AvatarFileLookup;
   /** Rooms and the room simulator: token lifetime, simulator pacing (tests shorten it), its log. */
   rtc?: RtcOptions;
+  /** The speech simulator's pacing; tests speed it up. */
+  asr?: AsrSimOptions;
 }
 
 export const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
@@ -76,7 +81,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(simRoutes(ctx), { prefix: '/sim' });
   // One WebSocket server for every simulator socket (room link, speech service).
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
-  await registerRtc(app, ctx, options.rtc);
+  const rtc = await registerRtc(app, ctx, options.rtc);
+  await registerRelatives(app, ctx, rtc);
+  await registerAsrSimulator(app, now, rtc.speech, options.asr);
 
   const pageFallback = await registerAppFiles(app, options.distDir ?? DEFAULT_DIST_DIR);
   app.setNotFoundHandler((request, reply) => pageFallback(request, reply) ?? notFound(request, reply));

@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
     refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
     verifyTokenTtlSeconds: settings.verifyTokenTtlSeconds,
+    rtc: { chapterDelayMs: settings.chapterDelayMs },
   });
   await app.listen({ host: HOST, port: settings.port });
   const origin = `http://${HOST}:${settings.port}`;

@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import { MIGRATIONS_TABLE } from './db/migrations';
+import { seedIdentityTags } from './relatives/identity-tags';
 import { seedLifeCycles } from './rtc/life-cycle-store';
 
 const PRIVACY_POLICY_PATH = '/assets/html/privacy_policy.html';
@@ -50,6 +51,7 @@ export function seedDatabase(db: Db): void {
       interest.run(index + 1, name, index + 1);
     });
     seedLifeCycles(db);
+    seedIdentityTags(db);
   })();
 }
 

@@ -5,12 +5,15 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   verifyTokenTtlSeconds: number;
+  /** From a hang-up until the conversation's chapter is written. */
+  chapterDelayMs: number;
 }
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 2 * 60 * 60;
 export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
 export const DEFAULT_VERIFY_TOKEN_TTL_SECONDS = 5 * 60;
+export const DEFAULT_CHAPTER_DELAY_MS = 5000;
 
 type Env = Record<string, string | undefined>;
 
@@ -34,5 +37,6 @@ export function readSettings(env: Env): Settings {
       DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
     ),
     verifyTokenTtlSeconds: positiveInteger(env, 'VERIFY_TOKEN_TTL_SECONDS', DEFAULT_VERIFY_TOKEN_TTL_SECONDS),
+    chapterDelayMs: positiveInteger(env, 'CHAPTER_DELAY_MS', DEFAULT_CHAPTER_DELAY_MS),
   };
 }

@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 import { accountsMigration } from './migrations/001-accounts';
 import { uploadsMigration } from './migrations/002-uploads';
 import { roomsMigration } from './migrations/003-rooms';
+import { storiesMigration } from './migrations/004-stories';
+import { relativesMigration } from './migrations/005-relatives';
 
 export interface Migration {
   /** Applied in ascending order; never renumber or edit one that has shipped. */
@@ -12,7 +14,13 @@ export interface Migration {
 
 export const MIGRATIONS_TABLE = 'schema_migrations';
 
-export const migrations: readonly Migration[] = [accountsMigration, uploadsMigration, roomsMigration];
+export const migrations: readonly Migration[] = [
+  accountsMigration,
+  uploadsMigration,
+  roomsMigration,
+  storiesMigration,
+  relativesMigration,
+];
 
 /** Applies every migration not yet recorded, each in its own transaction, in version order. */
 export function runMigrations(db: Database.Database, list: readonly Migration[]): number[] {

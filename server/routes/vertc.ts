@@ -51,7 +51,8 @@ export function vertcRoutes(ctx: AppContext, rtc: RtcServices): FastifyPluginAsy
       const mode = turnDetectionMode(body);
       const stage = rtc.lifeCycles.find(lifeCycleId);
       if (!stage) throw new ApiError(ErrorCode.NOT_FOUND, '生命阶段不存在');
-      const previous = previousId === null ? null : rtc.rooms.findOwned(memberId, previousId);
+      // A previous room or a story id: the new room joins that story's chain.
+      const previous = previousId === null ? null : rtc.stories.resolver.previousRoom(memberId, previousId);
       if (previousId !== null && previous === null)
         throw new ApiError(ErrorCode.NOT_FOUND, '要继续的对话不存在');
       const { userId } = member(memberId);
@@ -115,7 +116,10 @@ export function vertcRoutes(ctx: AppContext, rtc: RtcServices): FastifyPluginAsy
       const roomId = requiredText(bodyObject(request.body), 'roomId', { max: MAX_ID_CHARS });
       const room = ownedRoom(memberId, roomId);
       rtc.simulator.endAgent(room.id);
-      if (room.agentStartedAt !== null && room.agentEndedAt === null) rtc.rooms.markAgentEnded(room.id);
+      if (room.agentStartedAt !== null && room.agentEndedAt === null) {
+        rtc.rooms.markAgentEnded(room.id);
+        rtc.stories.writer.roomEnded(room);
+      }
       return ok(true);
     });
   };

@@ -1,4 +1,6 @@
 import type { AppContext } from '../context';
+import { DEFAULT_CHAPTER_DELAY_MS } from '../settings';
+import { createStoryServices, type StoryServices } from '../stories/story-services';
 import { LifeCycleStore } from './life-cycle-store';
 import { DEFAULT_SIM_TIMINGS, RoomSimulator, type SimTimings } from './room-simulator';
 import { RoomStore } from './room-store';
@@ -17,6 +19,8 @@ export interface RtcOptions {
   timings?: Partial<SimTimings>;
   /** Where the simulator's diagnostic lines go (dropped frames and refused joins). */
   log?: (line: string) => void;
+  /** From a room's hang-up until its story's chapter is written; tests shorten it. */
+  chapterDelayMs?: number;
 }
 
 export const DEFAULT_RTC_APP_ID = '0123456789abcdef01234567';
@@ -33,6 +37,8 @@ export interface RtcServices {
   speech: SpeechCredentialStore;
   signer: RoomTokenSigner;
   simulator: RoomSimulator;
+  /** The chapters written from the rooms' chains. */
+  stories: StoryServices;
   log: (line: string) => void;
   joinTimeoutMs: number;
 }
@@ -64,6 +70,13 @@ export function createRtcServices(ctx: AppContext, options: RtcOptions = {}): Rt
       lifeCycles,
       members: ctx.members,
       timings: { ...DEFAULT_SIM_TIMINGS, ...options.timings },
+      log,
+    }),
+    stories: createStoryServices(ctx.db, ctx.now, {
+      rooms,
+      lifeCycles,
+      members: ctx.members,
+      chapterDelayMs: options.chapterDelayMs ?? DEFAULT_CHAPTER_DELAY_MS,
       log,
     }),
     log,

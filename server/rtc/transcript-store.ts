@@ -1,7 +1,7 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 
-export type TranscriptRole = 'user' | 'assistant';
+export type TranscriptRole = 'user' | 'assistant' | 'relative';
 export type TranscriptContentType = 'text' | 'image';
 
 export interface TranscriptRow {
@@ -11,7 +11,19 @@ export interface TranscriptRow {
   contentType: TranscriptContentType;
   content: string;
   createdAt: number;
+  /** On a "user" line: the relative the question was put to; on a "relative" line: who answered. */
+  relativeId: string | null;
+  relativeName: string | null;
 }
+
+/** The relative a question was put to, or who answered it. */
+export interface TranscriptRelative {
+  id: string;
+  name: string;
+}
+
+const ROW_COLUMNS = `id, room_id AS roomId, role, content_type AS contentType, content, created_at AS createdAt,
+  relative_id AS relativeId, relative_name AS relativeName`;
 
 /** What was said (and shown) in each room, in order. */
 export class TranscriptStore {
@@ -29,17 +41,29 @@ export class TranscriptStore {
     return this._db
       .prepare(
         `INSERT INTO room_transcripts (room_id, role, content_type, content, created_at) VALUES (?, ?, ?, ?, ?)
-         RETURNING id, room_id AS roomId, role, content_type AS contentType, content, created_at AS createdAt`,
+         RETURNING ${ROW_COLUMNS}`,
       )
       .get(roomId, role, contentType, content, this._now()) as TranscriptRow;
   }
 
-  ofRoom(roomId: string): TranscriptRow[] {
+  /** A question put to a relative ("user") or a relative's answer ("relative"), as a text line. */
+  addRelativeLine(
+    roomId: string,
+    role: 'user' | 'relative',
+    content: string,
+    relative: TranscriptRelative,
+  ): TranscriptRow {
     return this._db
       .prepare(
-        `SELECT id, room_id AS roomId, role, content_type AS contentType, content, created_at AS createdAt
-         FROM room_transcripts WHERE room_id = ? ORDER BY id`,
+        `INSERT INTO room_transcripts (room_id, role, content_type, content, created_at, relative_id, relative_name)
+         VALUES (?, ?, 'text', ?, ?, ?, ?) RETURNING ${ROW_COLUMNS}`,
       )
+      .get(roomId, role, content, this._now(), relative.id, relative.name) as TranscriptRow;
+  }
+
+  ofRoom(roomId: string): TranscriptRow[] {
+    return this._db
+      .prepare(`SELECT ${ROW_COLUMNS} FROM room_transcripts WHERE room_id = ? ORDER BY id`)
       .all(roomId) as TranscriptRow[];
   }
 }

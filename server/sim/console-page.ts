@@ -54,6 +54,12 @@ export const SIM_CONSOLE_PAGE = `<!doctype html>
 </section>
 
 <section>
+  <h2>语音识别模拟器 <span class="muted">Speech recognition simulator</span></h2>
+  <p><a href="/sim/asr">打开语音识别模拟器 / Open the speech recognition simulator</a>：设置向亲友提问时识别出的句子，查看最近的识别。
+  Set the sentence a question to a relative is recognised as, see recent recognitions.</p>
+</section>
+
+<section>
   <h2>统计 <span class="muted">Stats</span></h2>
   <p>刷新令牌调用次数 / refresh-token calls: <strong id="refresh-calls">…</strong></p>
 </section>

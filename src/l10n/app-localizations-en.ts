@@ -110,7 +110,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly memoryListFailed = 'Failed to Get List';
   readonly memoryDeleted = 'Deleted successfully';
   readonly memoryDeleteTitle = 'Confirm Delete This Memory?';
-  readonly memoryDeleteMessage = 'After deletion, this memory cannot be recovered. This action cannot be undone.';
+  readonly memoryDeleteMessage =
+    'After deletion, this memory cannot be recovered. This action cannot be undone.';
   readonly memoryDeleteCancel = 'Cancel';
   readonly memoryDeleteConfirm = 'Delete';
   readonly memoryTipsLabel = 'Tips';

@@ -72,6 +72,7 @@ let signIn: RecordingSignIn;
 let toasts: string[];
 let opened: OpenChatArgs[];
 let movedToBack: number;
+let historyOpenings: number;
 let lifecycleListeners: Set<LifecycleListener>;
 
 const requestsTo = (path: string): RecordedRequest[] => server.requests.filter((r) => r.path === path);
@@ -104,6 +105,9 @@ function build(): HomeController {
     },
     openChat: (args) => opened.push(args),
     openProfileSetup: () => undefined,
+    openMemoryHistory: () => {
+      historyOpenings += 1;
+    },
   });
   return controller;
 }
@@ -122,6 +126,7 @@ beforeEach(async () => {
   toasts = [];
   opened = [];
   movedToBack = 0;
+  historyOpenings = 0;
   lifecycleListeners = new Set();
   routes = {
     [USER_PATH]: () => ({ json: { code: 0, data: MEMBER } }),
@@ -270,6 +275,16 @@ describe('stage chip and selector', () => {
     controller.onStageChipTap();
     expect(signIn.starts).toEqual([false]);
     expect(controller.state.stageSelectorOpen).toBe(false);
+  });
+
+  it('the history chip opens the memory history signed in, and starts the sign-in flow signed out', async () => {
+    await startSignedIn();
+    controller.onHistoryTap();
+    expect(historyOpenings).toBe(1);
+    controller.onAuthStateChanged(new AuthUnauthenticated());
+    controller.onHistoryTap();
+    expect(historyOpenings).toBe(1);
+    expect(signIn.starts).toEqual([false]);
   });
 
   it('a return to the foreground reloads the catalogue and keeps the chosen stage', async () => {

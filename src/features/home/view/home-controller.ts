@@ -71,6 +71,8 @@ export interface HomeControllerDeps {
   openChat(args: OpenChatArgs): void;
   /** Opens the profile set-up screen for a member whose profile is incomplete; not awaited. */
   openProfileSetup(name: string): void;
+  /** Opens the memory history screen; not awaited. */
+  openMemoryHistory(): void;
 }
 
 export type StartButtonMode = 'loading' | 'disabled' | 'enabled';
@@ -311,8 +313,8 @@ export class HomeController {
   }
 
   onHistoryTap(): void {
-    // Signed in, this opens the memory history screen once it exists.
-    if (!this._state.signedIn) void this._signIn._startNativeLoginFlow(false);
+    if (this._state.signedIn) this._deps.openMemoryHistory();
+    else void this._signIn._startNativeLoginFlow(false);
   }
 
   onStartTap(): void {

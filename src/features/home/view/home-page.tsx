@@ -17,6 +17,7 @@ import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-da
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { openProfileSetup } from '../../auth/view/profile-setup-page';
 import { ChatPage } from '../../chat/view/chat-page';
+import { openMemoryHistory } from '../../memory/view/memory-history-page';
 import { ProfilePage } from '../../profile/view/profile-page';
 import { HomeBloc } from '../bloc/home-bloc';
 import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
@@ -52,6 +53,7 @@ export function HomePage() {
       checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
       moveTaskToBack: () => AppService.moveTaskToBack(),
       openProfileSetup: (name) => openProfileSetup(navigator, name),
+      openMemoryHistory: () => void openMemoryHistory(navigator),
       openChat: (args) => void navigator.push(<ChatPage {...args} />, { name: 'chat' }),
     });
   });

@@ -1,0 +1,269 @@
+import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signIn } from '../server/testing/start-test-server';
+import { setUpAppFixture } from './support/app-fixture';
+import {
+  agentBubbles,
+  chatScreen,
+  FAKE_MICROPHONE_ARGS,
+  type SimRoom,
+  textsOf,
+  userBubbles,
+} from './support/chat-room';
+import { createMemberWithProfile } from './support/members';
+import { saveScreenshot } from './support/phone';
+
+const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
+
+const PHOTO = resolve(import.meta.dirname, 'fixtures', 'portrait.jpg');
+const FIRST_TALK = ['我小时候住在江南的一个小镇上', '家门口有一条清清的小河', '夏天我们就在河里摸鱼捉虾'];
+const SECOND_TALK = '后来我们全家搬到了上海';
+
+const historyScreen = (page: Page) => page.locator('[data-route="memory-history"]');
+const detailScreen = (page: Page) => page.locator('[data-route="memory-detail"]');
+const transcriptScreen = (page: Page) => page.locator('[data-route="original-conversation"]');
+const rows = (page: Page) => historyScreen(page).locator('.memory-row');
+
+/** The member's newest room whose interviewer is running. */
+async function runningRoomOf(memberId: number, except: readonly string[] = []): Promise<SimRoom> {
+  let found: SimRoom | undefined;
+  await expect
+    .poll(
+      async () => {
+        const rooms = (await app.api<SimRoom[]>('/sim/api/rooms')).data;
+        found = rooms.find(
+          (room) =>
+            room.memberId === memberId &&
+            !except.includes(room.roomId) &&
+            room.agentStartedAt !== null &&
+            room.live?.agentPresent === true,
+        );
+        return found !== undefined;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return found!;
+}
+
+/** Says a sentence into the room and waits until it stands as the user's bubble. */
+async function say(page: Page, roomId: string, text: string): Promise<void> {
+  const said = await app.api(`/sim/api/rooms/${roomId}/say`, { text });
+  expect(said.code).toBe(0);
+  await expect.poll(() => textsOf(userBubbles(page)), { timeout: 15_000 }).toContain(text);
+}
+
+async function sendPhoto(page: Page): Promise<void> {
+  await chatScreen(page).getByRole('button', { name: '发张照片' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择照片来源' });
+  await sheet.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: /从手机相册选择照片/ }).click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByText('照片已发送').waitFor({ timeout: 15_000 });
+}
+
+async function hangUp(page: Page): Promise<void> {
+  await chatScreen(page).getByRole('button', { name: '挂断' }).click();
+  await chatScreen(page).waitFor({ state: 'detached' });
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '回忆历史' }).click();
+  await historyScreen(page).waitFor();
+  await historyScreen(page).locator('.memory-history-center').waitFor({ state: 'detached' });
+}
+
+/** Reopens the history from the home screen until its first row has a title. */
+async function waitForWrittenChapter(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await historyScreen(page).getByRole('button', { name: '返回' }).click();
+        await historyScreen(page).waitFor({ state: 'detached' });
+        await openHistory(page);
+        return rows(page).first().locator('.memory-row-title').textContent();
+      },
+      { timeout: 20_000, interval: 1000 },
+    )
+    .not.toBe('生成中...');
+}
+
+/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
+async function accessibilityViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function pictureLoaded(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+}
+
+describe('memories', () => {
+  it('a talk becomes a chapter with its photo; it can be read, its conversation continued, and deleted', async () => {
+    const member = await createMemberWithProfile(app.server.url, '13800138301', {
+      username: '王秀兰',
+      sex: 2,
+      birthYear: 1950,
+      interestFieldIds: [],
+    });
+    const session = await signIn(app.server.url, member.mobile);
+    const phone = await app.openPhone({
+      preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
+      secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
+    });
+    const { page } = phone;
+
+    // A talk: several sentences and one photo, then hang up.
+    const start = page.getByRole('button', { name: '开始聊天' });
+    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await start.click();
+    await chatScreen(page).waitFor();
+    const firstRoom = await runningRoomOf(member.memberId);
+    await expect
+      .poll(async () => (await textsOf(agentBubbles(page)))[0] ?? '', { timeout: 20_000 })
+      .toMatch(/[？?]$/);
+    for (const sentence of FIRST_TALK) await say(page, firstRoom.roomId, sentence);
+    await sendPhoto(page);
+    await hangUp(page);
+
+    // Right after the hang-up the chapter is listed as being written and cannot be opened.
+    await openHistory(page);
+    const row = rows(page).first();
+    await expect.poll(() => row.locator('.memory-row-title').textContent()).toBe('生成中...');
+    expect(await row.locator('.memory-row-label').textContent()).toBe('第一章');
+    expect(await historyScreen(page).locator('.memory-history-total').textContent()).toBe('共计 1 章节');
+    await saveScreenshot(page, 'mem-history');
+    await row.click();
+    await page.getByText('内容生成中，请稍后再试').waitFor();
+    expect(await detailScreen(page).count()).toBe(0);
+
+    // Once written it has its title and opens: the text with the photo inside, and the end mark.
+    await waitForWrittenChapter(page);
+    const title = (await rows(page).first().locator('.memory-row-title').textContent()) ?? '';
+    expect(title).toContain('我小时候住在江南的一个小镇上');
+    await saveScreenshot(page, 'mem-history-written');
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    // The help control shows the three tips; a tap anywhere hides them.
+    await historyScreen(page).getByRole('button', { name: '温馨小提示' }).click();
+    const tips = page.getByRole('note');
+    await tips.getByText('💡 温馨小提示').waitFor();
+    expect(await tips.locator('.memory-tips-line').count()).toBe(3);
+    await saveScreenshot(page, 'mem-tips');
+    await page.getByRole('button', { name: '关闭提示' }).click();
+    await tips.waitFor({ state: 'detached' });
+
+    await rows(page).first().click();
+    await detailScreen(page).waitFor();
+    const body = detailScreen(page).locator('.memory-detail-content');
+    await body.getByText(/家门口有一条清清的小河/).waitFor();
+    expect(await detailScreen(page).locator('.memory-detail-meta').textContent()).toContain('口述人：王秀兰');
+    await expect
+      .poll(() => pictureLoaded(page, '[data-route="memory-detail"] .memory-body-image img'))
+      .toBe(true);
+    expect(await detailScreen(page).getByText('查看文中插图 (1)').count()).toBe(1);
+    await saveScreenshot(page, 'mem-chapter-top');
+    await detailScreen(page).getByText('全文完').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'mem-chapter');
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    // The original conversation: the interviewer's lines, the user's lines and the photo.
+    await detailScreen(page)
+      .getByRole('button', { name: /查看原始对话/ })
+      .click();
+    await transcriptScreen(page).waitFor();
+    const lines = transcriptScreen(page).locator('.memory-line');
+    // The greeting, the three sentences and the photo, and whatever the interviewer answered.
+    await expect.poll(() => lines.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+    const userTexts = await transcriptScreen(page)
+      .locator('.memory-line.is-user .memory-bubble')
+      .allTextContents();
+    expect(userTexts).toEqual(FIRST_TALK);
+    expect(await transcriptScreen(page).locator('.memory-line.is-ai').count()).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() =>
+        pictureLoaded(page, '[data-route="original-conversation"] .memory-line.is-user img.memory-image'),
+      )
+      .toBe(true);
+    await saveScreenshot(page, 'mem-conversation');
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    // "继续对话" returns to a conversation showing the earlier lines, in a room of the same story.
+    await transcriptScreen(page).getByRole('button', { name: '继续对话' }).click();
+    await chatScreen(page).waitFor({ timeout: 15_000 });
+    expect(await historyScreen(page).count()).toBe(0);
+    await expect.poll(() => textsOf(userBubbles(page)), { timeout: 15_000 }).toEqual(FIRST_TALK);
+    const secondRoom = await runningRoomOf(member.memberId, [firstRoom.roomId]);
+    const chain = await app.api<{ chainId: string }>(`/sim/api/rooms/${secondRoom.roomId}`);
+    expect(chain.data.chainId).toBe(firstRoom.roomId);
+    await say(page, secondRoom.roomId, SECOND_TALK);
+    await hangUp(page);
+
+    // After the next hang-up the same chapter holds the new content too.
+    await openHistory(page);
+    expect(await rows(page).count()).toBe(1);
+    await waitForWrittenChapter(page);
+    await rows(page).first().click();
+    await detailScreen(page).waitFor();
+    await detailScreen(page)
+      .locator('.memory-detail-content')
+      .getByText(/后来我们全家搬到了上海/)
+      .waitFor();
+    expect(await detailScreen(page).locator('.memory-detail-content').textContent()).toContain(
+      '夏天我们就在河里摸鱼捉虾',
+    );
+    await detailScreen(page).getByRole('button', { name: '返回' }).click();
+    await detailScreen(page).waitFor({ state: 'detached' });
+
+    // A long press asks first; "删除" removes the chapter.
+    const target = rows(page).first();
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const dialog = page.getByRole('alertdialog', { name: '确认删除该回忆？' });
+    await dialog.waitFor();
+    await page.mouse.up();
+    await saveScreenshot(page, 'mem-delete');
+    await dialog.getByRole('button', { name: '删除', exact: true }).click();
+    await historyScreen(page).getByText('暂无回忆记录').waitFor();
+    expect(await historyScreen(page).locator('.memory-history-total').textContent()).toBe('共计 0 章节');
+    await page.getByText('删除成功').waitFor();
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('the conversation’s history button ends the talk, shows its chapter being written, and resumes below the bubbles', async () => {
+    const session = await signIn(app.server.url, '13800138302');
+    const phone = await app.openPhone({
+      preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
+      secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
+    });
+    const { page } = phone;
+    const start = page.getByRole('button', { name: '开始聊天' });
+    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await start.click();
+    await chatScreen(page).waitFor();
+    const firstRoom = await runningRoomOf(session.memberId);
+    await say(page, firstRoom.roomId, FIRST_TALK[0]!);
+
+    await chatScreen(page).getByRole('button', { name: '回忆历史' }).click();
+    await historyScreen(page).waitFor();
+    await expect.poll(() => rows(page).first().locator('.memory-row-title').textContent()).toBe('生成中...');
+    await historyScreen(page).getByRole('button', { name: '返回' }).click();
+    await historyScreen(page).waitFor({ state: 'detached' });
+
+    const secondRoom = await runningRoomOf(session.memberId, [firstRoom.roomId]);
+    const chain = await app.api<{ chainId: string }>(`/sim/api/rooms/${secondRoom.roomId}`);
+    expect(chain.data.chainId).toBe(firstRoom.roomId);
+    await say(page, secondRoom.roomId, SECOND_TALK);
+    expect(await textsOf(userBubbles(page))).toEqual([FIRST_TALK[0], SECOND_TALK]);
+    expect(phone.pageErrors).toEqual([]);
+  });
+});

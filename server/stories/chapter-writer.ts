@@ -1,0 +1,72 @@
+import type { MemberStore } from '../accounts/member-store';
+import type { LifeCycleStore } from '../rtc/life-cycle-store';
+import type { ChainTranscripts } from './chain-transcripts';
+import { composeChapter } from './chapter-composer';
+import type { StoryStore } from './story-store';
+
+/** What a chapter is written for: the chain of rooms, its member and its stage of life. */
+export interface ChapterChain {
+  chainId: string;
+  memberId: number;
+  lifeCycleId: string;
+}
+
+export interface ChapterWriterDependencies {
+  stories: StoryStore;
+  transcripts: ChainTranscripts;
+  lifeCycles: LifeCycleStore;
+  members: MemberStore;
+  /** From the end of a room's interviewer until its chain's chapter is written. */
+  delayMs: number;
+  log: (line: string) => void;
+}
+
+/**
+ * Writes the chapter of a room's chain a while after the room's interviewer ended, from the whole
+ * chain's transcript, so a continued story is rewritten with all of its content. Until then the
+ * chapter is listed with an empty title.
+ */
+export class ChapterWriter {
+  private readonly _pending = new Map<string, NodeJS.Timeout>();
+
+  constructor(private readonly _deps: ChapterWriterDependencies) {}
+
+  /** The chapter the room's chain will have once written; a later end of the chain restarts the wait. */
+  roomEnded(room: ChapterChain): void {
+    this._deps.stories.beginWriting(room.memberId, room.chainId, room.lifeCycleId);
+    this._schedule(room);
+  }
+
+  /** Chapters left unwritten when the server last stopped are written again. */
+  resumeUnwritten(): void {
+    for (const story of this._deps.stories.unwritten()) this._schedule(story);
+  }
+
+  private _schedule(room: ChapterChain): void {
+    const running = this._pending.get(room.chainId);
+    if (running) clearTimeout(running);
+    this._pending.set(
+      room.chainId,
+      setTimeout(() => {
+        this._pending.delete(room.chainId);
+        this._write(room);
+      }, this._deps.delayMs),
+    );
+  }
+
+  private _write(room: ChapterChain): void {
+    try {
+      const stage = this._deps.lifeCycles.find(room.lifeCycleId);
+      const chapter = composeChapter(stage?.name ?? '', this._deps.transcripts.all(room.chainId));
+      const memberName = this._deps.members.findLive(room.memberId)?.username ?? '';
+      this._deps.stories.saveWritten(room.chainId, { ...chapter, memberName });
+    } catch (error) {
+      this._deps.log(`[stories] chapter of chain ${room.chainId} not written: ${String(error)}`);
+    }
+  }
+
+  close(): void {
+    for (const timer of this._pending.values()) clearTimeout(timer);
+    this._pending.clear();
+  }
+}

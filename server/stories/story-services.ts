@@ -1,0 +1,42 @@
+import type { MemberStore } from '../accounts/member-store';
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+import type { LifeCycleStore } from '../rtc/life-cycle-store';
+import type { RoomStore } from '../rtc/room-store';
+import { ChainTranscripts } from './chain-transcripts';
+import { ChapterWriter } from './chapter-writer';
+import { StoryResolver } from './story-resolver';
+import { StoryStore } from './story-store';
+
+export interface StoryServices {
+  store: StoryStore;
+  resolver: StoryResolver;
+  transcripts: ChainTranscripts;
+  writer: ChapterWriter;
+}
+
+export interface StoryDependencies {
+  rooms: RoomStore;
+  lifeCycles: LifeCycleStore;
+  members: MemberStore;
+  chapterDelayMs: number;
+  log: (line: string) => void;
+}
+
+export function createStoryServices(db: Db, now: Clock, deps: StoryDependencies): StoryServices {
+  const store = new StoryStore(db, now);
+  const transcripts = new ChainTranscripts(db);
+  return {
+    store,
+    resolver: new StoryResolver(db, store, deps.rooms),
+    transcripts,
+    writer: new ChapterWriter({
+      stories: store,
+      transcripts,
+      lifeCycles: deps.lifeCycles,
+      members: deps.members,
+      delayMs: deps.chapterDelayMs,
+      log: deps.log,
+    }),
+  };
+}

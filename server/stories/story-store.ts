@@ -1,0 +1,149 @@
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+
+export interface StoryRecord {
+  /** The chapter id; the app also receives it as "storyId". */
+  id: number;
+  memberId: number;
+  /** The chain of rooms the chapter is written from (the id of its first room). */
+  chainId: string;
+  lifeCycleId: string;
+  /** Empty while the chapter is being written. */
+  title: string;
+  summary: string;
+  /** Paragraphs separated by blank lines; a photo stands where it was sent as {{address}}. */
+  content: string;
+  imageUrls: string[];
+  hasConversation: boolean;
+  memberName: string;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface WrittenChapter {
+  title: string;
+  summary: string;
+  content: string;
+  imageUrls: readonly string[];
+  hasConversation: boolean;
+  memberName: string;
+}
+
+interface StoryRow extends Omit<StoryRecord, 'imageUrls' | 'hasConversation'> {
+  imageUrls: string;
+  hasConversation: number;
+}
+
+const COLUMNS = `id, member_id AS memberId, chain_id AS chainId, life_cycle_id AS lifeCycleId, title, summary,
+  content, image_urls AS imageUrls, has_conversation AS hasConversation, member_name AS memberName,
+  created_at AS createdAt, updated_at AS updatedAt`;
+
+function imageUrlsOf(text: string): string[] {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter((url): url is string => typeof url === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function toRecord(row: StoryRow | undefined): StoryRecord | null {
+  if (!row) return null;
+  return { ...row, imageUrls: imageUrlsOf(row.imageUrls), hasConversation: row.hasConversation === 1 };
+}
+
+/** The members' memoir chapters; every read and change is scoped to one member. */
+export class StoryStore {
+  constructor(
+    private readonly _db: Db,
+    private readonly _now: Clock,
+  ) {}
+
+  /**
+   * The chain's chapter, created when it has none, with its title emptied: it is listed as being
+   * written until `saveWritten` fills it in.
+   */
+  beginWriting(memberId: number, chainId: string, lifeCycleId: string): StoryRecord {
+    const now = this._now();
+    const row = this._db
+      .prepare(
+        `INSERT INTO stories (member_id, chain_id, life_cycle_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (chain_id) DO UPDATE SET title = '', updated_at = excluded.updated_at
+         RETURNING ${COLUMNS}`,
+      )
+      .get(memberId, chainId, lifeCycleId, now, now) as StoryRow;
+    return toRecord(row)!;
+  }
+
+  /** Fills in the chain's chapter; a chapter deleted meanwhile stays deleted. */
+  saveWritten(chainId: string, chapter: WrittenChapter): boolean {
+    const result = this._db
+      .prepare(
+        `UPDATE stories SET title = ?, summary = ?, content = ?, image_urls = ?, has_conversation = ?,
+           member_name = ?, updated_at = ?
+         WHERE chain_id = ?`,
+      )
+      .run(
+        chapter.title,
+        chapter.summary,
+        chapter.content,
+        JSON.stringify(chapter.imageUrls),
+        chapter.hasConversation ? 1 : 0,
+        chapter.memberName,
+        this._now(),
+        chainId,
+      );
+    return result.changes > 0;
+  }
+
+  findOwned(memberId: number, id: number): StoryRecord | null {
+    return toRecord(
+      this._db.prepare(`SELECT ${COLUMNS} FROM stories WHERE id = ? AND member_id = ?`).get(id, memberId) as
+        | StoryRow
+        | undefined,
+    );
+  }
+
+  findOwnedByChain(memberId: number, chainId: string): StoryRecord | null {
+    return toRecord(
+      this._db
+        .prepare(`SELECT ${COLUMNS} FROM stories WHERE chain_id = ? AND member_id = ?`)
+        .get(chainId, memberId) as StoryRow | undefined,
+    );
+  }
+
+  findByChain(chainId: string): StoryRecord | null {
+    return toRecord(
+      this._db.prepare(`SELECT ${COLUMNS} FROM stories WHERE chain_id = ?`).get(chainId) as
+        | StoryRow
+        | undefined,
+    );
+  }
+
+  /** Chapters whose writing has not finished. */
+  unwritten(): StoryRecord[] {
+    return (
+      this._db.prepare(`SELECT ${COLUMNS} FROM stories WHERE title = '' ORDER BY id`).all() as StoryRow[]
+    ).map((row) => toRecord(row)!);
+  }
+
+  /** Newest first. */
+  page(memberId: number, offset: number, limit: number): { list: StoryRecord[]; total: number } {
+    const rows = this._db
+      .prepare(
+        `SELECT ${COLUMNS} FROM stories WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(memberId, limit, offset) as StoryRow[];
+    const total = this._db
+      .prepare('SELECT COUNT(*) FROM stories WHERE member_id = ?')
+      .pluck()
+      .get(memberId) as number;
+    return { list: rows.map((row) => toRecord(row)!), total };
+  }
+
+  delete(memberId: number, id: number): boolean {
+    return (
+      this._db.prepare('DELETE FROM stories WHERE id = ? AND member_id = ?').run(id, memberId).changes > 0
+    );
+  }
+}

@@ -1,0 +1,96 @@
+import { Bloc, type Emitter } from '../../../core/bloc/bloc';
+import { errorText } from '../../../core/errors/app-exception';
+import { HttpClient } from '../../../utils/http/http-client';
+import { MemoryDataSource } from '../data/datasources/memory-datasource';
+import { MemoryRepository } from '../data/repositories/memory-repository';
+import {
+  DeleteMemoryRequested,
+  LoadMemoryDetailRequested,
+  LoadMemoryHistoryRequested,
+  LoadOriginalConversationRequested,
+  type MemoryEvent,
+} from './memory-event';
+import {
+  MemoryDeleted,
+  MemoryDetailDataLoaded,
+  MemoryError,
+  MemoryHistoryDataLoaded,
+  MemoryInitial,
+  MemoryLoading,
+  type MemoryState,
+  OriginalConversationDataLoaded,
+} from './memory-state';
+
+/**
+ * The state holder of one memory screen. Its handlers are not serialised: replies arrive in the order
+ * the server answers, and the screens keep their own loading flags against overlapping pages.
+ */
+export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
+  private readonly _repository: MemoryRepository;
+
+  constructor() {
+    super(new MemoryInitial());
+    this._repository = new MemoryRepository(new MemoryDataSource(HttpClient.instance.dio));
+    this.on(
+      LoadMemoryHistoryRequested,
+      (event, emit) => this._onLoadMemoryHistoryRequested(event, emit),
+      'concurrent',
+    );
+    this.on(
+      LoadMemoryDetailRequested,
+      (event, emit) => this._onLoadMemoryDetailRequested(event, emit),
+      'concurrent',
+    );
+    this.on(
+      LoadOriginalConversationRequested,
+      (event, emit) => this._onLoadOriginalConversationRequested(event, emit),
+      'concurrent',
+    );
+    this.on(DeleteMemoryRequested, (event, emit) => this._onDeleteMemoryRequested(event, emit), 'concurrent');
+  }
+
+  private async _request(emit: Emitter<MemoryState>, request: () => Promise<MemoryState>): Promise<void> {
+    emit(new MemoryLoading());
+    try {
+      emit(await request());
+    } catch (error) {
+      emit(new MemoryError(errorText(error)));
+    }
+  }
+
+  private _onLoadMemoryHistoryRequested(event: LoadMemoryHistoryRequested, emit: Emitter<MemoryState>) {
+    return this._request(
+      emit,
+      async () =>
+        new MemoryHistoryDataLoaded(await this._repository.getStoryMyPage(event.pageNo), event.isRefresh),
+    );
+  }
+
+  private _onLoadMemoryDetailRequested(event: LoadMemoryDetailRequested, emit: Emitter<MemoryState>) {
+    return this._request(
+      emit,
+      async () => new MemoryDetailDataLoaded(await this._repository.getStoryDetail(event.id)),
+    );
+  }
+
+  private _onLoadOriginalConversationRequested(
+    event: LoadOriginalConversationRequested,
+    emit: Emitter<MemoryState>,
+  ) {
+    return this._request(
+      emit,
+      async () =>
+        new OriginalConversationDataLoaded(
+          await this._repository.getConversations(event.pageNo, event.storyId),
+          event.isRefresh,
+        ),
+    );
+  }
+
+  private _onDeleteMemoryRequested(event: DeleteMemoryRequested, emit: Emitter<MemoryState>) {
+    return this._request(emit, async () => {
+      await this._repository.deleteStory(event.id);
+      return new MemoryDeleted(event.id);
+    });
+  }
+}

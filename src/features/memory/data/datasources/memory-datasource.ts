@@ -1,0 +1,59 @@
+import type { AxiosInstance } from 'axios';
+import { AppException } from '../../../../core/errors/app-exception';
+import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
+import { isJsonObject, type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+
+export const MEMORY_PAGE_SIZE = 10;
+
+/**
+ * A successful envelope ("code" the number 0) yields its "data" object, an empty one when it has none.
+ * Any other object fails with its "msg", or the fallback when it has none (or a blank one); a body that is no object at all fails with the
+ * server-error text. Transport failures are not caught here.
+ */
+function refusal(body: JsonObject, fallback: string): AppException {
+  const msg = jsonValueToText(body.msg) ?? '';
+  return new AppException(msg.trim() === '' ? fallback : msg);
+}
+
+function replyData(body: unknown, fallback: string): JsonObject {
+  if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
+  if (body.code !== 0) throw refusal(body, fallback);
+  const data = body.data;
+  if (data === undefined || data === null) return {};
+  if (!isJsonObject(data)) throw new AppException(fallback);
+  return data;
+}
+
+function checkReply(body: unknown, fallback: string): void {
+  if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
+  if (body.code !== 0) throw refusal(body, fallback);
+}
+
+/** The four story endpoints: the chapter list, one chapter, its conversation, and deleting a chapter. */
+export class MemoryDataSource {
+  constructor(private readonly _dio: AxiosInstance) {}
+
+  async getStoryMyPage(pageNo: number): Promise<JsonObject> {
+    const reply = await this._dio.get('/app-api/story/my-page', {
+      params: { pageNo, pageSize: MEMORY_PAGE_SIZE },
+    });
+    return replyData(reply.data, '获取列表失败');
+  }
+
+  async getStoryDetail(id: string): Promise<JsonObject> {
+    const reply = await this._dio.get('/app-api/story/get', { params: { id } });
+    return replyData(reply.data, '获取详情失败');
+  }
+
+  async getConversations(pageNo: number, pageSize: number, storyId: string): Promise<JsonObject> {
+    const reply = await this._dio.get('/app-api/story/conversation-page', {
+      params: { storyId, pageNo, pageSize },
+    });
+    return replyData(reply.data, '获取对话记录失败');
+  }
+
+  async deleteStory(id: string): Promise<void> {
+    const reply = await this._dio.delete('/app-api/story/delete', { params: { id } });
+    checkReply(reply.data, '删除失败');
+  }
+}

@@ -1,0 +1,89 @@
+import { pictureSource } from '../../../shared/views/picture-source';
+import type { ConversationItem } from './conversation-item';
+import { MemoryBodyImage } from './memory-body-image';
+
+export const AI_AVATAR_ASSET = 'assets/avatar_ai.png';
+
+export function userAvatarAsset(gender: string): string {
+  return gender === '女' ? 'assets/default_avatar_female.png' : 'assets/default_avatar.png';
+}
+
+interface ConversationLineProps {
+  item: ConversationItem;
+  gender: string;
+  /** The chosen voice's avatar; empty for the asset picture. */
+  aiAvatarUrl: string;
+  onImageTap(address: string): void;
+}
+
+function LineImage({ address, onTap }: { address: string; onTap(): void }) {
+  return (
+    <MemoryBodyImage
+      src={address}
+      className="memory-line-image"
+      loadingHeight={200}
+      failedHeight={150}
+      failedText="图片加载失败"
+      onTap={onTap}
+    />
+  );
+}
+
+/** One transcript line: avatar at the left, its bubbles stacked beside it. */
+export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: ConversationLineProps) {
+  const text = item.displayText ?? '';
+  const image = item.imageAddress;
+  const imageView = image ? <LineImage address={image} onTap={() => onImageTap(image)} /> : null;
+  const relativeName = item.relativeName ?? '';
+
+  switch (item.kind) {
+    case 'askingRelative':
+      return (
+        <div className="memory-line is-asking">
+          <img className="memory-line-avatar" src={pictureSource(userAvatarAsset(gender))} alt="我" />
+          <div className="memory-line-bubbles">
+            {text !== '' && (
+              <div className="memory-bubble memory-bubble-asking">
+                {relativeName !== '' && <span className="memory-ask-label">问 {relativeName}</span>}
+                {text}
+              </div>
+            )}
+            {imageView && <div className="memory-line-gap-8">{imageView}</div>}
+          </div>
+        </div>
+      );
+    case 'relativeReply':
+      return (
+        <div className="memory-line is-relative">
+          <span className="memory-line-avatar memory-relative-badge" aria-hidden="true">
+            {relativeName === '' ? '友' : [...relativeName][0]}
+          </span>
+          <div className="memory-line-bubbles">
+            {relativeName !== '' && <span className="memory-relative-tag">{relativeName}回复</span>}
+            {text !== '' && <div className="memory-bubble memory-bubble-relative">{text}</div>}
+            {imageView && <div className="memory-line-gap-8">{imageView}</div>}
+          </div>
+        </div>
+      );
+    default: {
+      const ownAvatar = item.avatarUrl ?? '';
+      let avatar: string;
+      if (ownAvatar !== '') avatar = ownAvatar;
+      else if (item.isUser) avatar = userAvatarAsset(gender);
+      else avatar = aiAvatarUrl !== '' ? aiAvatarUrl : AI_AVATAR_ASSET;
+      return (
+        <div className={`memory-line ${item.isUser ? 'is-user' : 'is-ai'}`}>
+          <img
+            className={`memory-line-avatar${item.isUser ? '' : ' memory-ai-avatar'}`}
+            src={pictureSource(avatar)}
+            alt={item.isUser ? '我' : 'AI'}
+          />
+          <div className="memory-line-bubbles">
+            {text !== '' && <div className="memory-bubble">{text}</div>}
+            {imageView && <div className={text !== '' ? 'memory-line-gap-12' : undefined}>{imageView}</div>}
+          </div>
+        </div>
+      );
+    }
+  }
+}

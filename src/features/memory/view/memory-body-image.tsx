@@ -1,0 +1,62 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { pictureSource } from '../../../shared/views/picture-source';
+
+interface MemoryBodyImageProps {
+  src: string;
+  className: string;
+  /** Height of the grey box shown while the picture loads. */
+  loadingHeight: number;
+  /** Height of the box that replaces a picture that could not be loaded. */
+  failedHeight: number;
+  failedText?: string;
+  onTap?(): void;
+}
+
+/** A network picture as wide as its column, with a loading box and a broken-image box in its place. */
+export function MemoryBodyImage({
+  src,
+  className,
+  loadingHeight,
+  failedHeight,
+  failedText,
+  onTap,
+}: MemoryBodyImageProps) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <div
+        className={`${className} memory-image-failed`}
+        style={{ height: failedHeight }}
+        role="img"
+        aria-label="图片加载失败"
+      >
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+        {failedText && <span>{failedText}</span>}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${className} memory-image-button`}
+      onClick={onTap}
+      aria-label="查看大图"
+    >
+      {state === 'loading' && (
+        <span className="memory-image-loading" style={{ height: loadingHeight }}>
+          <IonSpinner name="crescent" />
+        </span>
+      )}
+      <img
+        src={pictureSource(src)}
+        alt=""
+        className="memory-image"
+        style={state === 'loading' ? { position: 'absolute', opacity: 0 } : undefined}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+    </button>
+  );
+}

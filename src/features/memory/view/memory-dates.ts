@@ -1,0 +1,59 @@
+import { jsonValueToText } from '../../../utils/http/json-value';
+
+interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The date written in an ISO 8601 date or date-time (its date part as written); null when unreadable. */
+function readIsoDate(text: string): CalendarDate | null {
+  const match = ISO_DATE.exec(text.trim());
+  if (!match) return null;
+  const [, y, m, d, hh, mm, ss] = match;
+  const date = { year: Number(y), month: Number(m), day: Number(d) };
+  if (date.month < 1 || date.month > 12 || date.day < 1 || date.day > daysInMonth(date.year, date.month))
+    return null;
+  if (hh !== undefined && (Number(hh) > 23 || Number(mm) > 59 || Number(ss ?? 0) > 59)) return null;
+  return date;
+}
+
+/** The local date of an instant given in milliseconds since 1970-01-01 UTC; null when out of range. */
+function localDateOf(millis: number): CalendarDate | null {
+  const instant = new Date(millis);
+  if (Number.isNaN(instant.getTime())) return null;
+  return { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() };
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The list's form of a chapter's "createTime": exactly 13 digits are milliseconds (a local date),
+ * anything else is read as ISO 8601; written as 2025-03-07. Unreadable text stays as it came.
+ */
+export function displayCreateTime(value: unknown): string {
+  const text = jsonValueToText(value) ?? '';
+  if (text === '') return '';
+  const date = text.length === 13 && /^-?\d+$/.test(text) ? localDateOf(Number(text)) : readIsoDate(text);
+  if (date === null) return text;
+  return `${date.year}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
+}
+
+/**
+ * The chapter screen's interview date: a number counts milliseconds, a text with "-" is ISO 8601, and
+ * the date reads 2025年3月7日 in Chinese and 3/7/2025 otherwise. Anything else is shown as it came.
+ */
+export function _formatDate(value: unknown, isChinese: boolean): string {
+  let date: CalendarDate | null = null;
+  if (typeof value === 'number' && Number.isInteger(value)) date = localDateOf(value);
+  else if (typeof value === 'string' && value.includes('-')) date = readIsoDate(value);
+  if (date === null) return jsonValueToText(value) ?? '';
+  return isChinese ? `${date.year}年${date.month}月${date.day}日` : `${date.month}/${date.day}/${date.year}`;
+}

@@ -1,0 +1,182 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useBlocListener, useOwnedBloc } from '../../../core/bloc/bloc-hooks';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { showImageViewer } from '../../../shared/views/image-viewer';
+import { pictureSource } from '../../../shared/views/picture-source';
+import type { JsonObject } from '../../../utils/http/json-value';
+import { Toast } from '../../../utils/toast';
+import { MemoryBloc } from '../bloc/memory-bloc';
+import { LoadMemoryDetailRequested } from '../bloc/memory-event';
+import { MemoryDetailDataLoaded, MemoryError } from '../bloc/memory-state';
+import { MemoryBodyImage } from './memory-body-image';
+import { _ContentSegment, _parseContent, imageAddressesOf } from './memory-content';
+import { memoryDetailFields } from './memory-detail-fields';
+import type { MemoryItem } from './memory-item';
+import { MemoryTitleBar } from './memory-title-bar';
+import { OriginalConversationPage } from './original-conversation-page';
+import './memory-detail-page.css';
+import { errorToastText } from './error-toast-text';
+
+export { _ContentSegment, _parseContent };
+
+const DETAIL_FAILED = '获取详情失败';
+
+function _buildTextParagraph(content: string, onImageTap: (address: string) => void) {
+  const segments = _parseContent(content);
+  if (segments.length === 0) return null;
+  if (segments.every((segment) => segment.isText)) return <p className="memory-body-text">{content}</p>;
+  return (
+    <div className="memory-body-pieces">
+      {segments.map((segment, index) =>
+        segment.isText ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pieces never move
+          <p key={index} className="memory-body-text">
+            {segment.value}
+          </p>
+        ) : (
+          <MemoryBodyImage
+            // biome-ignore lint/suspicious/noArrayIndexKey: pieces never move
+            key={index}
+            src={segment.value}
+            className="memory-body-image"
+            loadingHeight={200}
+            failedHeight={100}
+            onTap={() => onImageTap(segment.value)}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+/** One memoir chapter: title, date and narrator, the body with its photos, and its original conversation. */
+export function MemoryDetailPage({ item }: { item: MemoryItem }) {
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
+  const close = usePopSelf();
+  const mounted = useMountedRef();
+  const _memoryBloc = useOwnedBloc(() => new MemoryBloc());
+  const [detail, setDetail] = useState<JsonObject | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  const _fetchDetail = () => _memoryBloc.add(new LoadMemoryDetailRequested(item.id));
+
+  useBlocListener(_memoryBloc, (state) => {
+    if (!mounted.current) return;
+    if (state instanceof MemoryDetailDataLoaded) {
+      setDetail(state.data);
+      setLoading(false);
+    } else if (state instanceof MemoryError) {
+      Toast.show(null, errorToastText(state.message, DETAIL_FAILED));
+      setLoading(false);
+    }
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the screen opens
+  useEffect(() => {
+    _fetchDetail();
+  }, []);
+
+  const fields = memoryDetailFields(detail, item, l10n.localeName === 'zh');
+  const hasBody = fields.content.trim() !== '';
+
+  const openBodyImage = (address: string) => {
+    const addresses = imageAddressesOf(_parseContent(fields.content));
+    void showImageViewer(navigator, addresses, Math.max(0, addresses.indexOf(address)));
+  };
+
+  const openConversation = async () => {
+    await navigator.push(
+      <OriginalConversationPage
+        transcriptKey={item.id}
+        title={fields.title}
+        dateText={fields.dateText}
+        storyId={fields.storyId}
+        lifeCycleId={fields.lifeCycleId}
+      />,
+      { name: 'original-conversation' },
+    );
+    // The chapter may have been rewritten meanwhile; the old one stays until the new one arrives.
+    if (mounted.current) _fetchDetail();
+  };
+
+  return (
+    <div className="ion-page memory-detail-page">
+      <MemoryTitleBar title="流光札记" backLabel={l10n.back} onBack={() => close()} />
+      {loading ? (
+        <div className="memory-detail-center">
+          <IonSpinner name="crescent" aria-label="加载中" />
+        </div>
+      ) : (
+        <div className="memory-detail-scroll">
+          <section className="memory-detail-heading">
+            <h2 className="memory-detail-title">{fields.title}</h2>
+            <p className="memory-detail-meta">
+              <span className="memory-detail-meta-part">访谈时间：{fields.dateText}</span>
+              <span className="memory-detail-meta-dot" aria-hidden="true" />
+              <span className="memory-detail-meta-part">口述人：{fields.narrator}</span>
+            </p>
+          </section>
+          {fields.photos.length > 0 && (
+            <button
+              type="button"
+              className="memory-detail-card"
+              onClick={() => void showImageViewer(navigator, fields.photos, 0)}
+            >
+              <span className="memory-detail-card-icon" aria-hidden="true">
+                🖼️
+              </span>
+              <span className="memory-detail-card-text">查看文中插图 ({fields.photos.length})</span>
+              <img className="memory-detail-card-thumb" src={pictureSource(fields.photos[0]!)} alt="" />
+              <span className="memory-detail-card-arrow" aria-hidden="true">
+                ›
+              </span>
+            </button>
+          )}
+          <div style={{ height: 18 }} />
+          {fields.hasConversation && (
+            <button type="button" className="memory-detail-card" onClick={() => void openConversation()}>
+              <span className="memory-detail-card-icon" aria-hidden="true">
+                💬
+              </span>
+              <span className="memory-detail-card-text">查看原始对话</span>
+              <span className="memory-detail-card-arrow" aria-hidden="true">
+                ›
+              </span>
+            </button>
+          )}
+          <div style={{ height: 29 }} />
+          <article className="memory-detail-content">
+            {hasBody ? (
+              _buildTextParagraph(fields.content, openBodyImage)
+            ) : (
+              <div className="memory-detail-placeholder">
+                <span className="memory-detail-placeholder-icon" aria-hidden="true">
+                  📝
+                </span>
+                <p className="memory-detail-placeholder-text">
+                  {'本次聊天内容有点少，\n暂时还不能生成回忆文章哦'}
+                </p>
+                <p className="memory-detail-placeholder-hint">多聊一些话题，积累更多回忆吧～</p>
+              </div>
+            )}
+          </article>
+          <div style={{ height: 44 }} />
+          {hasBody && (
+            <>
+              <p className="memory-detail-end">
+                <span className="memory-detail-end-rule" aria-hidden="true" />
+                全文完
+                <span className="memory-detail-end-rule" aria-hidden="true" />
+              </p>
+              <p className="memory-detail-ai-note">内容由 AI 生成</p>
+            </>
+          )}
+          <div style={{ height: 44 }} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import type { Bloc } from '../../../core/bloc/bloc';
+import { isJsonObject } from '../../../utils/http/json-value';
+import { DeleteMemoryRequested, LoadMemoryHistoryRequested, type MemoryEvent } from '../bloc/memory-event';
+import { MemoryDeleted, MemoryError, MemoryHistoryDataLoaded, type MemoryState } from '../bloc/memory-state';
+import { MEMORY_PAGE_SIZE } from '../data/datasources/memory-datasource';
+import { errorToastText } from './error-toast-text';
+import { MemoryItem } from './memory-item';
+import { Pager, type PagerSnapshot } from './pager';
+
+export interface MemoryHistorySnapshot extends PagerSnapshot<MemoryItem> {
+  /** All chapters of the user, as the last list reply said. */
+  readonly total: number;
+}
+
+export interface MemoryHistoryTexts {
+  readonly listFailed: string;
+  readonly deleted: string;
+  readonly generating: string;
+}
+
+/** What the history controller needs from its screen. */
+export interface MemoryHistoryHost {
+  isShown(): boolean;
+  toast(message: string): void;
+  openDetail(item: MemoryItem): void;
+  /** The delete confirmation; true only for "删除". */
+  confirmDelete(): Promise<boolean>;
+}
+
+function totalOf(data: Record<string, unknown>): number {
+  const total = data.total;
+  return typeof total === 'number' && Number.isInteger(total) ? total : 0;
+}
+
+function itemsOf(data: Record<string, unknown>): MemoryItem[] {
+  return Array.isArray(data.list) ? data.list.map((entry) => MemoryItem.fromJson(entry)) : [];
+}
+
+/** The chapter list: pages of 10 in server order, opening a written chapter, deleting after a yes. */
+export class MemoryHistoryController {
+  private readonly _pager = new Pager<MemoryItem>(MEMORY_PAGE_SIZE);
+  private _total = 0;
+  private _snapshot: MemoryHistorySnapshot | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private _release: (() => void) | null = null;
+
+  constructor(
+    private readonly _memoryBloc: Bloc<MemoryEvent, MemoryState>,
+    private readonly _host: MemoryHistoryHost,
+    private readonly _texts: MemoryHistoryTexts,
+  ) {}
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  getSnapshot(): MemoryHistorySnapshot {
+    this._snapshot ??= { ...this._pager.state, total: this._total };
+    return this._snapshot;
+  }
+
+  start(): void {
+    if (this._release) return;
+    this._release = this._memoryBloc.subscribe((state) => this._onState(state));
+    this._loadData({ isRefresh: true });
+  }
+
+  dispose(): void {
+    this._release?.();
+    this._listeners.clear();
+    void this._memoryBloc.close();
+  }
+
+  /** Asks for the first page again (`isRefresh`) or the next one; returns without waiting for it. */
+  _loadData({ isRefresh = false }: { isRefresh?: boolean } = {}): void {
+    const page = this._pager.start(isRefresh);
+    if (page === null) return;
+    this._changed();
+    this._memoryBloc.add(new LoadMemoryHistoryRequested(page, MEMORY_PAGE_SIZE, isRefresh));
+  }
+
+  onRowTap(item: MemoryItem): void {
+    if (item.title === '') this._host.toast(this._texts.generating);
+    else this._host.openDetail(item);
+  }
+
+  async onRowLongPress(item: MemoryItem): Promise<void> {
+    const confirmed = await this._host.confirmDelete();
+    if (confirmed && this._host.isShown()) this._memoryBloc.add(new DeleteMemoryRequested(item.id));
+  }
+
+  private _onState(state: MemoryState): void {
+    if (!this._host.isShown()) return;
+    if (state instanceof MemoryHistoryDataLoaded) {
+      const data = isJsonObject(state.data) ? state.data : {};
+      this._total = totalOf(data);
+      this._pager.arrived(itemsOf(data), state.isRefresh);
+      this._changed();
+    } else if (state instanceof MemoryDeleted) {
+      this._pager.removeWhere((item) => item.id === state.id);
+      this._total = Math.max(0, this._total - 1);
+      this._changed();
+      this._host.toast(this._texts.deleted);
+    } else if (state instanceof MemoryError) {
+      this._host.toast(errorToastText(state.message, this._texts.listFailed));
+      this._pager.failed();
+      this._changed();
+    }
+  }
+
+  private _changed(): void {
+    this._snapshot = null;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

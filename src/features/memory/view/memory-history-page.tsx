@@ -1,0 +1,169 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { helpCircleOutline, imagesOutline } from 'ionicons/icons';
+import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
+import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { navigatorKey } from '../../../core/navigation/navigator-key';
+import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { SmartListView } from '../../../shared/views/smart-list-view';
+import { Toast } from '../../../utils/toast';
+import { MemoryBloc } from '../bloc/memory-bloc';
+import { confirmDeleteMemory } from './delete-memory-dialog';
+import { MemoryDetailPage } from './memory-detail-page';
+import { MemoryHistoryController } from './memory-history-controller';
+import { MemoryHistoryRow } from './memory-history-row';
+import { MemoryTipsBubble } from './memory-tips-bubble';
+import { MemoryTitleBar } from './memory-title-bar';
+import './memory-history-page.css';
+
+export { MemoryItem } from './memory-item';
+
+/** Opens the memory history; resolves when the user closes it. */
+export function openMemoryHistory(navigator: AppNavigator): Promise<unknown> {
+  return navigator.push(<MemoryHistoryPage />, { name: 'memory-history' });
+}
+
+/** The chapters the server has written for the user, 10 a page, newest as the server orders them. */
+export function MemoryHistoryPage() {
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
+  const close = usePopSelf();
+  const mounted = useMountedRef();
+  const memoryBloc = useOwnedBloc(() => new MemoryBloc());
+  const helpAnchor = useRef<HTMLButtonElement>(null);
+  const [tips] = useState(() => new MemoryTipsBubble(() => navigatorKey.currentContext?.overlay));
+  const [controller] = useState(
+    () =>
+      new MemoryHistoryController(
+        memoryBloc,
+        {
+          isShown: () => mounted.current,
+          toast: (message) => Toast.show(null, message),
+          openDetail: (item) =>
+            void navigator.push(<MemoryDetailPage item={item} />, { name: 'memory-detail' }),
+          confirmDelete: () =>
+            confirmDeleteMemory(navigator, {
+              title: l10n.memoryDeleteTitle,
+              message: l10n.memoryDeleteMessage,
+              cancel: l10n.memoryDeleteCancel,
+              confirm: l10n.memoryDeleteConfirm,
+            }),
+        },
+        {
+          listFailed: l10n.memoryListFailed,
+          deleted: l10n.memoryDeleted,
+          generating: l10n.memoryGeneratingToast,
+        },
+      ),
+  );
+  const state = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.getSnapshot(),
+  );
+
+  useEffect(() => {
+    controller.start();
+    return () => {
+      tips.hide();
+      controller.dispose();
+    };
+  }, [controller, tips]);
+
+  const isChinese = l10n.localeName === 'zh';
+  const refresh = async () => controller._loadData({ isRefresh: true });
+
+  const rowsCard = (
+    <div className="memory-rows-card">
+      {state.items.map((item, index) => (
+        <Fragment key={item.id === '' ? `row-${index}` : item.id}>
+          {index > 0 && <div className="memory-row-rule" />}
+          <MemoryHistoryRow
+            item={item}
+            position={index + 1}
+            isChinese={isChinese}
+            generatingText={l10n.memoryGenerating}
+            onTap={(tapped) => controller.onRowTap(tapped)}
+            onLongPress={(pressed) => void controller.onRowLongPress(pressed)}
+          />
+        </Fragment>
+      ))}
+    </div>
+  );
+  const footer = (
+    <div className="memory-history-footer">
+      <span className="memory-history-footer-pill">
+        <span>{l10n.memoryFooterTitle}</span>
+        <span className="memory-history-footer-dot" aria-hidden="true" />
+        <span>{l10n.memoryFooterUpdating}</span>
+      </span>
+    </div>
+  );
+
+  let body: React.ReactNode;
+  if (state.isFirstLoad) {
+    body = (
+      <div className="memory-history-center">
+        <IonSpinner name="crescent" aria-label="加载中" />
+      </div>
+    );
+  } else if (state.items.length > 0) {
+    body = (
+      <SmartListView
+        className="memory-history-list"
+        itemCount={2}
+        itemBuilder={(index) => (index === 0 ? rowsCard : footer)}
+        onRefresh={refresh}
+        onLoadMore={() => controller._loadData()}
+        reachedEnd={!state.hasMore}
+        loadingMore={state.isLoading}
+      />
+    );
+  } else {
+    body = (
+      <IonContent className="memory-history-empty-area">
+        <IonRefresher
+          slot="fixed"
+          pullMin={40}
+          onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="memory-history-empty">
+          <IonIcon icon={imagesOutline} className="memory-history-empty-icon" aria-hidden="true" />
+          <p className="memory-history-empty-title">{l10n.memoryEmpty}</p>
+          <p className="memory-history-empty-hint">{l10n.memoryEmptyHint}</p>
+        </div>
+      </IonContent>
+    );
+  }
+
+  return (
+    <div className="ion-page memory-history-page">
+      <MemoryTitleBar
+        title={l10n.memoryHistoryTitle}
+        backLabel={l10n.back}
+        onBack={() => close()}
+        trailing={
+          <button
+            ref={helpAnchor}
+            type="button"
+            aria-label={l10n.memoryTipsLabel}
+            onClick={() => tips.toggle(helpAnchor.current)}
+          >
+            <IonIcon icon={helpCircleOutline} className="memory-help-icon" aria-hidden="true" />
+          </button>
+        }
+      />
+      <div className="memory-history-header">
+        <p className="memory-history-heading">
+          <span className="memory-history-bar" aria-hidden="true" />
+          {l10n.memoryHistoryHeading}
+          <span className="memory-history-bar" aria-hidden="true" />
+        </p>
+        <p className="memory-history-total">{l10n.memoryHistoryTotal(state.total)}</p>
+      </div>
+      <div className="memory-history-body">{body}</div>
+    </div>
+  );
+}

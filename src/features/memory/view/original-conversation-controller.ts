@@ -1,0 +1,185 @@
+import type { Bloc } from '../../../core/bloc/bloc';
+import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
+import type { ChatPageArgs } from '../../chat/view/chat-view-state';
+import type { HomeDataSource } from '../../home/data/datasources/home-remote-datasource';
+import { LoadOriginalConversationRequested, type MemoryEvent } from '../bloc/memory-event';
+import { MemoryError, type MemoryState, OriginalConversationDataLoaded } from '../bloc/memory-state';
+import { CONVERSATION_PAGE_SIZE } from '../data/repositories/memory-repository';
+import { ConversationItem } from './conversation-item';
+import { errorToastText } from './error-toast-text';
+import { Pager, type PagerSnapshot } from './pager';
+
+/** Before the continued conversation opens, the home screen is shown for this long. */
+export const CONTINUE_SETTLE_MS = 500;
+
+export interface OriginalConversationArgs {
+  /** The chapter's id: the transcript is fetched with it as "storyId". */
+  readonly transcriptKey: string;
+  readonly title: string;
+  /** The interview date, already formatted. */
+  readonly dateText: string;
+  readonly storyId?: string;
+  readonly lifeCycleId?: string;
+}
+
+export interface OriginalConversationSnapshot extends PagerSnapshot<ConversationItem> {
+  /** A continuation is being prepared: the button shows a spinner and ignores taps. */
+  readonly isContinuing: boolean;
+  /** The chosen interviewer voice's avatar address; empty for the asset picture. */
+  readonly aiAvatarUrl: string;
+  readonly gender: string;
+}
+
+/** What the transcript controller needs from its screen and the app. */
+export interface OriginalConversationHost {
+  isShown(): boolean;
+  toast(message: string): void;
+  /** The stored user record's text, if any. */
+  readUserInfo(): Promise<string | null>;
+  /** Pre-signed rooms and the stages of life. */
+  readonly home: HomeDataSource;
+  /** Closes every screen above the first one. */
+  popToFirst(): void;
+  wait(ms: number): Promise<void>;
+  openChat(args: ChatPageArgs): void;
+}
+
+/** The original conversation of a chapter, 50 lines a page, and continuing it in a new room. */
+export class OriginalConversationController {
+  private readonly _pager = new Pager<ConversationItem>(CONVERSATION_PAGE_SIZE);
+  private _isContinuing = false;
+  private _aiAvatarUrl = '';
+  private _gender = '';
+  private _snapshot: OriginalConversationSnapshot | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private _release: (() => void) | null = null;
+
+  constructor(
+    private readonly _args: OriginalConversationArgs,
+    private readonly _memoryBloc: Bloc<MemoryEvent, MemoryState>,
+    private readonly _host: OriginalConversationHost,
+  ) {}
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  getSnapshot(): OriginalConversationSnapshot {
+    this._snapshot ??= {
+      ...this._pager.state,
+      isContinuing: this._isContinuing,
+      aiAvatarUrl: this._aiAvatarUrl,
+      gender: this._gender,
+    };
+    return this._snapshot;
+  }
+
+  start(): void {
+    if (this._release) return;
+    this._release = this._memoryBloc.subscribe((state) => this._onState(state));
+    void this._loadUserInfo();
+    this._loadData({ isRefresh: true });
+  }
+
+  dispose(): void {
+    this._release?.();
+    this._listeners.clear();
+    void this._memoryBloc.close();
+  }
+
+  _loadData({ isRefresh = false }: { isRefresh?: boolean } = {}): void {
+    const page = this._pager.start(isRefresh);
+    if (page === null) return;
+    this._changed();
+    this._memoryBloc.add(
+      new LoadOriginalConversationRequested(
+        this._args.transcriptKey,
+        page,
+        CONVERSATION_PAGE_SIZE,
+        isRefresh,
+      ),
+    );
+  }
+
+  /** The user's gender and the chosen voice's avatar from the stored record; failures keep the defaults. */
+  async _loadUserInfo(): Promise<void> {
+    try {
+      const text = await this._host.readUserInfo();
+      if (!text || !this._host.isShown()) return;
+      const record: unknown = JSON.parse(text);
+      if (!isJsonObject(record)) return;
+      const gender = jsonValueToText(record.gender) ?? '';
+      if (gender !== '') {
+        this._gender = gender;
+        this._changed();
+      }
+      const voice = record.selectedVoiceTimbre;
+      const avatar = isJsonObject(voice) ? (jsonValueToText(voice.avatarUrl) ?? '') : '';
+      if (avatar !== '') {
+        this._aiAvatarUrl = avatar;
+        this._changed();
+      }
+    } catch {
+      // The defaults stay.
+    }
+  }
+
+  /** "继续对话": a new room tied to the story, then the conversation screen over the home screen. */
+  async _onContinueConversation(): Promise<void> {
+    if (this._isContinuing) return;
+    const lifeCycleId = this._args.lifeCycleId;
+    if (!lifeCycleId) {
+      this._host.toast('无法获取生命周期信息，请重试');
+      return;
+    }
+    this._isContinuing = true;
+    this._changed();
+    try {
+      const storyId = this._args.storyId ?? null;
+      const preSignInfo = await this._host.home.getPreSignInfo(lifeCycleId, { roomId: storyId });
+      if (!this._host.isShown()) return;
+      const { list } = await this._host.home.getLifeCycleList();
+      const found = list.findIndex((stage) => stage.id === lifeCycleId);
+      this._host.popToFirst();
+      await this._host.wait(CONTINUE_SETTLE_MS);
+      this._host.openChat({
+        lifeCycleId,
+        preSignInfo,
+        isContinuation: true,
+        storyId,
+        lifeCycles: list,
+        selectedIndex: Math.max(found, 0),
+      });
+    } catch (error) {
+      if (this._host.isShown()) this._host.toast(`进入聊天失败：${stripExceptionPrefix(errorText(error))}`);
+    } finally {
+      if (this._host.isShown()) {
+        this._isContinuing = false;
+        this._changed();
+      }
+    }
+  }
+
+  private _onState(state: MemoryState): void {
+    if (!this._host.isShown()) return;
+    if (state instanceof OriginalConversationDataLoaded) {
+      const list = Array.isArray(state.data.list) ? state.data.list : [];
+      this._pager.arrived(
+        list.map((entry) => ConversationItem.fromJson(entry)),
+        state.isRefresh,
+      );
+      this._changed();
+    } else if (state instanceof MemoryError) {
+      this._host.toast(errorToastText(state.message, '获取对话记录失败'));
+      this._pager.failed();
+      this._changed();
+    }
+  }
+
+  private _changed(): void {
+    this._snapshot = null;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

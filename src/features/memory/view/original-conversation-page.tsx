@@ -1,0 +1,129 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { StorageService } from '../../../core/storage/storage-service';
+import { showImageViewer } from '../../../shared/views/image-viewer';
+import { SmartListView } from '../../../shared/views/smart-list-view';
+import { HttpClient } from '../../../utils/http/http-client';
+import { Toast } from '../../../utils/toast';
+import { ChatPage } from '../../chat/view/chat-page';
+import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
+import { MemoryBloc } from '../bloc/memory-bloc';
+import { ConversationLine } from './conversation-line';
+import { MemoryTitleBar } from './memory-title-bar';
+import {
+  type OriginalConversationArgs,
+  OriginalConversationController,
+} from './original-conversation-controller';
+import './original-conversation-page.css';
+
+export { ConversationItem } from './conversation-item';
+
+export type OriginalConversationPageProps = OriginalConversationArgs;
+
+const CLOSING_NOTE = '以上对话内容已由AI智能整理为回忆录文章，您可以返回查看完整的回忆录版本。';
+
+/** The conversation a chapter was written from, and "继续对话" to talk on in the same story. */
+export function OriginalConversationPage(props: OriginalConversationPageProps) {
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
+  const close = usePopSelf();
+  const mounted = useMountedRef();
+  const _memoryBloc = useOwnedBloc(() => new MemoryBloc());
+  const [controller] = useState(
+    () =>
+      new OriginalConversationController(props, _memoryBloc, {
+        isShown: () => mounted.current,
+        toast: (message) => Toast.show(null, message),
+        readUserInfo: () => StorageService.instance.getUserInfo(),
+        home: new RemoteHomeDataSource(HttpClient.instance.dio),
+        popToFirst: () => navigator.popToFirst(),
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        openChat: (args) => void navigator.push(<ChatPage {...args} />, { name: 'chat' }),
+      }),
+  );
+  const state = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.getSnapshot(),
+  );
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const openImage = (address: string) => void showImageViewer(navigator, [address], 0);
+
+  let transcript: React.ReactNode;
+  if (state.isFirstLoad) {
+    transcript = (
+      <div className="memory-transcript-center">
+        <IonSpinner name="crescent" aria-label="加载中" />
+      </div>
+    );
+  } else if (state.items.length > 0) {
+    transcript = (
+      <SmartListView
+        className="memory-transcript-list"
+        itemCount={state.items.length + 1}
+        itemBuilder={(index) =>
+          index < state.items.length ? (
+            <div className="memory-transcript-row">
+              <ConversationLine
+                item={state.items[index]!}
+                gender={state.gender}
+                aiAvatarUrl={state.aiAvatarUrl}
+                onImageTap={openImage}
+              />
+            </div>
+          ) : (
+            <div className="memory-transcript-note">
+              <span aria-hidden="true">💡</span>
+              <span>{CLOSING_NOTE}</span>
+            </div>
+          )
+        }
+        onRefresh={async () => controller._loadData({ isRefresh: true })}
+        onLoadMore={() => controller._loadData()}
+        reachedEnd={!state.hasMore}
+        loadingMore={state.isLoading}
+      />
+    );
+  } else {
+    transcript = <div className="memory-transcript-center memory-transcript-empty">暂无对话记录</div>;
+  }
+
+  return (
+    <div className="ion-page memory-transcript-page">
+      <MemoryTitleBar title="原始对话记录" backLabel={l10n.back} onBack={() => close()} />
+      <button type="button" className="memory-transcript-card" onClick={() => close()}>
+        <span className="memory-transcript-card-icon" aria-hidden="true">
+          📖
+        </span>
+        <span className="memory-transcript-card-texts">
+          <span className="memory-transcript-card-title">《{props.title}》</span>
+          <span className="memory-transcript-card-subtitle">AI整理生成的回忆录章节</span>
+        </span>
+      </button>
+      <p className="memory-transcript-date">{props.dateText}</p>
+      <div className="memory-transcript-area">{transcript}</div>
+      <div className="memory-transcript-footer">
+        <button
+          type="button"
+          className={`memory-continue-button${state.isContinuing ? ' is-busy' : ''}`}
+          aria-busy={state.isContinuing}
+          aria-label="继续对话"
+          onClick={() => void controller._onContinueConversation()}
+        >
+          {state.isContinuing ? (
+            <IonSpinner name="crescent" className="memory-continue-spinner" />
+          ) : (
+            '继续对话'
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
