@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { LazyHomePage, preloadHomePage } from '../../../app/lazy-screens';
 import { AuthConfig } from '../../../core/config/auth-config';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
@@ -7,7 +8,6 @@ import { analytics } from '../../../platform/analytics/analytics';
 import { nativeBridge } from '../../../platform/native-bridge/native-bridge';
 import { debugLog } from '../../../utils/debug-log';
 import { HttpClient } from '../../../utils/http/http-client';
-import { HomePage } from '../../home/view/home-page';
 import { RemoteProfileDataSource } from '../../profile/data/datasources/profile-datasource';
 import { LaunchFlow } from './launch-flow';
 import { showPrivacyAgreementDialog } from './privacy-agreement-dialog';
@@ -27,6 +27,7 @@ export function LoginPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    preloadHomePage();
     const config = AuthConfig._prod;
     const flow = new LaunchFlow({
       storage: StorageService.instance,
@@ -42,7 +43,7 @@ export function LoginPage() {
       },
       presentPrivacyDialog: (request) => showPrivacyAgreementDialog(navigator, request),
       exitApp: () => nativeBridge.exitApp(),
-      goHome: () => void navigator.replace(<HomePage />, { name: 'home' }),
+      goHome: () => void navigator.replace(<LazyHomePage />, { name: 'home' }),
       isMounted: () => mounted.current,
       delay,
       log: (line) => debugLog(line),

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { LazyHomePage } from '../../../app/lazy-screens';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
@@ -21,7 +22,6 @@ import { AvatarImageProcessor } from '../../../shared/utils/avatar-image-process
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
-import { HomePage } from '../../home/view/home-page';
 import { RemoteAuthDataSource } from '../data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../data/repositories/auth-repository';
 import { showBirthYearPicker } from './birth-year-picker-sheet';
@@ -140,7 +140,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
   };
 
   const _navigateToHome = () => {
-    void navigator.pushAndRemoveAll(<HomePage />, { name: 'home' });
+    void navigator.pushAndRemoveAll(<LazyHomePage />, { name: 'home' });
   };
 
   const _submit = async () => {

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LazyChatPage, openMemoryHistoryLazily, openProfileSetupLazily } from '../../../app/lazy-screens';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
@@ -15,9 +16,6 @@ import { CheckAuthStatusRequested } from '../../auth/bloc/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
-import { openProfileSetup } from '../../auth/view/profile-setup-page';
-import { ChatPage } from '../../chat/view/chat-page';
-import { openMemoryHistory } from '../../memory/view/memory-history-page';
 import { ProfilePage } from '../../profile/view/profile-page';
 import { HomeBloc } from '../bloc/home-bloc';
 import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
@@ -52,9 +50,9 @@ export function HomePage() {
       showToast: (message) => Toast.show(null, message),
       checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
       moveTaskToBack: () => AppService.moveTaskToBack(),
-      openProfileSetup: (name) => openProfileSetup(navigator, name),
-      openMemoryHistory: () => void openMemoryHistory(navigator),
-      openChat: (args) => void navigator.push(<ChatPage {...args} />, { name: 'chat' }),
+      openProfileSetup: (name) => void openProfileSetupLazily(navigator, name),
+      openMemoryHistory: () => void openMemoryHistoryLazily(navigator),
+      openChat: (args) => void navigator.push(<LazyChatPage {...args} />, { name: 'chat' }),
     });
   });
   const state = useSyncExternalStore(

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LazyChatPage } from '../../../app/lazy-screens';
 import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
@@ -8,7 +9,6 @@ import { showImageViewer } from '../../../shared/views/image-viewer';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
-import { ChatPage } from '../../chat/view/chat-page';
 import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { MemoryBloc } from '../bloc/memory-bloc';
 import { ConversationLine } from './conversation-line';
@@ -41,7 +41,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
         home: new RemoteHomeDataSource(HttpClient.instance.dio),
         popToFirst: () => navigator.popToFirst(),
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        openChat: (args) => void navigator.push(<ChatPage {...args} />, { name: 'chat' }),
+        openChat: (args) => void navigator.push(<LazyChatPage {...args} />, { name: 'chat' }),
       }),
   );
   const state = useSyncExternalStore(

@@ -1,0 +1,44 @@
+import { IonSpinner } from '@ionic/react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import type { AppNavigator } from '../core/navigation/app-navigator';
+import type { ChatPageArgs } from '../features/chat/view/chat-view-state';
+
+// Feature screens are loaded on first use, so the launch screen needs only the app's core.
+
+function ScreenLoading() {
+  return (
+    <div className="screen-loading" role="progressbar" aria-label="加载中">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
+const loadHome = () => import('../features/home/view/home-page');
+
+export const LazyHomePage = lazyScreen(async () => (await loadHome()).HomePage);
+
+export const LazyChatPage = lazyScreen<ChatPageArgs>(
+  async () => (await import('../features/chat/view/chat-page')).ChatPage,
+);
+
+/** Starts fetching the home screen while the launch screen is still waiting. */
+export function preloadHomePage(): void {
+  void loadHome();
+}
+
+export async function openProfileSetupLazily(navigator: AppNavigator, memberName: string | null | undefined) {
+  (await import('../features/auth/view/profile-setup-page')).openProfileSetup(navigator, memberName);
+}
+
+export async function openMemoryHistoryLazily(navigator: AppNavigator): Promise<unknown> {
+  return (await import('../features/memory/view/memory-history-page')).openMemoryHistory(navigator);
+}
