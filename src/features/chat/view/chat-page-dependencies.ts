@@ -3,6 +3,12 @@ import type { UploadFileResult } from '../../../shared/data/models/upload-file-r
 import type { PreSignOptions } from '../../home/data/datasources/home-remote-datasource';
 import type { PreSignInfo } from '../../home/data/models/pre-sign-info';
 import type { ChatBloc } from '../bloc/chat-bloc';
+import type { AsrWebSocketClient } from '../data/datasources/asr-websocket-client';
+import type { SpeechConfig } from '../data/datasources/voice-chat-datasource';
+import type { ConversationSource } from './earlier-conversation';
+
+/** The streaming recogniser of one recording: started once, stopped once. */
+export type SpeechRecognizer = Pick<AsrWebSocketClient, 'start' | 'stop' | 'transcriptStream'>;
 
 /** Starting and ending the interviewer of a room on the app server. */
 export interface VoiceChatService {
@@ -27,8 +33,13 @@ export interface ChatPageDependencies {
   createChatBloc(): ChatBloc;
   voiceChat: VoiceChatService;
   preSign: PreSignSource;
+  /** The earlier conversation of a continued story. */
+  conversations: ConversationSource;
   uploadFile(file: File): Promise<UploadFileResult>;
   sendImageSubtitle(imageUrl: string, userId: string): Promise<void>;
+  /** The speech service's credentials; secrets, never logged. */
+  getSpeechConfig(): Promise<SpeechConfig>;
+  createAsrClient(appId: string, accessToken: string): SpeechRecognizer;
   /** The stored user record's text (preferences key "user_info"), if any. */
   readUserInfo(): Promise<string | null>;
   lifecycle: AppLifecycleSource;

@@ -1,6 +1,8 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import type { AskFriendDialogParams } from '../../../dialogs/ask-friend-dialog';
 import type { KeepAwake } from '../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../platform/permissions/permission-service';
+import type { FriendModel } from '../../friends/data/models/friend-model';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -28,6 +30,12 @@ export interface ChatPageHost {
   localImageUrl(file: File): string;
   releaseLocalImageUrl(url: string): void;
   readonly keepAwake: KeepAwake;
+  /** The memory history over the conversation; resolves when it is closed. */
+  openMemoryHistory(): Promise<unknown>;
+  /** The relative picker from the bottom; the chosen relative once it has closed, null without a choice. */
+  showFriendList(): Promise<FriendModel | null>;
+  /** The ask-relative dialog over the conversation; true once the question was submitted. */
+  showAskFriendDialog(params: AskFriendDialogParams): Promise<boolean>;
   /** For detours onto other screens (memory history, relatives). */
   readonly navigator: AppNavigator | null;
 }

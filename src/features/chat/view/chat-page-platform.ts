@@ -2,6 +2,8 @@ import { AuthConfig } from '../../../core/config/auth-config';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { StorageService } from '../../../core/storage/storage-service';
+import { showAskFriendDialog } from '../../../dialogs/ask-friend-dialog';
+import { showFriendListBottomSheet } from '../../../dialogs/friend-list-bottom-sheet';
 import { platformPhotoAlbum } from '../../../platform/album/platform-photo-album';
 import { platformImagePicker } from '../../../platform/images/platform-image-picker';
 import { platformKeepAwake } from '../../../platform/keep-awake/platform-keep-awake';
@@ -18,7 +20,10 @@ import { debugLog } from '../../../utils/debug-log';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
+import { MemoryDataSource } from '../../memory/data/datasources/memory-datasource';
+import { openMemoryHistory } from '../../memory/view/memory-history-page';
 import { ChatBloc } from '../bloc/chat-bloc';
+import { createAsrWebSocketClient } from '../data/datasources/asr-websocket-client-factory';
 import { ImageSubtitleDataSource } from '../data/datasources/image-subtitle-datasource';
 import { VoiceChatDataSource } from '../data/datasources/voice-chat-datasource';
 import { ChatRepository } from '../data/repositories/chat-repository';
@@ -60,6 +65,9 @@ export function createPlatformChatPageHost(screen: ChatScreenHandle): ChatPageHo
     localImageUrl: (file) => URL.createObjectURL(file),
     releaseLocalImageUrl: (url) => URL.revokeObjectURL(url),
     keepAwake: platformKeepAwake(),
+    openMemoryHistory: () => openMemoryHistory(screen.navigator),
+    showFriendList: () => showFriendListBottomSheet(screen.navigator),
+    showAskFriendDialog: (params) => showAskFriendDialog(screen.navigator, params),
     navigator: screen.navigator,
   };
 }
@@ -76,8 +84,11 @@ export function platformChatPageDependencies(): ChatPageDependencies {
     createChatBloc: () => new ChatBloc(new ChatRepository(dio, platformPhotoAlbum())),
     voiceChat,
     preSign: new RemoteHomeDataSource(dio),
+    conversations: new MemoryDataSource(dio),
     uploadFile: (file) => upload.uploadFile(file),
     sendImageSubtitle: (imageUrl, userId) => imageSubtitle.sendImageSubtitle(imageUrl, userId),
+    getSpeechConfig: () => voiceChat.getSpeechConfig(),
+    createAsrClient: (appId, accessToken) => createAsrWebSocketClient(appId, accessToken),
     readUserInfo: () => StorageService.instance.getUserInfo(),
     lifecycle: appLifecycle,
     newId: () => crypto.randomUUID(),

@@ -25,6 +25,7 @@ import { ChatMessage, defaultAvatarFor, ImageUploadStatus } from '../models/chat
 import { RTCMessageHelper } from '../utils/rtc-message-helper';
 import { readAgentImageUrl } from './agent-image-message';
 import { AgentSpeakingIndicator } from './agent-speaking-indicator';
+import { AskFriendMode, type AskFriendSession } from './ask-friend-mode';
 import type { ChatPageDependencies } from './chat-page-dependencies';
 import type { ChatPageHost } from './chat-page-host';
 import type {
@@ -35,10 +36,12 @@ import type {
   ChatViewState,
 } from './chat-view-state';
 import { configForLog, configTextForLog } from './config-log';
+import { loadHistoryAndStartVoiceChat } from './earlier-conversation';
 import { NetworkQualityMonitor } from './network-quality-monitor';
 import { networkWarningText } from './network-status';
 import { PhotoSender } from './photo-sender';
 import { ScrollFollower } from './scroll-follower';
+import { goToMemoryHistory, type StageSwitchSession, switchLifeCycle } from './stage-switching';
 import { SubtitleApplier } from './subtitle-applier';
 import { SubtitleMessageParser } from './subtitle-message-parser';
 
@@ -95,8 +98,8 @@ export class ChatPageState implements ChatPageController {
   private _gender = '';
   private _messages: readonly ChatMessage[] = [];
   /** Set while a stage switch or the memory-history detour leaves and rejoins the room itself. */
-  private readonly _isSwitchingLifeCycle = false;
-  private readonly _isOpeningHistory = false;
+  private _isSwitchingLifeCycle = false;
+  private _isOpeningHistory = false;
   private _joinState: ChatJoinState = 'starting';
 
   private readonly _speaking: AgentSpeakingIndicator;
@@ -104,6 +107,7 @@ export class ChatPageState implements ChatPageController {
   private readonly _scroll = new ScrollFollower();
   private readonly _subtitles: SubtitleApplier;
   private readonly _photos: PhotoSender;
+  private readonly _askFriend: AskFriendMode;
 
   private _started = false;
   private _disposed = false;
@@ -128,6 +132,7 @@ export class ChatPageState implements ChatPageController {
     this._speaking = new AgentSpeakingIndicator(log, () => this._changed());
     this._network = new NetworkQualityMonitor(log);
     this._subtitles = new SubtitleApplier(log, () => _deps.newId());
+    this._askFriend = new AskFriendMode(this._askFriendSession());
     this._photos = new PhotoSender(
       {
         isShown: () => this.isShown(),
@@ -223,11 +228,11 @@ export class ChatPageState implements ChatPageController {
   }
 
   switchLifeCycle(stage: LifeCycleModel, index: number): void {
-    this._switchLifeCycle(stage, index);
+    void this._switchLifeCycle(stage, index);
   }
 
   goToMemoryHistory(): void {
-    this._goToMemoryHistory();
+    void this._goToMemoryHistory();
   }
 
   showFriendList(): void {
@@ -543,11 +548,19 @@ export class ChatPageState implements ChatPageController {
   }
 
   /** A continued conversation: the earlier bubbles belong before the interviewer starts. */
-  async _loadHistoryAndStartVoiceChat(): Promise<void> {
-    this._subtitleLog(
-      `[subtitle][flow] earlier conversation of story ${this._args.storyId} is not loaded: no memory source yet`,
-    );
-    await this._startVoiceChatIfNeeded();
+  _loadHistoryAndStartVoiceChat(): Promise<void> {
+    return loadHistoryAndStartVoiceChat(this._deps.conversations, {
+      isShown: () => this.isShown(),
+      storyId: this._args.storyId ?? '',
+      userDefaultAvatar: this._userDefaultAvatar,
+      replaceMessages: (messages) => {
+        this._messages = messages;
+        this._scroll.requestScrollToBottom();
+        this._changed();
+      },
+      startVoiceChat: () => this._startVoiceChatIfNeeded(),
+      log: (line) => this._subtitleLog(line),
+    });
   }
 
   async _startVoiceChatIfNeeded(): Promise<void> {
@@ -723,6 +736,7 @@ export class ChatPageState implements ChatPageController {
     if (this._closeTimer !== null) clearTimeout(this._closeTimer);
     this._closeTimer = null;
     this._photos.dispose();
+    this._askFriend.dispose();
     this._listeners.clear();
     void this._leaveRoomAndDestroyEngine().catch((error) =>
       this._subtitleLog(`[rtc] leave on dispose failed: ${String(error)}`),
@@ -785,12 +799,16 @@ export class ChatPageState implements ChatPageController {
     }
     log(`[subtitle][callback] parsed subtitle count=${items.length}`);
     const follow = this._scroll.shouldFollow();
+    const captured = this._subtitles.askFriendText;
     const next = this._subtitles.applyAll(
       this._messages,
       items,
       { localUserIdForFilter: this._localUserIdForFilter, agentUserIdForFilter: this._agentUserIdForFilter },
       this._userDefaultAvatar,
     );
+    // The user's words that arrive while a relative is asked go to the dialog.
+    if (this._subtitles.askFriendText !== captured)
+      this._askFriend.showCapturedText(this._subtitles.askFriendText);
     if (next === null) {
       log('[subtitle][callback] no UI changes after applySubtitle');
       return;
@@ -847,19 +865,129 @@ export class ChatPageState implements ChatPageController {
 
   /** The footer's "问问亲友": the relative picker, then the ask-relative dialog. */
   _showFriendList(): void {
-    this._subtitleLog('[ask_friend] asking a relative is not available in this build yet');
+    void this._askFriend
+      ._showFriendList()
+      .catch((error) => this._subtitleLog(`[ask_friend] show friend list failed: ${String(error)}`));
   }
 
   /** The header's stage selector: a new stage starts an empty conversation in a new room. */
-  _switchLifeCycle(stage: LifeCycleModel, index: number): void {
-    this._subtitleLog(
-      `[lifecycle] switching to stage ${stage.id} at ${index} is not available in this build yet`,
-    );
+  _switchLifeCycle(stage: LifeCycleModel, index: number): Promise<void> {
+    return switchLifeCycle(this._stageSession(), stage, index);
   }
 
   /** The header's history button: the memory history, then a room tied to this one. */
-  _goToMemoryHistory(): void {
-    this._subtitleLog('[memory] the memory history is not available in this build yet');
+  _goToMemoryHistory(): Promise<void> {
+    return goToMemoryHistory(this._stageSession());
+  }
+
+  /** What a stage switch and the history detour may read and change of this session. */
+  private _stageSession(): StageSwitchSession {
+    const state = this;
+    return {
+      isShown: () => state.isShown(),
+      get selectedIndex() {
+        return state._selectedLifeCycleIndex;
+      },
+      get selectedLifeCycle() {
+        return state._selectedLifeCycle;
+      },
+      lifeCycleId: state._args.lifeCycleId,
+      get roomId() {
+        return state._roomId;
+      },
+      get isSwitchingLifeCycle() {
+        return state._isSwitchingLifeCycle;
+      },
+      set isSwitchingLifeCycle(value: boolean) {
+        state._isSwitchingLifeCycle = value;
+      },
+      get isOpeningHistory() {
+        return state._isOpeningHistory;
+      },
+      set isOpeningHistory(value: boolean) {
+        state._isOpeningHistory = value;
+      },
+      clearConversation: () => {
+        state._messages = [];
+        state._subtitles.resetSpeakers();
+        state._changed();
+      },
+      selectStage: (stage, index) => {
+        state._selectedLifeCycle = stage;
+        state._selectedLifeCycleIndex = index;
+        state._voiceChatStarted = false;
+        state._roomId = null;
+        state._localUserId = null;
+        state._taskId = null;
+        state._localUserIdForFilter = null;
+        state._agentUserIdForFilter = null;
+        state._agentUserId = null;
+        state._changed();
+      },
+      forgetRoomKeepingBubbles: () => {
+        state._voiceChatStarted = false;
+        state._localUserIdForFilter = null;
+        state._agentUserIdForFilter = null;
+        state._agentUserId = null;
+        state._subtitles.resetSpeakers();
+        state._changed();
+      },
+      endVoiceChat: () => state._endVoiceChat(),
+      leaveRoom: () => state._leaveRoom(),
+      preSign: (lifeCycleId, previousRoomId) =>
+        state._deps.preSign.getPreSignInfo(lifeCycleId, { roomId: previousRoomId }),
+      joinWithPreSign: (info) => state._initAudioAndJoinRoomWithPreSign(info),
+      openMemoryHistory: () => state._host.openMemoryHistory(),
+      toast: (message) => state._toast(message),
+      log: (line) => state._subtitleLog(line),
+    };
+  }
+
+  /** What asking a relative may read and change of this session. */
+  private _askFriendSession(): AskFriendSession {
+    const state = this;
+    return {
+      isShown: () => state.isShown(),
+      get roomId() {
+        return state._roomId;
+      },
+      get localUserIdForFilter() {
+        return state._localUserIdForFilter;
+      },
+      get agentUserIdForFilter() {
+        return state._agentUserIdForFilter;
+      },
+      get stageId() {
+        return state._selectedLifeCycle?.id || state._args.lifeCycleId;
+      },
+      get isAskingFriend() {
+        return state._subtitles.isAskingFriend;
+      },
+      set isAskingFriend(value: boolean) {
+        state._subtitles.isAskingFriend = value;
+      },
+      clearAskFriendTexts: () => state._subtitles.clearAskFriendTexts(),
+      resetSpeakers: () => state._subtitles.resetSpeakers(),
+      clearInterceptedTexts: () => state._subtitles.clearInterceptedTexts(),
+      forgetRoom: () => {
+        state._voiceChatStarted = false;
+        state._localUserIdForFilter = null;
+        state._agentUserIdForFilter = null;
+        state._agentUserId = null;
+        state._changed();
+      },
+      leaveRoom: () => state._leaveRoom(),
+      endVoiceChat: () => state._endVoiceChat(),
+      preSign: (lifeCycleId, previousRoomId) =>
+        state._deps.preSign.getPreSignInfo(lifeCycleId, { roomId: previousRoomId }),
+      joinWithPreSign: (info) => state._initAudioAndJoinRoomWithPreSign(info),
+      showFriendList: () => state._host.showFriendList(),
+      showAskFriendDialog: (params) => state._host.showAskFriendDialog(params),
+      getSpeechConfig: () => state._deps.getSpeechConfig(),
+      createAsrClient: (appId, accessToken) => state._deps.createAsrClient(appId, accessToken),
+      toast: (message) => state._toast(message),
+      log: (line) => state._subtitleLog(line),
+    };
   }
 
   // ---- helpers ----

@@ -1,20 +1,24 @@
 import type { AxiosInstance } from 'axios';
 import { AppException } from '../../../../core/errors/app-exception';
+import type { AskFriendDialogParams } from '../../../../dialogs/ask-friend-dialog';
 import type { PhotoAlbum } from '../../../../platform/album/photo-album';
 import type { KeepAwake } from '../../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../../platform/permissions/permission-service';
 import type { RtcEngineOptions } from '../../../../platform/rtc/rtc-engine';
 import { UploadFileResult } from '../../../../shared/data/models/upload-file-result';
+import type { FriendModel } from '../../../friends/data/models/friend-model';
 import type { PreSignOptions } from '../../../home/data/datasources/home-remote-datasource';
 import { LifeCycleModel } from '../../../home/data/models/life-cycle-model';
 import { PreSignInfo } from '../../../home/data/models/pre-sign-info';
 import { ChatBloc } from '../../bloc/chat-bloc';
+import { SpeechConfig } from '../../data/datasources/voice-chat-datasource';
 import { ChatRepository } from '../../data/repositories/chat-repository';
 import type { ChatPageDependencies } from '../chat-page-dependencies';
 import type { ChatPageHost, PhotoSource, PhotoSourceTexts } from '../chat-page-host';
 import { ChatPageState } from '../chat-page-state';
 import type { ChatPageArgs } from '../chat-view-state';
 import { FakeRtcEngine, type FakeRtcRoom } from './fake-rtc-engine';
+import { FakeSpeechRecognizer } from './fake-speech-recognizer';
 
 /** The agent configuration a pre-signed room carries, naming the interviewer's room user id. */
 export function agentConfig(roomId: string, agentUserId = `B_${roomId}_7`): string {
@@ -118,6 +122,12 @@ export class ChatPageFixture {
   permissionGranted: boolean;
   userRecord: Record<string, unknown> | null;
   readonly keepAwake = new FakeKeepAwake();
+  /** The memory history opened over the conversation, and how to close it again. */
+  historyOpenings = 0;
+  closeHistory: () => void = () => {};
+  readonly conversationRequests: { pageNo: number; pageSize: number; storyId: string }[] = [];
+  conversationReply: Record<string, unknown> = { list: [] };
+  conversationFailure: string | null = null;
   readonly lifecycleListeners = new Set<(isActive: boolean) => void>();
   photoSource: PhotoSource | undefined = 'gallery';
   readonly photoSourceTexts: PhotoSourceTexts[] = [];
@@ -128,6 +138,17 @@ export class ChatPageFixture {
   readonly notices: { imageUrl: string; userId: string }[] = [];
   noticeFailure: string | null = null;
   readonly releasedImageUrls: string[] = [];
+  /** The relative picker: how often it opened, and how to close it with a choice (or none). */
+  friendListOpenings = 0;
+  chooseFriend: (friend: FriendModel | null) => void = () => {};
+  /** The ask-relative dialogs opened, and how to close the last one (true: the question was sent). */
+  readonly askDialogs: AskFriendDialogParams[] = [];
+  closeAskDialog: (submitted: boolean) => void = () => {};
+  speechConfig = new SpeechConfig('speech-app-id', 'speech-access-token');
+  speechConfigFailure: string | null = null;
+  /** Set to make the next recogniser fail to start. */
+  speechStartFailure: unknown = null;
+  readonly speechClients: FakeSpeechRecognizer[] = [];
   private _ids = 0;
   readonly controller: ChatPageState;
   readonly host: ChatPageHost;
@@ -162,6 +183,24 @@ export class ChatPageFixture {
       localImageUrl: (file) => `blob:local/${file.name}`,
       releaseLocalImageUrl: (url) => this.releasedImageUrls.push(url),
       keepAwake: this.keepAwake,
+      showFriendList: () => {
+        this.friendListOpenings += 1;
+        return new Promise<FriendModel | null>((resolve) => {
+          this.chooseFriend = resolve;
+        });
+      },
+      showAskFriendDialog: (params) => {
+        this.askDialogs.push(params);
+        return new Promise<boolean>((resolve) => {
+          this.closeAskDialog = resolve;
+        });
+      },
+      openMemoryHistory: () => {
+        this.historyOpenings += 1;
+        return new Promise<void>((resolve) => {
+          this.closeHistory = resolve;
+        });
+      },
       navigator: null,
     };
     this.deps = {
@@ -190,6 +229,23 @@ export class ChatPageFixture {
           const reply = this.preSignReplies.shift();
           if (!reply) throw new Error('no pre-signed room scripted');
           return reply;
+        },
+      },
+      getSpeechConfig: async () => {
+        if (this.speechConfigFailure !== null) throw new AppException(this.speechConfigFailure);
+        return this.speechConfig;
+      },
+      createAsrClient: (appId, accessToken) => {
+        const client = new FakeSpeechRecognizer(appId, accessToken);
+        client.startFailure = this.speechStartFailure;
+        this.speechClients.push(client);
+        return client;
+      },
+      conversations: {
+        getConversations: async (pageNo, pageSize, storyId) => {
+          this.conversationRequests.push({ pageNo, pageSize, storyId });
+          if (this.conversationFailure !== null) throw new AppException(this.conversationFailure);
+          return this.conversationReply;
         },
       },
       uploadFile: async (file) => {
@@ -254,6 +310,13 @@ export class ChatPageFixture {
 
   agentSays(item: Record<string, unknown>, roomId = 'r1'): void {
     this.room.receiveRoomMessage(`B_${roomId}_7`, subtitleMessage([{ userId: `B_${roomId}_7`, ...item }]));
+  }
+
+  /** The recogniser created last. */
+  get speechClient(): FakeSpeechRecognizer {
+    const client = this.speechClients.at(-1);
+    if (!client) throw new Error('no speech client was created');
+    return client;
   }
 
   texts(): string[] {
