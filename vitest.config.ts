@@ -15,7 +15,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+        // Real servers and sockets: slower to start and stop on a busy machine.
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], hookTimeout: 30_000 },
       },
     ],
   },

@@ -66,7 +66,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   // No request logging: refresh tokens travel in the query string.
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES });
+  // Closing must not wait on a client still streaming a refused upload.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
