@@ -31,6 +31,12 @@ async function joinedConversation(): Promise<ChatPageFixture> {
 }
 
 /** The picker opened from the footer and the relative chosen: the dialog is up with a running recogniser. */
+/** Whether the conversation still treats subtitles as words for a relative. */
+function askingFriend(fixture: ChatPageFixture): boolean {
+  return (fixture.controller as unknown as { _subtitles: { isAskingFriend: boolean } })._subtitles
+    .isAskingFriend;
+}
+
 async function askGrandma(fixture: ChatPageFixture): Promise<void> {
   fixture.controller.showFriendList();
   await flush();
@@ -223,6 +229,7 @@ describe('leaving the picker or the mode', () => {
       expect(fixture.logs.some((line) => line.startsWith('[ask_friend] open dialog failed: '))).toBe(true);
       expect(fixture.preSignRequests).toEqual([]);
       expect(fixture.voiceEnds).toEqual(['r1']);
+      expect(askingFriend(fixture)).toBe(false);
     },
   );
 
@@ -231,6 +238,7 @@ describe('leaving the picker or the mode', () => {
     await fixture.startJoined();
     await askGrandma(fixture);
     expect(fixture.toasts).toEqual(['无法打开弹窗：缺少人生阶段信息']);
+    expect(askingFriend(fixture)).toBe(false);
     expect(fixture.voiceEnds).toEqual(['r1']);
     expect(fixture.speechClients).toEqual([]);
     expect(fixture.askDialogs).toEqual([]);

@@ -105,6 +105,7 @@ export class AskFriendMode {
       session.forgetRoom();
       const stageId = session.stageId;
       if (!stageId) {
+        session.isAskingFriend = false;
         session.toast('无法打开弹窗：缺少人生阶段信息');
         return;
       }
@@ -132,6 +133,8 @@ export class AskFriendMode {
     } catch (error) {
       session.log(`[ask_friend] open dialog failed: ${String(error)}`);
       this._stopAsrRecognition();
+      // No dialog will close the mode; left on, it would swallow the next room's subtitles.
+      session.isAskingFriend = false;
       if (session.isShown()) session.toast(`打开弹窗失败：${failureText(error)}`);
     }
   }

@@ -284,6 +284,37 @@ describe('session', () => {
     expect(await repository.isLoggedIn()).toBe(expected);
   });
 
+  it('a member reply that arrives after logout does not bring the cached record back', async () => {
+    storage.secrets.values.set('access_token', 'a');
+    storage.preferences.values.set('user_info', JSON.stringify(STORED));
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let requested: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      requested = resolve;
+    });
+    await server.close();
+    server = await startScriptedServer(async () => {
+      requested();
+      await answered;
+      return { json: { code: 0, data: { memberId: 'm1', username: '王阿姨' } } };
+    });
+    const client = HttpClient.createForTesting(
+      new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }),
+    );
+    repository = new AuthRepository(new RemoteAuthDataSource(client.dio), analytics);
+
+    const refresh = repository.getCurrentUser();
+    await arrived;
+    await repository.logout();
+    answer();
+    await refresh;
+
+    expect(storage.preferences.values.has('user_info')).toBe(false);
+  });
+
   it('logout records the sign-off and clears the session, keeping the privacy marker', async () => {
     storage.secrets.values.set('access_token', 'a');
     storage.secrets.values.set('refresh_token', 'r');

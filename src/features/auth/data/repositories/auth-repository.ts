@@ -67,7 +67,10 @@ export class AuthRepository {
 
   /** Fetches the current member and merges it into the cached record. */
   async getCurrentUser(): Promise<void> {
-    await this._updateLocalUserInfo(await this._dataSource.getCurrentUser());
+    const signedIn = await this._hasSession();
+    const response = await this._dataSource.getCurrentUser();
+    if (signedIn && !(await this._hasSession())) return;
+    await this._updateLocalUserInfo(response);
   }
 
   async updateProfile(values: UpdateProfileValues): Promise<void> {
@@ -80,7 +83,15 @@ export class AuthRepository {
     if (values.avatarFileId !== undefined && values.avatarFileId !== null) {
       fields.avatarFileId = values.avatarFileId;
     }
-    await this._updateLocalUserInfo(await this._dataSource.updateProfile(fields));
+    const signedIn = await this._hasSession();
+    const response = await this._dataSource.updateProfile(fields);
+    if (signedIn && !(await this._hasSession())) return;
+    await this._updateLocalUserInfo(response);
+  }
+
+  /** A reply that arrives after the member signed out must not bring the cached record back. */
+  private async _hasSession(): Promise<boolean> {
+    return (await StorageService.instance.getAccessToken()) !== null;
   }
 
   /** Any stored access token counts, even an empty one. */
