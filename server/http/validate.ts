@@ -60,6 +60,18 @@ export function requiredOneOf<T extends number>(source: JsonObject, field: strin
   return value as T;
 }
 
+/** A required text field, trimmed, that must be one of the allowed words. */
+export function requiredTextOneOf<T extends string>(
+  source: JsonObject,
+  field: string,
+  allowed: readonly T[],
+  rule: TextRule,
+): T {
+  const text = requiredText(source, field, rule);
+  if (!allowed.includes(text as T)) throw invalid(`参数取值不正确：${field} 应为 ${allowed.join('/')}`);
+  return text as T;
+}
+
 /** An id sent either as a JSON integer or as its decimal text (the app keeps ids as text). */
 function asId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;

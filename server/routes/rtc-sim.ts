@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { RTC_NETWORK_TYPES, type RtcNetworkType } from '../../src/platform/rtc/rtc-engine';
+import { RTC_NETWORK_TYPES } from '../../src/platform/rtc/rtc-engine';
 import { ApiError } from '../http/api-error';
 import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
-import { bodyObject, requiredText } from '../http/validate';
-import { NETWORK_CONDITIONS, type NetworkCondition } from '../rtc/room-simulator';
+import { bodyObject, requiredText, requiredTextOneOf } from '../http/validate';
+import { NETWORK_CONDITIONS } from '../rtc/room-simulator';
 import type { RoomRecord } from '../rtc/room-store';
 import type { RtcServices } from '../rtc/rtc-services';
 import { RTC_CONSOLE_PAGE } from '../sim/rtc-console-page';
@@ -55,27 +55,17 @@ export function rtcSimRoutes(rtc: RtcServices): FastifyPluginAsync {
 
     app.post('/api/rooms/:roomId/network-quality', async (request) => {
       const room = roomOf(request.params);
-      const quality = requiredText(bodyObject(request.body), 'quality', { max: 16 });
-      if (!NETWORK_CONDITIONS.includes(quality as NetworkCondition)) {
-        throw new ApiError(
-          ErrorCode.BAD_REQUEST,
-          `参数取值不正确：quality 应为 ${NETWORK_CONDITIONS.join('/')}`,
-        );
-      }
-      rtc.simulator.setNetworkCondition(room.id, quality as NetworkCondition);
+      const quality = requiredTextOneOf(bodyObject(request.body), 'quality', NETWORK_CONDITIONS, { max: 16 });
+      rtc.simulator.setNetworkCondition(room.id, quality);
       return ok(true);
     });
 
     app.post('/api/rooms/:roomId/network-type', async (request) => {
       const room = roomOf(request.params);
-      const networkType = requiredText(bodyObject(request.body), 'networkType', { max: 16 });
-      if (!RTC_NETWORK_TYPES.includes(networkType as RtcNetworkType)) {
-        throw new ApiError(
-          ErrorCode.BAD_REQUEST,
-          `参数取值不正确：networkType 应为 ${RTC_NETWORK_TYPES.join('/')}`,
-        );
-      }
-      rtc.simulator.setNetworkType(room.id, networkType as RtcNetworkType);
+      const networkType = requiredTextOneOf(bodyObject(request.body), 'networkType', RTC_NETWORK_TYPES, {
+        max: 16,
+      });
+      rtc.simulator.setNetworkType(room.id, networkType);
       return ok(true);
     });
   };

@@ -1,33 +1,18 @@
+import { consolePage, RUN_ACTION_SCRIPT } from './console-shell';
+
 /**
  * The simulator console: a plain page whose script calls /sim/api/*. Everything shown is set through
  * textContent, never parsed as HTML, because member names are user input.
  */
-export const SIM_CONSOLE_PAGE = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>模拟控制台 · Simulator console</title>
-<style>
-  body { font: 15px/1.5 system-ui, sans-serif; margin: 0 auto; max-width: 960px; padding: 16px; color: #222; }
-  h1 { font-size: 20px; margin: 0 0 12px; }
-  section { border: 1px solid #ddd; border-radius: 8px; padding: 12px 16px; margin-bottom: 16px; }
-  h2 { font-size: 16px; margin: 0 0 8px; }
-  table { border-collapse: collapse; width: 100%; }
-  th, td { border-bottom: 1px solid #eee; padding: 6px 4px; text-align: left; vertical-align: top; }
-  button { font: inherit; padding: 3px 10px; margin: 2px 4px 2px 0; cursor: pointer; }
-  input { font: inherit; padding: 3px 6px; width: 8em; }
-  #status { min-height: 1.5em; color: #555; }
-  #status.error { color: #b00020; }
-  .muted { color: #888; }
-</style>
-</head>
-<body>
-<h1>模拟控制台 <span class="muted">Simulator console</span></h1>
-<p><a href="/sim/login">登录模拟：本机号码、一键登录环境、短信验证码、注销会员 / Login simulator</a></p>
-<p id="status" role="status"></p>
-
-<section>
+export const SIM_CONSOLE_PAGE = consolePage({
+  name: { zh: '模拟控制台', en: 'Simulator console' },
+  nav: {
+    below:
+      '<a href="/sim/login">登录模拟：本机号码、一键登录环境、短信验证码、注销会员 / Login simulator</a>',
+  },
+  style: `  input { font: inherit; padding: 3px 6px; width: 8em; }
+`,
+  body: `<section>
   <h2>隐私政策版本 <span class="muted">Privacy-policy version</span></h2>
   <p>当前版本 / current: <strong id="privacy-version">…</strong></p>
   <label>新版本 / new <input id="privacy-input" value="2.0"></label>
@@ -69,35 +54,8 @@ export const SIM_CONSOLE_PAGE = `<!doctype html>
   <p>删除所有会员与会话，恢复初始数据。Deletes all members and sessions and restores the built-in data.</p>
   <button id="reset">重置数据 / Reset data</button>
 </section>
-
-<script>
-const statusLine = document.getElementById('status');
-
-function say(text, isError) {
-  statusLine.textContent = text;
-  statusLine.className = isError ? 'error' : '';
-}
-
-async function call(method, path, body) {
-  const init = { method, headers: {} };
-  if (body !== undefined) {
-    init.headers['Content-Type'] = 'application/json';
-    init.body = JSON.stringify(body);
-  }
-  const reply = await fetch('/sim/api' + path, init);
-  const envelope = await reply.json();
-  if (envelope.code !== 0) throw new Error(envelope.msg || ('code ' + envelope.code));
-  return envelope.data;
-}
-
-function cell(row, text) {
-  const td = document.createElement('td');
-  td.textContent = text;
-  row.appendChild(td);
-  return td;
-}
-
-function actionButton(td, label, run) {
+`,
+  script: `function actionButton(td, label, run) {
   const button = document.createElement('button');
   button.textContent = label;
   button.addEventListener('click', run);
@@ -150,16 +108,7 @@ async function refreshAll() {
   await Promise.all([loadPrivacy(), loadMembers(), loadStats()]);
 }
 
-async function run(action) {
-  try {
-    const message = await action();
-    await refreshAll();
-    say(message, false);
-  } catch (error) {
-    say(String(error.message || error), true);
-  }
-}
-
+${RUN_ACTION_SCRIPT}
 document.getElementById('privacy-save').addEventListener('click', () =>
   run(async () => {
     const version = document.getElementById('privacy-input').value.trim();
@@ -176,7 +125,5 @@ document.getElementById('reset').addEventListener('click', () => {
 });
 
 run(async () => '');
-</script>
-</body>
-</html>
-`;
+`,
+});

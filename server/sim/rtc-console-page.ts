@@ -1,35 +1,18 @@
+import { consolePage } from './console-shell';
+
 /**
  * The room simulator's console: speak for the user, set the network, read the transcript. Everything
  * shown is set through textContent, never parsed as HTML, because what people say is user input.
  */
-export const RTC_CONSOLE_PAGE = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>房间模拟器 · Room simulator</title>
-<style>
-  body { font: 15px/1.5 system-ui, sans-serif; margin: 0 auto; max-width: 960px; padding: 16px; color: #222; }
-  h1 { font-size: 20px; margin: 0 0 12px; }
-  section { border: 1px solid #ddd; border-radius: 8px; padding: 12px 16px; margin-bottom: 16px; }
-  h2 { font-size: 16px; margin: 0 0 8px; }
-  table { border-collapse: collapse; width: 100%; }
-  th, td { border-bottom: 1px solid #eee; padding: 6px 4px; text-align: left; vertical-align: top; }
-  tr.selected { background: #eef6ff; }
-  button { font: inherit; padding: 3px 10px; margin: 2px 4px 2px 0; cursor: pointer; }
+export const RTC_CONSOLE_PAGE = consolePage({
+  name: { zh: '房间模拟器', en: 'Room simulator' },
+  nav: { beside: '<a href="/sim">← 模拟控制台 / console</a>' },
+  style: `  tr.selected { background: #eef6ff; }
   input[type=text] { font: inherit; padding: 4px 6px; width: 60%; }
-  #status { min-height: 1.5em; color: #555; }
-  #status.error { color: #b00020; }
-  .muted { color: #888; }
   .line { margin: 2px 0; }
   .line.user { color: #0b5394; }
-</style>
-</head>
-<body>
-<h1>房间模拟器 <span class="muted">Room simulator</span> <a href="/sim">← 模拟控制台 / console</a></h1>
-<p id="status" role="status"></p>
-
-<section>
+`,
+  body: `<section>
   <h2>房间 <span class="muted">Rooms</span></h2>
   <table>
     <thead><tr>
@@ -59,33 +42,8 @@ export const RTC_CONSOLE_PAGE = `<!doctype html>
   <h2>对话记录 <span class="muted">Transcript</span></h2>
   <div id="transcript" class="muted">—</div>
 </section>
-
-<script>
-const statusLine = document.getElementById('status');
-let selected = null;
-
-function say(text, isError) {
-  statusLine.textContent = text;
-  statusLine.className = isError ? 'error' : '';
-}
-
-async function call(method, path, body) {
-  const init = { method, headers: {} };
-  if (body !== undefined) {
-    init.headers['Content-Type'] = 'application/json';
-    init.body = JSON.stringify(body);
-  }
-  const reply = await fetch('/sim/api' + path, init);
-  const envelope = await reply.json();
-  if (envelope.code !== 0) throw new Error(envelope.msg || ('code ' + envelope.code));
-  return envelope.data;
-}
-
-function cell(row, text) {
-  const td = document.createElement('td');
-  td.textContent = text;
-  row.appendChild(td);
-}
+`,
+  script: `let selected = null;
 
 function agentText(room) {
   if (room.live && room.live.agentPresent) return room.live.agentSpeaking ? '在说话 / speaking' : '在听 / listening';
@@ -175,6 +133,5 @@ for (const button of document.querySelectorAll('[data-type]')) {
 
 refresh();
 setInterval(refresh, 2000);
-</script>
-</body>
-</html>`;
+`,
+});

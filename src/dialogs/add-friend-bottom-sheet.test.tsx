@@ -187,7 +187,7 @@ describe('AddFriendBottomSheet', () => {
 
   it.each([
     ['the close cross', () => fireEvent.click(buttonNamed('关闭'))],
-    ['a tap outside', () => fireEvent.click(document.querySelector('.add-friend-backdrop')!)],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.app-sheet-backdrop')!)],
     ['the back action', () => void navigatorKey.currentState!.handleBack()],
   ])('%s closes it without a save', async (_name, dismiss) => {
     const server = new FakeFriendsServer([], TAG_ROWS);

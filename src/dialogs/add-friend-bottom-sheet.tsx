@@ -15,6 +15,7 @@ import {
 } from './add-friend-form';
 import { createFriendsRepository, type FriendsRepositoryFactory } from './dialog-friends-repository';
 import { SheetCloseButton } from './sheet-close-button';
+import '../theme/sheet.css';
 import './add-friend-bottom-sheet.css';
 
 export interface AddFriendBottomSheetProps {
@@ -110,16 +111,21 @@ export function AddFriendBottomSheet({
   }
 
   return (
-    <div className="add-friend-veil">
+    <div className="app-sheet-veil">
       <button
         type="button"
-        className="add-friend-backdrop"
+        className="app-sheet-backdrop"
         aria-label={l10n.sheetClose}
         aria-hidden="true"
         tabIndex={-1}
         onClick={() => close(undefined)}
       />
-      <div className="add-friend-sheet" role="dialog" aria-modal="true" aria-labelledby="add-friend-title">
+      <div
+        className="app-sheet add-friend-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="add-friend-title"
+      >
         <div className="add-friend-header">
           <span className="add-friend-header-side" aria-hidden="true" />
           <h2 id="add-friend-title" className="add-friend-title">

@@ -141,7 +141,7 @@ describe('FriendListBottomSheet', () => {
 
   it.each([
     ['the close cross', () => fireEvent.click(buttonNamed('关闭'))],
-    ['a tap outside', () => fireEvent.click(document.querySelector('.friend-list-backdrop')!)],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.app-sheet-backdrop')!)],
     ['the back action', () => void navigatorKey.currentState!.handleBack()],
   ])('%s closes it with no relative', async (_name, dismiss) => {
     const { navigator, chosen } = await openPicker(new FakeFriendsServer(ROWS));

@@ -10,6 +10,7 @@ import { showAddFriendBottomSheet } from './add-friend-bottom-sheet';
 import { createFriendsRepository, type FriendsRepositoryFactory } from './dialog-friends-repository';
 import { friendInitial } from './friend-initial';
 import { SheetCloseButton } from './sheet-close-button';
+import '../theme/sheet.css';
 import './friend-list-bottom-sheet.css';
 
 // The picker's texts are the same in both locales.
@@ -88,16 +89,21 @@ export function FriendListBottomSheet({
   }
 
   return (
-    <div className="friend-list-veil">
+    <div className="app-sheet-veil">
       <button
         type="button"
-        className="friend-list-backdrop"
+        className="app-sheet-backdrop"
         aria-label={FRIEND_LIST_CLOSE}
         aria-hidden="true"
         tabIndex={-1}
         onClick={() => close(undefined)}
       />
-      <div className="friend-list-sheet" role="dialog" aria-modal="true" aria-labelledby="friend-list-title">
+      <div
+        className="app-sheet friend-list-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="friend-list-title"
+      >
         <div className="friend-list-header">
           <h2 id="friend-list-title" className="friend-list-title">
             {FRIEND_LIST_TITLE}

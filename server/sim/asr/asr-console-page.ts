@@ -1,34 +1,17 @@
+import { consolePage, RUN_ACTION_SCRIPT } from '../console-shell';
 import { AsrErrorCode } from './asr-error-codes';
 
 /**
  * The speech simulator's console: the sentence the next recording is recognised as, and the recent
  * recognitions. Everything shown is set through textContent, because the sentence is typed by people.
  */
-export const ASR_CONSOLE_PAGE = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>语音识别模拟器 · Speech recognition simulator</title>
-<style>
-  body { font: 15px/1.5 system-ui, sans-serif; margin: 0 auto; max-width: 960px; padding: 16px; color: #222; }
-  h1 { font-size: 20px; margin: 0 0 12px; }
-  section { border: 1px solid #ddd; border-radius: 8px; padding: 12px 16px; margin-bottom: 16px; }
-  h2 { font-size: 16px; margin: 0 0 8px; }
-  table { border-collapse: collapse; width: 100%; }
-  th, td { border-bottom: 1px solid #eee; padding: 6px 4px; text-align: left; vertical-align: top; }
-  button { font: inherit; padding: 3px 10px; margin: 2px 4px 2px 0; cursor: pointer; }
-  input[type=text] { font: inherit; padding: 4px 6px; width: 70%; }
-  #status { min-height: 1.5em; color: #555; }
-  #status.error { color: #b00020; }
-  .muted { color: #888; }
-</style>
-</head>
-<body>
-<h1>语音识别模拟器 <span class="muted">Speech recognition simulator</span> <a href="/sim">← 模拟控制台 / console</a></h1>
-<p id="status" role="status"></p>
-
-<section>
+export const ASR_CONSOLE_PAGE = consolePage({
+  name: { zh: '语音识别模拟器', en: 'Speech recognition simulator' },
+  nav: { beside: '<a href="/sim">← 模拟控制台 / console</a>' },
+  apiBase: '/sim/api/asr',
+  style: `  input[type=text] { font: inherit; padding: 4px 6px; width: 70%; }
+`,
+  body: `<section>
   <h2>识别结果 <span class="muted">Recognised sentence</span></h2>
   <p>当前 / current: <strong id="sentence">…</strong></p>
   <form id="sentence-form">
@@ -51,35 +34,8 @@ export const ASR_CONSOLE_PAGE = `<!doctype html>
   <p class="muted">错误码 / error codes: ${AsrErrorCode.invalidCredentials} 凭证无效 / bad credentials ·
   ${AsrErrorCode.invalidFrame} 帧不正确 / bad frame · ${AsrErrorCode.unsupportedAudio} 音频格式不支持 / unsupported audio</p>
 </section>
-
-<script>
-const statusLine = document.getElementById('status');
-
-function say(text, isError) {
-  statusLine.textContent = text;
-  statusLine.className = isError ? 'error' : '';
-}
-
-async function call(method, path, body) {
-  const init = { method, headers: {} };
-  if (body !== undefined) {
-    init.headers['Content-Type'] = 'application/json';
-    init.body = JSON.stringify(body);
-  }
-  const reply = await fetch('/sim/api/asr' + path, init);
-  const envelope = await reply.json();
-  if (envelope.code !== 0) throw new Error(envelope.msg || ('code ' + envelope.code));
-  return envelope.data;
-}
-
-function cell(row, text) {
-  const td = document.createElement('td');
-  td.textContent = text;
-  row.appendChild(td);
-  return td;
-}
-
-async function load() {
+`,
+  script: `async function refreshAll() {
   const data = await call('GET', '');
   document.getElementById('sentence').textContent = data.sentence;
   const body = document.getElementById('sessions');
@@ -102,16 +58,7 @@ async function load() {
   }
 }
 
-async function run(action) {
-  try {
-    const message = await action();
-    await load();
-    say(message, false);
-  } catch (error) {
-    say(String(error.message || error), true);
-  }
-}
-
+${RUN_ACTION_SCRIPT}
 document.getElementById('sentence-form').addEventListener('submit', (event) => {
   event.preventDefault();
   run(async () => {
@@ -123,8 +70,6 @@ document.getElementById('sentence-form').addEventListener('submit', (event) => {
 document.getElementById('reload').addEventListener('click', () => run(async () => '已刷新 / reloaded'));
 
 run(async () => '');
-setInterval(() => { load().catch(() => {}); }, 2000);
-</script>
-</body>
-</html>
-`;
+setInterval(() => { refreshAll().catch(() => {}); }, 2000);
+`,
+});

@@ -1,35 +1,18 @@
+import { consolePage, RUN_ACTION_SCRIPT } from '../console-shell';
+
 /**
  * The login part of the simulator console: the phone the app runs on, the operator's login service, the
  * SMS inbox and member deactivation. Everything shown is set through textContent, never parsed as HTML.
  */
-export const LOGIN_CONSOLE_PAGE = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>登录模拟 · Login simulator</title>
-<style>
-  body { font: 15px/1.5 system-ui, sans-serif; margin: 0 auto; max-width: 960px; padding: 16px; color: #222; }
-  h1 { font-size: 20px; margin: 0 0 4px; }
-  section { border: 1px solid #ddd; border-radius: 8px; padding: 12px 16px; margin-bottom: 16px; }
-  h2 { font-size: 16px; margin: 0 0 8px; }
-  table { border-collapse: collapse; width: 100%; }
-  th, td { border-bottom: 1px solid #eee; padding: 6px 4px; text-align: left; vertical-align: top; }
-  button { font: inherit; padding: 3px 10px; margin: 2px 4px 2px 0; cursor: pointer; }
+export const LOGIN_CONSOLE_PAGE = consolePage({
+  name: { zh: '登录模拟', en: 'Login simulator' },
+  nav: { below: '<a href="/sim">← 返回模拟控制台 / back to the simulator console</a>' },
+  style: `  h1 { margin: 0 0 4px; }
   input, select { font: inherit; padding: 3px 6px; max-width: 100%; }
   label { margin-right: 12px; }
   .code { font: 600 20px/1.2 ui-monospace, monospace; letter-spacing: 2px; }
-  #status { min-height: 1.5em; color: #555; }
-  #status.error { color: #b00020; }
-  .muted { color: #888; }
-</style>
-</head>
-<body>
-<h1>登录模拟 <span class="muted">Login simulator</span></h1>
-<p><a href="/sim">← 返回模拟控制台 / back to the simulator console</a></p>
-<p id="status" role="status"></p>
-
-<section>
+`,
+  body: `<section>
   <h2>模拟手机 <span class="muted">Simulated phone</span></h2>
   <p>本机号码 / own number: <strong id="phone-current">…</strong></p>
   <label>新号码 / new number <input id="phone-input" inputmode="numeric" maxlength="11" size="13"></label>
@@ -81,35 +64,8 @@ export const LOGIN_CONSOLE_PAGE = `<!doctype html>
   </table>
   <p class="muted">注销后该号码登录时服务器回答“账号已注销”。Deactivated: signing in with that number is refused as deactivated.</p>
 </section>
-
-<script>
-const statusLine = document.getElementById('status');
-const SMS_STATES = { valid: '有效 / valid', used: '已使用 / used', expired: '已过期 / expired', locked: '错误过多 / locked', replaced: '已被新码替代 / replaced' };
-
-function say(text, isError) {
-  statusLine.textContent = text;
-  statusLine.className = isError ? 'error' : '';
-}
-
-async function call(method, path, body) {
-  const init = { method, headers: {} };
-  if (body !== undefined) {
-    init.headers['Content-Type'] = 'application/json';
-    init.body = JSON.stringify(body);
-  }
-  const reply = await fetch('/sim/api' + path, init);
-  const envelope = await reply.json();
-  if (envelope.code !== 0) throw new Error(envelope.msg || ('code ' + envelope.code));
-  return envelope.data;
-}
-
-function cell(row, text, className) {
-  const td = document.createElement('td');
-  td.textContent = text;
-  if (className) td.className = className;
-  row.appendChild(td);
-  return td;
-}
+`,
+  script: `const SMS_STATES = { valid: '有效 / valid', used: '已使用 / used', expired: '已过期 / expired', locked: '错误过多 / locked', replaced: '已被新码替代 / replaced' };
 
 function fillSelect(select, values, current) {
   if (select.options.length === 0) {
@@ -193,16 +149,7 @@ async function refreshAll() {
   await Promise.all([loadState(), loadMembers()]);
 }
 
-async function run(action) {
-  try {
-    const message = await action();
-    await refreshAll();
-    say(message, false);
-  } catch (error) {
-    say(String(error.message || error), true);
-  }
-}
-
+${RUN_ACTION_SCRIPT}
 document.getElementById('phone-save').addEventListener('click', () => run(async () => {
   const phone = document.getElementById('phone-input').value.trim();
   const state = await call('POST', '/login/state', { phone });
@@ -237,7 +184,5 @@ document.getElementById('failure-clear').addEventListener('click', () => run(asy
 
 run(async () => '');
 setInterval(() => { loadState().catch(() => undefined); }, 2000);
-</script>
-</body>
-</html>
-`;
+`,
+});

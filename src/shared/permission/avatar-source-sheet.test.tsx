@@ -103,7 +103,7 @@ describe('showAvatarSourceSheet', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.click(document.querySelector('.avatar-source-backdrop')!)],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.app-sheet-backdrop')!)],
     ['the back action', () => void navigatorKey.currentState!.handleBack()],
   ])('%s yields no value', async (_name, dismiss) => {
     const navigator = openApp();

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { camera, chevronForward, images } from 'ionicons/icons';
 import { type PointerEvent, useRef, useState } from 'react';
 import { usePopSelf } from '../../core/navigation/route-context';
+import '../../theme/sheet.css';
 import './avatar-source-sheet.css';
 
 /** Where a photo or avatar comes from; no value means the user chose nothing. */
@@ -86,16 +87,16 @@ export function AvatarSourceSheet({ texts }: { texts: AvatarSourceSheetTexts }) 
   };
 
   return (
-    <div className="avatar-source-veil">
+    <div className="app-sheet-veil">
       <button
         type="button"
-        className="avatar-source-backdrop"
+        className="app-sheet-backdrop"
         aria-label={texts.cancel}
         tabIndex={-1}
         onClick={() => close(undefined)}
       />
       <div
-        className="avatar-source-sheet"
+        className="app-sheet avatar-source-sheet"
         role="dialog"
         aria-modal="true"
         aria-labelledby="avatar-source-title"

@@ -4,6 +4,7 @@ import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { usePopSelf } from '../../../core/navigation/route-context';
 import { birthYearOptions, initialWheelYear } from './profile-setup-form';
+import '../../../theme/sheet.css';
 import './birth-year-picker-sheet.css';
 
 /** The wheel of years in a bottom sheet; "确定" closes it with the year under the selection. */
@@ -14,15 +15,20 @@ export function BirthYearPickerSheet({ birthYear, currentYear }: { birthYear: st
   const [selected, setSelected] = useState(() => initialWheelYear(birthYear, years));
 
   return (
-    <div className="birth-year-veil">
+    <div className="app-sheet-veil">
       <button
         type="button"
-        className="birth-year-backdrop"
+        className="app-sheet-backdrop"
         aria-label={l10n.pickerCancel}
         tabIndex={-1}
         onClick={() => close(undefined)}
       />
-      <div className="birth-year-sheet" role="dialog" aria-modal="true" aria-labelledby="birth-year-title">
+      <div
+        className="app-sheet birth-year-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="birth-year-title"
+      >
         <div className="birth-year-header">
           <button type="button" className="birth-year-cancel" onClick={() => close(undefined)}>
             {l10n.pickerCancel}

@@ -4,6 +4,7 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import type { PrivacyDialogRequest } from './launch-flow';
 import { PrivacyPolicyPage } from './privacy-policy-page';
+import '../../../theme/dialog.css';
 import './privacy-agreement-dialog.css';
 
 export const PRIVACY_POLICY_ASSET = 'assets/html/privacy_policy.html';
@@ -33,31 +34,26 @@ export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogReque
   };
 
   return (
-    <div
-      className="privacy-dialog-veil"
-      role="dialog"
-      aria-modal="true"
-      aria-label={l10n.privacyAgreementLabel}
-    >
-      <div className="privacy-dialog">
-        <h2 id="privacy-dialog-title" className="privacy-dialog-title">
+    <div className="app-dialog-veil" role="dialog" aria-modal="true" aria-label={l10n.privacyAgreementLabel}>
+      <div className="app-dialog">
+        <h2 id="privacy-dialog-title" className="app-dialog-title">
           {isUpdate ? l10n.privacyUpdateTitle : l10n.privacyNoticeTitle}
         </h2>
-        <p className="privacy-dialog-body">{l10n.privacyNoticeBody}</p>
+        <p className="app-dialog-message privacy-dialog-body">{l10n.privacyNoticeBody}</p>
         <button type="button" className="privacy-dialog-link" onClick={openPolicy}>
           {l10n.privacyViewPolicy}
         </button>
-        <div className="privacy-dialog-actions">
+        <div className="app-dialog-actions">
           <button
             type="button"
-            className="privacy-dialog-button privacy-dialog-disagree"
+            className="app-dialog-button app-dialog-cancel privacy-dialog-button"
             onClick={() => close(false)}
           >
             {l10n.privacyDisagree}
           </button>
           <button
             type="button"
-            className="privacy-dialog-button privacy-dialog-agree"
+            className="app-dialog-button privacy-dialog-button privacy-dialog-agree"
             onClick={() => void agree()}
             disabled={agreeing}
           >

@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useBackHandler, usePopSelf } from '../../../core/navigation/route-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import '../../../theme/dialog.css';
 import './account-deactivated-dialog.css';
 
 export type DeactivatedDialogChoice = 'exit' | 'relogin';
@@ -22,31 +23,31 @@ export function AccountDeactivatedDialog({
   const close = usePopSelf();
   useBackHandler(() => false);
   return (
-    <div className="deactivated-dialog-veil">
+    <div className="app-dialog-veil">
       <div
-        className="deactivated-dialog"
+        className="app-dialog"
         role="alertdialog"
         aria-modal="true"
         aria-labelledby="deactivated-dialog-title"
         aria-describedby="deactivated-dialog-body"
       >
-        <h2 id="deactivated-dialog-title" className="deactivated-dialog-title">
+        <h2 id="deactivated-dialog-title" className="app-dialog-title">
           {title}
         </h2>
-        <p id="deactivated-dialog-body" className="deactivated-dialog-body">
+        <p id="deactivated-dialog-body" className="app-dialog-message deactivated-dialog-body">
           {body}
         </p>
-        <div className="deactivated-dialog-actions">
+        <div className="app-dialog-actions">
           <button
             type="button"
-            className="deactivated-dialog-button deactivated-dialog-exit"
+            className="app-dialog-button app-dialog-cancel deactivated-dialog-button"
             onClick={() => close('exit')}
           >
             {exitLabel}
           </button>
           <button
             type="button"
-            className="deactivated-dialog-button deactivated-dialog-relogin"
+            className="app-dialog-button app-dialog-accent deactivated-dialog-button"
             onClick={() => close('relogin')}
           >
             {reloginLabel}

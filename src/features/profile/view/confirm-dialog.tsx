@@ -1,5 +1,6 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { usePopSelf } from '../../../core/navigation/route-context';
+import '../../../theme/dialog.css';
 import './confirm-dialog.css';
 
 export interface ConfirmDialogTexts {
@@ -11,6 +12,11 @@ export interface ConfirmDialogTexts {
 
 /** The confirming button's colour: green for a sign-out, red for what cannot be undone. */
 export type ConfirmTone = 'accent' | 'danger';
+
+const TONE_CLASS: Record<ConfirmTone, string> = {
+  accent: 'app-dialog-accent',
+  danger: 'confirm-dialog-danger',
+};
 
 interface ConfirmDialogProps {
   texts: ConfirmDialogTexts;
@@ -36,23 +42,23 @@ export function ConfirmDialog({ texts, tone }: ConfirmDialogProps) {
         aria-labelledby="confirm-dialog-title"
         aria-describedby="confirm-dialog-message"
       >
-        <h2 id="confirm-dialog-title" className="confirm-dialog-title">
+        <h2 id="confirm-dialog-title" className="app-dialog-title">
           {texts.title}
         </h2>
-        <p id="confirm-dialog-message" className="confirm-dialog-message">
+        <p id="confirm-dialog-message" className="app-dialog-message confirm-dialog-message">
           {texts.message}
         </p>
-        <div className="confirm-dialog-actions">
+        <div className="app-dialog-actions">
           <button
             type="button"
-            className="confirm-dialog-button confirm-dialog-cancel"
+            className="app-dialog-button app-dialog-cancel confirm-dialog-button"
             onClick={() => close(false)}
           >
             {texts.cancelLabel}
           </button>
           <button
             type="button"
-            className={`confirm-dialog-button confirm-dialog-confirm is-${tone}`}
+            className={`app-dialog-button confirm-dialog-button ${TONE_CLASS[tone]}`}
             onClick={() => close(true)}
           >
             {texts.confirmLabel}
