@@ -449,6 +449,27 @@ describe('foreground and background', () => {
     expect(fixture.room.roomId).toBe('r2');
   });
 
+  it('joins once when the app went away and came back during the microphone request', async () => {
+    const fixture = new ChatPageFixture();
+    let answer!: (granted: boolean) => void;
+    fixture.host.ensurePermission = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    fixture.controller.start();
+    await flush();
+    fixture.setActive(false);
+    await flush();
+    fixture.setActive(true);
+    await flush();
+    answer(true);
+    await flush();
+
+    expect(fixture.preSignRequests).toEqual([]);
+    expect(fixture.tokenRequests).toEqual([{ roomId: 'r1', userId: '42' }]);
+    expect(fixture.engines.flatMap((engine) => engine.rooms.map((room) => room.roomId))).toEqual(['r1']);
+  });
+
   it('does not join the room of a return when the app went back to the background meanwhile', async () => {
     const fixture = new ChatPageFixture();
     await fixture.startJoined();

@@ -89,6 +89,8 @@ export class ChatPageState implements ChatPageController {
   private _agentUserId: string | null = null;
   private _voiceChatStarted = false;
   private _pausedForBackground = false;
+  /** True until the first join has asked for its room token or given up. */
+  private _firstJoinPending = true;
   /** The leave of the last trip to the background; a return waits for it before joining anew. */
   private _pausing: Promise<void> = Promise.resolve();
   private _selectedLifeCycleIndex: number;
@@ -270,7 +272,11 @@ export class ChatPageState implements ChatPageController {
     this._chatBloc = bloc;
     this._releases.push(bloc.subscribe((state) => this._onChatState(state)));
     void this._host.keepAwake.keepAwake();
-    void this._initAudioAndJoinRoom().catch((error) => this._onFirstJoinCrashed(error));
+    void this._initAudioAndJoinRoom()
+      .catch((error) => this._onFirstJoinCrashed(error))
+      .finally(() => {
+        this._firstJoinPending = false;
+      });
   }
 
   private async _initAudioAndJoinRoom(): Promise<void> {
@@ -671,6 +677,9 @@ export class ChatPageState implements ChatPageController {
         log('[lifecycle] app resumed → restoring room');
         if (this._pausedForBackground) {
           this._pausedForBackground = false;
+          // Back before the first join got that far (the microphone prompt itself sends the app away
+          // on some phones): that join carries on, and a second one would race it.
+          if (this._firstJoinPending) return;
           void this._resumeFromBackground();
         }
         return;
