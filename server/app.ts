@@ -25,6 +25,7 @@ import {
 import type { AsrSimOptions } from './sim/asr/asr-simulator';
 import { registerAsrSimulator } from './sim/asr/register-asr-simulator';
 import { simRoutes } from './sim/routes';
+import { installSimSameOriginGuard } from './sim/same-origin-guard';
 import { DEFAULT_DIST_DIR, registerAppFiles } from './web/app-files';
 
 export interface ServerOptions {
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(configRoutes(ctx), { prefix: composed('/infra/config') });
   await app.register(fileRoutes(ctx, uploads), { prefix: composed('/infra/file') });
   await app.register(uploadedFileRoutes(uploads), { prefix: FILES_PATH });
+  installSimSameOriginGuard(app);
   await app.register(simRoutes(ctx), { prefix: '/sim' });
   // One WebSocket server for every simulator socket (room link, speech service).
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
