@@ -17,7 +17,6 @@ import '../theme/theme.css';
 
 // The locale is fixed: every text is Chinese whatever the device language.
 const APP_LOCALE = 'zh';
-export const supportedLocales = ['zh', 'en'] as const;
 
 function createRoot() {
   const registry = new InstanceRegistry();

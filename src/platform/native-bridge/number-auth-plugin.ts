@@ -1,7 +1,5 @@
 import { type PermissionState, registerPlugin } from '@capacitor/core';
 
-/** The native side registers its handler for this channel; the web build has its own implementation. */
-export const NUMBER_AUTH_CHANNEL = 'com.pellow.tidewell/number_auth';
 
 export interface AuthEnvInfo {
   envAvailable: boolean;
@@ -41,6 +39,10 @@ export interface PhoneStatePermission {
   phone: PermissionState;
 }
 
+/**
+ * The channel "com.pellow.tidewell/number_auth": the Android side registers this plugin for it; the web
+ * build has its own implementation.
+ */
 export const NumberAuthChannel = registerPlugin<NumberAuthPlugin>('NumberAuth', {
   web: () => import('./number-auth-web').then((m) => new m.NumberAuthWeb()),
 });

@@ -870,7 +870,7 @@ export class ChatPageState implements ChatPageController {
     this._changed();
   }
 
-  // ---- detours that later work fills ----
+  // ---- detours: relatives, stage switching, memory history ----
 
   /** The footer's "问问亲友": the relative picker, then the ask-relative dialog. */
   _showFriendList(): void {

@@ -175,7 +175,6 @@ export class HomeController {
       await this._loadUserInfo();
       if (this._disposed) return;
       this._deps.homeBloc.add(new LoadLifeCyclesRequested());
-      // The version check joins here and in the refreshes once the version service exists.
       return;
     }
     if (!this._signIn.isExiting) this._resetLocalUserView();

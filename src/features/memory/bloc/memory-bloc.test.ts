@@ -8,6 +8,8 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../utils/http/testing/scripted-server';
+import { MemoryDataSource } from '../data/datasources/memory-datasource';
+import { MemoryRepository } from '../data/repositories/memory-repository';
 import { MemoryBloc } from './memory-bloc';
 import {
   DeleteMemoryRequested,
@@ -31,7 +33,7 @@ let script: (request: RecordedRequest) => ScriptedReply;
 let bloc: MemoryBloc;
 
 function build(): MemoryState[] {
-  bloc = new MemoryBloc();
+  bloc = new MemoryBloc(new MemoryRepository(new MemoryDataSource(HttpClient.instance.dio)));
   const states: MemoryState[] = [];
   bloc.subscribe((state) => states.push(state));
   return states;

@@ -1,8 +1,6 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { errorText } from '../../../core/errors/app-exception';
-import { HttpClient } from '../../../utils/http/http-client';
-import { MemoryDataSource } from '../data/datasources/memory-datasource';
-import { MemoryRepository } from '../data/repositories/memory-repository';
+import type { MemoryRepository } from '../data/repositories/memory-repository';
 import {
   DeleteMemoryRequested,
   LoadMemoryDetailRequested,
@@ -26,11 +24,8 @@ import {
  * the server answers, and the screens keep their own loading flags against overlapping pages.
  */
 export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
-  private readonly _repository: MemoryRepository;
-
-  constructor() {
+  constructor(private readonly _repository: MemoryRepository) {
     super(new MemoryInitial());
-    this._repository = new MemoryRepository(new MemoryDataSource(HttpClient.instance.dio));
     this.on(
       LoadMemoryHistoryRequested,
       (event, emit) => this._onLoadMemoryHistoryRequested(event, emit),

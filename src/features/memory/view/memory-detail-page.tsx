@@ -7,9 +7,9 @@ import { showImageViewer } from '../../../shared/views/image-viewer';
 import { pictureSource } from '../../../shared/views/picture-source';
 import type { JsonObject } from '../../../utils/http/json-value';
 import { Toast } from '../../../utils/toast';
-import { MemoryBloc } from '../bloc/memory-bloc';
 import { LoadMemoryDetailRequested } from '../bloc/memory-event';
 import { MemoryDetailDataLoaded, MemoryError } from '../bloc/memory-state';
+import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryBodyImage } from './memory-body-image';
 import { _ContentSegment, _parseContent, imageAddressesOf } from './memory-content';
 import { memoryDetailFields } from './memory-detail-fields';
@@ -57,7 +57,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
   const navigator = useNavigator();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const _memoryBloc = useOwnedBloc(() => new MemoryBloc());
+  const _memoryBloc = useOwnedBloc(createMemoryBloc);
   const [detail, setDetail] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
 

@@ -8,7 +8,8 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../utils/http/testing/scripted-server';
-import { MemoryBloc } from '../bloc/memory-bloc';
+import type { MemoryBloc } from '../bloc/memory-bloc';
+import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryHistoryController } from './memory-history-controller';
 import type { MemoryItem } from './memory-item';
 
@@ -38,7 +39,7 @@ function pageReply(list: unknown[], total = list.length): ScriptedReply {
 }
 
 function build(): void {
-  bloc = new MemoryBloc();
+  bloc = createMemoryBloc();
   controller = new MemoryHistoryController(
     bloc,
     {

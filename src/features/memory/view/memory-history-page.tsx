@@ -8,8 +8,8 @@ import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { Toast } from '../../../utils/toast';
-import { MemoryBloc } from '../bloc/memory-bloc';
 import { confirmDeleteMemory } from './delete-memory-dialog';
+import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryDetailPage } from './memory-detail-page';
 import { MemoryHistoryController } from './memory-history-controller';
 import { MemoryHistoryRow } from './memory-history-row';
@@ -30,7 +30,7 @@ export function MemoryHistoryPage() {
   const navigator = useNavigator();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const memoryBloc = useOwnedBloc(() => new MemoryBloc());
+  const memoryBloc = useOwnedBloc(createMemoryBloc);
   const helpAnchor = useRef<HTMLButtonElement>(null);
   const [tips] = useState(() => new MemoryTipsBubble(() => navigatorKey.currentContext?.overlay));
   const [controller] = useState(

@@ -10,7 +10,8 @@ import {
 } from '../../../utils/http/testing/scripted-server';
 import type { ChatPageArgs } from '../../chat/view/chat-view-state';
 import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
-import { MemoryBloc } from '../bloc/memory-bloc';
+import type { MemoryBloc } from '../bloc/memory-bloc';
+import { createMemoryBloc } from './memory-bloc-factory';
 import {
   type OriginalConversationArgs,
   OriginalConversationController,
@@ -56,7 +57,7 @@ function defaultScript(request: RecordedRequest): ScriptedReply {
 
 function build(args: OriginalConversationArgs = ARGS): void {
   const client = HttpClient.instance;
-  bloc = new MemoryBloc();
+  bloc = createMemoryBloc();
   controller = new OriginalConversationController(args, bloc, {
     isShown: () => true,
     toast: (message) => toasts.push(message),

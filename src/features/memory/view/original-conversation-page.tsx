@@ -10,8 +10,8 @@ import { SmartListView } from '../../../shared/views/smart-list-view';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
-import { MemoryBloc } from '../bloc/memory-bloc';
 import { ConversationLine } from './conversation-line';
+import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryTitleBar } from './memory-title-bar';
 import {
   type OriginalConversationArgs,
@@ -31,7 +31,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
   const navigator = useNavigator();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const _memoryBloc = useOwnedBloc(() => new MemoryBloc());
+  const _memoryBloc = useOwnedBloc(createMemoryBloc);
   const [controller] = useState(
     () =>
       new OriginalConversationController(props, _memoryBloc, {

@@ -4,7 +4,6 @@ import { WebLoginTopBar } from './web-login-top-bar';
 
 const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 const CODE_LENGTH = 6;
-export const RESEND_SECONDS = 60;
 
 interface SmsLoginPageProps {
   /** Closing returns to the one-click page rather than leaving the login. */
