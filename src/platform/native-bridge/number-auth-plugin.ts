@@ -1,6 +1,5 @@
 import { type PermissionState, registerPlugin } from '@capacitor/core';
 
-
 export interface AuthEnvInfo {
   envAvailable: boolean;
   reason: string;
