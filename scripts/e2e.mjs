@@ -28,7 +28,16 @@ console.log(`Browser tests use ${chromiumPath}`);
 // A build of this run's own, so another run rebuilding dist/ cannot pull scripts away mid-test.
 const distDir = mkdtempSync(join(tmpdir(), 'tidewell-e2e-dist-'));
 // The development mode points the app at the backend that serves it, whatever its port.
-const buildArgs = ['build', '--mode', 'development', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'];
+const buildArgs = [
+  'build',
+  '--mode',
+  'development',
+  '--logLevel',
+  'warn',
+  '--outDir',
+  distDir,
+  '--emptyOutDir',
+];
 if (run(bin('vite'), buildArgs) !== 0) {
   console.error('The app did not build; the browser tests were not run.');
   rmSync(distDir, { recursive: true, force: true });
