@@ -118,16 +118,16 @@ const transcriptShown = () => screen.getByTestId('ask-friend-transcript').textCo
 const waveBars = () => [...document.querySelectorAll<HTMLElement>('.ask-friend-wave-bar')];
 
 describe('AskFriendDialog', () => {
-  it.each<[string, AppLocalizations, string, string[]]>([
-    ['Chinese', new AppLocalizationsZh(), '外婆', ['向 王秀兰 提问', '请说出您想问她的事情', '发送提问']],
-    ['Chinese', new AppLocalizationsZh(), '儿子', ['向 王秀兰 提问', '请说出您想问他的事情', '发送提问']],
+  it.each<[string, string, AppLocalizations, string[]]>([
+    ['Chinese', '外婆', new AppLocalizationsZh(), ['向 王秀兰 提问', '请说出您想问她的事情', '发送提问']],
+    ['Chinese', '儿子', new AppLocalizationsZh(), ['向 王秀兰 提问', '请说出您想问他的事情', '发送提问']],
     [
       'English',
-      new AppLocalizationsEn(),
       '女儿',
+      new AppLocalizationsEn(),
       ['Ask 王秀兰 a Question', 'Please say what you want to ask her', 'Send Question'],
     ],
-  ])('shows whom the question is for in %s (relation %s)', async (_name, l10n, relation, texts) => {
+  ])('shows whom the question is for in %s (relation %s)', async (_name, relation, l10n, texts) => {
     await openDialog({ relation, localizations: l10n });
     const [heading, prompt, send] = texts;
     expect(screen.getByRole('heading').textContent).toBe(heading);
