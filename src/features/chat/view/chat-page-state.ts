@@ -311,11 +311,7 @@ export class ChatPageState implements ChatPageController {
         log(`AgentConfig parsed: ${configForLog(decoded)}`);
         const ids = this._agentIdsOf(decoded, userIds);
         if (ids !== null) {
-          if (ids.agentUserId === null || ids.recordId === null) {
-            this._agentUserId = ids.agentUserId;
-          } else {
-            this._agentUserIdForFilter = `B_${info.roomId}_${ids.recordId}`;
-            this._agentUserId = ids.agentUserId;
+          if (this._applyAgentIds(info.roomId, ids)) {
             log(`[subtitle][filter] agentUserIdForFilter: ${this._agentUserIdForFilter}`);
           }
           log(`agentUserId: ${this._agentUserId}`);
@@ -361,13 +357,10 @@ export class ChatPageState implements ChatPageController {
         if (ids !== null) {
           const idsText = `agentUserIdFromConfig=${ids.agentUserId}, localUserId=${ids.recordId}`;
           log(`[subtitle][filter] configJson parsed: ${idsText}`);
-          if (ids.agentUserId === null || ids.recordId === null) {
-            this._agentUserId = ids.agentUserId;
-            log(`[subtitle][filter] agentUserIdForFilter NOT set: ${idsText}`);
-          } else {
-            this._agentUserIdForFilter = `B_${info.roomId}_${ids.recordId}`;
-            this._agentUserId = ids.agentUserId;
+          if (this._applyAgentIds(info.roomId, ids)) {
             log(`[subtitle][filter] agentUserIdForFilter: ${this._agentUserIdForFilter}`);
+          } else {
+            log(`[subtitle][filter] agentUserIdForFilter NOT set: ${idsText}`);
           }
         }
       } catch (error) {
@@ -375,6 +368,17 @@ export class ChatPageState implements ChatPageController {
       }
     }
     this._requestRoomToken(info.roomId, localUserId);
+  }
+
+  /** Takes the interviewer's ids from the room's configuration; true when its subtitles can be told apart. */
+  private _applyAgentIds(
+    roomId: string,
+    ids: { agentUserId: string | null; recordId: string | null },
+  ): boolean {
+    this._agentUserId = ids.agentUserId;
+    if (ids.agentUserId === null || ids.recordId === null) return false;
+    this._agentUserIdForFilter = `B_${roomId}_${ids.recordId}`;
+    return true;
   }
 
   /** The interviewer's "UserId" and the record's "id"; null when there is no "AgentConfig" object. */
