@@ -1,0 +1,5 @@
+package com.pellow.tidewell;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
