@@ -60,9 +60,7 @@ public class NumberAuthPlugin extends Plugin {
         send.setType("text/plain");
         send.putExtra(Intent.EXTRA_SUBJECT, title);
         send.putExtra(Intent.EXTRA_TEXT, title.isEmpty() ? url : title + "\n" + url);
-        Intent chooser = Intent.createChooser(send, title);
-        chooser.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(chooser);
+        getActivity().startActivity(Intent.createChooser(send, title));
         call.resolve(new JSObject());
     }
 
