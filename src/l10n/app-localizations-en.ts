@@ -10,6 +10,8 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `Request failed: ${status}`;
   }
   readonly networkError = 'Network error, please try again later';
+  readonly networkDown = 'The network seems to be down, please check it and try again';
+  readonly networkTimeout = 'The network is slow, please try again later';
   readonly serviceUnavailable = 'Service is temporarily unavailable, please try again later';
 
   readonly privacyNoticeTitle = 'Privacy Protection Notice';

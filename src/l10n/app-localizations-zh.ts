@@ -10,6 +10,8 @@ export class AppLocalizationsZh extends AppLocalizations {
     return `请求失败：${status}`;
   }
   readonly networkError = '网络异常，请稍后重试';
+  readonly networkDown = '网络好像断了，请检查网络后再试';
+  readonly networkTimeout = '网络有点慢，请稍后再试';
   readonly serviceUnavailable = '服务暂不可用，请稍后重试';
 
   readonly privacyNoticeTitle = '隐私保护提示';

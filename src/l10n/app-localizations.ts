@@ -11,6 +11,10 @@ export abstract class AppLocalizations {
   abstract readonly serverTakingBreak: string;
   abstract requestFailed(status: number): string;
   abstract readonly networkError: string;
+  /** No reply at all: the request never reached the server. */
+  abstract readonly networkDown: string;
+  /** No reply in time. */
+  abstract readonly networkTimeout: string;
   abstract readonly serviceUnavailable: string;
 
   // Privacy agreement

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppContextHandle } from '../core/navigation/app-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
-import { Toast } from './toast';
+import { Toast, toastDurationMs } from './toast';
 
 function textOf(node: ReactNode): string {
   if (typeof node === 'string') return node;
@@ -48,19 +48,26 @@ describe('Toast', () => {
     expect(() => Toast.show(null, 'hello')).not.toThrow();
   });
 
-  it('overlaps rather than queues; each leaves 2 s after its own call', () => {
+  it('shows one toast at a time: a newer one replaces the older at once', () => {
     vi.useFakeTimers();
     const { context, shown } = fakeContext();
     navigatorKey.attach(context);
-    Toast.show(undefined, 'one');
+    Toast.show(undefined, '网络好像断了，请检查网络后再试');
     vi.advanceTimersByTime(400);
-    Toast.show(undefined, 'two');
-    vi.advanceTimersByTime(400);
-    Toast.show(undefined, 'three');
-    expect(shown.filter((s) => !s.removed)).toHaveLength(3);
-    vi.advanceTimersByTime(1200);
-    expect(shown.map((s) => s.removed)).toEqual([true, false, false]);
-    vi.advanceTimersByTime(800);
-    expect(shown.map((s) => s.removed)).toEqual([true, true, true]);
+    Toast.show(undefined, '获取房间凭证失败');
+    expect(shown.filter((s) => !s.removed).map((s) => s.text)).toEqual(['获取房间凭证失败']);
+    // The replaced toast's timer must not take the newer one away early.
+    vi.advanceTimersByTime(2900);
+    expect(shown.map((s) => s.removed)).toEqual([true, false]);
+    vi.advanceTimersByTime(100);
+    expect(shown.map((s) => s.removed)).toEqual([true, true]);
+  });
+
+  it.each([
+    ['a short word', '已复制', 3000],
+    ['a sentence of 30 characters', '这是十个字的一句提示'.repeat(3), 3600],
+    ['a very long text', '长'.repeat(200), 6000],
+  ])('stays long enough to read: %s', (_name, text, expected) => {
+    expect(toastDurationMs(text)).toBe(expected);
   });
 });

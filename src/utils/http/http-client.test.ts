@@ -97,20 +97,30 @@ describe('error hook toast', () => {
     expect(app.toasts).toEqual([expected]);
   });
 
-  it('a time-out without a reply shows the transport message', async () => {
-    app = attachFakeAppContext(new AppLocalizationsZh());
-    reply = { json: {}, delayMs: 500 };
-    await failureOf(client().dio.get('/slow', { timeout: 50 }));
-    expect(app.toasts).toEqual(['timeout of 50ms exceeded']);
-  });
+  it.each([
+    ['zh', new AppLocalizationsZh(), '网络有点慢，请稍后再试'],
+    ['no texts, still Chinese', null, '网络有点慢，请稍后再试'],
+    ['en', new AppLocalizationsEn(), 'The network is slow, please try again later'],
+  ])(
+    "a time-out without a reply is told in plain words, not the transport's (%s)",
+    async (_name, texts, expected) => {
+      app = attachFakeAppContext(texts);
+      reply = { json: {}, delayMs: 500 };
+      const failure = await failureOf(client().dio.get('/slow', { timeout: 50 }));
+      expect(app.toasts).toEqual([expected]);
+      // The caller that composes its own text ("进入聊天失败：…") gets the same words.
+      expect((failure as Error).message).toBe(expected);
+    },
+  );
 
-  it('a refused connection shows the transport message', async () => {
+  it('a refused connection reads as a network that is down', async () => {
     app = attachFakeAppContext(new AppLocalizationsZh());
     const http = client();
     await server.close();
     const failure = await failureOf(http.dio.get('/x'));
-    expect(app.toasts).toEqual([(failure as Error).message]);
-    expect(app.toasts[0]).toMatch(/ECONNREFUSED/);
+    expect(app.toasts).toEqual(['网络好像断了，请检查网络后再试']);
+    expect((failure as Error).message).toBe('网络好像断了，请检查网络后再试');
+    expect(isAxiosError(failure) && failure.code).toBe('ECONNREFUSED');
     server = await startScriptedServer(() => reply);
   });
 

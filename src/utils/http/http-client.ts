@@ -1,4 +1,5 @@
 import axios, {
+  AxiosError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
@@ -12,6 +13,7 @@ import { AuthBloc } from '../../features/auth/bloc/auth-bloc';
 import { CheckAuthStatusRequested } from '../../features/auth/bloc/auth-event';
 import { AuthResponse, AuthToken } from '../../features/auth/data/models/auth-response';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
 import { FileLogger } from '../file-logger';
 import { Toast } from '../toast';
 import { isUnauthorizedEnvelope, SERVER_ERROR_MESSAGE } from './api-envelope';
@@ -31,6 +33,12 @@ declare module 'axios' {
 const REFRESH_PATH = '/app-api/member/refresh-token';
 const ERROR_TOAST_INTERVAL_MS = 1200;
 const SESSION_CLEARED = 'Session cleared';
+/** The app speaks Chinese; failures noticed before any screen is up still reach callers in Chinese. */
+const CHINESE = new AppLocalizationsZh();
+
+function isTimeout(failure: AxiosError): boolean {
+  return failure.code === AxiosError.ETIMEDOUT || failure.code === AxiosError.ECONNABORTED;
+}
 
 /** An unauthorized outcome as the hooks hand it over: which path it came from and who must hear how it ends. */
 interface UnauthorizedOutcome {
@@ -153,7 +161,12 @@ export class HttpClient {
       );
     }
     // A request its caller cancelled is not a failure to tell the user about.
-    if (!axios.isCancel(error)) this._showGlobalErrorToast(this._resolveErrorMessage(error));
+    if (!axios.isCancel(error)) {
+      const text = this._resolveErrorMessage(error);
+      // Callers that put the failure into their own words ("进入聊天失败：…") get the user's text too.
+      if (isAxiosError(error)) error.message = text;
+      this._showGlobalErrorToast(text);
+    }
     return Promise.reject(error);
   }
 
@@ -184,6 +197,10 @@ export class HttpClient {
       if (msg !== '') return msg;
     }
     if (status > 0) return texts?.requestFailed(status) ?? `Request failed: ${status}`;
+    // No reply: the transport's own words are English and technical ("Network Error", "timeout of …").
+    const transportTexts = texts ?? CHINESE;
+    if (isAxiosError(failure) && isTimeout(failure)) return transportTexts.networkTimeout;
+    if (isAxiosError(failure) && failure.code !== undefined) return transportTexts.networkDown;
     const own = failure instanceof Error ? failure.message.trim() : '';
     if (own !== '') return own;
     return texts?.networkError ?? 'Network error, please try again later';
