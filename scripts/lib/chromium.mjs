@@ -2,8 +2,8 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
 const INSTALL_HINT =
-  'The browser tests need Chromium and Chinese fonts. On Debian or Ubuntu install them with\n' +
-  '  sudo apt-get install -y chromium fonts-noto-cjk\n' +
+  'The browser tests need Chromium, Chinese fonts and an emoji font. On Debian or Ubuntu install them with\n' +
+  '  sudo apt-get install -y chromium fonts-noto-cjk fonts-noto-color-emoji\n' +
   'or point CHROMIUM_PATH at a Chromium executable.';
 
 function onPath(name) {
@@ -28,6 +28,12 @@ function hasCjkFont() {
   return fonts.status === 0 && fonts.stdout.trim().length > 0;
 }
 
+function hasEmojiFont() {
+  if (!onPath('fc-list')) return false;
+  const fonts = spawnSync('fc-list', [':family=Noto Color Emoji'], { encoding: 'utf8' });
+  return fonts.status === 0 && fonts.stdout.trim().length > 0;
+}
+
 function aptInstall(packages) {
   console.log(`Installing ${packages.join(' ')} with apt-get ...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
@@ -40,7 +46,7 @@ function aptInstall(packages) {
 
 /**
  * The Chromium executable for the browser tests: CHROMIUM_PATH, else `chromium` on PATH. When it (or a
- * Chinese font) is missing on a Debian machine and we run as root, it is installed; otherwise we stop
+ * Chinese or emoji font) is missing on a Debian machine and we run as root, it is installed; otherwise we stop
  * with instructions.
  */
 export function findChromium() {
@@ -54,10 +60,11 @@ export function findChromium() {
   const missing = [];
   if (!found) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (!hasEmojiFont()) missing.push('fonts-noto-color-emoji');
   if (missing.length > 0) {
     if (!isRoot() || !isDebianLike()) {
       if (!found) throw new Error(`Chromium was not found.\n${INSTALL_HINT}`);
-      console.warn(`No Chinese font is installed; screenshots will show empty boxes.\n${INSTALL_HINT}`);
+      console.warn(`A Chinese or emoji font is missing; screenshots will show empty boxes.\n${INSTALL_HINT}`);
       return found;
     }
     aptInstall(missing);
