@@ -15,6 +15,7 @@ import { interestFieldRoutes } from './routes/interest-field';
 import { memberRoutes } from './routes/member';
 import { uploadedFileRoutes } from './routes/uploaded-files';
 import { registerRtc } from './rtc/register-rtc';
+import { roomTokenSecretIn } from './rtc/room-token-secret';
 import type { RtcOptions } from './rtc/rtc-services';
 import { seedDatabase } from './seed';
 import {
@@ -88,7 +89,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(simRoutes(ctx), { prefix: '/sim' });
   // One WebSocket server for every simulator socket (room link, speech service).
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
-  const rtc = await registerRtc(app, ctx, options.rtc);
+  const rtc = await registerRtc(app, ctx, {
+    ...options.rtc,
+    roomTokenSecret: options.rtc?.roomTokenSecret ?? roomTokenSecretIn(options.dataDir),
+  });
   await registerRelatives(app, ctx, rtc);
   await registerAsrSimulator(app, now, rtc.speech, options.asr);
 

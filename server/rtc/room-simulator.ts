@@ -261,6 +261,16 @@ class LiveRoom {
     });
   }
 
+  /**
+   * The interviewer of a room this process did not start (the backend was restarted mid-talk): the cloud
+   * agent would still be there, so it is back at once, without greeting again.
+   */
+  resumeAgent(): void {
+    if (this.agentRunning) return;
+    this.agentRunning = true;
+    this.agentPresent = true;
+  }
+
   endAgent(): void {
     if (!this.agentRunning) return;
     this.agentRunning = false;
@@ -412,6 +422,7 @@ export class RoomSimulator {
   attach(record: RoomRecord, client: RoomClient): boolean {
     const room = this._room(record);
     if (!room) return false;
+    if (record.agentStartedAt !== null && record.agentEndedAt === null) room.resumeAgent();
     room.attach(client);
     return true;
   }

@@ -24,8 +24,8 @@ function readGrant(value: unknown): RoomGrant | null {
 }
 
 /**
- * Signed room tokens: "rt1.<grant as base64url JSON>.<HMAC-SHA256>". The secret is per server process
- * unless one is given, so a restart only makes the app fetch a new token on its next join.
+ * Signed room tokens: "rt1.<grant as base64url JSON>.<HMAC-SHA256>". Without a given secret one is drawn
+ * for this signer alone.
  */
 export class RoomTokenSigner {
   private readonly _secret: Buffer;

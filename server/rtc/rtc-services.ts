@@ -12,7 +12,7 @@ export interface RtcOptions {
   /** The RTC app id handed out with pre-signed rooms (the app itself takes its own from its build). */
   appId?: string;
   roomTokenTtlSeconds?: number;
-  /** Signing key of room tokens; a fresh random one per process when not given. */
+  /** Signing key of room tokens; the backend keeps one in its data folder, a fresh random one otherwise. */
   roomTokenSecret?: Buffer;
   speechAppId?: string;
   speechTokenTtlSeconds?: number;

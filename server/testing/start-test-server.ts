@@ -12,7 +12,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export type TestServerOptions = Partial<ServerOptions>;
+export type TestServerOptions = Partial<ServerOptions> & {
+  /** A fixed port, to bring a stopped backend back where its clients expect it; ephemeral otherwise. */
+  port?: number;
+};
 
 /**
  * A backend on an ephemeral port. Without a dataDir it gets a fresh temporary one, removed on close; a
@@ -20,9 +23,10 @@ export type TestServerOptions = Partial<ServerOptions>;
  */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const ownDataDir = opts.dataDir === undefined;
+  const { port = 0, ...serverOptions } = opts;
   const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'tidewell-server-')));
-  const app = await buildServer({ ...opts, dataDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  const app = await buildServer({ ...serverOptions, dataDir });
+  await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('test server has no TCP address');
   return {

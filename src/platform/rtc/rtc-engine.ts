@@ -49,6 +49,8 @@ export const RoomStateCode = {
   joined: 0,
   invalidToken: -1000,
   joinFailed: -1001,
+  /** A joined room whose connection could not be restored. */
+  connectionLost: -1002,
 } as const;
 
 /** Engine error codes; the web SDK names its codes, the simulator uses the same names. */

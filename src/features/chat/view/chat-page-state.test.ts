@@ -142,6 +142,21 @@ describe('joining the room', () => {
     expect(fixture.voiceStarts).toEqual([]);
   });
 
+  it('a room lost during the talk says the talk is kept, ends the interviewer and goes back at once', async () => {
+    const fixture = new ChatPageFixture();
+    await fixture.start();
+    fixture.room.reportState(RoomStateCode.joined);
+    await vi.advanceTimersByTimeAsync(0);
+    const room = fixture.room;
+    room.reportState(RoomStateCode.connectionLost);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(fixture.toasts).toEqual(['网络断开了，本次聊天已为您保存']);
+    expect(fixture.closes).toEqual([false]);
+    expect(room.left).toBe(true);
+    expect(fixture.voiceEnds).toEqual([room.roomId]);
+  });
+
   it('does not close a screen that went away before the 1500 ms passed', async () => {
     const fixture = new ChatPageFixture();
     await fixture.start();

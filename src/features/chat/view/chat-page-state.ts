@@ -49,6 +49,8 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | '
 
 /** A failed join closes the screen this long after the toast. */
 export const FAILED_JOIN_CLOSE_MS = 1500;
+/** Said when the room is lost for good during a talk. */
+export const ROOM_LOST_TEXT = '网络断开了，本次聊天已为您保存';
 export const ENGINE_PARAMETERS = { 'rtc.fg_config': 'aigc_media_360=true' } as const;
 
 const MICROPHONE_NAME = '麦克风';
@@ -542,6 +544,10 @@ export class ChatPageState implements ChatPageController {
       this._subtitleLog(`[subtitle][flow] room state of a room already left ignored roomId=${roomId}`);
       return;
     }
+    if (state !== 0 && this._joinState === 'joined') {
+      this._onRoomLost();
+      return;
+    }
     if (state !== 0) {
       this._setJoinState('failed');
       this._toast('进入聊天室失败');
@@ -555,6 +561,20 @@ export class ChatPageState implements ChatPageController {
     this._setJoinState('joined');
     if (this._args.isContinuation && this._args.storyId) void this._loadHistoryAndStartVoiceChat();
     else void this._startVoiceChatIfNeeded();
+  }
+
+  /**
+   * The room was lost after the engine's own reconnection gave up. What was said is already with the
+   * server; the interviewer is ended so it can be written up, and the user goes back.
+   */
+  private _onRoomLost(): void {
+    this._subtitleLog('[subtitle][flow] room lost after reconnecting, closing');
+    this._setJoinState('failed');
+    this._toast(ROOM_LOST_TEXT);
+    void this._leaveRoom()
+      .catch((error) => this._subtitleLog(`[voice_chat] lost room leave failed: ${String(error)}`))
+      .then(() => this._endVoiceChat());
+    this._host.close(false);
   }
 
   /** A continued conversation: the earlier bubbles belong before the interviewer starts. */

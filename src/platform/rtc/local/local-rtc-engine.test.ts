@@ -22,6 +22,7 @@ import {
 } from '../rtc-engine';
 import { LOCAL_RTC_PATH } from './local-link-protocol';
 import { LocalRtcEngine } from './local-rtc-engine';
+import { DEFAULT_RECONNECT_POLICY, type ReconnectPolicy, reconnectDelayMs } from './reconnect-policy';
 
 let server: TestServer;
 let member: SignedIn;
@@ -70,7 +71,10 @@ async function preSigned(): Promise<{ roomId: string; configJson: string; agentI
   };
 }
 
-function engineFor(url = server.url.replace(/^http/, 'ws') + LOCAL_RTC_PATH): {
+function engineFor(
+  url = server.url.replace(/^http/, 'ws') + LOCAL_RTC_PATH,
+  reconnect: ReconnectPolicy = DEFAULT_RECONNECT_POLICY,
+): {
   engine: LocalRtcEngine;
   events: Recorded;
 } {
@@ -90,6 +94,7 @@ function engineFor(url = server.url.replace(/^http/, 'ws') + LOCAL_RTC_PATH): {
       onNetworkTypeChanged: (type) => events.types.push(type),
     },
     nodeSocket,
+    reconnect,
   );
   engines.push(engine);
   return { engine, events };
@@ -214,5 +219,80 @@ describe('LocalRtcEngine against the room simulator', () => {
     expect(await engine.createRoom('room2')).not.toBeNull();
     await engine.destroy();
     expect(await engine.createRoom('room3')).toBeNull();
+  });
+});
+
+describe('LocalRtcEngine when the link to the room is lost', () => {
+  async function talkingRoom() {
+    const room = await preSigned();
+    const { engine, events } = engineFor(undefined, { windowMs: 3000, delayMs: () => 100 });
+    const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
+    await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+      token: member.accessToken,
+      body: { date: '20260302T090503Z', configJson: room.configJson },
+    });
+    await eventually(() => events.subtitles.some((item) => item.definite), 'the greeting');
+    return { room, events, rtcRoom };
+  }
+
+  it('rides out a backend restart: network down meanwhile, then the same room and interviewer go on', async () => {
+    const { room, events } = await talkingRoom();
+    const first = server;
+    const port = Number(new URL(server.url).port);
+    await server.app.close();
+    await eventually(() => events.types.includes('none'), 'the network shown as down');
+
+    server = await startTestServer({
+      dataDir: first.dataDir,
+      port,
+      rtc: { timings: FAST_TIMINGS, log: () => {} },
+    });
+    await eventually(() => events.types.length === 2, 'the network back');
+    expect(events.types).toEqual(['none', 'unknown']);
+    expect(events.states.map(([, , state]) => state)).toEqual([0]);
+
+    // The interviewer is still there: it answers without greeting again.
+    const before = events.subtitles.length;
+    const said = await callApi(server.url, `/sim/api/rooms/${room.roomId}/say`, {
+      body: { text: '我小时候住在河边' },
+    });
+    expect(said.code).toBe(0);
+    await eventually(
+      () => events.subtitles.slice(before).some((item) => item.sender === room.agentId && item.definite),
+      'the answer after the restart',
+      5000,
+    );
+    expect(events.subtitles.slice(before).some((item) => item.roundId === 0)).toBe(false);
+    await engines.pop()?.destroy();
+    await server.close();
+    server = first;
+  });
+
+  it('reports the room as lost, once, when the backend stays away past the window', async () => {
+    const { events } = await talkingRoom();
+    await server.app.close();
+    await eventually(() => events.states.length === 2, 'the lost room', 6000);
+    expect(events.types).toEqual(['none']);
+    expect(events.states.map(([, , state]) => state)).toEqual([0, -1002]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(events.states).toHaveLength(2);
+  });
+
+  it('stops retrying once the app leaves', async () => {
+    const { events, rtcRoom } = await talkingRoom();
+    await server.app.close();
+    await eventually(() => events.types.includes('none'), 'the network shown as down');
+    await rtcRoom.leaveRoom();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(events.states).toHaveLength(1);
+  });
+
+  it.each([
+    [0, 250],
+    [1, 500],
+    [3, 2000],
+    [10, 2000],
+  ])('waits %i retries in: %i ms', (attempt, expected) => {
+    expect(reconnectDelayMs(attempt)).toBe(expected);
   });
 });

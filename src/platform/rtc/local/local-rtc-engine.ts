@@ -6,6 +6,7 @@ import {
   RoomStateCode,
   type RtcEngine,
   type RtcEngineEventHandler,
+  type RtcNetworkType,
   type RtcRoom,
   type RtcRoomEventHandler,
   type RtcUserInfo,
@@ -18,6 +19,7 @@ import {
   encodeBinaryFrame,
   type ServerControl,
 } from './local-link-protocol';
+import { DEFAULT_RECONNECT_POLICY, type ReconnectPolicy } from './reconnect-policy';
 
 export type SocketFactory = (url: string) => WebSocket;
 
@@ -49,6 +51,7 @@ export class LocalRtcEngine implements RtcEngine {
     private readonly _url: string,
     readonly handler: RtcEngineEventHandler,
     private readonly _createSocket: SocketFactory = browserSocket,
+    private readonly _reconnect: ReconnectPolicy = DEFAULT_RECONNECT_POLICY,
   ) {}
 
   get audioReports(): AudioPropertiesConfig | null {
@@ -70,7 +73,7 @@ export class LocalRtcEngine implements RtcEngine {
 
   async createRoom(roomId: string): Promise<RtcRoom | null> {
     if (this._destroyed || this._room !== null) return null;
-    this._room = new LocalRtcRoom(this, roomId, this._url, this._createSocket);
+    this._room = new LocalRtcRoom(this, roomId, this._url, this._createSocket, this._reconnect);
     return this._room;
   }
 
@@ -89,16 +92,24 @@ export class LocalRtcRoom implements RtcRoom {
   private _handler: RtcRoomEventHandler = {};
   private _socket: WebSocket | null = null;
   private _user: RtcUserInfo | null = null;
+  private _token = '';
   private _joined = false;
-  /** Left by the app, refused by the simulator or lost: no further callbacks. */
+  /** Left by the app, refused by the simulator or lost for good: no further callbacks. */
   private _finished = false;
   private _nextMessageId = 1;
+  /** While a lost link is being retried: when it was lost and how many retries have been made. */
+  private _lostAt: number | null = null;
+  private _retries = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The network type last reported, given back when the link returns. */
+  private _networkType: RtcNetworkType = 'unknown';
 
   constructor(
     private readonly _engine: LocalRtcEngine,
     readonly roomId: string,
     private readonly _url: string,
     private readonly _createSocket: SocketFactory,
+    private readonly _reconnect: ReconnectPolicy,
   ) {}
 
   setRoomEventHandler(handler: RtcRoomEventHandler): void {
@@ -106,14 +117,23 @@ export class LocalRtcRoom implements RtcRoom {
   }
 
   async joinRoom(token: string, user: RtcUserInfo): Promise<number> {
-    if (this._socket !== null || this._finished) return -1;
+    if (this._socket !== null || this._finished || this._user !== null) return -1;
     this._user = user;
+    this._token = token;
+    if (!this._openLink()) this._finish('cannot open the simulator link');
+    return 0;
+  }
+
+  /** Opens a link and asks to join on it; false when no link could be opened. */
+  private _openLink(): boolean {
+    const user = this._user;
+    if (user === null) return false;
     let socket: WebSocket;
     try {
       socket = this._createSocket(this._url);
     } catch (error) {
-      this._finish(`cannot open the simulator link: ${String(error)}`);
-      return 0;
+      debugLog(`[rtc][local] cannot open the simulator link: ${String(error)}`);
+      return false;
     }
     this._socket = socket;
     socket.binaryType = 'arraybuffer';
@@ -122,20 +142,25 @@ export class LocalRtcRoom implements RtcRoom {
         type: 'join',
         roomId: this.roomId,
         userId: user.userId,
-        token,
+        token: this._token,
         extraInfo: user.extraInfo,
       });
       this.sendReportSettings();
     };
-    socket.onmessage = (event) => this._onFrame(event.data);
-    socket.onclose = () => this._onClosed();
+    socket.onmessage = (event) => {
+      if (this._socket === socket) this._onFrame(event.data);
+    };
+    socket.onclose = () => {
+      if (this._socket === socket) this._onClosed();
+    };
     socket.onerror = () => debugLog('[rtc][local] link error');
-    return 0;
+    return true;
   }
 
   async leaveRoom(): Promise<void> {
     this._finished = true;
     this._joined = false;
+    this._stopRetrying();
     const socket = this._socket;
     this._socket = null;
     if (socket === null) return;
@@ -204,6 +229,10 @@ export class LocalRtcRoom implements RtcRoom {
     const engineHandler = this._engine.handler;
     switch (control.type) {
       case 'roomState':
+        if (this._lostAt !== null) {
+          this._onRejoin(control.state, control.extraInfo);
+          return;
+        }
         this._joined = control.state === RoomStateCode.joined;
         // A refusal is final; the simulator closes the link after it.
         if (!this._joined) this._finished = true;
@@ -240,9 +269,14 @@ export class LocalRtcRoom implements RtcRoom {
         );
         return;
       case 'networkType':
-        deliver('onNetworkTypeChanged', () => engineHandler.onNetworkTypeChanged?.(control.networkType));
+        this._networkType = control.networkType;
+        this._reportNetworkType(control.networkType);
         return;
     }
+  }
+
+  private _reportNetworkType(type: RtcNetworkType): void {
+    deliver('onNetworkTypeChanged', () => this._engine.handler.onNetworkTypeChanged?.(type));
   }
 
   private _onClosed(): void {
@@ -250,18 +284,71 @@ export class LocalRtcRoom implements RtcRoom {
     const wasJoined = this._joined;
     this._joined = false;
     if (this._finished) return;
-    this._finish(wasJoined ? 'connection lost' : 'the simulator could not be reached');
+    if (this._lostAt !== null) {
+      this._retryLater();
+      return;
+    }
+    if (!wasJoined) {
+      this._finish('the simulator could not be reached');
+      return;
+    }
+    // The SDK rides out a dropped connection by itself: the room is kept, the network shows as down.
+    debugLog('[rtc][local] link lost, reconnecting');
+    this._lostAt = Date.now();
+    this._retries = 0;
+    this._reportNetworkType('none');
+    this._retryLater();
+  }
+
+  private _retryLater(): void {
+    const lostAt = this._lostAt ?? Date.now();
+    const delay = this._reconnect.delayMs(this._retries);
+    if (Date.now() + delay - lostAt > this._reconnect.windowMs) {
+      this._finish('connection lost');
+      return;
+    }
+    this._retries += 1;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      if (this._finished) return;
+      if (!this._openLink()) this._retryLater();
+    }, delay);
+  }
+
+  /** The answer to a join sent on a new link after the old one was lost. */
+  private _onRejoin(state: number, extraInfo: string): void {
+    if (state !== RoomStateCode.joined) {
+      debugLog(`[rtc][local] rejoin refused: ${extraInfo}`);
+      this._finish('connection lost');
+      return;
+    }
+    debugLog(`[rtc][local] link back after ${this._retries} retries`);
+    this._lostAt = null;
+    this._retries = 0;
+    this._joined = true;
+    this._reportNetworkType(this._networkType === 'none' ? 'unknown' : this._networkType);
+  }
+
+  private _stopRetrying(): void {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this._lostAt = null;
   }
 
   /** A link that ends without the app leaving is a failed join or a lost room, as the SDK reports them. */
   private _finish(reason: string): void {
+    const wasLost = this._lostAt !== null;
     this._finished = true;
+    this._stopRetrying();
+    const socket = this._socket;
+    this._socket = null;
+    socket?.close(1000, 'lost');
     const userId = this._user?.userId ?? '';
     deliver('onRoomStateChanged', () =>
       this._handler.onRoomStateChanged?.(
         this.roomId,
         userId,
-        RoomStateCode.joinFailed,
+        wasLost ? RoomStateCode.connectionLost : RoomStateCode.joinFailed,
         JSON.stringify({ reason }),
       ),
     );
