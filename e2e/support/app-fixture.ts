@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '../../server/testing/start-test-server';
@@ -22,6 +24,10 @@ export interface AppFixture {
   openSignedInPhone(): Promise<Phone>;
   /** One request to the backend, answered as its JSON envelope. */
   api<T = unknown>(path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }>;
+  /** Stops the backend, keeping its data, as a crash or a lost network would. */
+  stopServer(): Promise<void>;
+  /** Brings a stopped backend back on the same port with the same data. */
+  restartServer(): Promise<void>;
 }
 
 export interface AppFixtureOptions {
@@ -35,11 +41,15 @@ export interface AppFixtureOptions {
  */
 export function setUpAppFixture({ browserArgs = [] }: AppFixtureOptions = {}): AppFixture {
   let server: TestServer | undefined;
+  /** The first backend's data folder, removed at the end whichever backend holds it then. */
+  let dataDir: string | undefined;
+  let stopped = false;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
 
   beforeAll(async () => {
-    server = await startTestServer({ distDir: DIST_DIR });
+    dataDir = await mkdtemp(join(tmpdir(), 'tidewell-e2e-data-'));
+    server = await startTestServer({ distDir: DIST_DIR, dataDir });
     // Chromium's sandbox cannot run as root; everyone else keeps it.
     const asRoot = process.getuid?.() === 0;
     browser = await chromium.launch({
@@ -55,7 +65,8 @@ export function setUpAppFixture({ browserArgs = [] }: AppFixtureOptions = {}): A
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    if (!stopped) await server?.close();
+    if (dataDir) await rm(dataDir, { recursive: true, force: true });
   });
 
   const fixture: AppFixture = {
@@ -86,6 +97,17 @@ export function setUpAppFixture({ browserArgs = [] }: AppFixtureOptions = {}): A
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return reply.json();
+    },
+    async stopServer() {
+      if (stopped) return;
+      stopped = true;
+      await fixture.server.close();
+    },
+    async restartServer() {
+      if (!stopped) return;
+      const port = Number(new URL(fixture.server.url).port);
+      server = await startTestServer({ distDir: DIST_DIR, dataDir, port });
+      stopped = false;
     },
   };
   return fixture;

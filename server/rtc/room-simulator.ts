@@ -269,6 +269,10 @@ class LiveRoom {
     if (this.agentRunning) return;
     this.agentRunning = true;
     this.agentPresent = true;
+    // Rounds go on past every one already spoken, so new subtitles never land in an earlier bubble.
+    const spoken = this._deps.transcripts.ofRoom(this.record.id).length;
+    this._round = spoken;
+    this._turn = spoken;
   }
 
   endAgent(): void {

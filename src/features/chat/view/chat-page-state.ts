@@ -51,6 +51,7 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | '
 export const FAILED_JOIN_CLOSE_MS = 1500;
 /** Said when the room is lost for good during a talk. */
 export const ROOM_LOST_TEXT = '网络断开了，本次聊天已为您保存';
+const ROOM_LOST_TOAST_WAIT_MS = 1500;
 export const ENGINE_PARAMETERS = { 'rtc.fg_config': 'aigc_media_360=true' } as const;
 
 const MICROPHONE_NAME = '麦克风';
@@ -570,11 +571,15 @@ export class ChatPageState implements ChatPageController {
   private _onRoomLost(): void {
     this._subtitleLog('[subtitle][flow] room lost after reconnecting, closing');
     this._setJoinState('failed');
-    this._toast(ROOM_LOST_TEXT);
-    void this._leaveRoom()
+    const ending = this._leaveRoom()
       .catch((error) => this._subtitleLog(`[voice_chat] lost room leave failed: ${String(error)}`))
       .then(() => this._endVoiceChat());
     this._host.close(false);
+    // Said once the end request has failed or got under way, so its own failure toast cannot replace it.
+    const host = this._host;
+    void Promise.race([ending, new Promise((resolve) => setTimeout(resolve, ROOM_LOST_TOAST_WAIT_MS))]).then(
+      () => host.toast(ROOM_LOST_TEXT),
+    );
   }
 
   /** A continued conversation: the earlier bubbles belong before the interviewer starts. */

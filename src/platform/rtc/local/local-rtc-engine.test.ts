@@ -262,7 +262,8 @@ describe('LocalRtcEngine when the link to the room is lost', () => {
       'the answer after the restart',
       5000,
     );
-    expect(events.subtitles.slice(before).some((item) => item.roundId === 0)).toBe(false);
+    // Rounds go on from the earlier ones, so the answer cannot overwrite an earlier bubble.
+    expect(events.subtitles.slice(before).every((item) => (item.roundId ?? 0) > 1)).toBe(true);
     await engines.pop()?.destroy();
     await server.close();
     server = first;
