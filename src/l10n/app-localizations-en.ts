@@ -110,6 +110,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly memoryFooterTitle = 'Lanternhour Memory Records';
   readonly memoryFooterUpdating = 'Continuously Updating';
   readonly memoryListFailed = 'Failed to Get List';
+  readonly memoryLoading = 'Loading your memories…';
+  readonly memoryLoadFailed = 'Your memories could not be loaded';
+  readonly retry = 'Retry';
   readonly memoryDeleted = 'Deleted successfully';
   readonly memoryDeleteTitle = 'Confirm Delete This Memory?';
   readonly memoryDeleteMessage =

@@ -105,6 +105,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly memoryFooterTitle = '《流光札记》';
   readonly memoryFooterUpdating = '持续更新中';
   readonly memoryListFailed = '获取列表失败';
+  readonly memoryLoading = '正在加载您的回忆…';
+  readonly memoryLoadFailed = '回忆没能加载出来';
+  readonly retry = '重试';
   readonly memoryDeleted = '删除成功';
   readonly memoryDeleteTitle = '确认删除该回忆？';
   readonly memoryDeleteMessage = '删除后，该回忆将无法恢复。此操作不可撤销。';

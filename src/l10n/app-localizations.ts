@@ -138,6 +138,9 @@ export abstract class AppLocalizations {
   abstract readonly memoryFooterTitle: string;
   abstract readonly memoryFooterUpdating: string;
   abstract readonly memoryListFailed: string;
+  abstract readonly memoryLoading: string;
+  abstract readonly memoryLoadFailed: string;
+  abstract readonly retry: string;
   abstract readonly memoryDeleted: string;
   abstract readonly memoryDeleteTitle: string;
   abstract readonly memoryDeleteMessage: string;

@@ -115,6 +115,45 @@ describe('the screen table', () => {
     expect(attempts).toBe(2);
   });
 
+  it('a screen whose code fails to arrive says so and offers a retry that opens it', async () => {
+    let attempts = 0;
+    registerScreen('probePlain', async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return Plain;
+    });
+    const navigator = host();
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      act(() => void openScreen('probePlain', undefined, navigator));
+      const retry = await screen.findByRole('button', { name: '重试' });
+      expect(screen.getByText('网络好像断了，请检查网络后再试')).toBeTruthy();
+      act(() => retry.click());
+      expect(await screen.findByText('plain')).toBeTruthy();
+      expect(attempts).toBe(2);
+    } finally {
+      console.error = quiet;
+    }
+  });
+
+  it('a screen whose code failed can be left with "返回"', async () => {
+    registerScreen('probePlain', async () => {
+      throw new Error('offline');
+    });
+    const navigator = host();
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      act(() => void openScreen('probePlain', undefined, navigator));
+      const back = await screen.findByRole('button', { name: '返回' });
+      act(() => back.click());
+      expect(routeNames(navigator)).toEqual(['root']);
+    } finally {
+      console.error = quiet;
+    }
+  });
+
   it.each<[OpenMode, string[]]>([
     ['push', ['root', 'launch', 'probe-plain']],
     ['replace', ['root', 'probe-plain']],

@@ -1,6 +1,7 @@
-import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useMemo, useState } from 'react';
 import type { AppNavigator } from './app-navigator';
 import { navigatorKey } from './navigator-key';
+import { ScreenLoadBoundary, ScreenLoadFailed } from './screen-load-failed';
 import { ScreenLoading } from './screen-loading';
 
 /**
@@ -85,15 +86,28 @@ interface ScreenSlotProps {
   readonly params: object;
 }
 
-/** A screen whose code is already here renders at once; otherwise a spinner shows while it loads. */
+/**
+ * A screen whose code is already here renders at once; otherwise a spinner shows while it loads, and a
+ * failed load offers "重试", which asks for the code again.
+ */
 function ScreenSlot({ entry, params }: ScreenSlotProps) {
   // Chosen once, so the screen is not mounted again when its code arrives.
   const [loaded] = useState(() => entry.loaded);
+  const [attempt, setAttempt] = useState(0);
+  // A lazy component keeps its first failure for good: each retry needs a new one.
+  const Lazy = useMemo(
+    () => (attempt === 0 ? entry.Lazy : lazy(async () => ({ default: await loadEntry(entry) }))),
+    [entry, attempt],
+  );
   if (loaded) return createElement(loaded, params);
   return createElement(
-    Suspense,
-    { fallback: createElement(ScreenLoading) },
-    createElement(entry.Lazy, params),
+    ScreenLoadBoundary,
+    {
+      key: attempt,
+      fallback: (retry: () => void) => createElement(ScreenLoadFailed, { onRetry: retry }),
+      onRetry: () => setAttempt((n) => n + 1),
+    },
+    createElement(Suspense, { fallback: createElement(ScreenLoading) }, createElement(Lazy, params)),
   );
 }
 

@@ -282,6 +282,8 @@ describe('leaving', () => {
     expect(fixture.voiceEnds).toEqual(['r1']);
     expect(fixture.closes).toEqual([undefined]);
     expect(fixture.engine.destroyed).toBe(false);
+    // The user hears that the talk is kept and being written up.
+    expect(fixture.toasts).toEqual(['已为您保存，正在整理成回忆文章']);
   });
 
   it('still ends the interviewer and closes when the end request fails', async () => {

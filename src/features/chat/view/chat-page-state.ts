@@ -52,6 +52,7 @@ export const FAILED_JOIN_CLOSE_MS = 1500;
 /** Said when the room is lost for good during a talk. */
 export const ROOM_LOST_TEXT = '网络断开了，本次聊天已为您保存';
 const ROOM_LOST_TOAST_WAIT_MS = 1500;
+export const SAVED_AFTER_HANG_UP_TEXT = '已为您保存，正在整理成回忆文章';
 export const ENGINE_PARAMETERS = { 'rtc.fg_config': 'aigc_media_360=true' } as const;
 
 const MICROPHONE_NAME = '麦克风';
@@ -675,12 +676,16 @@ export class ChatPageState implements ChatPageController {
     } catch (error) {
       this._subtitleLog(`[voice_chat] hangUp leaveRoom failed: ${String(error)}`);
     }
+    const talked = this._voiceChatStarted;
     try {
       await this._endVoiceChat();
     } catch (error) {
       this._subtitleLog(`[voice_chat] hangUp endVoiceChat failed: ${String(error)}`);
     }
-    if (this.isShown()) this._host.close();
+    if (!this.isShown()) return;
+    // Said over the home screen: the chapter takes a while, and the user should know it is coming.
+    if (talked) this._toast(SAVED_AFTER_HANG_UP_TEXT);
+    this._host.close();
   }
 
   /** The refused back action: a room that cannot be left keeps the screen open. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
@@ -10,7 +10,7 @@ import {
 } from '../../../utils/http/testing/scripted-server';
 import type { MemoryBloc } from '../bloc/memory-bloc';
 import { createMemoryBloc } from './memory-bloc-factory';
-import { MemoryHistoryController } from './memory-history-controller';
+import { GENERATING_POLL_MS, MemoryHistoryController } from './memory-history-controller';
 import type { MemoryItem } from './memory-item';
 
 let server: ScriptedServer;
@@ -171,5 +171,62 @@ describe('MemoryHistoryController rows', () => {
     await controller.onRowLongPress(controller.getSnapshot().items[0]!);
     await bloc.settle();
     expect(server.requests.map((r) => r.method)).toEqual(['GET']);
+  });
+});
+
+describe('MemoryHistoryController failures', () => {
+  it('a failed first load is shown as the reason, not as an empty history; retry loads the list', async () => {
+    script = () => ({ json: { code: 500, msg: '服务器忙' } });
+    controller.start();
+    await bloc.settle();
+    expect(controller.getSnapshot()).toMatchObject({ items: [], isFirstLoad: false, loadError: '服务器忙' });
+    expect(toasts).toEqual([]);
+
+    script = () => pageReply(chapters(2), 2);
+    controller.retry();
+    expect(controller.getSnapshot()).toMatchObject({ loadError: null, isLoading: true });
+    await bloc.settle();
+    expect(controller.getSnapshot()).toMatchObject({ loadError: null, total: 2 });
+    expect(controller.getSnapshot().items).toHaveLength(2);
+  });
+});
+
+describe('MemoryHistoryController while a chapter is being written', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function passPoll(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(GENERATING_POLL_MS);
+    await bloc.settle();
+  }
+
+  it('asks again every few seconds until no row is "生成中...", then stops', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const writing = { ...chapters(1)[0], title: '' };
+    script = () => pageReply([writing, ...chapters(1, 2)]);
+    controller.start();
+    await bloc.settle();
+    expect(pagesAsked()).toEqual([1]);
+
+    await passPoll();
+    expect(pagesAsked()).toEqual([1, 1]);
+
+    script = () => pageReply(chapters(2));
+    await passPoll();
+    expect(controller.getSnapshot().items.map((item) => item.title)).toEqual(['第1篇', '第2篇']);
+    await passPoll();
+    await passPoll();
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+  });
+
+  it('stops asking once the screen is gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    script = () => pageReply([{ ...chapters(1)[0], title: '' }]);
+    controller.start();
+    await bloc.settle();
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(GENERATING_POLL_MS * 3);
+    expect(pagesAsked()).toEqual([1]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Bloc } from '../../../core/bloc/bloc';
+import { stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { Store } from '../../../core/store/store';
 import { isJsonObject } from '../../../utils/http/json-value';
 import { DeleteMemoryRequested, LoadMemoryHistoryRequested, type MemoryEvent } from '../bloc/memory-event';
@@ -11,7 +12,12 @@ import { Pager, type PagerSnapshot } from './pager';
 export interface MemoryHistorySnapshot extends PagerSnapshot<MemoryItem> {
   /** All chapters of the user, as the last list reply said. */
   readonly total: number;
+  /** Why the list could not be shown; set only while there are no rows to show instead. */
+  readonly loadError: string | null;
 }
+
+/** While a chapter is being written, the first page is asked for again this often. */
+export const GENERATING_POLL_MS = 3000;
 
 export interface MemoryHistoryTexts {
   readonly listFailed: string;
@@ -41,6 +47,9 @@ function itemsOf(data: Record<string, unknown>): MemoryItem[] {
 export class MemoryHistoryController {
   private readonly _pager = new Pager<MemoryItem>(MEMORY_PAGE_SIZE);
   private _total = 0;
+  private _loadError: string | null = null;
+  private _pollTimer: ReturnType<typeof setTimeout> | null = null;
+  private _disposed = false;
   private readonly _store = new Store<MemoryHistorySnapshot>(this._makeSnapshot());
   private _release: (() => void) | null = null;
 
@@ -60,6 +69,8 @@ export class MemoryHistoryController {
   }
 
   dispose(): void {
+    this._disposed = true;
+    this._stopPolling();
     this._release?.();
     this._store.clear();
     void this._memoryBloc.close();
@@ -69,6 +80,7 @@ export class MemoryHistoryController {
   _loadData({ isRefresh = false }: { isRefresh?: boolean } = {}): void {
     const page = this._pager.start(isRefresh);
     if (page === null) return;
+    this._stopPolling();
     this._changed();
     this._memoryBloc.add(new LoadMemoryHistoryRequested(page, MEMORY_PAGE_SIZE, isRefresh));
   }
@@ -83,27 +95,54 @@ export class MemoryHistoryController {
     if (confirmed && this._host.isShown()) this._memoryBloc.add(new DeleteMemoryRequested(item.id));
   }
 
+  /** "重试" after a failed first load: the spinner again, then the list or the reason. */
+  retry(): void {
+    this._loadError = null;
+    this._loadData({ isRefresh: true });
+  }
+
   private _onState(state: MemoryState): void {
     if (!this._host.isShown()) return;
     if (state instanceof MemoryHistoryDataLoaded) {
       const data = isJsonObject(state.data) ? state.data : {};
       this._total = totalOf(data);
+      this._loadError = null;
       this._pager.arrived(itemsOf(data), state.isRefresh);
       this._changed();
+      this._pollWhileGenerating();
     } else if (state instanceof MemoryDeleted) {
       this._pager.removeWhere((item) => item.id === state.id);
       this._total = Math.max(0, this._total - 1);
       this._changed();
       this._host.toast(this._texts.deleted);
     } else if (state instanceof MemoryError) {
-      this._host.toast(errorToastText(state.message, this._texts.listFailed));
+      const reason = errorToastText(state.message, this._texts.listFailed);
       this._pager.failed();
+      // With nothing to show, the reason stands on the screen (an empty list would read as "no memories").
+      if (this._pager.state.items.length === 0) this._loadError = stripExceptionPrefix(reason);
+      else this._host.toast(reason);
+      // No polling on after a failure: a lasting outage would toast every few seconds.
       this._changed();
     }
   }
 
+  /** A row still being written is asked for again until it is done, as long as the screen is shown. */
+  private _pollWhileGenerating(): void {
+    this._stopPolling();
+    if (this._disposed || !this._pager.state.items.some((item) => item.title === '')) return;
+    this._pollTimer = setTimeout(() => {
+      this._pollTimer = null;
+      if (!this._disposed && this._host.isShown()) this._loadData({ isRefresh: true });
+    }, GENERATING_POLL_MS);
+  }
+
+  private _stopPolling(): void {
+    if (this._pollTimer !== null) clearTimeout(this._pollTimer);
+    this._pollTimer = null;
+  }
+
   private _makeSnapshot(): MemoryHistorySnapshot {
-    return { ...this._pager.state, total: this._total };
+    return { ...this._pager.state, total: this._total, loadError: this._loadError };
   }
 
   private _changed(): void {

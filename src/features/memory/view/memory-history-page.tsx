@@ -93,10 +93,21 @@ export function MemoryHistoryPage() {
   );
 
   let body: React.ReactNode;
-  if (state.isFirstLoad) {
+  if (state.isFirstLoad || (state.isLoading && state.items.length === 0)) {
     body = (
-      <div className="memory-history-center">
-        <IonSpinner name="crescent" aria-label="加载中" />
+      <div className="memory-history-center" role="status">
+        <IonSpinner name="crescent" aria-hidden="true" />
+        <p className="memory-history-wait">{l10n.memoryLoading}</p>
+      </div>
+    );
+  } else if (state.loadError !== null) {
+    body = (
+      <div className="memory-history-center" role="alert">
+        <p className="memory-history-failed-title">{l10n.memoryLoadFailed}</p>
+        <p className="memory-history-failed-reason">{state.loadError}</p>
+        <button type="button" className="memory-history-retry" onClick={() => controller.retry()}>
+          {l10n.retry}
+        </button>
       </div>
     );
   } else if (state.items.length > 0) {
@@ -153,7 +164,10 @@ export function MemoryHistoryPage() {
           {l10n.memoryHistoryHeading}
           <span className="memory-history-bar" aria-hidden="true" />
         </p>
-        <p className="memory-history-total">{l10n.memoryHistoryTotal(state.total)}</p>
+        {/* Only a loaded list has a count: "共计 0 章节" while loading or after a failure would mislead. */}
+        {!state.isFirstLoad && state.loadError === null && !(state.isLoading && state.items.length === 0) && (
+          <p className="memory-history-total">{l10n.memoryHistoryTotal(state.total)}</p>
+        )}
       </div>
       <div className="memory-history-body">{body}</div>
     </div>

@@ -114,14 +114,23 @@ describe('OriginalConversationController paging', () => {
     expect(requests.map((r) => [r.query.get('storyId'), r.query.get('pageSize')])[0]).toEqual(['12', '50']);
   });
 
-  it('toasts a failed page with the fallback when the message is empty', async () => {
+  it('shows a failed first page as its reason (the fallback when the message is empty), then retries', async () => {
     script = () => ({ json: { code: 1, msg: '' } });
     // A blank refusal reads as the data source's own fallback.
     build();
     controller.start();
     await bloc.settle();
-    expect(toasts).toEqual(['Exception: 获取对话记录失败']);
-    expect(controller.getSnapshot()).toMatchObject({ isFirstLoad: false, isLoading: false, items: [] });
+    expect(toasts).toEqual([]);
+    expect(controller.getSnapshot()).toMatchObject({
+      isFirstLoad: false,
+      isLoading: false,
+      items: [],
+      loadError: '获取对话记录失败',
+    });
+    script = defaultScript;
+    controller.retry();
+    await bloc.settle();
+    expect(controller.getSnapshot().loadError).toBeNull();
   });
 });
 

@@ -30,6 +30,8 @@ export interface OriginalConversationSnapshot extends PagerSnapshot<Conversation
   /** The chosen interviewer voice's avatar address; empty for the asset picture. */
   readonly aiAvatarUrl: string;
   readonly gender: string;
+  /** Why the transcript could not be shown; set only while there are no lines to show instead. */
+  readonly loadError: string | null;
 }
 
 /** What the transcript controller needs from its screen and the app. */
@@ -52,6 +54,7 @@ export class OriginalConversationController {
   private _isContinuing = false;
   private _aiAvatarUrl = '';
   private _gender = '';
+  private _loadError: string | null = null;
   private readonly _store = new Store<OriginalConversationSnapshot>(this._makeSnapshot());
   private _release: (() => void) | null = null;
 
@@ -154,16 +157,26 @@ export class OriginalConversationController {
     if (!this._host.isShown()) return;
     if (state instanceof OriginalConversationDataLoaded) {
       const list = Array.isArray(state.data.list) ? state.data.list : [];
+      this._loadError = null;
       this._pager.arrived(
         list.map((entry) => ConversationItem.fromJson(entry)),
         state.isRefresh,
       );
       this._changed();
     } else if (state instanceof MemoryError) {
-      this._host.toast(errorToastText(state.message, '获取对话记录失败'));
+      const reason = errorToastText(state.message, '获取对话记录失败');
       this._pager.failed();
+      // With no lines to show, the reason stands on the screen ("暂无对话记录" would be untrue).
+      if (this._pager.state.items.length === 0) this._loadError = stripExceptionPrefix(reason);
+      else this._host.toast(reason);
       this._changed();
     }
+  }
+
+  /** "重试" after a failed first load. */
+  retry(): void {
+    this._loadError = null;
+    this._loadData({ isRefresh: true });
   }
 
   private _makeSnapshot(): OriginalConversationSnapshot {
@@ -172,6 +185,7 @@ export class OriginalConversationController {
       isContinuing: this._isContinuing,
       aiAvatarUrl: this._aiAvatarUrl,
       gender: this._gender,
+      loadError: this._loadError,
     };
   }
 

@@ -55,10 +55,21 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
   const openImage = (address: string) => void showImageViewer(navigator, [address], 0);
 
   let transcript: React.ReactNode;
-  if (state.isFirstLoad) {
+  if (state.isFirstLoad || (state.isLoading && state.items.length === 0)) {
     transcript = (
-      <div className="memory-transcript-center">
-        <IonSpinner name="crescent" aria-label="加载中" />
+      <div className="memory-transcript-center" role="status">
+        <IonSpinner name="crescent" aria-hidden="true" />
+        <p className="memory-transcript-wait">正在加载对话记录…</p>
+      </div>
+    );
+  } else if (state.loadError !== null) {
+    transcript = (
+      <div className="memory-transcript-center" role="alert">
+        <p className="memory-transcript-failed-title">对话记录没能加载出来</p>
+        <p className="memory-transcript-wait">{state.loadError}</p>
+        <button type="button" className="memory-transcript-retry" onClick={() => controller.retry()}>
+          {l10n.retry}
+        </button>
       </div>
     );
   } else if (state.items.length > 0) {
@@ -116,7 +127,10 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
           onClick={() => void controller._onContinueConversation()}
         >
           {state.isContinuing ? (
-            <IonSpinner name="crescent" className="memory-continue-spinner" />
+            <>
+              <IonSpinner name="crescent" className="memory-continue-spinner" aria-hidden="true" />
+              <span>正在进入聊天…</span>
+            </>
           ) : (
             '继续对话'
           )}

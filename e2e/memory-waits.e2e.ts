@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signIn } from '../server/testing/start-test-server';
+import { setUpAppFixture } from './support/app-fixture';
+import { chatScreen, FAKE_MICROPHONE_ARGS, startedRoomOf, textsOf, userBubbles } from './support/chat-room';
+import { saveScreenshot } from './support/phone';
+
+const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
+
+const historyScreen = (page: Page) => page.locator('[data-route="memory-history"]');
+const firstTitle = (page: Page) => historyScreen(page).locator('.memory-row .memory-row-title').first();
+const toasts = (page: Page) => page.locator('.app-toast');
+
+async function signedInHome(phoneNumber: string): Promise<{ page: Page; memberId: number }> {
+  const session = await signIn(app.server.url, phoneNumber);
+  const { page } = await app.openPhone({
+    preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
+    secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
+  });
+  const start = page.getByRole('button', { name: '开始聊天' });
+  await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
+  return { page, memberId: session.memberId };
+}
+
+async function talkAndHangUp(page: Page, memberId: number): Promise<void> {
+  await page.getByRole('button', { name: '开始聊天' }).click();
+  await chatScreen(page).waitFor();
+  const room = await startedRoomOf(app, memberId);
+  await expect
+    .poll(async () => (await app.api(`/sim/api/rooms/${room.roomId}`)).data)
+    .toMatchObject({
+      live: { agentPresent: true },
+    });
+  const said = await app.api(`/sim/api/rooms/${room.roomId}/say`, { text: '我年轻时在纺织厂上班' });
+  expect(said.code).toBe(0);
+  await expect.poll(() => textsOf(userBubbles(page)), { timeout: 15_000 }).toHaveLength(1);
+  await chatScreen(page).getByRole('button', { name: '挂断' }).click();
+  await chatScreen(page).waitFor({ state: 'detached' });
+}
+
+describe('waiting for memories', () => {
+  it('after hang-up home says the talk is kept; an open history replaces "生成中..." by itself', async () => {
+    const { page, memberId } = await signedInHome('13800138501');
+    await talkAndHangUp(page, memberId);
+    await page.getByText('已为您保存，正在整理成回忆文章').waitFor({ timeout: 5000 });
+    await saveScreenshot(page, '12-home-saved-after-hang-up', { keepToasts: true });
+
+    await page.getByRole('button', { name: '回忆历史' }).click();
+    await historyScreen(page).waitFor();
+    await expect.poll(() => firstTitle(page).textContent(), { timeout: 10_000 }).toBe('生成中...');
+    await saveScreenshot(page, '30-history-generating');
+    // Nobody pulls or reopens: the screen asks again by itself.
+    await expect
+      .poll(() => firstTitle(page).textContent(), { timeout: 10_000, interval: 500 })
+      .not.toBe('生成中...');
+  });
+
+  it('with the backend down the history says why and offers "重试", which shows the chapters once it is back', async () => {
+    const { page, memberId } = await signedInHome('13800138502');
+    await talkAndHangUp(page, memberId);
+    // Seen once before, so its code is on the phone (as it always is in the installed app).
+    await page.getByRole('button', { name: '回忆历史' }).click();
+    await firstTitle(page).waitFor();
+    await historyScreen(page).getByRole('button', { name: '返回' }).click();
+    await historyScreen(page).waitFor({ state: 'detached' });
+    await app.stopServer();
+    try {
+      await page.getByRole('button', { name: '回忆历史' }).click();
+      await historyScreen(page).waitFor();
+      const retry = historyScreen(page).getByRole('button', { name: '重试' });
+      await retry.waitFor({ timeout: 15_000 });
+      expect(await historyScreen(page).getByText('网络好像断了，请检查网络后再试').count()).toBe(1);
+      expect(await historyScreen(page).getByText('暂无回忆记录').count()).toBe(0);
+      expect(await historyScreen(page).getByText(/共计/).count()).toBe(0);
+      await saveScreenshot(page, '31-history-failed');
+
+      // Two failures in a row: never two toasts on top of each other.
+      await retry.click();
+      await retry.waitFor({ timeout: 15_000 });
+      await retry.click();
+      for (let sample = 0; sample < 20; sample++) {
+        expect(await toasts(page).count()).toBeLessThanOrEqual(1);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await retry.waitFor({ timeout: 15_000 });
+    } finally {
+      await app.restartServer();
+    }
+    await historyScreen(page).getByRole('button', { name: '重试' }).click();
+    await firstTitle(page).waitFor({ timeout: 10_000 });
+    expect(
+      await historyScreen(page)
+        .getByText(/共计 1 章节/)
+        .count(),
+    ).toBe(1);
+  });
+});
