@@ -54,6 +54,10 @@ export class NativeBridge {
     return this._call(() => this._plugin.moveTaskToBack());
   }
 
+  openAppSettings(): Promise<void> {
+    return this._call(() => this._plugin.openAppSettings());
+  }
+
   checkPhoneStatePermission(): Promise<PhoneStatePermission> {
     return this._call(() => this._plugin.checkPermissions());
   }

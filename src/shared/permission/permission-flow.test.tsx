@@ -163,6 +163,41 @@ describe('ensurePermissionGranted', () => {
     },
   );
 
+  it.each([
+    { name: 'where the settings can be opened, "去设置" opens them', canOpen: true, answer: true, opened: 1 },
+    {
+      name: 'where the settings can be opened, "知道了" opens nothing',
+      canOpen: true,
+      answer: false,
+      opened: 0,
+    },
+    { name: 'in a browser there is only "知道了"', canOpen: false, answer: false, opened: 0 },
+  ])('a refusal told by dialog, no toast: $name', async ({ canOpen, answer, opened }) => {
+    const s = screen();
+    const navigator = s.app!.navigator!;
+    void navigator.push('the conversation', { name: 'chat' });
+    let openings = 0;
+    const settings = { canOpen, open: async () => void (openings += 1) };
+    const asking = ensurePermissionGranted(
+      s,
+      'microphone',
+      '麦克风',
+      '用于语音聊天',
+      new FakePermissions('permanentlyDenied'),
+      'dialog',
+      settings,
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['chat', 'permission-refused-dialog']);
+    const dialog = navigator.routes[1]!;
+    const texts = (dialog.element as { props: { texts: { openSettings: string | null } } }).props.texts;
+    expect(texts.openSettings).toBe(canOpen ? '去设置' : null);
+    navigator.pop(answer);
+    await expect(asking).resolves.toBe(false);
+    expect(openings).toBe(opened);
+    expect(events).toEqual([]);
+  });
+
   it('keeps refusals apart per permission', async () => {
     await prefs.setInt('permission_denied_ts_microphone', T0);
     const permissions = new FakePermissions('denied', 'granted');

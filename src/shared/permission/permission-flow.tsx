@@ -3,6 +3,7 @@ import type { AppContextHandle, OverlayEntry } from '../../core/navigation/app-c
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
 import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
+import { type AppSettings, platformAppSettings } from '../../platform/app-settings/app-settings';
 import {
   type AppPermission,
   isGrantedStatus,
@@ -14,11 +15,18 @@ import { debugLog } from '../../utils/debug-log';
 import { Toast } from '../../utils/toast';
 import { AvatarSourceSheet, AvatarSourceType } from './avatar-source-sheet';
 import { PermissionInfoBanner } from './permission-info-banner';
+import { explainRefusedPermission } from './permission-refused-dialog';
 
 export { AvatarSourceType };
 
 /** The same in both languages: with English texts the English display name precedes it. */
 export const PERMISSION_DENIED_SUFFIX = '权限未开启，请前往系统设置手动开启';
+
+/**
+ * How a refusal is told: a toast where the screen can go on without the permission, a dialog with the way
+ * to the settings where it cannot (the conversation without a microphone).
+ */
+export type PermissionRefusal = 'toast' | 'dialog';
 
 /** A refused permission is not asked for again until this long after the refusal. */
 export const PERMISSION_COOLDOWN_MS = 172_800 * 1000;
@@ -95,6 +103,8 @@ export async function ensurePermissionGranted(
   displayName: string,
   description: string,
   permissions: PermissionService = platformPermissions(),
+  refusal: PermissionRefusal = 'toast',
+  settings: AppSettings = platformAppSettings(),
 ): Promise<boolean> {
   if (permission === 'photos') {
     debugLog('[permission] photos: no check, the system photo picker grants access to the chosen image');
@@ -115,7 +125,10 @@ export async function ensurePermissionGranted(
     if (isGrantedStatus(answer)) return true;
     await _recordPermissionDenied(permission);
   }
-  if (screen.isShown()) Toast.show(screen.app, `${displayName}${PERMISSION_DENIED_SUFFIX}`);
+  if (!screen.isShown()) return false;
+  const navigator = screen.app?.navigator;
+  if (refusal === 'dialog' && navigator) await explainRefusedPermission(navigator, displayName, settings);
+  else Toast.show(screen.app, `${displayName}${PERMISSION_DENIED_SUFFIX}`);
   return false;
 }
 

@@ -54,7 +54,8 @@ export function createPlatformChatPageHost(screen: ChatScreenHandle): ChatPageHo
       screen.navigator.popRoute(screen.routeId, result);
     },
     ensurePermission: (permission, displayName, description) =>
-      ensurePermissionGranted(permissionScreen, permission, displayName, description),
+      // Without the microphone there is no talk: the refusal gets a dialog saying how to turn it on.
+      ensurePermissionGranted(permissionScreen, permission, displayName, description, undefined, 'dialog'),
     choosePhotoSource: async (texts) => {
       const choice = await showAvatarSourceSheet(permissionScreen, texts);
       if (choice === AvatarSourceType.camera) return 'camera';

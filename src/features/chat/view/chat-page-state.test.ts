@@ -91,7 +91,7 @@ describe('joining the room', () => {
     {
       name: 'the microphone is refused',
       options: { permissionGranted: false },
-      toast: '麦克风权限未开启，已退出聊天',
+      toast: null,
       log: '[subtitle][flow] microphone permission denied',
     },
     {
@@ -110,7 +110,7 @@ describe('joining the room', () => {
     const fixture = new ChatPageFixture(options);
     await fixture.start();
 
-    expect(fixture.toasts).toEqual([toast]);
+    expect(fixture.toasts).toEqual(toast === null ? [] : [toast]);
     expect(fixture.closes).toEqual([undefined]);
     expect(fixture.logs).toContain(log);
     expect(fixture.tokenRequests).toEqual([]);

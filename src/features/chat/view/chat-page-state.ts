@@ -290,7 +290,7 @@ export class ChatPageState implements ChatPageController {
     if (!this.isShown()) return;
     if (!granted) {
       log('[subtitle][flow] microphone permission denied');
-      this._toast('麦克风权限未开启，已退出聊天');
+      // The permission flow has already said what to do; a toast on top would only cover it.
       this._host.close();
       return;
     }
