@@ -125,7 +125,7 @@ describe('asking a relative mid-conversation', () => {
     await dialog.getByRole('button', { name: '发送提问' }).click();
     await dialog.waitFor({ state: 'detached' });
     const closedAt = Date.now();
-    await page.getByText('回复链接已复制，请粘贴发给亲友').waitFor();
+    await page.getByText('问题已发送，回复链接已复制，请粘贴发给亲友').waitFor();
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(new RegExp(`^${app.server.url}/h5/reply\\?id=[^&]+$`));
 

@@ -16,6 +16,7 @@ import { MemoryPreferencesStore } from '../platform/preferences/preferences-stor
 import { MemorySecureStore } from '../platform/secure-store/secure-store';
 import { ShareException } from '../utils/share-service';
 import { type AskFriendDialogParams, showAskFriendDialog } from './ask-friend-dialog';
+import type { CopyText } from './share-failed-dialog';
 import { FakeFriendsServer, gate } from './testing/fake-friends-repository';
 import { buttonNamed, renderApp, routeNames, toastTexts } from './testing/render-app';
 
@@ -69,6 +70,7 @@ interface OpenOptions {
   permissions?: FakePermissions;
   localizations?: AppLocalizations;
   params?: Partial<AskFriendDialogParams>;
+  copyLink?: CopyText;
 }
 
 async function openDialog({
@@ -76,6 +78,7 @@ async function openDialog({
   permissions = new FakePermissions('granted'),
   localizations = new AppLocalizationsZh(),
   params = {},
+  copyLink,
 }: OpenOptions = {}) {
   const app = renderApp(localizations);
   unmount = app.unmount;
@@ -96,7 +99,7 @@ async function openDialog({
         storyId: 'room-41',
         ...params,
       },
-      { createRepository: server.repository, share, permissions, replyPagePrefix: PREFIX },
+      { createRepository: server.repository, share, permissions, replyPagePrefix: PREFIX, copyLink },
     );
   });
   return {
@@ -177,7 +180,8 @@ describe('AskFriendDialog', () => {
     ]);
     await expect(submitted.result).resolves.toBe(true);
     expect(routeNames(navigator)).toEqual(['conversation']);
-    expect(toastTexts()).toEqual([]);
+    // The user hears that the question went out and how.
+    expect(toastTexts()).toEqual(['问题已发送，回复链接已分享给亲友']);
   });
 
   it('passes an absent stage and story on as absent', async () => {
@@ -226,17 +230,51 @@ describe('AskFriendDialog', () => {
   });
 
   it.each([
-    ['WeChat is missing', new ShareException('微信未安装')],
-    ['the user cancels', new ShareException('用户取消分享')],
-    ['the share breaks', new TypeError('bridge gone')],
-  ])('still closes with true, telling the user nothing, when %s', async (_name, failure) => {
-    const { share, transcript, submitted } = await openDialog();
-    share.answer = failure;
-    transcript.value = '您还记得吗';
-    await tapSend();
-    await expect(submitted.result).resolves.toBe(true);
-    expect(toastTexts()).toEqual([]);
-  });
+    [
+      'WeChat is missing',
+      new ShareException('微信未安装'),
+      '手机上没有安装微信',
+      true,
+      '链接已复制，请粘贴发给亲友',
+    ],
+    [
+      'the user cancels',
+      new ShareException('用户取消分享'),
+      '没能打开分享',
+      true,
+      '链接已复制，请粘贴发给亲友',
+    ],
+    [
+      'the share breaks and copying is refused',
+      new TypeError('bridge gone'),
+      '没能打开分享',
+      false,
+      '没能复制，请长按上面的链接手动复制',
+    ],
+  ])(
+    'when %s, says the question is sent but not shared and offers its link to copy',
+    async (_name, failure, reason, copyWorks, copyNote) => {
+      const copied: string[] = [];
+      const { share, transcript, submitted, navigator } = await openDialog({
+        copyLink: async (text) => {
+          copied.push(text);
+          return copyWorks;
+        },
+      });
+      share.answer = failure;
+      transcript.value = '您还记得吗';
+      await tapSend();
+      expect(routeNames(navigator)).toEqual(['conversation', 'ask-friend-dialog', 'share-failed-dialog']);
+      expect(screen.getByText(`${reason}。您可以复制下面的链接，再用微信或短信发给亲友。`)).toBeTruthy();
+      expect(screen.getByText(`${PREFIX}q-1`)).toBeTruthy();
+      await act(async () => buttonNamed('复制链接').click());
+      expect(copied).toEqual([`${PREFIX}q-1`]);
+      expect(screen.getByText(copyNote)).toBeTruthy();
+      await act(async () => buttonNamed('关闭').click());
+      await expect(submitted.result).resolves.toBe(true);
+      expect(routeNames(navigator)).toEqual(['conversation']);
+    },
+  );
 
   it('says so when the link was copied instead of shared', async () => {
     const { share, transcript, submitted } = await openDialog();
@@ -244,7 +282,7 @@ describe('AskFriendDialog', () => {
     transcript.value = '您还记得吗';
     await tapSend();
     await expect(submitted.result).resolves.toBe(true);
-    expect(toastTexts()).toEqual(['回复链接已复制，请粘贴发给亲友']);
+    expect(toastTexts()).toEqual(['问题已发送，回复链接已复制，请粘贴发给亲友']);
   });
 
   it('with the microphone refused keeps the bars still, shows the notice, and the button asks again instead of sending', async () => {

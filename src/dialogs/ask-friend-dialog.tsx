@@ -6,7 +6,7 @@ import { errorText } from '../core/errors/app-exception';
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
-import { useMountedRef, usePopSelf } from '../core/navigation/route-context';
+import { useMountedRef, useNavigator, usePopSelf } from '../core/navigation/route-context';
 import type { ObservableText } from '../core/observable/observable-text';
 import { useStore } from '../core/store/use-store';
 import type { PermissionService } from '../platform/permissions/permission-service';
@@ -16,6 +16,7 @@ import { SHARE_STATUS_LINK_COPIED, type ShareService, shareService } from '../ut
 import { Toast } from '../utils/toast';
 import { createFriendsRepository, type FriendsRepositoryFactory } from './dialog-friends-repository';
 import { _getGenderPronoun } from './relation-pronoun';
+import { type CopyText, shareFailureReason, showShareFailed } from './share-failed-dialog';
 import { createWaveBarPeriods } from './wave-bar-periods';
 import './ask-friend-dialog.css';
 
@@ -40,6 +41,8 @@ export interface AskFriendDialogServices {
   permissions?: PermissionService;
   /** Ends in "id=": the question id alone completes the reply link. */
   replyPagePrefix?: string;
+  /** Copies the link when the share failed; the clipboard by default. */
+  copyLink?: CopyText;
 }
 
 export type AskFriendDialogProps = AskFriendDialogParams & AskFriendDialogServices;
@@ -57,8 +60,10 @@ export function AskFriendDialog({
   share = shareService,
   permissions,
   replyPagePrefix,
+  copyLink,
 }: AskFriendDialogProps) {
   const l10n = useLocalizations();
+  const navigator = useNavigator();
   const closeDialog = usePopSelf();
   const mounted = useMountedRef();
   const [repository] = useState(createRepository);
@@ -117,10 +122,14 @@ export function AskFriendDialog({
         );
         debugLog('分享成功');
         // Without a share sheet the browser build copies the link; the user must know to paste it.
-        if (status === SHARE_STATUS_LINK_COPIED)
-          Toast.show(navigatorKey.currentContext, l10n.shareLinkCopied);
+        Toast.show(
+          navigatorKey.currentContext,
+          status === SHARE_STATUS_LINK_COPIED ? l10n.askFriendSentLinkCopied : l10n.askFriendSentShared,
+        );
       } catch (error) {
         debugLog(`分享失败或取消: ${errorText(error)}`);
+        // The question is stored, but nobody has its link: the user must hear it and get the link.
+        if (mounted.current) await showShareFailed(navigator, shareFailureReason(error), url, copyLink);
       }
       if (mounted.current) closeDialog(true);
     } catch (error) {

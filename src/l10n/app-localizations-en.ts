@@ -151,5 +151,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly askFriendSendFailed = 'Failed to send question, please try again later';
   readonly askFriendShareDescription = 'Come and answer this question about memories';
   readonly askFriendShareTitle = 'Help me answer this question';
-  readonly shareLinkCopied = 'Reply link copied, paste it to your relative';
+  readonly askFriendSentShared = 'Question sent; the reply link was shared';
+  readonly askFriendSentLinkCopied = 'Question sent; the reply link was copied, paste it to your relative';
 }

@@ -144,5 +144,6 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly askFriendSendFailed = '发送提问失败，请稍后重试';
   readonly askFriendShareDescription = '一段旧时光缺了细节，麻烦帮我一起回想回想。';
   readonly askFriendShareTitle = '这段往事，你还有印象吗？';
-  readonly shareLinkCopied = '回复链接已复制，请粘贴发给亲友';
+  readonly askFriendSentShared = '问题已发送，回复链接已分享给亲友';
+  readonly askFriendSentLinkCopied = '问题已发送，回复链接已复制，请粘贴发给亲友';
 }

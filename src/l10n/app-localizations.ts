@@ -125,7 +125,8 @@ export abstract class AppLocalizations {
   abstract readonly askFriendSendFailed: string;
   abstract readonly askFriendShareDescription: string;
   abstract readonly askFriendShareTitle: string;
-  abstract readonly shareLinkCopied: string;
+  abstract readonly askFriendSentShared: string;
+  abstract readonly askFriendSentLinkCopied: string;
 
   // Memory history
   abstract readonly memoryHistoryTitle: string;

@@ -177,7 +177,12 @@ describe('ensurePermissionGranted', () => {
     const navigator = s.app!.navigator!;
     void navigator.push('the conversation', { name: 'chat' });
     let openings = 0;
-    const settings = { canOpen, open: async () => void (openings += 1) };
+    const settings = {
+      canOpen,
+      open: async () => {
+        openings += 1;
+      },
+    };
     const asking = ensurePermissionGranted(
       s,
       'microphone',
