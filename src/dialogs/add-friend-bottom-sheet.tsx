@@ -1,10 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, usePopSelf } from '../core/navigation/route-context';
 import type { IdentityTag } from '../features/friends/data/models/identity-tag';
+import { MoreBelowCue, useMoreBelow } from '../shared/views/more-below-cue';
 import { Toast } from '../utils/toast';
 import {
   _isFormValid,
@@ -34,6 +35,8 @@ export function AddFriendBottomSheet({
   const mounted = useMountedRef();
   const [repository] = useState(createRepository);
   const [tags, setTags] = useState<readonly IdentityTag[]>(() => givenTags);
+  const body = useRef<HTMLDivElement>(null);
+  const moreBelow = useMoreBelow(body);
   const [tagsLoading, setTagsLoading] = useState(() => givenTags.length === 0);
   const [name, setName] = useState('');
   const [selectedTag, setSelectedTag] = useState<IdentityTag | null>(null);
@@ -133,7 +136,7 @@ export function AddFriendBottomSheet({
           </h2>
           <SheetCloseButton label={l10n.sheetClose} onClose={() => close(undefined)} />
         </div>
-        <div className="add-friend-body">
+        <div className="add-friend-body" ref={body}>
           <label htmlFor="add-friend-name" className="add-friend-label">
             {l10n.addFriendNameLabel}
           </label>
@@ -153,6 +156,7 @@ export function AddFriendBottomSheet({
           </div>
           {tagArea}
         </div>
+        <MoreBelowCue shown={moreBelow} text={l10n.addFriendMoreBelow} />
         <div className="add-friend-footer">
           <button
             type="button"

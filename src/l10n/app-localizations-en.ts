@@ -125,6 +125,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly addFriendNameLabel = 'Name';
   readonly addFriendNameHint = 'Please enter name';
   readonly addFriendRelationLabel = 'Relation with You';
+  readonly addFriendMoreBelow = 'Swipe up for more relations';
   readonly addFriendNoTags = 'No relation tags';
   readonly addFriendSave = 'Confirm Save';
   readonly addFriendSaving = 'Saving...';

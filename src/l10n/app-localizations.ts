@@ -103,6 +103,7 @@ export abstract class AppLocalizations {
   abstract readonly addFriendNameLabel: string;
   abstract readonly addFriendNameHint: string;
   abstract readonly addFriendRelationLabel: string;
+  abstract readonly addFriendMoreBelow: string;
   abstract readonly addFriendNoTags: string;
   abstract readonly addFriendSave: string;
   abstract readonly addFriendSaving: string;

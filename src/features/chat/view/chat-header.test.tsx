@@ -71,7 +71,7 @@ describe('ChatHeader', () => {
     const button = stageButton();
     expect(button.textContent).toContain(NAMES[index]);
     expect(button.style.background).toBe(background);
-    const drawn = button.querySelector<HTMLElement>('.life-stage-icon')!;
+    const drawn = button.querySelector<HTMLElement>('.chat-stage-icon')!;
     expect(drawn.style.background).toBe(tint);
     expect(drawn.style.mask || drawn.getAttribute('style')).toContain(icon);
   });
@@ -86,7 +86,7 @@ describe('ChatHeader', () => {
     expect(rows.map((r) => r.querySelector('.life-cycle-row-name')?.textContent)).toEqual(NAMES);
     expect(rows.filter((r) => r.classList.contains('life-cycle-row-selected'))).toEqual([rows[2]]);
     expect(within(rows[1]!).getByText('十几二十岁的日子')).toBeTruthy();
-    expect(rows[2]!.querySelector<HTMLElement>('.life-stage-icon')!.style.background).toBe(
+    expect(rows[2]!.querySelector<HTMLElement>('.chat-stage-icon')!.style.background).toBe(
       'rgb(255, 255, 255)',
     );
 
@@ -111,6 +111,6 @@ describe('ChatHeader', () => {
     expect(picture.getAttribute('src')).toBe('https://files.example/childhood.png');
     fireEvent.error(picture);
     expect(stageButton().querySelector('img')).toBeNull();
-    expect(stageButton().querySelector('.life-stage-icon')).not.toBeNull();
+    expect(stageButton().querySelector('.chat-stage-icon')).not.toBeNull();
   });
 });

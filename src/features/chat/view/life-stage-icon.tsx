@@ -16,7 +16,7 @@ function TintedIcon({ icon, color, size }: { icon: string; color: string; size: 
   const mask = `url("${assetUrl(icon)}") center / contain no-repeat`;
   return (
     <span
-      className="life-stage-icon"
+      className="chat-stage-icon"
       aria-hidden="true"
       style={{ width: size, height: size, background: color, mask, WebkitMask: mask }}
     />
@@ -31,7 +31,7 @@ export function LifeStageIcon({ stage, style, tint, size = 28 }: LifeStageIconPr
   if (!stage.imageUrl || failedUrl === stage.imageUrl) return tinted;
   const loaded = loadedUrl === stage.imageUrl;
   return (
-    <span className="life-stage-icon-picture" style={{ width: size, height: size }}>
+    <span className="chat-stage-icon-picture" style={{ width: size, height: size }}>
       {!loaded && tinted}
       <img
         src={stage.imageUrl}

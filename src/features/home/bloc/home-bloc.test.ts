@@ -81,9 +81,9 @@ describe('HomeBloc', () => {
       'Exception: 生命阶段数据格式错误：id',
     ],
     [
-      'a body that is no envelope',
+      "a body that is no envelope, in the API client's words rather than the transport's",
       { status: 502, text: 'bad gateway' },
-      'Exception: Request failed with status code 502',
+      'Exception: Server error, please try again later',
     ],
   ])('turns %s into HomeError with the text form', async (_name, reply, message) => {
     const states = build();

@@ -254,9 +254,17 @@ describe('starting a conversation', () => {
 });
 
 describe('stage chip and selector', () => {
-  it('does nothing while the catalogue is empty', async () => {
+  it('signed out before any catalogue, "选择阶段" starts the sign-in flow rather than doing nothing', async () => {
     build();
     await controller.start();
+    controller.onStageChipTap();
+    expect(signIn.starts).toEqual([false]);
+    expect(controller.state.stageSelectorOpen).toBe(false);
+  });
+
+  it('signed in with an empty catalogue does nothing', async () => {
+    routes[LIST_PATH] = () => ({ json: { code: 0, data: { list: [], total: 0 } } });
+    await startSignedIn();
     controller.onStageChipTap();
     expect(signIn.starts).toEqual([]);
     expect(controller.state.stageSelectorOpen).toBe(false);

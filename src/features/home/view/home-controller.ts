@@ -295,11 +295,12 @@ export class HomeController {
   }
 
   onStageChipTap(): void {
-    if (this.lifeCycles.length === 0) return;
+    // Signed out there is no catalogue yet; "选择阶段" must not be a dead button, so it signs in.
     if (!this._store.value.signedIn) {
       void this._signIn._startNativeLoginFlow(false);
       return;
     }
+    if (this.lifeCycles.length === 0) return;
     this._set({ stageSelectorOpen: true });
   }
 

@@ -85,7 +85,7 @@ describe('getAuthToken', () => {
     [
       'an HTTP failure',
       { status: 500, json: {} },
-      'Exception: Failed to get auth token: Exception: Request failed with status code 500',
+      'Exception: Failed to get auth token: Exception: Request failed: 500',
     ],
   ])('wraps every failure: %s', async (_name, reply, expected) => {
     replies[member('get-auth-token')] = reply;
