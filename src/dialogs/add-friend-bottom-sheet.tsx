@@ -87,7 +87,8 @@ export function AddFriendBottomSheet({
   if (tagsLoading) {
     tagArea = (
       <div className="add-friend-tags-status" role="status" aria-label={l10n.addFriendRelationLabel}>
-        <IonSpinner name="circular" className="add-friend-spinner" />
+        <IonSpinner name="circular" className="add-friend-spinner" aria-hidden="true" />
+        <span className="add-friend-wait">正在加载关系…</span>
       </div>
     );
   } else if (tags.length === 0) {

@@ -9,7 +9,7 @@ import type { FriendModel } from '../features/friends/data/models/friend-model';
 import { AppLocalizationsZh } from '../l10n/app-localizations-zh';
 import { FriendListBottomSheet, showFriendListBottomSheet } from './friend-list-bottom-sheet';
 import { FakeFriendsServer, gate } from './testing/fake-friends-repository';
-import { buttonNamed, renderApp, routeNames, toastTexts } from './testing/render-app';
+import { buttonNamed, renderApp, routeNames } from './testing/render-app';
 
 const ROWS = [
   { id: 1, name: '王秀兰', identityTagName: ' 母亲 ', participationCount: '3' },
@@ -65,12 +65,14 @@ describe('FriendListBottomSheet', () => {
     expect(screen.getByText('暂无亲友')).toBeTruthy();
   });
 
-  it('a failed load shows the toast and then the empty notice', async () => {
+  it('a failed first load says so with "重试" instead of "暂无亲友"; the retry lists them', async () => {
     const server = new FakeFriendsServer(ROWS);
     server.failNext.getAllFriends = new AppException('网络异常，请稍后重试');
     await openPicker(server);
-    expect(toastTexts()).toEqual(['加载亲友列表失败']);
-    expect(screen.getByText('暂无亲友')).toBeTruthy();
+    expect(screen.getByText('加载亲友列表失败')).toBeTruthy();
+    expect(screen.queryByText('暂无亲友')).toBeNull();
+    await act(async () => buttonNamed('重试').click());
+    expect(screen.getByText('王秀兰')).toBeTruthy();
   });
 
   it('lists a relative added from the sheet without reopening it', async () => {

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../core/navigation/route-context';
@@ -37,14 +37,21 @@ export function FriendListBottomSheet({
   const [repository] = useState(createRepository);
   const [friends, setFriends] = useState<readonly FriendModel[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const shownCount = useRef(0);
+  shownCount.current = friends.length;
 
   const _loadFriends = useCallback(async () => {
     setLoading(true);
+    setFailed(false);
     try {
       const loaded = await repository.getAllFriends();
       if (mounted.current) setFriends(loaded);
     } catch {
-      if (mounted.current) Toast.show(navigatorKey.currentContext, FRIEND_LIST_LOAD_FAILED);
+      // With the list already shown a toast is enough; an empty list must not read as "no relatives".
+      if (mounted.current && friends.length > 0)
+        Toast.show(navigatorKey.currentContext, FRIEND_LIST_LOAD_FAILED);
+      else if (mounted.current) setFailed(true);
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -63,7 +70,17 @@ export function FriendListBottomSheet({
   if (loading) {
     listArea = (
       <div className="friend-list-status" role="status" aria-label={FRIEND_LIST_TITLE}>
-        <IonSpinner name="circular" className="friend-list-spinner" />
+        <IonSpinner name="circular" className="friend-list-spinner" aria-hidden="true" />
+        <span className="friend-list-wait">正在加载亲友…</span>
+      </div>
+    );
+  } else if (failed) {
+    listArea = (
+      <div className="friend-list-status friend-list-failed" role="alert">
+        <span>{FRIEND_LIST_LOAD_FAILED}</span>
+        <button type="button" className="friend-list-retry" onClick={() => void _loadFriends()}>
+          重试
+        </button>
       </div>
     );
   } else if (friends.length === 0) {

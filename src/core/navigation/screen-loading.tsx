@@ -4,7 +4,8 @@ import { IonSpinner } from '@ionic/react';
 export function ScreenLoading() {
   return (
     <div className="screen-loading" role="progressbar" aria-label="加载中">
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-hidden="true" />
+      <p className="screen-loading-text">正在打开…</p>
     </div>
   );
 }

@@ -50,7 +50,14 @@ export function HomeSignedInIntro({ startMode, onStart }: HomeSignedInIntroProps
         aria-label="开始聊天"
         onClick={onStart}
       >
-        {startMode === 'loading' ? <IonSpinner name="crescent" aria-hidden="true" /> : '开始聊天'}
+        {startMode === 'loading' ? (
+          <>
+            <IonSpinner name="crescent" aria-hidden="true" />
+            <span>正在进入…</span>
+          </>
+        ) : (
+          '开始聊天'
+        )}
       </button>
     </div>
   );

@@ -112,7 +112,10 @@ export function HomePage() {
       />
       {isLoggingIn && (
         <div className="home-login-veil" role="status" aria-live="polite" aria-label="登录中">
-          <IonSpinner name="crescent" aria-hidden="true" />
+          <div className="home-login-card">
+            <IonSpinner name="crescent" aria-hidden="true" />
+            <span>正在登录…</span>
+          </div>
         </div>
       )}
     </div>

@@ -106,8 +106,9 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
     <div className="ion-page memory-detail-page">
       <TitleBar title="流光札记" backLabel={l10n.back} onBack={() => close()} />
       {loading ? (
-        <div className="memory-detail-center">
-          <IonSpinner name="crescent" aria-label="加载中" />
+        <div className="memory-detail-center" role="status">
+          <IonSpinner name="crescent" aria-hidden="true" />
+          <p className="memory-detail-wait">正在打开回忆…</p>
         </div>
       ) : (
         <div className="memory-detail-scroll">
