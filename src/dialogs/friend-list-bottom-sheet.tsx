@@ -49,7 +49,7 @@ export function FriendListBottomSheet({
       if (mounted.current) setFriends(loaded);
     } catch {
       // With the list already shown a toast is enough; an empty list must not read as "no relatives".
-      if (mounted.current && friends.length > 0)
+      if (mounted.current && shownCount.current > 0)
         Toast.show(navigatorKey.currentContext, FRIEND_LIST_LOAD_FAILED);
       else if (mounted.current) setFailed(true);
     } finally {
