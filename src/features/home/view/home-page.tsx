@@ -16,6 +16,7 @@ import { CheckAuthStatusRequested } from '../../auth/bloc/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
+import { AppVersionService } from '../../profile/services/app-version-service';
 import { ProfilePage } from '../../profile/view/profile-page';
 import { HomeBloc } from '../bloc/home-bloc';
 import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
@@ -52,6 +53,7 @@ export function HomePage() {
       moveTaskToBack: () => AppService.moveTaskToBack(),
       openProfileSetup: (name) => void openProfileSetupLazily(navigator, name),
       openMemoryHistory: () => void openMemoryHistoryLazily(navigator),
+      checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
       openChat: (args) => void navigator.push(<LazyChatPage {...args} />, { name: 'chat' }),
     });
   });
