@@ -13,4 +13,12 @@ export function registerScreens(): void {
     'memoryHistory',
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
   );
+  registerScreen(
+    'versionUpdate',
+    async () => (await import('../features/profile/view/version-update-page')).VersionUpdatePage,
+  );
+  registerScreen(
+    'feedback',
+    async () => (await import('../features/profile/view/feedback-page')).FeedbackPage,
+  );
 }

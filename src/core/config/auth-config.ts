@@ -31,8 +31,6 @@ export class AuthConfig {
   readonly rtcAppId: string;
   readonly rtcMode: 'local' | 'volc';
   readonly debugLogging: boolean;
-  /** The version name the build was made as; the installed app's own information comes first. */
-  readonly appVersionName: string;
   /** Besides https, the one origin installer packages may come from: the local backend's, in its builds. */
   readonly localInstallerOrigin: string | null;
 
@@ -47,7 +45,6 @@ export class AuthConfig {
     this.rtcAppId = text(env, 'VITE_RTC_APP_ID');
     this.rtcMode = text(env, 'VITE_RTC_MODE') === 'volc' ? 'volc' : 'local';
     this.debugLogging = text(env, 'VITE_DEBUG_LOG') === 'true';
-    this.appVersionName = text(env, 'VITE_APP_VERSION');
     this.localInstallerOrigin =
       text(env, 'VITE_LOCAL_INSTALLERS') === 'true' && origin ? origin.replace(/\/+$/, '') : null;
   }

@@ -1,6 +1,6 @@
 import { AuthConfig } from '../../../core/config/auth-config';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
-import { platformAppInfo } from '../../../platform/app-info/platform-app-info';
+import { platformAppInfo } from '../../../platform/app-info/app-info';
 import { platformInstallerFiles } from '../../../platform/installer/platform-installer-files';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';

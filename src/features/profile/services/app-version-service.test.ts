@@ -63,7 +63,7 @@ function setUp(options: { hasScreen?: boolean } = {}) {
         return answer.promise;
       },
     },
-    appInfo: { versionName: async () => '1.0.0' },
+    appInfo: { getInfo: async () => ({ name: '', version: '1.0.0' }) },
     files,
     localInstallerOrigin: null,
     now: () => 42,

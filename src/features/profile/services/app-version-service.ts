@@ -1,5 +1,5 @@
 import { ObservableValue } from '../../../core/observable/observable-value';
-import type { AppInfo } from '../../../platform/app-info/app-info';
+import type { AppInfoSource } from '../../../platform/app-info/app-info';
 import { APK_MIME_TYPE, type InstallerFiles } from '../../../platform/installer/installer-files';
 import type { VersionCheckData } from '../data/models/version-check-data';
 import type { ProfileRepository } from '../data/repositories/profile-repository';
@@ -13,7 +13,7 @@ export const DOWNLOAD_OR_INSTALL_FAILED = '下载或安装失败，请重试';
 
 export interface AppVersionServiceDeps {
   repository: Pick<ProfileRepository, 'checkVersionUpdate'>;
-  appInfo: AppInfo;
+  appInfo: AppInfoSource;
   files: InstallerFiles;
   /** Besides https, the origin installer packages may come from (the local backend's), if any. */
   localInstallerOrigin: string | null;
@@ -56,8 +56,8 @@ export class AppVersionService {
     if (this._checking) return this.latestResult.snapshot();
     this._checking = true;
     try {
-      const versionName = await this._deps.appInfo.versionName();
-      const answer = await this._deps.repository.checkVersionUpdate(versionName);
+      const { version } = await this._deps.appInfo.getInfo();
+      const answer = await this._deps.repository.checkVersionUpdate(version);
       this.latestResult.set(answer);
       if (answer.hasUpdate && answer.forceUpgrade) await this.showForceUpgradeDialog(answer);
       return answer;
