@@ -224,7 +224,7 @@ export class HomeController {
 
   /** Only for a signed-in member; whatever goes wrong is no concern of the home screen. */
   _checkVersionUpdate(): void {
-    if (!this._state.signedIn) return;
+    if (!this._store.value.signedIn) return;
     this._deps.checkForUpdate().catch(() => undefined);
   }
 

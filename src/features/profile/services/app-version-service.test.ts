@@ -91,7 +91,7 @@ describe('checkForUpdate', () => {
     const answer = update();
     answers[0]!.resolve(answer);
     await expect(first).resolves.toBe(answer);
-    expect(service.latestResult.snapshot()).toBe(answer);
+    expect(service.latestResult.value).toBe(answer);
     expect(answers).toHaveLength(1);
 
     const second = service.checkForUpdate();
@@ -112,7 +112,7 @@ describe('checkForUpdate', () => {
     await settle();
     answers[1]!.reject(new Error('网络错误'));
     await expect(failing).rejects.toThrow('网络错误');
-    expect(service.latestResult.snapshot()).toBe(answer);
+    expect(service.latestResult.value).toBe(answer);
     void service.checkForUpdate();
     await settle();
     expect(answers).toHaveLength(3);
@@ -129,7 +129,7 @@ describe('checkForUpdate', () => {
     answers[0]!.resolve(answer);
     await settle();
     expect(dialogs).toHaveLength(dialogCount);
-    expect(service.latestResult.snapshot()).toBe(answer);
+    expect(service.latestResult.value).toBe(answer);
   });
 
   it('never finishes a check that opened the dialog, and opens no second one', async () => {

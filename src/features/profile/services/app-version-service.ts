@@ -1,4 +1,4 @@
-import { ObservableValue } from '../../../core/observable/observable-value';
+import { Store } from '../../../core/store/store';
 import type { AppInfoSource } from '../../../platform/app-info/app-info';
 import { APK_MIME_TYPE, type InstallerFiles } from '../../../platform/installer/installer-files';
 import type { VersionCheckData } from '../data/models/version-check-data';
@@ -35,8 +35,8 @@ export class AppVersionService {
   private static _instance: AppVersionService | undefined;
 
   /** The latest answer of a finished check; null before the first. */
-  readonly latestResult = new ObservableValue<VersionCheckData | null>(null);
-  readonly downloadState = new ObservableValue<UpdateDownloadState>(UpdateDownloadState.idle);
+  readonly latestResult = new Store<VersionCheckData | null>(null);
+  readonly downloadState = new Store<UpdateDownloadState>(UpdateDownloadState.idle);
   private _checking = false;
   private _forcedDialogShown = false;
 
@@ -53,7 +53,7 @@ export class AppVersionService {
    * the blocking dialog, which never closes, so that check never finishes.
    */
   async checkForUpdate(): Promise<VersionCheckData | null> {
-    if (this._checking) return this.latestResult.snapshot();
+    if (this._checking) return this.latestResult.value;
     this._checking = true;
     try {
       const { version } = await this._deps.appInfo.getInfo();

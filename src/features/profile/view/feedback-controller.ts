@@ -1,3 +1,4 @@
+import { Store } from '../../../core/store/store';
 import type { FeedbackReplyData } from '../data/models/feedback-reply-data';
 import { FEEDBACK_PAGE_SIZE, type ProfileRepository } from '../data/repositories/profile-repository';
 import { _formatDate } from './feedback-date';
@@ -58,7 +59,7 @@ const charCount = (text: string) => [...text].length;
  * the operators' replies, each entry completed by its own detail request.
  */
 export class FeedbackController {
-  private _state: FeedbackViewState = {
+  private readonly _store = new Store<FeedbackViewState>({
     tab: WRITE_TAB,
     input: '',
     inputError: false,
@@ -68,8 +69,7 @@ export class FeedbackController {
     refreshing: false,
     loadingMore: false,
     noMore: false,
-  };
-  private readonly _listeners = new Set<() => void>();
+  });
 
   constructor(
     private readonly _repository: FeedbackRepository,
@@ -78,37 +78,35 @@ export class FeedbackController {
   ) {}
 
   get state(): FeedbackViewState {
-    return this._state;
+    return this._store.value;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   dispose(): void {
-    this._listeners.clear();
+    this._store.clear();
   }
 
   setInput(text: string): void {
     this._set({
       input: text,
-      ...(this._state.inputError && text.trim() !== '' ? { inputError: false } : {}),
+      ...(this.state.inputError && text.trim() !== '' ? { inputError: false } : {}),
     });
   }
 
   selectTab(tab: number): void {
-    if (tab === this._state.tab) return;
+    if (tab === this.state.tab) return;
     this._host.hideKeyboard();
     this._set({ tab });
   }
 
   /** A refresh fetches page 1 and replaces the rows; a load-more appends the next page. */
   async _loadFeedbackReplies({ isRefresh }: { isRefresh: boolean }): Promise<void> {
-    const { refreshing, loadingMore, noMore } = this._state;
+    const { refreshing, loadingMore, noMore } = this.state;
     if (isRefresh ? refreshing : refreshing || loadingMore || noMore) return;
     this._set(isRefresh ? { refreshing: true } : { loadingMore: true });
-    const pageNo = isRefresh ? 1 : this._state.page + 1;
+    const pageNo = isRefresh ? 1 : this.state.page + 1;
     try {
       const page = await this._repository.getFeedbackReplies(pageNo);
       const rows: FeedbackReply[] = [];
@@ -116,7 +114,7 @@ export class FeedbackController {
         const row = await this._rowOf(entry);
         if (row) rows.push(row);
       }
-      const replies = isRefresh ? rows : [...this._state.replies, ...rows];
+      const replies = isRefresh ? rows : [...this.state.replies, ...rows];
       this._set({
         replies,
         page: pageNo,
@@ -130,8 +128,8 @@ export class FeedbackController {
   }
 
   async _submitFeedback(): Promise<void> {
-    if (this._state.submitting) return;
-    const content = this._state.input.trim();
+    if (this.state.submitting) return;
+    const content = this.state.input.trim();
     if (content === '') {
       this._set({ inputError: true });
       this._host.toast(this._texts.empty);
@@ -171,10 +169,6 @@ export class FeedbackController {
   }
 
   private _set(patch: Partial<FeedbackViewState>): void {
-    const next = { ...this._state, ...patch };
-    const keys = Object.keys(patch) as (keyof FeedbackViewState)[];
-    if (keys.every((key) => Object.is(next[key], this._state[key]))) return;
-    this._state = next;
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { fileTrayOutline, sendOutline } from 'ionicons/icons';
-import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
@@ -73,10 +74,7 @@ export function FeedbackPage() {
         },
       ),
   );
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
 
   useEffect(() => {
     void controller._loadFeedbackReplies({ isRefresh: true });

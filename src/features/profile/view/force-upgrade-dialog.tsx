@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useBackHandler } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import type { VersionCheckData } from '../data/models/version-check-data';
 import type { AppVersionService } from '../services/app-version-service';
 import { UpdateDownloadStatus } from '../services/update-download-state';
@@ -19,7 +19,7 @@ interface ForceUpgradeDialogProps {
 /** Blocks the app until the new version is installed: no back, no veil tap, no close button. */
 export function ForceUpgradeDialog({ data, service }: ForceUpgradeDialogProps) {
   useBackHandler(() => false);
-  const state = useSyncExternalStore(service.downloadState.subscribe, service.downloadState.snapshot);
+  const state = useStore(service.downloadState);
   const notes = (data.description ?? '').trim() || NOTES_FALLBACK;
   const label =
     state.status === UpdateDownloadStatus.downloading

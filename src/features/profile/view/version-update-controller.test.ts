@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ObservableValue } from '../../../core/observable/observable-value';
+import { Store } from '../../../core/store/store';
 import { VersionCheckData } from '../data/models/version-check-data';
 import { UpdateDownloadState, UpdateDownloadStatus } from '../services/update-download-state';
 import { VersionUpdateController } from './version-update-controller';
@@ -12,7 +12,7 @@ function setUp(answers: (VersionCheckData | null | Error | Promise<VersionCheckD
   const toasts: string[] = [];
   const upgrades: [VersionCheckData, boolean | undefined][] = [];
   let checks = 0;
-  const downloadState = new ObservableValue(UpdateDownloadState.idle);
+  const downloadState = new Store(UpdateDownloadState.idle);
   const controller = new VersionUpdateController(
     {
       downloadState,

@@ -1,3 +1,4 @@
+import { Store } from '../../../core/store/store';
 import type { AppInfoSource } from '../../../platform/app-info/app-info';
 import type { VersionCheckData } from '../data/models/version-check-data';
 import type { AppVersionService } from '../services/app-version-service';
@@ -24,8 +25,11 @@ type VersionService = Pick<AppVersionService, 'checkForUpdate' | 'performUpgrade
 
 /** The version screen: its own check (quiet on start, with toasts when asked) and the manual upgrade. */
 export class VersionUpdateController {
-  private _state: VersionUpdateViewState = { installedVersion: '', checking: false, result: null };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store = new Store<VersionUpdateViewState>({
+    installedVersion: '',
+    checking: false,
+    result: null,
+  });
 
   constructor(
     private readonly _service: VersionService,
@@ -35,25 +39,23 @@ export class VersionUpdateController {
   ) {}
 
   get state(): VersionUpdateViewState {
-    return this._state;
+    return this._store.value;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   dispose(): void {
-    this._listeners.clear();
+    this._store.clear();
   }
 
   get hasUpdate(): boolean {
-    return this._state.result?.hasUpdate === true;
+    return this.state.result?.hasUpdate === true;
   }
 
   /** The latest version when known, else the installed one. */
   get shownVersion(): string {
-    return (this._state.result?.latestVersion ?? '').trim() || this._state.installedVersion;
+    return (this.state.result?.latestVersion ?? '').trim() || this.state.installedVersion;
   }
 
   async start(): Promise<void> {
@@ -68,13 +70,13 @@ export class VersionUpdateController {
 
   /** The bottom button: the update when there is one, else a check that reports what it found. */
   onButtonTap(): void {
-    if (this._state.checking || this._service.downloadState.snapshot().isBusy) return;
+    if (this.state.checking || this._service.downloadState.value.isBusy) return;
     if (this.hasUpdate) this._handleUpdate();
     else void this._checkVersion({ withToasts: true });
   }
 
   async _checkVersion({ withToasts }: { withToasts: boolean }): Promise<void> {
-    if (this._state.checking) return;
+    if (this.state.checking) return;
     this._set({ checking: true });
     try {
       const result = await this._service.checkForUpdate();
@@ -89,15 +91,11 @@ export class VersionUpdateController {
   }
 
   _handleUpdate(): void {
-    const result = this._state.result;
+    const result = this.state.result;
     if (result?.hasUpdate) void this._service.performUpgrade(result, { forceUpgrade: false });
   }
 
   private _set(patch: Partial<VersionUpdateViewState>): void {
-    const next = { ...this._state, ...patch };
-    const keys = Object.keys(patch) as (keyof VersionUpdateViewState)[];
-    if (keys.every((key) => Object.is(next[key], this._state[key]))) return;
-    this._state = next;
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

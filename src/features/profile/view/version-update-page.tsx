@@ -1,8 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowUpCircleOutline, shieldCheckmarkOutline, syncOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { platformAppInfo } from '../../../platform/app-info/app-info';
 import { TitleBar } from '../../../shared/views/title-bar';
@@ -37,11 +38,8 @@ export function VersionUpdatePage() {
         },
       ),
   );
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
-  const download = useSyncExternalStore(service.downloadState.subscribe, service.downloadState.snapshot);
+  const state = useStore(controller);
+  const download = useStore(service.downloadState);
 
   useEffect(() => {
     void controller.start();
