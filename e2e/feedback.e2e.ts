@@ -15,7 +15,7 @@ const tab = (page: Page, name: string) => screen(page).getByRole('tab', { name }
 const rows = (page: Page) => screen(page).locator('.feedback-reply');
 const borderColour = (page: Page) => box(page).evaluate((el) => getComputedStyle(el).borderTopColor);
 
-const THIRTY = '字太小了看不清楚，希望能把字再放大一些，按钮也再大一点吧，谢谢';
+const THIRTY = '字太小了看不清楚，希望能把字再放大一些，按钮也再大一点，谢谢';
 
 describe('feedback screen', () => {
   it('frames an empty submission red, sends 30 characters and shows the entry waiting for its reply', async () => {
