@@ -58,7 +58,7 @@ describe('forced upgrade', () => {
     // Handed to the installer, the dialog stays, its button no longer usable.
     await dialogButton(page).getByText('安装中').waitFor();
     await saveScreenshot(page, 'version-forced-installing');
-    await dialogButton(page).click();
+    await dialogButton(page).click({ force: true });
     await page.waitForTimeout(300);
     expect(await dialogButton(page).textContent()).toBe('安装中');
     expect(phone.pageErrors).toEqual([]);

@@ -29,12 +29,18 @@ const percentOf = (text: string) => Number(/^升级中 (\d+)%$/.exec(text)?.[1] 
 describe('version update screen', () => {
   it('says the installed version is the latest, and a check confirms it', async () => {
     const { page, pageErrors } = await app.openSignedInPhone();
-    // Held back, to see the button spin while the screen checks.
+    // The tab change checks too; once that is answered, the screen's own check is held back to see
+    // the button spin.
+    const tabChecked = page.waitForResponse((reply) =>
+      reply.url().includes('/infra/app-version/check-update'),
+    );
+    await page.getByRole('tab', { name: '我的' }).click();
+    await tabChecked;
     await page.route('**/infra/app-version/check-update**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1200));
       await route.continue();
     });
-    await openProfileTile(page, 'versionUpdate');
+    await page.locator('[data-tile="versionUpdate"]').click();
     await versionScreen(page).locator('.version-update-spinner').waitFor();
     await saveScreenshot(page, 'version-checking');
     await bottomButton(page).getByText('立即检查版本').waitFor();
