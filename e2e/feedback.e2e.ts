@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { saveScreenshot } from './support/phone';
 import { pullDown, swipeSideways } from './support/touch';
@@ -44,6 +45,7 @@ describe('feedback screen', () => {
     await rows(page).filter({ hasText: THIRTY }).getByText('处理中，请耐心等待').waitFor();
     expect(await box(page).inputValue()).toBe('');
     await saveScreenshot(page, 'feedback-replies-pending');
+    expect(await accessibilityViolations(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

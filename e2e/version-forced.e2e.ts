@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { createMemberWithProfile } from './support/members';
 import { saveScreenshot } from './support/phone';
@@ -41,6 +42,7 @@ describe('forced upgrade', () => {
     await dialog(page).getByText('重要安全更新，请立即升级。').waitFor();
     await dialogButton(page).getByText('升级').waitFor();
     await saveScreenshot(page, 'version-forced-dialog');
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.goBack();
     await page.mouse.click(195, 40);

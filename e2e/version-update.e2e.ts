@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { saveScreenshot } from './support/phone';
 import { openProfileTile, publishVersion, toast } from './support/upkeep';
@@ -75,6 +76,7 @@ describe('version update screen', () => {
     await versionScreen(page).getByTestId('version-update-dot').waitFor();
     await bottomButton(page).getByText('立即更新').waitFor();
     await saveScreenshot(page, 'version-new');
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     const texts = await recordButtonTexts(page);
     const download = page.waitForEvent('download');

@@ -1,10 +1,10 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useBackHandler } from '../../../core/navigation/route-context';
 import { useStore } from '../../../core/store/use-store';
+import { CardDialog } from '../../../shared/views/card-dialog';
 import type { VersionCheckData } from '../data/models/version-check-data';
 import type { AppVersionService } from '../services/app-version-service';
 import { UpdateDownloadStatus } from '../services/update-download-state';
-import '../../../theme/dialog.css';
 import './force-upgrade-dialog.css';
 
 /** The same in both languages. */
@@ -28,37 +28,33 @@ export function ForceUpgradeDialog({ data, service }: ForceUpgradeDialogProps) {
         ? '安装中'
         : '升级';
   return (
-    <div className="app-dialog-veil force-upgrade-veil">
-      <div
-        className="app-dialog force-upgrade-card"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="force-upgrade-title"
-        aria-describedby="force-upgrade-notes"
-      >
-        <h2 id="force-upgrade-title" className="app-dialog-title">
-          {TITLE}
-        </h2>
-        <div id="force-upgrade-notes" className="app-dialog-message force-upgrade-notes">
-          {notes}
-        </div>
-        {state.status === UpdateDownloadStatus.failed && state.message ? (
-          <p className="force-upgrade-error" role="alert">
-            {state.message}
-          </p>
-        ) : null}
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-accent force-upgrade-button"
-          aria-disabled={state.isBusy}
-          onClick={() => {
-            if (!state.isBusy) void service.performUpgrade(data, { forceUpgrade: true });
-          }}
-        >
-          {label}
-        </button>
+    <CardDialog
+      className="force-upgrade-card"
+      labelledBy="force-upgrade-title"
+      describedBy="force-upgrade-notes"
+    >
+      <h2 id="force-upgrade-title" className="app-dialog-title">
+        {TITLE}
+      </h2>
+      <div id="force-upgrade-notes" className="app-dialog-message force-upgrade-notes">
+        {notes}
       </div>
-    </div>
+      {state.status === UpdateDownloadStatus.failed && state.message ? (
+        <p className="force-upgrade-error" role="alert">
+          {state.message}
+        </p>
+      ) : null}
+      <button
+        type="button"
+        className="app-dialog-button app-dialog-accent force-upgrade-button"
+        aria-disabled={state.isBusy}
+        onClick={() => {
+          if (!state.isBusy) void service.performUpgrade(data, { forceUpgrade: true });
+        }}
+      >
+        {label}
+      </button>
+    </CardDialog>
   );
 }
 
