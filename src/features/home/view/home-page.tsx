@@ -25,6 +25,7 @@ import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
 import { HOME_TAB, HomeController, PROFILE_TAB, startButtonMode } from './home-controller';
 import { HomeSignInFlow } from './home-sign-in-flow';
+import { platformSignInDeps } from './home-sign-in-platform';
 import { HomeStageSelector } from './home-stage-selector';
 import { HomeTopBar } from './home-top-bar';
 import './home-page.css';
@@ -46,7 +47,7 @@ export function HomePage() {
       avatarBloc: new AvatarBloc(),
       localizations: l10n,
       lifecycle: appLifecycle,
-      createSignInFlow: (host) => new HomeSignInFlow(host, { account, localizations: l10n }),
+      createSignInFlow: (host) => new HomeSignInFlow(host, platformSignInDeps(account, l10n)),
       appContext: () => navigatorKey.currentContext,
       showToast: (message) => Toast.show(null, message),
       checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
