@@ -10,7 +10,7 @@ import { platformImagePicker } from '../../../platform/images/platform-image-pic
 import { AvatarPickFlow } from '../../../shared/avatar/avatar-pick-flow';
 import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
 import { InterestFieldDataSource } from '../../../shared/data/datasources/interest-field-datasource';
-import { AvatarSourceType } from '../../../shared/permission/avatar-source-sheet';
+import { AvatarSourceType } from '../../../shared/permission/avatar-source-type';
 import {
   ensurePermissionGranted,
   type PermissionScreen,

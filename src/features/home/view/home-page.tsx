@@ -4,7 +4,7 @@ import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
-import { openScreen } from '../../../core/navigation/screens';
+import { EmbeddedScreen, openScreen, preloadScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
@@ -17,7 +17,6 @@ import { CheckAuthStatusRequested } from '../../auth/bloc/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
-import { ProfilePage } from '../../profile/view/profile-page';
 import { HomeBloc } from '../bloc/home-bloc';
 import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
 import { HomeRepository } from '../data/repositories/home-repository';
@@ -71,6 +70,8 @@ export function HomePage() {
     void controller.start();
     return () => controller.dispose();
   }, [controller, authBloc]);
+  // The profile tab's code arrives while the home tab is shown, so switching to it shows no spinner.
+  useEffect(() => void preloadScreen('profileTab').catch(() => undefined), []);
   useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));
   useBackHandler(() => controller.onBack());
 
@@ -98,7 +99,9 @@ export function HomePage() {
       </div>
       <div className="home-tab" role="tabpanel" hidden={state.currentTab !== PROFILE_TAB}>
         {/* Only a member has a profile to show; signed out the tab cannot be opened. */}
-        {state.signedIn && <ProfilePage refreshCounter={state.refreshCounter} />}
+        {state.signedIn && (
+          <EmbeddedScreen name="profileTab" params={{ refreshCounter: state.refreshCounter }} />
+        )}
       </div>
       <HomeBottomNav
         currentTab={state.currentTab}
