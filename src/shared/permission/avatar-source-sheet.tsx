@@ -7,7 +7,6 @@ import { AvatarSourceType } from './avatar-source-type';
 import './avatar-source-sheet.css';
 
 /** Where a photo or avatar comes from; no value means the user chose nothing. */
-export { AvatarSourceType };
 
 export interface AvatarSourceSheetTexts {
   title: string;

@@ -5,8 +5,6 @@ import { CardDialog } from '../../../shared/views/card-dialog';
 import type { DeactivatedDialogChoice } from './home-sign-in-flow';
 import './account-deactivated-dialog.css';
 
-export type { DeactivatedDialogChoice };
-
 interface AccountDeactivatedDialogProps {
   title: string;
   body: string;

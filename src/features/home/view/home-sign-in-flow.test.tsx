@@ -17,7 +17,7 @@ import { MemorySecureStore } from '../../../platform/secure-store/secure-store';
 import { ensurePermissionGranted } from '../../../shared/permission/permission-flow';
 import { PermissionInfoBanner } from '../../../shared/permission/permission-info-banner';
 import { NumberAuthService } from '../../auth/services/number-auth-service';
-import type { DeactivatedDialogChoice } from './account-deactivated-dialog';
+import type { DeactivatedDialogChoice } from './home-sign-in-flow';
 import {
   _isVerifyRelatedError,
   _parseVerifyLoginError,
