@@ -8,6 +8,7 @@ import { AuthBloc } from '../features/auth/bloc/auth-bloc';
 import { CheckAuthStatusRequested } from '../features/auth/bloc/auth-event';
 import { RemoteAuthDataSource } from '../features/auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../features/auth/data/repositories/auth-repository';
+import { authSessionHandling } from '../features/auth/session/auth-session-handling';
 import { LoginPage } from '../features/auth/view/login-page';
 import { _AppLocalizationsDelegate } from '../l10n/app-localizations-delegate';
 import { attachBackAction } from '../platform/back-action/back-action';
@@ -21,6 +22,7 @@ const APP_LOCALE = 'zh';
 
 function createRoot() {
   registerScreens();
+  HttpClient.instance.handSessionTo(authSessionHandling);
   const registry = new InstanceRegistry();
   const repository = new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio));
   registry.registerLazy(AuthBloc, () => {
