@@ -9,6 +9,17 @@ export default defineConfig({
     manifest: true,
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's and Ionicons' component modules only define elements when asked to, so the ones no
+        // screen registers can be dropped. Their style sheets must stay.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          { test: /node_modules\/@ionic\/(core|react)\//, sideEffects: false },
+          { test: /node_modules\/ionicons\//, sideEffects: false },
+        ],
+      },
+    },
   },
   server: {
     proxy: {

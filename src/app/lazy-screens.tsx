@@ -1,14 +1,17 @@
-import { IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { type ComponentType, lazy, Suspense } from 'react';
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import type { ChatPageArgs } from '../features/chat/view/chat-view-state';
 
 // Feature screens are loaded on first use, so the launch screen needs only the app's core.
 
+// Drawn before any screen has brought Ionic's React wrappers.
+defineIonSpinner();
+
 function ScreenLoading() {
   return (
     <div className="screen-loading" role="progressbar" aria-label="加载中">
-      <IonSpinner name="crescent" />
+      <ion-spinner name="crescent" />
     </div>
   );
 }

@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import type { PrivacyDialogRequest } from './launch-flow';
-import { PrivacyPolicyPage } from './privacy-policy-page';
 import '../../../theme/dialog.css';
 import './privacy-agreement-dialog.css';
 
 export const PRIVACY_POLICY_ASSET = 'assets/html/privacy_policy.html';
+
+// Most launches never show the policy, so its page loads with the dialog rather than with the app.
+const loadPolicyPage = () => import('./privacy-policy-page');
 
 /** The agreement dialog as its own route, so the policy page can open above it and back closes it. */
 export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogRequest) {
@@ -17,7 +19,13 @@ export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogReque
   const mounted = useMountedRef();
   const [agreeing, setAgreeing] = useState(false);
 
-  const openPolicy = () => {
+  useEffect(() => {
+    void loadPolicyPage();
+  }, []);
+
+  const openPolicy = async () => {
+    const { PrivacyPolicyPage } = await loadPolicyPage();
+    if (!mounted.current) return;
     void navigator.push(
       <PrivacyPolicyPage assetPath={PRIVACY_POLICY_ASSET} title={l10n.privacyPolicyTitle} />,
       {
@@ -40,7 +48,7 @@ export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogReque
           {isUpdate ? l10n.privacyUpdateTitle : l10n.privacyNoticeTitle}
         </h2>
         <p className="app-dialog-message privacy-dialog-body">{l10n.privacyNoticeBody}</p>
-        <button type="button" className="privacy-dialog-link" onClick={openPolicy}>
+        <button type="button" className="privacy-dialog-link" onClick={() => void openPolicy()}>
           {l10n.privacyViewPolicy}
         </button>
         <div className="app-dialog-actions">
