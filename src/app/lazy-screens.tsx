@@ -29,13 +29,18 @@ const loadHome = () => import('../features/home/view/home-page');
 
 export const LazyHomePage = lazyScreen(async () => (await loadHome()).HomePage);
 
-export const LazyChatPage = lazyScreen<ChatPageArgs>(
-  async () => (await import('../features/chat/view/chat-page')).ChatPage,
-);
+const loadChat = () => import('../features/chat/view/chat-page');
+
+export const LazyChatPage = lazyScreen<ChatPageArgs>(async () => (await loadChat()).ChatPage);
 
 /** Starts fetching the home screen while the launch screen is still waiting. */
 export function preloadHomePage(): void {
   void loadHome();
+}
+
+/** Starts fetching the conversation screen while the home screen is looked at, so the tap opens it at once. */
+export function preloadChatPage(): void {
+  void loadChat();
 }
 
 export async function openProfileSetupLazily(navigator: AppNavigator, memberName: string | null | undefined) {

@@ -1,6 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { LazyChatPage, openMemoryHistoryLazily, openProfileSetupLazily } from '../../../app/lazy-screens';
+import {
+  LazyChatPage,
+  openMemoryHistoryLazily,
+  openProfileSetupLazily,
+  preloadChatPage,
+} from '../../../app/lazy-screens';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
@@ -66,6 +71,7 @@ export function HomePage() {
     () => signIn.snapshot,
   );
 
+  useEffect(preloadChatPage, []);
   useEffect(() => {
     // The session holder may have answered its first check before this screen listened.
     const current = authBloc.state;
