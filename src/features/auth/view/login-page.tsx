@@ -27,7 +27,6 @@ export function LoginPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    preloadHomePage();
     const config = AuthConfig._prod;
     const flow = new LaunchFlow({
       storage: StorageService.instance,
@@ -43,6 +42,8 @@ export function LoginPage() {
       },
       presentPrivacyDialog: (request) => showPrivacyAgreementDialog(navigator, request),
       exitApp: () => nativeBridge.exitApp(),
+      // Not earlier: fetched alongside the launch scripts it would hold back the first screen's drawing.
+      preloadHome: preloadHomePage,
       goHome: () => void navigator.replace(<LazyHomePage />, { name: 'home' }),
       isMounted: () => mounted.current,
       delay,

@@ -8,8 +8,10 @@ import './privacy-agreement-dialog.css';
 
 export const PRIVACY_POLICY_ASSET = 'assets/html/privacy_policy.html';
 
-// Most launches never show the policy, so its page loads with the dialog rather than with the app.
+// Most launches never show the policy, so its page loads with the dialog rather than with the app,
+// and only once the dialog stands: fetched at once it would compete with the dialog's own drawing.
 const loadPolicyPage = () => import('./privacy-policy-page');
+const POLICY_PREFETCH_DELAY_MS = 1000;
 
 /** The agreement dialog as its own route, so the policy page can open above it and back closes it. */
 export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogRequest) {
@@ -20,7 +22,8 @@ export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogReque
   const [agreeing, setAgreeing] = useState(false);
 
   useEffect(() => {
-    void loadPolicyPage();
+    const timer = setTimeout(() => void loadPolicyPage(), POLICY_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   const openPolicy = async () => {
