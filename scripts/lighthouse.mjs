@@ -38,7 +38,11 @@ try {
         `--chrome-flags=${chromeFlags.join(' ')}`,
         '--quiet',
       ],
-      { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: findChromium() } },
+      {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, CHROME_PATH: findChromium() },
+      },
     );
     if (result.status !== 0) throw new Error(`lighthouse run ${run} failed (exit ${result.status})`);
     const lhr = JSON.parse(readFileSync(report, 'utf8'));
@@ -53,4 +57,6 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 const median = [...results].sort((a, b) => a - b)[Math.floor(results.length / 2)];
-console.log(`Lighthouse mobile performance, median of ${runs}: ${median} (target ${TARGET}): ${median >= TARGET ? 'ok' : 'below'}`);
+console.log(
+  `Lighthouse mobile performance, median of ${runs}: ${median} (target ${TARGET}): ${median >= TARGET ? 'ok' : 'below'}`,
+);
