@@ -13,6 +13,7 @@ import { _AppLocalizationsDelegate } from '../l10n/app-localizations-delegate';
 import { attachBackAction } from '../platform/back-action/back-action';
 import { HttpClient } from '../utils/http/http-client';
 import './ionic-styles';
+import { registerScreens } from './screen-registry';
 import '../theme/theme.css';
 
 // The locale is fixed: every text is Chinese whatever the device language.
@@ -24,6 +25,7 @@ export function loadAppTexts(): Promise<AppLocalizations> {
 }
 
 function createRoot(localizations: AppLocalizations) {
+  registerScreens();
   const registry = new InstanceRegistry();
   const repository = new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio));
   registry.registerLazy(AuthBloc, () => {

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { LazyHomePage, preloadHomePage } from '../../../app/lazy-screens';
 import { AuthConfig } from '../../../core/config/auth-config';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
+import { openScreen, preloadScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { analytics } from '../../../platform/analytics/analytics';
 import { nativeBridge } from '../../../platform/native-bridge/native-bridge';
@@ -43,8 +43,8 @@ export function LoginPage() {
       presentPrivacyDialog: (request) => showPrivacyAgreementDialog(navigator, request),
       exitApp: () => nativeBridge.exitApp(),
       // Not earlier: fetched alongside the launch scripts it would hold back the first screen's drawing.
-      preloadHome: preloadHomePage,
-      goHome: () => void navigator.replace(<LazyHomePage />, { name: 'home' }),
+      preloadHome: () => void preloadScreen('home').catch(() => undefined),
+      goHome: () => void openScreen('home', undefined, navigator, 'replace'),
       isMounted: () => mounted.current,
       delay,
       log: (line) => debugLog(line),

@@ -1,16 +1,12 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  LazyChatPage,
-  openMemoryHistoryLazily,
-  openProfileSetupLazily,
-  preloadChatPage,
-} from '../../../app/lazy-screens';
+import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
+import { openScreen, preloadScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
+import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AppService } from '../../../utils/app-service';
@@ -55,23 +51,18 @@ export function HomePage() {
       showToast: (message) => Toast.show(null, message),
       checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
       moveTaskToBack: () => AppService.moveTaskToBack(),
-      openProfileSetup: (name) => void openProfileSetupLazily(navigator, name),
-      openMemoryHistory: () => void openMemoryHistoryLazily(navigator),
-      openChat: (args) => void navigator.push(<LazyChatPage {...args} />, { name: 'chat' }),
+      openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
+      openMemoryHistory: () => void openScreen('memoryHistory', undefined, navigator),
+      openChat: (args) => void openScreen('chat', args, navigator),
     });
   });
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
   const homeState = useBlocState(controller.homeBloc);
   const signIn = controller.signInFlow;
-  const { isLoggingIn } = useSyncExternalStore(
-    (onChange) => signIn.subscribe(onChange),
-    () => signIn.snapshot,
-  );
+  const { isLoggingIn } = useStore(signIn);
 
-  useEffect(preloadChatPage, []);
+  // The conversation screen's code is fetched while this screen is looked at, so the tap opens it at once.
+  useEffect(() => void preloadScreen('chat').catch(() => undefined), []);
   useEffect(() => {
     // The session holder may have answered its first check before this screen listened.
     const current = authBloc.state;

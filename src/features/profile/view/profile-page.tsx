@@ -1,19 +1,20 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocListener, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useNavigator } from '../../../core/navigation/route-context';
 import { StorageService } from '../../../core/storage/storage-service';
+import { useStore } from '../../../core/store/use-store';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
+import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { HomeLikeBackground } from '../../../shared/views/home-like-background';
 import { HttpClient } from '../../../utils/http/http-client';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
 import { LogoutRequested } from '../../auth/bloc/auth-event';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
-import { showConfirmDialog } from './confirm-dialog';
 import { _maskPhone, ProfileController } from './profile-page-controller';
 import './profile-page.css';
 
@@ -69,10 +70,7 @@ export function ProfilePage({ refreshCounter }: ProfilePageProps) {
         requestLogout: () => authBloc.add(new LogoutRequested()),
       }),
   );
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
   const objectUrl = useObjectUrl(state.avatarBytes);
 
   useEffect(() => {
