@@ -63,6 +63,8 @@ export function HomePage() {
   const signIn = controller.signInFlow;
   const { isLoggingIn } = useStore(signIn);
 
+  // The conversation screen's code is fetched while this screen is looked at, so the tap opens it at once.
+  useEffect(() => void preloadScreen('chat').catch(() => undefined), []);
   useEffect(() => {
     // The session holder may have answered its first check before this screen listened.
     const current = authBloc.state;
