@@ -45,6 +45,8 @@ export interface ServerOptions {
   rtc?: RtcOptions;
   /** The speech simulator's pacing; tests speed it up. */
   asr?: AsrSimOptions;
+  /** Loopback ports of a dev server that proxies the simulator console to this backend. */
+  simProxyPorts?: readonly number[];
 }
 
 export const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
@@ -84,7 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(configRoutes(ctx), { prefix: composed('/infra/config') });
   await app.register(fileRoutes(ctx, uploads), { prefix: composed('/infra/file') });
   await app.register(uploadedFileRoutes(uploads), { prefix: FILES_PATH });
-  installSimSameOriginGuard(app);
+  installSimSameOriginGuard(app, { proxyPorts: options.simProxyPorts });
   await app.register(simRoutes(ctx), { prefix: '/sim' });
   // One WebSocket server for every simulator socket (room link, speech service).
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });

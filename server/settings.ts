@@ -7,6 +7,8 @@ export interface Settings {
   verifyTokenTtlSeconds: number;
   /** From a hang-up until the conversation's chapter is written. */
   chapterDelayMs: number;
+  /** The dev server's port, whose proxy may open the simulator console; none outside development. */
+  simProxyPort: number | null;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -38,5 +40,6 @@ export function readSettings(env: Env): Settings {
     ),
     verifyTokenTtlSeconds: positiveInteger(env, 'VERIFY_TOKEN_TTL_SECONDS', DEFAULT_VERIFY_TOKEN_TTL_SECONDS),
     chapterDelayMs: positiveInteger(env, 'CHAPTER_DELAY_MS', DEFAULT_CHAPTER_DELAY_MS),
+    simProxyPort: env.SIM_PROXY_PORT?.trim() ? positiveInteger(env, 'SIM_PROXY_PORT', 0, 65535) : null,
   };
 }
