@@ -8,6 +8,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in member, set by the auth guard on member-scoped routes. */
     memberId: number | null;
+    /** The sign-in session of the access token, set with memberId. */
+    sessionId?: number;
   }
 }
 
@@ -23,13 +25,21 @@ export function bearerToken(header: string | undefined): string | null {
 export function authGuard(sessions: SessionStore): onRequestAsyncHookHandler {
   return async (request) => {
     const token = bearerToken(request.headers.authorization);
-    const memberId = token === null ? null : sessions.authenticate(token);
-    if (memberId === null) throw new ApiError(ErrorCode.UNAUTHORIZED, NOT_SIGNED_IN);
-    request.memberId = memberId;
+    const session = token === null ? null : sessions.authenticateSession(token);
+    if (session === null) throw new ApiError(ErrorCode.UNAUTHORIZED, NOT_SIGNED_IN);
+    request.memberId = session.memberId;
+    request.sessionId = session.sessionId;
   };
 }
 
 export function signedInMember(request: FastifyRequest): number {
   if (request.memberId === null) throw new ApiError(ErrorCode.UNAUTHORIZED, NOT_SIGNED_IN);
   return request.memberId;
+}
+
+/** The signed-in member and the session of the request's access token. */
+export function signedInSession(request: FastifyRequest): { memberId: number; sessionId: number } {
+  const memberId = signedInMember(request);
+  if (request.sessionId === undefined) throw new ApiError(ErrorCode.UNAUTHORIZED, NOT_SIGNED_IN);
+  return { memberId, sessionId: request.sessionId };
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { authGuard, signedInMember } from '../http/auth-guard';
+import { authGuard, bearerToken, signedInMember } from '../http/auth-guard';
 import { ok } from '../http/envelope';
 import {
   bodyObject,
@@ -38,6 +38,16 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
       ctx.stats.refreshTokenCalls += 1;
       const refreshToken = queryText(queryObject(request.query), 'refreshToken', MAX_TOKEN_LENGTH);
       return ok(ctx.accounts.refresh(refreshToken));
+    });
+
+    // Signing out ends the session of whichever token the device still holds, even an expired one;
+    // the answer is the same whatever was sent, so it tells nothing about a token.
+    app.post('/logout', async (request) => {
+      const query = queryObject(request.query);
+      const refreshToken =
+        query.refreshToken === undefined ? null : queryText(query, 'refreshToken', MAX_TOKEN_LENGTH);
+      ctx.sessions.endByTokens({ accessToken: bearerToken(request.headers.authorization), refreshToken });
+      return ok(true);
     });
 
     await app.register(async (scoped) => {
