@@ -19,8 +19,10 @@ import type { RtcOptions } from './rtc/rtc-services';
 import { seedDatabase } from './seed';
 import {
   DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+  DEFAULT_MEMBER_LIMITS,
   DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
   DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
+  type MemberLimits,
 } from './settings';
 import type { AsrSimOptions } from './sim/asr/asr-simulator';
 import { registerAsrSimulator } from './sim/asr/register-asr-simulator';
@@ -45,6 +47,8 @@ export interface ServerOptions {
   rtc?: RtcOptions;
   /** The speech simulator's pacing; tests speed it up. */
   asr?: AsrSimOptions;
+  /** How much one member may keep; each limit defaults to its setting's default. */
+  limits?: Partial<MemberLimits>;
   /** Loopback ports of a dev server that proxies the simulator console to this backend. */
   simProxyPorts?: readonly number[];
 }
@@ -64,6 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
       verifyTokenTtlSeconds: options.verifyTokenTtlSeconds ?? DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
+      limits: { ...DEFAULT_MEMBER_LIMITS, ...options.limits },
     },
     options.avatarFiles ?? uploads,
   );

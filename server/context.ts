@@ -6,6 +6,7 @@ import { SessionStore } from './accounts/session-store';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { ConfigEntryStore } from './infra/config-entries';
+import type { MemberLimits } from './settings';
 import { LoginSimulator } from './sim/login/login-simulator';
 import { SmsCodeStore } from './sim/login/sms-codes';
 import { SdkAuthTokenIssuer } from './sim/sdk-auth-tokens';
@@ -16,6 +17,7 @@ export interface ContextSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   verifyTokenTtlSeconds: number;
+  limits: MemberLimits;
 }
 
 /** The stores and services the route modules share; one per server instance. */

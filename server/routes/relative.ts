@@ -53,7 +53,7 @@ export function relativeRoutes(ctx: AppContext, deps: RelativeRouteDependencies)
         if (tag === null) throw new ApiError(ErrorCode.BAD_REQUEST, '关系标签不存在');
         tagId = tag.id;
       }
-      return ok(deps.relatives.create(memberId, name, tagId).id);
+      return ok(deps.service.addRelative(memberId, name, tagId).id);
     });
 
     app.post('/send-question', async (request) => {
