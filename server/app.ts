@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AvatarFileLookup } from './accounts/avatar-files';
 import { type Clock, systemClock } from './clock';
 import { createContext } from './context';
+import { DataFolderError, dataFolderProblem, lockDataFolder } from './db/data-folder';
 import { openDatabase } from './db/database';
 import { FILES_PATH, UploadStore } from './files/upload-store';
+import { answerClientError } from './http/client-errors';
 import { composed } from './http/envelope';
 import { installErrorHandling, notFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
@@ -55,12 +57,29 @@ export interface ServerOptions {
 
 export const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
 
-/** Builds the local backend without listening, so callers choose the port (0 for an ephemeral one). */
+/**
+ * Builds the local backend without listening, so callers choose the port (0 for an ephemeral one). The
+ * data folder stays this backend's until it closes.
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const lock = lockDataFolder(options.dataDir);
+  try {
+    const app = await buildOnOwnFolder(options);
+    app.addHook('onClose', async () => lock.release());
+    return app;
+  } catch (error) {
+    lock.release();
+    const problem = dataFolderProblem(error, options.dataDir);
+    throw problem === null ? error : new DataFolderError(problem);
+  }
+}
+
+async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? systemClock;
   const db = openDatabase(options.dataDir);
   seedDatabase(db);
   const uploads = new UploadStore(db, options.dataDir, now);
+  uploads.removeHalfWritten();
   const ctx = createContext(
     db,
     now,
@@ -79,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     bodyLimit: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES,
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => {
     db.close();
