@@ -10,6 +10,7 @@ import {
   queryText,
   requiredIdList,
   requiredInteger,
+  requiredName,
   requiredOneOf,
   requiredText,
 } from '../http/validate';
@@ -63,7 +64,12 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
         const body = bodyObject(request.body);
         const currentYear = new Date(ctx.now()).getFullYear();
         ctx.accounts.updateProfile(memberId, {
-          username: requiredText(body, 'username', { min: 2, max: 20, lengthMsg: '昵称长度为2-20个字符' }),
+          username: requiredName(body, 'username', {
+            min: 2,
+            max: 20,
+            lengthMsg: '昵称长度为2-20个字符',
+            label: '昵称',
+          }),
           birthYear: requiredInteger(body, 'birthYear', EARLIEST_BIRTH_YEAR, currentYear),
           sex: requiredOneOf(body, 'sex', [1, 2]),
           interestFieldIds: requiredIdList(body, 'interestFieldIds', 100),
