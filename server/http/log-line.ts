@@ -3,7 +3,8 @@
  * otherwise start a forged line or send terminal escapes.
  */
 export function escapeLogLine(line: string): string {
-  return line.replace(/[\u0000-\u0008\u000a-\u001f\u007f\u0085\u2028\u2029]/g, (char) => {
+  return line.replace(/[\p{Cc}\u2028\u2029]/gu, (char) => {
+    if (char === '\t') return char;
     if (char === '\n') return '\\n';
     if (char === '\r') return '\\r';
     return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
