@@ -23,6 +23,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request replayed after a token refresh: a second refusal ends the session. */
     replayedAfterRefresh?: boolean;
+    /** A best-effort request: its failure shows no toast and a refusal starts no token refresh. */
+    silent?: boolean;
   }
 }
 
@@ -142,7 +144,7 @@ export class HttpClient {
   }
 
   private _onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
-    if (!isUnauthorizedEnvelope(response.data)) return response;
+    if (response.config.silent || !isUnauthorizedEnvelope(response.data)) return response;
     const responseHandler = new ResponseHandler();
     return this._outcomeOf(
       responseHandler,
@@ -151,6 +153,7 @@ export class HttpClient {
   }
 
   private _onError(error: unknown): Promise<AxiosResponse> {
+    if (isAxiosError(error) && error.config?.silent) return Promise.reject(error);
     if (isAxiosError(error) && error.response?.status === 401 && error.config) {
       const errorHandler = new ErrorHandler();
       return this._outcomeOf(
