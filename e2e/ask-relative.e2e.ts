@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../server/testing/start-test-server';
+import { checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import {
   chatScreen,
   FAKE_MICROPHONE_ARGS,
   roomState,
   type SimRoom,
+  startConversation,
   startedRoomOf,
 } from './support/chat-room';
 import { createMemberWithProfile } from './support/members';
-import { saveScreenshot } from './support/phone';
 
 const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
 
@@ -58,11 +58,7 @@ describe('asking a relative mid-conversation', () => {
       birthYear: 1948,
       interestFieldIds: [],
     });
-    const session = await signIn(app.server.url, member.mobile);
-    const phone = await app.openPhone({
-      preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-      secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-    });
+    const { phone } = await app.openPhoneSignedInAs(member.mobile);
     const { page, context } = phone;
     // Chromium on Linux has no share sheet: the web build copies the reply link instead. Granting
     // replaces the origin's permissions, so the microphone is named again.
@@ -75,10 +71,7 @@ describe('asking a relative mid-conversation', () => {
     });
     expect((await app.api('/sim/api/asr/sentence', { text: QUESTION })).code).toBe(0);
 
-    const start = page.getByRole('button', { name: '开始聊天' });
-    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await start.click();
-    await chatScreen(page).waitFor();
+    await startConversation(page);
     const firstRoom = await startedRoomOf(app, member.memberId);
 
     // The footer's button opens the picker; a relative added from it is listed without reopening it.
@@ -119,7 +112,7 @@ describe('asking a relative mid-conversation', () => {
     const partial = seen.filter((text) => text !== '...' && text !== QUESTION);
     expect(partial.length).toBeGreaterThan(0);
     expect(partial.every((text) => QUESTION.startsWith(text))).toBe(true);
-    await saveScreenshot(page, 'ask-live');
+    await checkScreen(page, 'ask-live');
 
     // Sending stores the question and copies the reply link; about 2 s later the talk goes on.
     await dialog.getByRole('button', { name: '发送提问' }).click();

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { checkScreen } from './support/accessibility';
 import { setUpChatHarness } from './support/chat-harness-fixture';
-import { saveScreenshot } from './support/phone';
 
 // The conversation screen over a controller without a room: the real parser, subtitle application,
 // follow-the-newest rules, virtualized list and scrolling, checked in Chromium.
@@ -145,7 +145,7 @@ describe('conversation screen pictures', () => {
       [PHOTO],
     );
     await settled(page);
-    await saveScreenshot(page, '30-chat-drafts');
+    await checkScreen(page, '30-chat-drafts');
 
     await page.evaluate(
       ([photo]) =>
@@ -157,7 +157,7 @@ describe('conversation screen pictures', () => {
       [PHOTO],
     );
     await settled(page);
-    await saveScreenshot(page, '31-chat-image-sent-and-uploading');
+    await checkScreen(page, '31-chat-image-sent-and-uploading');
 
     await page.evaluate(
       ([photo]) =>
@@ -169,7 +169,7 @@ describe('conversation screen pictures', () => {
     );
     await settled(page);
     await page.locator('.chat-image-frame-failed').waitFor();
-    await saveScreenshot(page, '32-chat-image-failed');
+    await checkScreen(page, '32-chat-image-failed');
     // The failed photo's retry pill reaches the controller with the bubble's id.
     await page.getByRole('button', { name: '重试' }).click();
     expect(await page.evaluate(() => window.chatHarness.controller.calls)).toContain('retry:shot-1');
@@ -182,19 +182,19 @@ describe('conversation screen pictures', () => {
       ]),
     );
     await settled(page);
-    await saveScreenshot(page, '33-chat-image-without-files');
+    await checkScreen(page, '33-chat-image-without-files');
 
     await page.evaluate(() => window.chatHarness.setNetwork('poor'));
     await page.getByText('网络较差，建议切换网络或挂断后重试').waitFor();
-    await saveScreenshot(page, '34-chat-network-poor');
+    await checkScreen(page, '34-chat-network-poor');
     await page.evaluate(() => window.chatHarness.setNetwork('down'));
     await page.getByText('网络极差，建议切换网络或挂断后重试').waitFor();
-    await saveScreenshot(page, '35-chat-network-down');
+    await checkScreen(page, '35-chat-network-down');
 
     await page.locator('.chat-header-stage').click();
     const sheet = page.getByRole('dialog', { name: '选择人生阶段' });
     await sheet.waitFor();
-    await saveScreenshot(page, '36-chat-stage-sheet');
+    await checkScreen(page, '36-chat-stage-sheet');
     await sheet.getByRole('button', { name: /青年/ }).click();
     await sheet.waitFor({ state: 'detached' });
     expect(await page.locator('.chat-header-stage').textContent()).toContain('青年');
@@ -206,7 +206,7 @@ describe('conversation screen pictures', () => {
     );
     const viewer = page.getByRole('dialog', { name: '查看图片' });
     await viewer.waitFor();
-    await saveScreenshot(page, '37-image-viewer-dots');
+    await checkScreen(page, '37-image-viewer-dots');
     expect(await viewer.locator('.image-viewer-dot-current').count()).toBe(1);
     await viewer.getByRole('button', { name: '关闭' }).click();
     await viewer.waitFor({ state: 'detached' });

@@ -1,8 +1,7 @@
 import { resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../server/testing/start-test-server';
+import { accessibilityViolations, checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
@@ -11,11 +10,12 @@ import {
   listeningStatus,
   roomState,
   type SimRoom,
+  startConversation,
   startedRoomOf,
   textsOf,
   userBubbles,
 } from './support/chat-room';
-import { type Phone, saveScreenshot } from './support/phone';
+import type { Phone } from './support/phone';
 
 const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
 
@@ -24,26 +24,11 @@ const UPLOAD_PATH = '**/infra/file/upload';
 
 /** Signs a member in through stored tokens and opens a conversation from the home screen. */
 async function openConversation(phoneNumber: string): Promise<{ phone: Phone; page: Page; room: SimRoom }> {
-  const session = await signIn(app.server.url, phoneNumber);
-  const phone = await app.openPhone({
-    preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-    secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-  });
+  const { phone, session } = await app.openPhoneSignedInAs(phoneNumber);
   const { page } = phone;
-  const start = page.getByRole('button', { name: '开始聊天' });
-  await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
-  await start.click();
-  await chatScreen(page).waitFor();
+  await startConversation(page);
   const room = await startedRoomOf(app, session.memberId);
   return { phone, page, room };
-}
-
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Samples a value every 100 ms until `done` says so. */
@@ -77,7 +62,7 @@ describe('conversation screen', () => {
     expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
     expect(greetingTexts.every((s) => s.texts.length <= 1)).toBe(true);
     expect(greetingTexts.some((s) => s.status === '说话可打断')).toBe(true);
-    await saveScreenshot(page, '20-chat-greeting');
+    await checkScreen(page, '20-chat-greeting');
 
     // 1500 ms after the voice goes quiet the pill says it is listening.
     await expect.poll(() => listeningStatus(page).textContent(), { timeout: 10_000 }).toBe('我正在听...');
@@ -94,7 +79,7 @@ describe('conversation screen', () => {
       .locator('.chat-message')
       .evaluateAll((rows) => rows.map((r) => (r.classList.contains('chat-message-user') ? 'user' : 'ai')));
     expect(order).toEqual(['ai', 'user', 'ai']);
-    await saveScreenshot(page, '21-chat-answered');
+    await checkScreen(page, '21-chat-answered');
     expect(phone.pageErrors).toEqual([]);
   });
 
@@ -125,7 +110,7 @@ describe('conversation screen', () => {
     const photo = chatScreen(page).locator('.chat-message-user .chat-image-bubble');
     await photo.locator('.chat-image-uploading', { hasText: '上传中...' }).waitFor();
     expect(await photo.locator('.chat-image-frame-loading img').count()).toBe(1);
-    await saveScreenshot(page, '22-chat-photo-uploading');
+    await checkScreen(page, '22-chat-photo-uploading');
     releaseUpload();
 
     await page.getByText('照片已发送').waitFor();
@@ -137,7 +122,7 @@ describe('conversation screen', () => {
       )
       .toBe(true);
     expect(await picture.getAttribute('src')).toMatch(/^http/);
-    await saveScreenshot(page, '23-chat-photo-sent', { keepToasts: true });
+    await checkScreen(page, '23-chat-photo-sent', { keepToasts: true });
 
     await expect
       .poll(async () => (await textsOf(agentBubbles(page))).slice(1).join(' '), { timeout: 15_000 })
@@ -153,7 +138,7 @@ describe('conversation screen', () => {
     await photo.getByRole('button', { name: '查看大图' }).click();
     const viewer = page.getByRole('dialog', { name: '查看图片' });
     await viewer.waitFor();
-    await saveScreenshot(page, '24-image-viewer');
+    await checkScreen(page, '24-image-viewer');
     await viewer.getByRole('button', { name: '关闭' }).click();
     await viewer.waitFor({ state: 'detached' });
     expect(phone.pageErrors).toEqual([]);
@@ -168,7 +153,7 @@ describe('conversation screen', () => {
     await warning.waitFor({ timeout: 10_000 });
     expect(await listeningStatus(page).locator('.listening-pill').count()).toBe(0);
     expect(await warning.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(229, 57, 53)');
-    await saveScreenshot(page, '25-chat-network-poor');
+    await checkScreen(page, '25-chat-network-poor');
   });
 
   it('"挂断" leaves the room, ends the interviewer on the backend and closes the screen', async () => {

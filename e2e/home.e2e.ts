@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../server/testing/start-test-server';
+import { accessibilityViolations, checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
-import { type Phone, saveScreenshot } from './support/phone';
+import type { Phone } from './support/phone';
 
 const app = setUpAppFixture();
 
@@ -16,11 +15,7 @@ const stageSheet = (page: Page) => page.locator('ion-modal.home-stage-sheet');
 
 /** A member signed in on the backend, and a phone holding that member's tokens. */
 async function signedInPhone(phoneNumber: string): Promise<{ phone: Phone; memberId: number }> {
-  const session = await signIn(app.server.url, phoneNumber);
-  const phone = await app.openPhone({
-    preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-    secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-  });
+  const { phone, session } = await app.openPhoneSignedInAs(phoneNumber);
   return { phone, memberId: session.memberId };
 }
 
@@ -38,14 +33,6 @@ async function countPreSignRequests(page: Page): Promise<{ readonly count: numbe
   return counter;
 }
 
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 async function waitForStages(page: Page): Promise<void> {
   await homeTab(page).waitFor();
   await expect.poll(() => startButton(page).isEnabled(), { timeout: 10_000 }).toBe(true);
@@ -58,7 +45,7 @@ describe('home screen, signed in', () => {
     await waitForStages(page);
     await expect.poll(() => stageChip(page).textContent()).toContain('童年');
     await page.waitForTimeout(300);
-    await saveScreenshot(page, '10-home-signed-in-stages');
+    await checkScreen(page, '10-home-signed-in-stages');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await stageChip(page).click();
@@ -81,7 +68,7 @@ describe('home screen, signed in', () => {
     const sheetBox = await sheet.locator('.home-stage-sheet-body').boundingBox();
     expect(sheetBox!.height).toBeLessThanOrEqual(844 * 0.8 + 1);
     await page.waitForTimeout(600);
-    await saveScreenshot(page, '11-stage-selector');
+    await checkScreen(page, '11-stage-selector');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await rows.nth(4).click();
@@ -96,6 +83,17 @@ describe('home screen, signed in', () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => stageChip(page).textContent()).toContain('家庭');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it("fetches the conversation screen's code while the home screen is shown, before any tap", async () => {
+    const { phone } = await signedInPhone('13800138009');
+    const { page } = phone;
+    await waitForStages(page);
+    const scriptsLoaded = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    await expect.poll(scriptsLoaded).toContainEqual(expect.stringMatching(/\/assets\/chat-page-[\w-]+\.js$/));
+    expect(await page.locator('[data-route="chat"]').count()).toBe(0);
     expect(phone.pageErrors).toEqual([]);
   });
 
@@ -139,7 +137,7 @@ describe('home screen, signed in', () => {
     const card = page.locator('.profile-user-card');
     await card.getByText('手机号：138****8003').waitFor();
     await page.waitForTimeout(300);
-    await saveScreenshot(page, '12-profile-tab');
+    await checkScreen(page, '12-profile-tab');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     const logout = page.getByRole('button', { name: '退出登录' });
@@ -147,7 +145,7 @@ describe('home screen, signed in', () => {
     const dialog = page.getByRole('alertdialog', { name: '确认退出登录？' });
     await dialog.waitFor();
     await page.waitForTimeout(300);
-    await saveScreenshot(page, '13-logout-confirm');
+    await checkScreen(page, '13-logout-confirm');
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).toBe('true');

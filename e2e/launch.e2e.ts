@@ -1,21 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { accessibilityViolations, checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
-import { type Phone, readPreference, saveScreenshot, waitForLog } from './support/phone';
+import { PHONE_VIEWPORT, type Phone, readPreference, waitForLog } from './support/phone';
 
 const app = setUpAppFixture();
 
 const privacyDialog = (page: Page) => page.getByRole('dialog', { name: '隐私协议' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
-
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function agreeOnFirstStart(phone: Phone): Promise<void> {
   await privacyDialog(phone.page).getByRole('button', { name: '同意并继续' }).click();
@@ -27,6 +19,26 @@ afterEach(async () => {
 });
 
 describe('launch screen', () => {
+  it('is drawn by the page itself before any script runs, where the app then draws it', async () => {
+    const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    const logoBox = async (page: Page) => page.locator('img.login-logo').boundingBox();
+    const heading = (page: Page) => page.locator('h1.login-app-name', { hasText: '叙岚' });
+    try {
+      const bare = await context.newPage();
+      await bare.route('**/*.js', (route) => route.abort());
+      await bare.goto(app.server.url);
+      await heading(bare).waitFor();
+      const before = { logo: await logoBox(bare), name: await heading(bare).boundingBox() };
+      expect(before.logo?.width).toBe(120);
+
+      const { page } = await app.openPhone();
+      await privacyDialog(page).waitFor();
+      expect({ logo: await logoBox(page), name: await heading(page).boundingBox() }).toEqual(before);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('first start shows the logo, the name and the privacy dialog', async () => {
     const { page, pageErrors } = await app.openPhone();
     const dialog = privacyDialog(page);
@@ -37,7 +49,7 @@ describe('launch screen', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(512);
     expect(await page.getByRole('heading', { name: '叙岚', includeHidden: true }).count()).toBe(1);
     await page.waitForTimeout(300);
-    await saveScreenshot(page, '02-privacy-dialog');
+    await checkScreen(page, '02-privacy-dialog');
 
     const buttons = await dialog.getByRole('button', { name: /不同意|同意并继续/ }).all();
     const boxes = await Promise.all(buttons.map((b) => b.boundingBox()));
@@ -91,7 +103,7 @@ describe('launch screen', () => {
     await phone.page.reload();
     await phone.page.locator('img[src$="assets/logo.png"]').waitFor();
     await waitForLog(phone, '当前版本: 1.0, 最新版本: 1.0');
-    await saveScreenshot(phone.page, '01-launch');
+    await checkScreen(phone.page, '01-launch');
     await homeTab(phone.page).waitFor();
     expect(await privacyDialog(phone.page).count()).toBe(0);
   });
@@ -138,7 +150,7 @@ describe('launch screen', () => {
         .evaluate((f: HTMLIFrameElement) => f.contentDocument?.title),
     ).toBe('隐私政策');
     expect(await policyPage.locator('ion-spinner').count()).toBe(0);
-    await saveScreenshot(page, '03-privacy-policy');
+    await checkScreen(page, '03-privacy-policy');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await policyPage.getByRole('button', { name: '返回' }).click();
@@ -160,7 +172,7 @@ describe('home screen, signed out', () => {
     const avatar = page.locator('.home-avatar');
     expect(await avatar.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([160, 160]);
     await page.waitForTimeout(300);
-    await saveScreenshot(page, '04-home-signed-out');
+    await checkScreen(page, '04-home-signed-out');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     // Signed out, the profile tab asks for a sign-in instead and home stays selected.
@@ -184,7 +196,7 @@ describe('home screen, signed in', () => {
     await homeTab(page).waitFor();
     expect(await privacyDialog(page).count()).toBe(0);
     await page.getByText('都好好记下来').waitFor();
-    await saveScreenshot(page, '05-home-signed-in');
+    await checkScreen(page, '05-home-signed-in');
     expect(await page.getByRole('button', { name: '登录' }).count()).toBe(0);
 
     const profileTab = page.getByRole('tab', { name: '我的' });

@@ -1,19 +1,18 @@
 import { resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../server/testing/start-test-server';
+import { accessibilityViolations, checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
   chatScreen,
   FAKE_MICROPHONE_ARGS,
   type SimRoom,
+  startConversation,
   textsOf,
   userBubbles,
 } from './support/chat-room';
 import { createMemberWithProfile } from './support/members';
-import { saveScreenshot } from './support/phone';
 
 const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
 
@@ -91,14 +90,6 @@ async function waitForWrittenChapter(page: Page): Promise<void> {
     .not.toBe('生成中...');
 }
 
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 async function pictureLoaded(page: Page, selector: string): Promise<boolean> {
   return page
     .locator(selector)
@@ -114,18 +105,11 @@ describe('memories', () => {
       birthYear: 1950,
       interestFieldIds: [],
     });
-    const session = await signIn(app.server.url, member.mobile);
-    const phone = await app.openPhone({
-      preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-      secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-    });
+    const { phone } = await app.openPhoneSignedInAs(member.mobile);
     const { page } = phone;
 
     // A talk: several sentences and one photo, then hang up.
-    const start = page.getByRole('button', { name: '开始聊天' });
-    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await start.click();
-    await chatScreen(page).waitFor();
+    await startConversation(page);
     const firstRoom = await runningRoomOf(member.memberId);
     await expect
       .poll(async () => (await textsOf(agentBubbles(page)))[0] ?? '', { timeout: 20_000 })
@@ -140,7 +124,7 @@ describe('memories', () => {
     await expect.poll(() => row.locator('.memory-row-title').textContent()).toBe('生成中...');
     expect(await row.locator('.memory-row-label').textContent()).toBe('第一章');
     expect(await historyScreen(page).locator('.memory-history-total').textContent()).toBe('共计 1 章节');
-    await saveScreenshot(page, 'mem-history');
+    await checkScreen(page, 'mem-history');
     await row.click();
     await page.getByText('内容生成中，请稍后再试').waitFor();
     expect(await detailScreen(page).count()).toBe(0);
@@ -149,7 +133,7 @@ describe('memories', () => {
     await waitForWrittenChapter(page);
     const title = (await rows(page).first().locator('.memory-row-title').textContent()) ?? '';
     expect(title).toContain('我小时候住在江南的一个小镇上');
-    await saveScreenshot(page, 'mem-history-written');
+    await checkScreen(page, 'mem-history-written');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     // The help control shows the three tips; a tap anywhere hides them.
@@ -157,7 +141,7 @@ describe('memories', () => {
     const tips = page.getByRole('note');
     await tips.getByText('💡 温馨小提示').waitFor();
     expect(await tips.locator('.memory-tips-line').count()).toBe(3);
-    await saveScreenshot(page, 'mem-tips');
+    await checkScreen(page, 'mem-tips');
     await page.getByRole('button', { name: '关闭提示' }).click();
     await tips.waitFor({ state: 'detached' });
 
@@ -170,9 +154,9 @@ describe('memories', () => {
       .poll(() => pictureLoaded(page, '[data-route="memory-detail"] .memory-body-image img'))
       .toBe(true);
     expect(await detailScreen(page).getByText('查看文中插图 (1)').count()).toBe(1);
-    await saveScreenshot(page, 'mem-chapter-top');
+    await checkScreen(page, 'mem-chapter-top');
     await detailScreen(page).getByText('全文完').scrollIntoViewIfNeeded();
-    await saveScreenshot(page, 'mem-chapter');
+    await checkScreen(page, 'mem-chapter');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     // The original conversation: the interviewer's lines, the user's lines and the photo.
@@ -193,7 +177,7 @@ describe('memories', () => {
         pictureLoaded(page, '[data-route="original-conversation"] .memory-line.is-user img.memory-image'),
       )
       .toBe(true);
-    await saveScreenshot(page, 'mem-conversation');
+    await checkScreen(page, 'mem-conversation');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     // "继续对话" returns to a conversation showing the earlier lines, in a room of the same story.
@@ -231,7 +215,7 @@ describe('memories', () => {
     const dialog = page.getByRole('alertdialog', { name: '确认删除该回忆？' });
     await dialog.waitFor();
     await page.mouse.up();
-    await saveScreenshot(page, 'mem-delete');
+    await checkScreen(page, 'mem-delete');
     await dialog.getByRole('button', { name: '删除', exact: true }).click();
     await historyScreen(page).getByText('暂无回忆记录').waitFor();
     expect(await historyScreen(page).locator('.memory-history-total').textContent()).toBe('共计 0 章节');
@@ -240,16 +224,9 @@ describe('memories', () => {
   });
 
   it('the conversation’s history button ends the talk, shows its chapter being written, and resumes below the bubbles', async () => {
-    const session = await signIn(app.server.url, '13800138302');
-    const phone = await app.openPhone({
-      preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-      secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-    });
+    const { phone, session } = await app.openPhoneSignedInAs('13800138302');
     const { page } = phone;
-    const start = page.getByRole('button', { name: '开始聊天' });
-    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await start.click();
-    await chatScreen(page).waitFor();
+    await startConversation(page);
     const firstRoom = await runningRoomOf(session.memberId);
     await say(page, firstRoom.roomId, FIRST_TALK[0]!);
 

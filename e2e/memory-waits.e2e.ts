@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../server/testing/start-test-server';
+import { checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { chatScreen, FAKE_MICROPHONE_ARGS, startedRoomOf, textsOf, userBubbles } from './support/chat-room';
-import { saveScreenshot } from './support/phone';
 
 const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
 
@@ -43,12 +43,12 @@ describe('waiting for memories', () => {
     const { page, memberId } = await signedInHome('13800138501');
     await talkAndHangUp(page, memberId);
     await page.getByText('已为您保存，正在整理成回忆文章').waitFor({ timeout: 5000 });
-    await saveScreenshot(page, '12-home-saved-after-hang-up', { keepToasts: true });
+    await checkScreen(page, '12-home-saved-after-hang-up', { keepToasts: true });
 
     await page.getByRole('button', { name: '回忆历史' }).click();
     await historyScreen(page).waitFor();
     await expect.poll(() => firstTitle(page).textContent(), { timeout: 10_000 }).toBe('生成中...');
-    await saveScreenshot(page, '30-history-generating');
+    await checkScreen(page, '30-history-generating');
     // Nobody pulls or reopens: the screen asks again by itself.
     await expect
       .poll(() => firstTitle(page).textContent(), { timeout: 10_000, interval: 500 })
@@ -72,7 +72,7 @@ describe('waiting for memories', () => {
       expect(await historyScreen(page).getByText('网络好像断了，请检查网络后再试').count()).toBe(1);
       expect(await historyScreen(page).getByText('暂无回忆记录').count()).toBe(0);
       expect(await historyScreen(page).getByText(/共计/).count()).toBe(0);
-      await saveScreenshot(page, '31-history-failed');
+      await checkScreen(page, '31-history-failed');
 
       // Two failures in a row: never two toasts on top of each other.
       await retry.click();

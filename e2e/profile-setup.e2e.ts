@@ -1,13 +1,12 @@
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setUpAppFixture } from './support/app-fixture';
-import { type Phone, saveScreenshot } from './support/phone';
+import { accessibilityViolations, checkScreen } from './support/accessibility';
+import { AGREED_PREFERENCES, setUpAppFixture } from './support/app-fixture';
+import type { Phone } from './support/phone';
 
 const app = setUpAppFixture();
 const PORTRAIT = join(import.meta.dirname, 'fixtures', 'portrait.jpg');
-const AGREED = { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' };
 
 let nextMobile = 13912340001;
 
@@ -33,7 +32,7 @@ async function memberRecord(mobile: string): Promise<MemberRow> {
 async function firstSignIn(): Promise<{ phone: Phone; mobile: string; profileWrites: Request[] }> {
   const mobile = String(nextMobile++);
   await app.api('/sim/api/login/state', { phone: mobile });
-  const phone = await app.openPhone({ preferences: AGREED });
+  const phone = await app.openPhone({ preferences: AGREED_PREFERENCES });
   const profileWrites: Request[] = [];
   phone.page.on('request', (request) => {
     if (request.url().includes('/member/update-profile')) profileWrites.push(request);
@@ -46,14 +45,6 @@ async function firstSignIn(): Promise<{ phone: Phone; mobile: string; profileWri
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const hobby = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Home is the only screen left: nothing beneath it to go back to. */
 async function expectOnlyHome(page: Page): Promise<void> {
@@ -69,7 +60,7 @@ describe('profile set-up', () => {
     const { page } = phone;
     await expect.poll(() => page.getByLabel('您的称呼').inputValue()).toBe(`用户${mobile.slice(-4)}`);
     await hobby(page, '书法').waitFor();
-    await saveScreenshot(page, 'profile-setup');
+    await checkScreen(page, 'profile-setup');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: '更换头像' }).click();
@@ -77,7 +68,7 @@ describe('profile set-up', () => {
     await page.getByRole('button', { name: /从相册选择/ }).click();
     await (await chooser).setFiles(PORTRAIT);
     await page.getByRole('heading', { name: '裁剪头像' }).waitFor();
-    await saveScreenshot(page, 'avatar-crop');
+    await checkScreen(page, 'avatar-crop');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('heading', { name: '完善您的资料' }).waitFor();
     const avatar = page.locator('.profile-setup-avatar-image');
@@ -98,13 +89,13 @@ describe('profile set-up', () => {
     await expect
       .poll(() => page.locator('ion-picker-column-option.option-active').textContent())
       .toBe('1950');
-    await saveScreenshot(page, 'birth-year-picker');
+    await checkScreen(page, 'birth-year-picker');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '出生年份 1950' }).waitFor();
     await hobby(page, '太极').click();
     await hobby(page, '书法').click();
     expect(await hobby(page, '太极').getAttribute('aria-pressed')).toBe('true');
-    await saveScreenshot(page, 'profile-setup-filled');
+    await checkScreen(page, 'profile-setup-filled');
 
     await page.getByRole('button', { name: '开启回忆之旅' }).click();
     await toast(page, '资料保存成功').waitFor();

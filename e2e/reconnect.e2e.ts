@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../server/testing/start-test-server';
+import { checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
@@ -12,7 +13,6 @@ import {
   textsOf,
   userBubbles,
 } from './support/chat-room';
-import { saveScreenshot } from './support/phone';
 
 const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
 
@@ -48,7 +48,7 @@ describe('a talk when the backend goes away', () => {
 
     await app.stopServer();
     await expect.poll(() => listeningStatus(page).textContent(), { timeout: 5000 }).toBe(DOWN_WARNING);
-    await saveScreenshot(page, '25-chat-reconnecting');
+    await checkScreen(page, '25-chat-reconnecting');
     await new Promise((resolve) => setTimeout(resolve, 3000));
     await app.restartServer();
 
@@ -71,7 +71,7 @@ describe('a talk when the backend goes away', () => {
       await told.waitFor({ timeout: 45_000 });
       await page.getByRole('button', { name: '开始聊天' }).waitFor({ timeout: 5000 });
       expect(await chatScreen(page).count()).toBe(0);
-      await saveScreenshot(page, '26-chat-lost-home', { keepToasts: true });
+      await checkScreen(page, '26-chat-lost-home', { keepToasts: true });
     } finally {
       await app.restartServer();
     }

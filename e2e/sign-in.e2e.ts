@@ -1,11 +1,11 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpAppFixture } from './support/app-fixture';
+import { checkScreen } from './support/accessibility';
+import { AGREED_PREFERENCES, setUpAppFixture } from './support/app-fixture';
 import { type CreatedMember, createMemberWithProfile, deactivateMember } from './support/members';
-import { type Phone, saveScreenshot } from './support/phone';
+import type { Phone } from './support/phone';
 
 const app = setUpAppFixture();
-const AGREED = { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' };
 /** How long the flow waits before it restarts itself after a failed run. */
 const RESTART_DELAY_MS = 2000;
 
@@ -60,7 +60,7 @@ interface SignedOutPhone extends Phone {
 
 /** The app opened by someone who agreed to the policy but is not signed in, on its home screen. */
 async function openSignedOutHome(): Promise<SignedOutPhone> {
-  const phone = await app.openPhone({ preferences: AGREED });
+  const phone = await app.openPhone({ preferences: AGREED_PREFERENCES });
   const loginStarts: Request[] = [];
   phone.page.on('request', (request) => {
     if (request.url().endsWith('/sim/api/login/start')) loginStarts.push(request);
@@ -114,12 +114,12 @@ describe('sign-in from the home screen', () => {
       .waitFor();
     await operatorPage.getByText('中国移动提供认证服务').waitFor();
     await operatorPage.getByRole('button', { name: '其他手机号登录' }).waitFor();
-    await saveScreenshot(page, 'signin-one-click-page');
+    await checkScreen(page, 'signin-one-click-page');
 
     await operatorPage.getByRole('button', { name: '本机号码一键登录' }).click();
     await operatorPage.waitFor({ state: 'detached' });
     await expectSignedInWithStages(page);
-    await saveScreenshot(page, 'signin-signed-in');
+    await checkScreen(page, 'signin-signed-in');
     expect(phone.loginStarts.map((r) => r.postDataJSON().forceSmsFallback)).toEqual([false]);
 
     await expectProfileOf(page, member);
@@ -139,7 +139,7 @@ describe('sign-in from the home screen', () => {
     await toast(page, '未检测到 SIM 卡').waitFor();
     const smsPage = loginPage(page);
     await smsPage.getByRole('heading', { name: '手机号验证登录' }).waitFor();
-    await saveScreenshot(page, 'signin-no-sim-sms-page', { keepToasts: true });
+    await checkScreen(page, 'signin-no-sim-sms-page', { keepToasts: true });
     // One-click is never tried: the only start asks the SDK for its SMS page.
     expect(phone.loginStarts.map((r) => r.postDataJSON().forceSmsFallback)).toEqual([true]);
     expect(await smsPage.getByRole('button', { name: '本机号码一键登录' }).count()).toBe(0);
@@ -149,12 +149,12 @@ describe('sign-in from the home screen', () => {
     await smsPage.getByText(`验证码已发送至 ${masked(member.mobile)}`).waitFor();
     await smsPage.getByRole('button', { name: /^\d+秒后重发$/ }).waitFor();
     await smsPage.getByLabel('验证码', { exact: true }).fill(await smsCodeFor(member.mobile));
-    await saveScreenshot(page, 'signin-sms-code-filled');
+    await checkScreen(page, 'signin-sms-code-filled');
 
     await smsPage.getByRole('button', { name: '登录', exact: true }).click();
     await smsPage.waitFor({ state: 'detached' });
     await expectSignedInWithStages(page);
-    await saveScreenshot(page, 'signin-sms-signed-in');
+    await checkScreen(page, 'signin-sms-signed-in');
     await expectProfileOf(page, member);
     expect(phone.pageErrors).toEqual([]);
   });
@@ -206,7 +206,7 @@ describe('sign-in from the home screen', () => {
       await loginPage(page).waitFor({ state: 'detached' });
       await loginVeil(page).waitFor({ state: 'detached' });
       await loginButton(page).waitFor();
-      await saveScreenshot(page, shot);
+      await checkScreen(page, shot);
 
       // Nothing to wait for here: the check is that no restart opens the page after its delay.
       await page.waitForTimeout(RESTART_DELAY_MS + 700);
@@ -234,7 +234,7 @@ describe('sign-in from the home screen', () => {
     await dialog.waitFor();
     await dialog.getByText('您的会员账号已注销，无法继续使用。请选择退出应用或重新登录。').waitFor();
     await dialog.getByRole('button', { name: '重新登录' }).waitFor();
-    await saveScreenshot(page, 'signin-deactivated-dialog');
+    await checkScreen(page, 'signin-deactivated-dialog');
     await loginVeil(page).waitFor({ state: 'detached' });
     expect(await startButton(page).count()).toBe(0);
     // Refused by the server: reported, never retried behind the dialog.
@@ -250,7 +250,7 @@ describe('sign-in from the home screen', () => {
 
     await dialog.getByRole('button', { name: '退出' }).click();
     await appClosed(page).waitFor();
-    await saveScreenshot(page, 'signin-app-closed');
+    await checkScreen(page, 'signin-app-closed');
     expect(phone.pageErrors).toEqual([]);
   });
 });

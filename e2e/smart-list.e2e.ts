@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { checkScreen } from './support/accessibility';
 import { setUpChatHarness } from './support/chat-harness-fixture';
-import { saveScreenshot } from './support/phone';
+
+import { pullDown } from './support/touch';
 
 // The shared paged list in Chromium: pull-to-refresh through Ionic's refresher on the list's own
 // scroll element, and loading the next page near the end.
@@ -15,22 +17,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await scroller(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-}
-
-/** A finger pulling the list down from its top edge. */
-async function pullDown(page: Page, pixels: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 150);
-  for (let y = 150; y <= 150 + pixels; y += 15) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 150 + pixels);
 }
 
 describe('SmartListView', () => {
@@ -48,7 +34,7 @@ describe('SmartListView', () => {
     await scrollToEnd(page);
     await page.getByText('没有更多数据了').waitFor();
     expect((await calls(page)).loadMore).toBe(2);
-    await saveScreenshot(page, '40-smart-list-end');
+    await checkScreen(page, '40-smart-list-end');
   });
 
   it('rows that fit the screen ask for nothing until the list is scrolled', async () => {
@@ -68,7 +54,7 @@ describe('SmartListView', () => {
     await expect.poll(async () => (await calls(page)).refresh).toBe(1);
     const refresher = page.locator('ion-refresher');
     await expect.poll(() => refresher.getAttribute('class')).toContain('refresher-refreshing');
-    await saveScreenshot(page, '41-smart-list-refreshing');
+    await checkScreen(page, '41-smart-list-refreshing');
     await expect.poll(async () => (await calls(page)).refreshDone, { timeout: 5000 }).toBe(1);
     await expect
       .poll(() => refresher.getAttribute('class'), { timeout: 5000 })

@@ -1,12 +1,14 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/my-app';
+import { setupIonic } from './app/ionic-setup';
+import { loadAppTexts, MyApp } from './app/my-app';
 import { StorageService } from './core/storage/storage-service';
+import { textSizeSetting } from './core/text-size/text-size';
 import { platformStorageBackends } from './platform/storage-backends';
 import { applyEdgeToEdgeSystemBars } from './platform/system-bars/system-bars';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+  setupIonic({ mode: 'md', swipeBackEnabled: false });
+  const texts = loadAppTexts();
   try {
     await applyEdgeToEdgeSystemBars();
   } catch (error) {
@@ -15,9 +17,15 @@ async function main(): Promise<void> {
   StorageService.installBackends(platformStorageBackends);
   // Nothing can run without the preferences store, so a failure here stops start-up.
   await StorageService.instance.init();
+  // The reader's chosen text size, before the first screen is drawn.
+  try {
+    await textSizeSetting(() => StorageService.instance.preferences()).load();
+  } catch (error) {
+    console.error('The text size could not be read:', error);
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(<MyApp />);
+  createRoot(root).render(<MyApp localizations={await texts} />);
 }
 
 void main();

@@ -3,7 +3,7 @@ const screenStyle =
   'justify-content:center;gap:20px;padding:32px;background:#F5F7F2;color:#333;text-align:center;' +
   'font-family:"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;';
 const buttonStyle =
-  'min-width:200px;height:52px;border:none;border-radius:26px;background:#A9C26D;color:#fff;font-size:19px;';
+  'min-width:200px;height:52px;border:none;border-radius:26px;background:#56732a;color:#fff;font-size:1.1875rem;';
 
 function screen(id: string, title: string, body: string, action: string, onAction: () => void): void {
   document.getElementById(id)?.remove();
@@ -14,10 +14,10 @@ function screen(id: string, title: string, body: string, action: string, onActio
   root.setAttribute('aria-label', title);
   const heading = document.createElement('h1');
   heading.textContent = title;
-  heading.setAttribute('style', 'margin:0;font-size:26px;');
+  heading.setAttribute('style', 'margin:0;font-size:1.625rem;');
   const text = document.createElement('p');
   text.textContent = body;
-  text.setAttribute('style', 'margin:0;font-size:18px;line-height:1.6;color:#666;');
+  text.setAttribute('style', 'margin:0;font-size:1.125rem;line-height:1.6;color:#4b5563;');
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = action;

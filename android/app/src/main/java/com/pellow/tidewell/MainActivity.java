@@ -1,6 +1,7 @@
 package com.pellow.tidewell;
 
 import android.os.Bundle;
+import android.webkit.WebSettings;
 import com.getcapacitor.BridgeActivity;
 import com.pellow.tidewell.bridge.NumberAuthPlugin;
 
@@ -12,6 +13,11 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // Older users enlarge the system font; the web view's text follows it (a change recreates the activity).
         float fontScale = getResources().getConfiguration().fontScale;
-        getBridge().getWebView().getSettings().setTextZoom(Math.round(fontScale * 100));
+        WebSettings settings = getBridge().getWebView().getSettings();
+        settings.setTextZoom(Math.round(fontScale * 100));
+        // Pinch zoom for whoever needs more than the largest text size, without the on-screen buttons.
+        settings.setSupportZoom(true);
+        settings.setBuiltInControls(true);
+        settings.setDisplayZoomControls(false);
     }
 }

@@ -1,0 +1,38 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { type ScreenshotOptions, saveScreenshot } from './phone';
+
+/** Serious and critical accessibility faults on the screen, colour contrast included. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
+    );
+}
+
+/** The root size of "特大" under "字体大小". */
+const EXTRA_LARGE = '130%';
+
+/**
+ * Every screen a journey reaches goes through here: axe must find nothing serious on it, and with
+ * E2E_SCREENSHOTS set it is saved at the standard size and at "特大" (as `<name>-xl`).
+ */
+export async function checkScreen(page: Page, name: string, options: ScreenshotOptions = {}): Promise<void> {
+  await saveScreenshot(page, name, options);
+  if (process.env.E2E_SCREENSHOTS) {
+    const before = await page.evaluate((size) => {
+      const root = document.documentElement;
+      const previous = root.style.fontSize;
+      root.style.fontSize = size;
+      return previous;
+    }, EXTRA_LARGE);
+    await saveScreenshot(page, `${name}-xl`, options);
+    await page.evaluate((previous) => {
+      document.documentElement.style.fontSize = previous;
+    }, before);
+  }
+  expect(await accessibilityViolations(page), `accessibility of ${name}`).toEqual([]);
+}

@@ -1,0 +1,55 @@
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { usePopSelf } from '../../../core/navigation/route-context';
+import { StorageService } from '../../../core/storage/storage-service';
+import { useStore } from '../../../core/store/use-store';
+import { TEXT_SIZE_CHOICES, type TextSizeSetting, textSizeSetting } from '../../../core/text-size/text-size';
+import { TitleBar } from '../../../shared/views/title-bar';
+import './text-size-page.css';
+
+const PREVIEW = '您好！今天想和我聊聊您小时候的故事吗？';
+
+function appTextSize(): TextSizeSetting {
+  return textSizeSetting(() => StorageService.instance.preferences());
+}
+
+/** "字体大小": three sizes, each drawn at its own size; a tap applies it to the whole app at once. */
+export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSetting }) {
+  const l10n = useLocalizations();
+  const close = usePopSelf();
+  const current = useStore(setting.current);
+  return (
+    <div className="ion-page text-size-page">
+      <TitleBar title="字体大小" backLabel={l10n.back} onBack={() => close()} />
+      <div className="text-size-body">
+        <p className="text-size-preview" aria-live="polite">
+          {PREVIEW}
+        </p>
+        <fieldset className="text-size-choices">
+          <legend className="text-size-legend">选择字体大小</legend>
+          {TEXT_SIZE_CHOICES.map((choice) => {
+            const selected = choice.size === current;
+            return (
+              <label
+                key={choice.size}
+                className={selected ? 'text-size-choice is-selected' : 'text-size-choice'}
+              >
+                <input
+                  type="radio"
+                  name="text-size"
+                  className="text-size-radio"
+                  checked={selected}
+                  onChange={() => void setting.choose(choice.size)}
+                />
+                <span className="text-size-choice-label">{choice.label}</span>
+                <span className="text-size-choice-mark" aria-hidden="true">
+                  {selected ? '✓' : ''}
+                </span>
+              </label>
+            );
+          })}
+        </fieldset>
+        <p className="text-size-note">选好后立即生效，下次打开也会保持。</p>
+      </div>
+    </div>
+  );
+}
