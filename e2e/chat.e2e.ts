@@ -152,7 +152,7 @@ describe('conversation screen', () => {
     const warning = listeningStatus(page).getByText('网络较差，建议切换网络或挂断后重试');
     await warning.waitFor({ timeout: 10_000 });
     expect(await listeningStatus(page).locator('.listening-pill').count()).toBe(0);
-    expect(await warning.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(229, 57, 53)');
+    expect(await warning.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(192, 57, 43)');
     await checkScreen(page, '25-chat-network-poor');
   });
 

@@ -53,7 +53,7 @@ describe('launch screen', () => {
 
     const buttons = await dialog.getByRole('button', { name: /不同意|同意并继续/ }).all();
     const boxes = await Promise.all(buttons.map((b) => b.boundingBox()));
-    expect(boxes.map((b) => Math.round(b!.height))).toEqual([46, 46]);
+    expect(boxes.map((b) => Math.round(b!.height))).toEqual([52, 52]);
     expect(Math.abs(boxes[0]!.width - boxes[1]!.width)).toBeLessThan(1);
 
     // A tap on the veil does not close it.

@@ -26,7 +26,7 @@ export function setUpChatHarness(): ChatHarnessFixture {
   });
 
   afterEach(async () => {
-    await Promise.all(pages.splice(0).map((page) => page.close()));
+    await Promise.all(pages.splice(0).map((page) => page.context().close()));
   });
 
   afterAll(async () => {
@@ -36,7 +36,13 @@ export function setUpChatHarness(): ChatHarnessFixture {
 
   return {
     async open(query) {
-      const page = await browser!.newPage({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
+      // A context of its own, as the accessibility check needs.
+      const context = await browser!.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
       pages.push(page);
       await page.goto(query ? `${harness!.url}?${query}` : harness!.url);
       await page.waitForSelector('body[data-ready="true"]');

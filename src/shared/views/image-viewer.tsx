@@ -38,7 +38,9 @@ function ViewerPicture({ reference, zoom, active }: { reference: string; zoom: Z
   const transform = active ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : undefined;
   return (
     <div className="image-viewer-page">
-      {state === 'loading' && <IonSpinner name="circular" className="image-viewer-spinner" />}
+      {state === 'loading' && (
+        <IonSpinner name="circular" className="image-viewer-spinner" aria-label="图片加载中" />
+      )}
       {state === 'failed' ? (
         <IonIcon icon={alertCircleOutline} className="image-viewer-error" aria-label="图片加载失败" />
       ) : (

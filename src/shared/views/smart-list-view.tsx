@@ -51,7 +51,7 @@ export function SmartListFooter({
   if (loadingMore) {
     return (
       <div className="smart-list-footer">
-        <IonSpinner name="circular" className="smart-list-footer-spinner" />
+        <IonSpinner name="circular" className="smart-list-footer-spinner" aria-label="正在加载更多" />
       </div>
     );
   }

@@ -35,7 +35,9 @@ function NetworkAvatar({ url, size, fallback }: { url: string; size: 'user' | 'a
   if (load === 'failed') return <>{fallback}</>;
   return (
     <span className={`chat-avatar chat-avatar-${size} chat-avatar-network`}>
-      {load === 'loading' && <IonSpinner name="crescent" className="chat-avatar-spinner" />}
+      {load === 'loading' && (
+        <IonSpinner name="crescent" className="chat-avatar-spinner" aria-hidden="true" />
+      )}
       <img
         src={url}
         alt=""
@@ -177,7 +179,7 @@ function _buildImageBubble({ message, onImageTap, onSaveImage, onRetry }: ChatMe
       )}
       {status === ImageUploadStatus.loading && (
         <div className="chat-image-uploading" role="status">
-          <IonSpinner name="crescent" className="chat-image-uploading-spinner" />
+          <IonSpinner name="crescent" className="chat-image-uploading-spinner" aria-hidden="true" />
           <span>{UPLOADING_TEXT}</span>
         </div>
       )}

@@ -46,7 +46,7 @@ export function MemoryBodyImage({
     >
       {state === 'loading' && (
         <span className="memory-image-loading" style={{ height: loadingHeight }}>
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label="图片加载中" />
         </span>
       )}
       <img
