@@ -4,7 +4,7 @@ import { NetworkStatus, networkWarningText } from '../../src/features/chat/view/
 import { ScrollFollower } from '../../src/features/chat/view/scroll-follower';
 import { SubtitleApplier } from '../../src/features/chat/view/subtitle-applier';
 import { SubtitleMessageParser } from '../../src/features/chat/view/subtitle-message-parser';
-import { LifeCycleModel } from '../../src/features/home/data/models/life-cycle-model';
+import { LifeCycleModel } from '../../src/shared/data/models/life-cycle-model';
 
 export const LOCAL_ID = 'U_room_42';
 export const AGENT_ID = 'B_room_7';
@@ -114,7 +114,7 @@ export class HarnessController implements ChatPageController {
       items,
       { localUserIdForFilter: LOCAL_ID, agentUserIdForFilter: AGENT_ID },
       'assets/default_avatar.png',
-    );
+    ).messages;
     if (next === null) return false;
     this.update({ messages: next });
     if (follow) requestAnimationFrame(() => this.scrollToBottom());

@@ -10,6 +10,7 @@ import { platformKeepAwake } from '../../../platform/keep-awake/platform-keep-aw
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { rtcEngineFactory } from '../../../platform/rtc/rtc-engine-factory';
 import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import {
   AvatarSourceType,
   ensurePermissionGranted,
@@ -19,7 +20,6 @@ import {
 import { debugLog } from '../../../utils/debug-log';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
-import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { MemoryDataSource } from '../../memory/data/datasources/memory-datasource';
 import { openMemoryHistory } from '../../memory/view/memory-history-page';
 import { ChatBloc } from '../bloc/chat-bloc';
@@ -83,7 +83,7 @@ export function platformChatPageDependencies(): ChatPageDependencies {
     rtcAppId: AuthConfig._prod.rtcAppId,
     createChatBloc: () => new ChatBloc(new ChatRepository(dio, platformPhotoAlbum())),
     voiceChat,
-    preSign: new RemoteHomeDataSource(dio),
+    preSign: new RemoteLifeCycleDataSource(dio),
     conversations: new MemoryDataSource(dio),
     uploadFile: (file) => upload.uploadFile(file),
     sendImageSubtitle: (imageUrl, userId) => imageSubtitle.sendImageSubtitle(imageUrl, userId),

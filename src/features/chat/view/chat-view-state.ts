@@ -1,5 +1,5 @@
-import type { LifeCycleModel } from '../../home/data/models/life-cycle-model';
-import type { PreSignInfo } from '../../home/data/models/pre-sign-info';
+import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
+import type { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import type { ChatMessage } from '../models/chat-message';
 import type { NetworkStatus } from './network-status';
 

@@ -8,6 +8,7 @@ import { useBackHandler, useNavigator } from '../../../core/navigation/route-con
 import { StorageService } from '../../../core/storage/storage-service';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { AppService } from '../../../utils/app-service';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
@@ -18,15 +19,14 @@ import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-da
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { ProfilePage } from '../../profile/view/profile-page';
 import { HomeBloc } from '../bloc/home-bloc';
-import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
 import { HOME_TAB, HomeController, PROFILE_TAB, startButtonMode } from './home-controller';
 import { HomeSignInFlow } from './home-sign-in-flow';
-import { HomeStageSelector } from './home-stage-selector';
 import { HomeTopBar } from './home-top-bar';
 import './home-page.css';
+import { LifeStageSelectorSheet } from '../../../shared/views/life-stage-selector-sheet';
 
 /** The main screen: the home tab with the AI interviewer and the profile tab, over a bottom bar. */
 export function HomePage() {
@@ -36,7 +36,7 @@ export function HomePage() {
   const [controller] = useState(() => {
     const dio = HttpClient.instance.dio;
     const account = new AuthRepository(new RemoteAuthDataSource(dio));
-    const homeRepository = new HomeRepository(new RemoteHomeDataSource(dio));
+    const homeRepository = new HomeRepository(new RemoteLifeCycleDataSource(dio));
     return new HomeController({
       storage: StorageService.instance,
       account,
@@ -108,13 +108,14 @@ export function HomePage() {
         currentTab={state.currentTab}
         onTabChanged={(index) => void controller._onTabChanged(index)}
       />
-      <HomeStageSelector
-        isOpen={state.stageSelectorOpen}
-        lifeCycles={lifeCycles}
-        selectedIndex={state.selectedIndex}
-        onSelect={(index) => controller.selectStage(index)}
-        onClose={() => controller.closeStageSelector()}
-      />
+      {state.stageSelectorOpen && (
+        <LifeStageSelectorSheet
+          lifeCycles={lifeCycles}
+          selectedIndex={state.selectedIndex}
+          onChosen={(_stage, index) => controller.selectStage(index)}
+          onClose={() => controller.closeStageSelector()}
+        />
+      )}
       {isLoggingIn && (
         <div className="home-login-veil" role="status" aria-live="polite" aria-label="登录中">
           <IonSpinner name="crescent" aria-hidden="true" />

@@ -5,11 +5,11 @@ import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { StorageService } from '../../../core/storage/storage-service';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { showImageViewer } from '../../../shared/views/image-viewer';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
-import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { ConversationLine } from './conversation-line';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryTitleBar } from './memory-title-bar';
@@ -38,7 +38,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
         isShown: () => mounted.current,
         toast: (message) => Toast.show(null, message),
         readUserInfo: () => StorageService.instance.getUserInfo(),
-        home: new RemoteHomeDataSource(HttpClient.instance.dio),
+        home: new RemoteLifeCycleDataSource(HttpClient.instance.dio),
         popToFirst: () => navigator.popToFirst(),
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         openChat: (args) => void navigator.push(<LazyChatPage {...args} />, { name: 'chat' }),
