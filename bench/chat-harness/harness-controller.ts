@@ -59,16 +59,15 @@ export function subtitleBytes(
 export class HarnessController implements ChatPageController {
   private readonly _listeners = new Set<() => void>();
   private readonly _follower = new ScrollFollower();
-  private readonly _applier = new SubtitleApplier(
-    () => {},
-    () => newId(),
-  );
+  // As the app runs without debug logging.
+  private readonly _applier = new SubtitleApplier(null, () => newId());
   private _state: ChatViewState = {
     messages: [],
     isAgentSpeaking: false,
     networkStatus: NetworkStatus.normal,
     networkWarning: null,
     joinState: 'joined',
+    interviewerPresent: true,
     voiceChatStarted: true,
     lifeCycles: HARNESS_STAGES,
     selectedIndex: 0,
@@ -106,7 +105,7 @@ export class HarnessController implements ChatPageController {
 
   /** One room message, applied the way the conversation applies it. */
   receive(bytes: Uint8Array): boolean {
-    const items = SubtitleMessageParser.parseBinary(bytes, () => {});
+    const items = SubtitleMessageParser.parseBinary(bytes);
     if (items.length === 0) return false;
     const follow = this._follower.shouldFollow();
     const next = this._applier.applyAll(

@@ -47,4 +47,6 @@ export interface ChatPageDependencies {
   newId(): string;
   /** The subtitle logger: every diagnostic line of the conversation. */
   log(line: string): void;
+  /** Diagnostic lines are wanted (debug builds); without, the subtitle path builds none of them. */
+  debugLogging: boolean;
 }

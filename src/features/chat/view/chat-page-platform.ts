@@ -32,6 +32,9 @@ import type { ChatPageHost } from './chat-page-host';
 import { ChatPageState } from './chat-page-state';
 import type { ChatPageArgs } from './chat-view-state';
 
+/** Photos sent into the conversation: small enough to upload quickly, sharp enough to talk about. */
+export const CHAT_PHOTO_QUALITY = 80;
+
 /** The conversation screen as its view knows it: mounted or not, and its route. */
 export interface ChatScreenHandle {
   isShown(): boolean;
@@ -61,7 +64,7 @@ export function createPlatformChatPageHost(screen: ChatScreenHandle): ChatPageHo
       if (choice === AvatarSourceType.gallery) return 'gallery';
       return undefined;
     },
-    pickImage: (source) => platformImagePicker().pickImage(source),
+    pickImage: (source) => platformImagePicker().pickImage(source, { quality: CHAT_PHOTO_QUALITY }),
     localImageUrl: (file) => URL.createObjectURL(file),
     releaseLocalImageUrl: (url) => URL.revokeObjectURL(url),
     keepAwake: platformKeepAwake(),
@@ -93,6 +96,7 @@ export function platformChatPageDependencies(): ChatPageDependencies {
     lifecycle: appLifecycle,
     newId: () => crypto.randomUUID(),
     log: (line) => debugLog(line),
+    debugLogging: AuthConfig._prod.debugLogging,
   };
 }
 

@@ -77,7 +77,7 @@ export class ChatPageState implements ChatPageController {
     const log = this._log;
     this._speaking = new AgentSpeakingIndicator(log, () => this._changed());
     this._network = new NetworkQualityMonitor(log);
-    this._subtitles = new SubtitleApplier(log, () => _deps.newId());
+    this._subtitles = new SubtitleApplier(_deps.debugLogging ? log : null, () => _deps.newId());
     this._askFriend = new AskFriendMode(this._askFriendSession());
     this._background = new BackgroundPause({
       ...this._rejoinSession(),
@@ -142,14 +142,15 @@ export class ChatPageState implements ChatPageController {
         capture: this._askFriend,
         newId: () => _deps.newId(),
         log,
+        debugLogging: _deps.debugLogging,
       },
       this._subtitles,
     );
     const roomHandler: RtcRoomEventHandler = {
       onRoomStateChanged: (roomId, userId, state, extraInfo) =>
         this._room.onRoomStateChanged(roomId, userId, state, extraInfo),
-      onUserJoined: (user) => log(`onUserJoined: ${user.userId}`),
-      onUserLeave: (userId, reason) => log(`onUserLeave: ${userId} reason: ${reason}`),
+      onUserJoined: (user) => this._room.onUserJoined(user.userId),
+      onUserLeave: (userId, reason) => this._room.onUserLeave(userId, reason),
       onTextMessageReceived: (userId, text) =>
         log(`[subtitle][callback] text message received uid=${userId} len=${text.length} content=${text}`),
       onRoomBinaryMessageReceived: (userId, bytes) => intake.onSubtitleMessage(userId, bytes),
@@ -197,6 +198,7 @@ export class ChatPageState implements ChatPageController {
       networkStatus: this._network.status,
       networkWarning: networkWarningText(this._network.status),
       joinState: this._room.joinState,
+      interviewerPresent: this._room.interviewerPresent,
       voiceChatStarted: this._room.voiceChatStarted,
       lifeCycles: this._args.lifeCycles,
       selectedIndex: this._selectedLifeCycleIndex,

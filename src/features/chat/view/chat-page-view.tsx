@@ -52,6 +52,7 @@ export function ChatPageView({ controller, waveController }: ChatPageViewProps) 
         waveController={waveController}
         isAgentSpeaking={state.isAgentSpeaking}
         networkStatus={state.networkStatus}
+        isConnecting={!state.interviewerPresent}
       />
       <ChatFooter
         onAskFriend={() => controller.showFriendList()}

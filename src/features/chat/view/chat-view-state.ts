@@ -36,6 +36,8 @@ export interface ChatViewState {
   /** The red text shown instead of the listening pill; null while the network is normal. */
   readonly networkWarning: string | null;
   readonly joinState: ChatJoinState;
+  /** The interviewer is in the current room; until then the pill says "正在连接…". */
+  readonly interviewerPresent: boolean;
   /** The server was asked to start the interviewer in the current room. */
   readonly voiceChatStarted: boolean;
   readonly lifeCycles: readonly LifeCycleModel[];

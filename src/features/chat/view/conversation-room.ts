@@ -31,6 +31,7 @@ export class ConversationRoom {
   /** The join in effect; its speakers forgotten once the room is left, null after a stage switch. */
   private _identity: RoomIdentity | null = null;
   private _voiceChatStarted = false;
+  private _interviewerPresent = false;
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _options: ConversationRoomOptions) {
@@ -48,6 +49,10 @@ export class ConversationRoom {
   /** The server was asked to start the interviewer in the current room. */
   get voiceChatStarted(): boolean {
     return this._voiceChatStarted;
+  }
+
+  get interviewerPresent(): boolean {
+    return this._interviewerPresent;
   }
 
   get room(): RtcRoom | null {
@@ -73,12 +78,25 @@ export class ConversationRoom {
   }
 
   leave(): Promise<void> {
+    this._setInterviewerPresent(false);
     return this._connection.leave();
+  }
+
+  /** Someone joined the room: the interviewer, when the identity names it (anyone else without one). */
+  onUserJoined(userId: string): void {
+    this._options.log(`onUserJoined: ${userId}`);
+    if (this._isInterviewer(userId)) this._setInterviewerPresent(true);
+  }
+
+  onUserLeave(userId: string, reason: number): void {
+    this._options.log(`onUserLeave: ${userId} reason: ${reason}`);
+    if (this._isInterviewer(userId)) this._setInterviewerPresent(false);
   }
 
   /** The left room's subtitles and pictures are no longer taken; its id still names where the talk was. */
   forgetSpeakers(): void {
     this._voiceChatStarted = false;
+    this._interviewerPresent = false;
     this._identity = this._identity?.withoutSpeakers() ?? null;
     this._options.onChange();
   }
@@ -86,6 +104,7 @@ export class ConversationRoom {
   /** A new stage: nothing of the left room is kept. */
   forget(): void {
     this._voiceChatStarted = false;
+    this._interviewerPresent = false;
     this._identity = null;
   }
 
@@ -147,6 +166,20 @@ export class ConversationRoom {
     } catch (error) {
       log(`[voice_chat] endVoiceChat failed for room ${roomId}: ${String(error)}`);
     }
+  }
+
+  private _isInterviewer(userId: string): boolean {
+    const identity = this._identity;
+    if (identity === null || userId === '') return false;
+    if (identity.agentUserId === null && identity.agentUserIdForFilter === null)
+      return userId !== identity.localUserIdForFilter;
+    return userId === identity.agentUserId || userId === identity.agentUserIdForFilter;
+  }
+
+  private _setInterviewerPresent(present: boolean): void {
+    if (this._interviewerPresent === present) return;
+    this._interviewerPresent = present;
+    this._options.onChange();
   }
 
   /** The screen went: the close timer, the room and the engine go with it. */

@@ -18,37 +18,40 @@ export interface RoomMessageTarget {
   readonly capture: SubtitleCapture & { takeCaptured(words: readonly CapturedWords[]): void };
   newId(): string;
   log(line: string): void;
+  /** Without it the parser builds no diagnostic text. */
+  readonly debugLogging: boolean;
 }
 
 /** Turns the room's messages into bubbles: subtitles of the room, pictures the interviewer sends. */
 export class RoomMessageIntake {
-  private readonly _parserLog: (line: string) => void;
+  private readonly _parserLog: ((line: string) => void) | null;
 
   constructor(
     private readonly _target: RoomMessageTarget,
     private readonly _subtitles: SubtitleApplier,
   ) {
-    this._parserLog = (line) => _target.log(`[subtitle][parser] ${line}`);
+    this._parserLog = _target.debugLogging ? (line) => _target.log(`[subtitle][parser] ${line}`) : null;
   }
 
   onSubtitleMessage(userId: string, bytes: Uint8Array): void {
     const target = this._target;
-    const log = target.log;
+    // Without debug logging no diagnostic text is built on this path.
+    const log = target.debugLogging ? target.log : undefined;
     const identity = target.identity();
-    log(
+    log?.(
       `[subtitle][callback] received uid=${userId} bytes=${bytes.length} ` +
         `localUserId=${identity?.localUserId ?? null} roomId=${identity?.roomId ?? null}`,
     );
     const items = SubtitleMessageParser.parseBinary(bytes, this._parserLog);
     if (!target.isShown()) {
-      log('[subtitle][callback] screen gone, message ignored');
+      log?.('[subtitle][callback] screen gone, message ignored');
       return;
     }
     if (items.length === 0) {
-      log('[subtitle][callback] parsed subtitle list empty');
+      log?.('[subtitle][callback] parsed subtitle list empty');
       return;
     }
-    log(`[subtitle][callback] parsed subtitle count=${items.length}`);
+    log?.(`[subtitle][callback] parsed subtitle count=${items.length}`);
     const follow = target.shouldFollow();
     const { messages, captured } = this._subtitles.applyAll(
       target.messages(),
@@ -63,26 +66,26 @@ export class RoomMessageIntake {
     // The user's words that arrive while a relative is asked go to the dialog.
     target.capture.takeCaptured(captured);
     if (messages === null) {
-      log('[subtitle][callback] no UI changes after applySubtitle');
+      log?.('[subtitle][callback] no UI changes after applySubtitle');
       return;
     }
-    log(`[subtitle][callback] messages updated count=${messages.length}`);
-    if (follow) log('[subtitle][callback] auto scroll to bottom');
+    log?.(`[subtitle][callback] messages updated count=${messages.length}`);
+    if (follow) log?.('[subtitle][callback] auto scroll to bottom');
     target.showMessages(messages, follow);
   }
 
   onUserMessage(userId: string, bytes: Uint8Array): void {
     const target = this._target;
-    const log = target.log;
-    log(`[subtitle][callback] onUserBinaryMessageReceived uid=${userId} bytes=${bytes.length}`);
+    const log = target.debugLogging ? target.log : undefined;
+    log?.(`[subtitle][callback] onUserBinaryMessageReceived uid=${userId} bytes=${bytes.length}`);
     if (!target.isShown()) return;
     // Only the interviewer may put pictures into the conversation.
     const agent = target.identity();
     if (userId === '' || (userId !== agent?.agentUserId && userId !== agent?.agentUserIdForFilter)) {
-      log(`[subtitle][callback] onUserBinaryMessageReceived ignored: ${userId} is not the interviewer`);
+      log?.(`[subtitle][callback] onUserBinaryMessageReceived ignored: ${userId} is not the interviewer`);
       return;
     }
-    const imageUrl = agentImageUrlOf(bytes, log);
+    const imageUrl = agentImageUrlOf(bytes, target.log);
     if (imageUrl === null) return;
     const picture = new ChatMessage({
       id: target.newId(),

@@ -52,7 +52,8 @@ export class SubtitleApplier {
   private readonly _lastSequenceBySpeaker = new Map<string, number>();
 
   constructor(
-    private readonly _log: (line: string) => void,
+    /** Null without debug logging: then no diagnostic text is built. */
+    private readonly _log: ((line: string) => void) | null,
     private readonly _newId: () => string,
   ) {}
 
@@ -91,13 +92,13 @@ export class SubtitleApplier {
     const log = this._log;
     const text = item.text.trim();
     if (text === '' || item.userId === '') {
-      log(`[subtitle][apply] skip empty text/userId userId=${item.userId} seq=${item.sequence}`);
+      log?.(`[subtitle][apply] skip empty text/userId userId=${item.userId} seq=${item.sequence}`);
       return false;
     }
     const isUser = item.userId === speakers.localUserIdForFilter;
     const isAgent = speakers.agentUserIdForFilter !== null && item.userId === speakers.agentUserIdForFilter;
     if (!isUser && !isAgent) {
-      log(
+      log?.(
         `[subtitle][apply] skip message from other user userId=${item.userId} ` +
           `localUserIdForFilter=${speakers.localUserIdForFilter} agentUserIdForFilter=${speakers.agentUserIdForFilter}`,
       );
@@ -106,22 +107,22 @@ export class SubtitleApplier {
     const key = _subtitleSpeakerKey(item);
     const last = this._lastSequenceBySpeaker.get(key);
     if (last !== undefined && item.sequence < last) {
-      log(`[subtitle][apply] skip old sequence speaker=${key} seq=${item.sequence} last=${last}`);
+      log?.(`[subtitle][apply] skip old sequence speaker=${key} seq=${item.sequence} last=${last}`);
       return false;
     }
     this._lastSequenceBySpeaker.set(key, item.sequence);
 
     if (capture.isCapturing && isUser) {
       captured.push({ speakerKey: key, text });
-      log(`[subtitle][apply] asking friend mode, update dialog speaker=${key} text=${text}`);
+      log?.(`[subtitle][apply] asking friend mode, update dialog speaker=${key} text=${text}`);
       return false;
     }
     if (capture.isCapturing) {
-      log(`[subtitle][apply] asking friend mode, skip AI message: ${text}`);
+      log?.(`[subtitle][apply] asking friend mode, skip AI message: ${text}`);
       return false;
     }
     if (isUser && capture.isIntercepted(text)) {
-      log(`[subtitle][apply] skip intercepted text from asking friend: ${text}`);
+      log?.(`[subtitle][apply] skip intercepted text from asking friend: ${text}`);
       return false;
     }
 
@@ -136,7 +137,7 @@ export class SubtitleApplier {
         avatar: draft.avatar,
         uploadStatus: ImageUploadStatus.success,
       });
-      log(
+      log?.(
         `[subtitle][apply] update draft speaker=${key} seq=${item.sequence} definite=${item.definite} ` +
           `text=${oneLine(text)}`,
       );
@@ -152,14 +153,14 @@ export class SubtitleApplier {
         }),
       );
       this._draftIndexBySpeaker.set(key, messages.length - 1);
-      log(
+      log?.(
         `[subtitle][apply] add message speaker=${key} seq=${item.sequence} definite=${item.definite} ` +
           `isUser=${isUser} text=${oneLine(text)}`,
       );
     }
     if (item.definite) {
       this._draftIndexBySpeaker.delete(key);
-      log(`[subtitle][apply] finalize speaker=${key}`);
+      log?.(`[subtitle][apply] finalize speaker=${key}`);
     }
     return true;
   }

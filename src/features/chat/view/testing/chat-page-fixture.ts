@@ -268,6 +268,7 @@ export class ChatPageFixture {
         return `id-${this._ids}`;
       },
       log: (line) => this.logs.push(line),
+      debugLogging: true,
     };
     this.controller = new ChatPageState(args, this.host, this.deps);
   }
