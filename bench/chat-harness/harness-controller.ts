@@ -40,6 +40,23 @@ export function conversationOf(count: number): ChatMessage[] {
   );
 }
 
+/**
+ * The server's reply for the earlier conversation of a continued talk of `count` entries, as the memory
+ * route sends it: lines of both speakers, a photo now and then, and a relative's reply that is left out.
+ */
+export function earlierConversationReply(count: number): { list: Record<string, unknown>[] } {
+  return {
+    list: Array.from({ length: count }, (_, i) => ({
+      id: `c${i + 1}`,
+      role: i % 97 === 96 ? 'relative' : i % 2 === 0 ? 'assistant' : 'user',
+      content: i % 50 === 49 ? `https://files.example/p${i}.jpg` : `${i + 1}. ${LINES[i % LINES.length]}`,
+      contentType: i % 50 === 49 ? 'image' : 'text',
+      relativeId: i % 97 === 96 ? 'r1' : '',
+      createTime: 1_700_000_000_000 + i * 1000,
+    })),
+  };
+}
+
 /** One room message in the subtitle format: "subv", the payload length, the JSON payload. */
 export function subtitleBytes(
   items: { userId: string; text: string; definite: boolean; sequence: number; roundId: number }[],

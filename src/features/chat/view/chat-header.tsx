@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import { memo } from 'react';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
@@ -43,7 +44,8 @@ function _showLifeCycleSelector(navigator: AppNavigator, props: ChatHeaderProps)
 }
 
 /** The current stage (opens the selector) at the left, the memory history at the right. */
-export function ChatHeader(props: ChatHeaderProps) {
+/** Drawn again only when its stages or callbacks change, not with every subtitle. */
+export const ChatHeader = memo(function ChatHeader(props: ChatHeaderProps) {
   const navigator = useNavigator();
   const { lifeCycles, selectedLifeCycle, selectedIndex, onHistory } = props;
   const style = lifeStageStyleAt(selectedIndex);
@@ -81,4 +83,4 @@ export function ChatHeader(props: ChatHeaderProps) {
       </button>
     </header>
   );
-}
+});

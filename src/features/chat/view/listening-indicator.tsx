@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import './listening-indicator.css';
 import { type NetworkStatus, networkWarningText } from './network-status';
 import { type WaveController, waveBarHeight } from './wave-controller';
@@ -54,7 +54,7 @@ function WaveBars({ waveController }: { waveController: WaveController }) {
 }
 
 /** The network warning in red, or the green pill saying whether the interviewer may be interrupted. */
-export function ListeningIndicator({
+export const ListeningIndicator = memo(function ListeningIndicator({
   waveController,
   isAgentSpeaking,
   networkStatus,
@@ -75,4 +75,4 @@ export function ListeningIndicator({
       )}
     </div>
   );
-}
+});
