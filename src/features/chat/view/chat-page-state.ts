@@ -99,10 +99,7 @@ export class ChatPageState implements ChatPageController {
         agentUserId: () => this._room.identity?.agentUserId ?? null,
         localUserIdForFilter: () => this._room.identity?.localUserIdForFilter ?? null,
         messages: () => this._messages,
-        setMessages: (messages) => {
-          this._messages = messages;
-          this._changed();
-        },
+        setMessages: (messages) => this._showMessages(messages, false),
         userDefaultAvatar: () => this._userDefaultAvatar,
         requestScrollToBottom: () => this._scrollToBottom(),
         onSendingChange: () => this._changed(),
@@ -133,11 +130,7 @@ export class ChatPageState implements ChatPageController {
         identity: () => this._room.identity,
         messages: () => this._messages,
         shouldFollow: () => this._scroll.shouldFollow(),
-        showMessages: (messages, follow) => {
-          this._messages = messages;
-          if (follow) this._scroll.requestScrollToBottom();
-          this._changed();
-        },
+        showMessages: (messages, follow) => this._showMessages(messages, follow),
         userDefaultAvatar: () => this._userDefaultAvatar,
         capture: this._askFriend,
         newId: () => _deps.newId(),
@@ -373,11 +366,7 @@ export class ChatPageState implements ChatPageController {
       isShown: () => this.isShown(),
       storyId: this._args.storyId ?? '',
       userDefaultAvatar: this._userDefaultAvatar,
-      replaceMessages: (messages) => {
-        this._messages = messages;
-        this._scroll.requestScrollToBottom();
-        this._changed();
-      },
+      replaceMessages: (messages) => this._showMessages(messages, true),
       startVoiceChat: () => this._room.startVoiceChatIfNeeded(),
       log: this._log,
     });
@@ -487,6 +476,12 @@ export class ChatPageState implements ChatPageController {
 
   private _scrollToBottom(): void {
     this._scroll.requestScrollToBottom();
+    this._changed();
+  }
+
+  private _showMessages(messages: readonly ChatMessage[], scrollToEnd: boolean): void {
+    this._messages = messages;
+    if (scrollToEnd) this._scroll.requestScrollToBottom();
     this._changed();
   }
 

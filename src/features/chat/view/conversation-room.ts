@@ -7,7 +7,7 @@ import { RoomConnection, type RoomConnectionOptions } from './room-connection';
 import { RoomIdentity } from './room-identity';
 
 /** A failed join closes the screen this long after the toast. */
-export const FAILED_JOIN_CLOSE_MS = 1500;
+const FAILED_JOIN_CLOSE_MS = 1500;
 
 export interface ConversationRoomOptions extends Omit<RoomConnectionOptions, 'onJoinStateChanged'> {
   voiceChat: VoiceChatService;
