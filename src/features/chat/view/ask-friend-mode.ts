@@ -201,7 +201,10 @@ export class AskFriendMode implements SubtitleCapture {
     try {
       session.log(`[ask_friend] leaving current room: ${session.identity?.roomId ?? null}`);
       const logged: RejoinSession = {
-        ...session,
+        isShown: () => session.isShown(),
+        endVoiceChat: () => session.endVoiceChat(),
+        leaveRoom: () => session.leaveRoom(),
+        preSign: (stageId, previous) => session.preSign(stageId, previous),
         joinWithPreSign: (info) => {
           session.log('[ask_friend] rejoining room with preSignInfo');
           return session.joinWithPreSign(info);

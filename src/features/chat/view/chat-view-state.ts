@@ -30,7 +30,10 @@ export type ChatJoinState = 'starting' | 'joining' | 'joined' | 'left' | 'failed
 export interface ChatViewState {
   /** The bubbles, oldest first. Photo bubbles carry their upload state in `uploadStatus`. */
   readonly messages: readonly ChatMessage[];
-  /** The interviewer's voice is loud right now: the pill says "说话可打断", else "我正在听...". */
+  /**
+   * The interviewer's voice is loud right now: the pill says "说话可打断", else "我正在听..." (and
+   * "正在连接…" while `interviewerPresent` is false).
+   */
   readonly isAgentSpeaking: boolean;
   readonly networkStatus: NetworkStatus;
   /** The red text shown instead of the listening pill; null while the network is normal. */
