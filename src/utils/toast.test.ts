@@ -63,6 +63,18 @@ describe('Toast', () => {
     expect(shown.map((s) => s.removed)).toEqual([true, true]);
   });
 
+  it('a toast that yields is dropped while another is up, and shown once it has gone', () => {
+    vi.useFakeTimers();
+    const { context, shown } = fakeContext();
+    navigatorKey.attach(context);
+    Toast.show(undefined, '网络断开了，本次聊天已为您保存');
+    Toast.show(undefined, '网络好像断了，请检查网络后再试', { yieldToShown: true });
+    expect(shown.map((s) => s.text)).toEqual(['网络断开了，本次聊天已为您保存']);
+    vi.advanceTimersByTime(6000);
+    Toast.show(undefined, '网络好像断了，请检查网络后再试', { yieldToShown: true });
+    expect(shown.filter((s) => !s.removed).map((s) => s.text)).toEqual(['网络好像断了，请检查网络后再试']);
+  });
+
   it.each([
     ['a short word', '已复制', 3000],
     ['a sentence of 30 characters', '这是十个字的一句提示'.repeat(3), 3600],

@@ -18,7 +18,12 @@ export function toastDurationMs(text: string): number {
 
 type Overlay = NonNullable<AppContextHandle['overlay']>;
 
-let current: { overlay: Overlay; entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null = null;
+let current: {
+  overlay: Overlay;
+  entry: OverlayEntry;
+  timer: ReturnType<typeof setTimeout>;
+  yields: boolean;
+} | null = null;
 
 /** Takes the shown toast away when it is drawn on this overlay; one on another root is left to its timer. */
 function replaceCurrent(overlay: Overlay): void {
@@ -30,12 +35,22 @@ function replaceCurrent(overlay: Overlay): void {
   current = null;
 }
 
+export interface ToastOptions {
+  /**
+   * Dropped while a screen's own toast is up: for the API client's general words on a failure, which
+   * must not push away what a screen says about it ("网络断开了，本次聊天已为您保存").
+   */
+  yieldToShown?: boolean;
+}
+
 /** A short message floating over the current screen; one at a time, a newer one replacing the older. */
 export const Toast = {
-  show(context: AppContextHandle | null | undefined, message: string): void {
+  show(context: AppContextHandle | null | undefined, message: string, options: ToastOptions = {}): void {
     const text = stripExceptionPrefix(message);
     const overlay = (context ?? navigatorKey.currentContext)?.overlay;
     if (!overlay) return;
+    // General words give way to a screen's own, never to each other.
+    if (options.yieldToShown && current?.overlay === overlay && !current.yields) return;
     replaceCurrent(overlay);
     const duration = toastDurationMs(text);
     const entry = overlay.insert(
@@ -50,6 +65,7 @@ export const Toast = {
     );
     const shown = {
       overlay,
+      yields: options.yieldToShown === true,
       entry,
       timer: setTimeout(() => {
         if (current === shown) current = null;

@@ -24,6 +24,8 @@ export interface SmartListViewProps {
   reachedEnd: boolean;
   /** The owner is loading the next page. */
   loadingMore: boolean;
+  /** What the scrolling area holds, for screen readers. */
+  label?: string;
   /** Margins around the rows inside the scrolling area, as CSS (e.g. "0 16px"). */
   margin?: string;
   className?: string;
@@ -71,6 +73,7 @@ export function SmartListView({
   loadingMore,
   margin,
   className,
+  label = '列表',
 }: SmartListViewProps) {
   const latest = useRef({ onLoadMore, reachedEnd, loadingMore });
   latest.current = { onLoadMore, reachedEnd, loadingMore };
@@ -105,14 +108,20 @@ export function SmartListView({
   return (
     <IonContent className={className ? `smart-list ${className}` : 'smart-list'} scrollY={false}>
       <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
-        <IonRefresherContent />
+        <IonRefresherContent refreshingSpinner={null} refreshingText="正在刷新…" />
       </IonRefresher>
-      <div className="ion-content-scroll-host smart-list-scroll" onScroll={onScroll}>
+      <section
+        className="ion-content-scroll-host smart-list-scroll"
+        onScroll={onScroll}
+        aria-label={label}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area must be reachable by keyboard even when its rows hold nothing focusable
+        tabIndex={0}
+      >
         <div className="smart-list-body" style={bodyStyle}>
           {rows}
           <SmartListFooter itemCount={itemCount} reachedEnd={reachedEnd} loadingMore={loadingMore} />
         </div>
-      </div>
+      </section>
     </IonContent>
   );
 }

@@ -221,7 +221,7 @@ export class HttpClient {
     const last = this._lastErrorToastAt;
     if (last !== null && Math.trunc(now - last) < ERROR_TOAST_INTERVAL_MS) return;
     this._lastErrorToastAt = now;
-    Toast.show(null, text);
+    Toast.show(null, text, { yieldToShown: true });
   }
 
   // ---- Token refresh -----------------------------------------------------------------------------

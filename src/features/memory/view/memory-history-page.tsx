@@ -135,7 +135,7 @@ export function MemoryHistoryPage() {
           pullMin={40}
           onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
         >
-          <IonRefresherContent />
+          <IonRefresherContent refreshingSpinner={null} refreshingText="正在刷新…" />
         </IonRefresher>
         <div className="memory-history-empty">
           <IonIcon icon={imagesOutline} className="memory-history-empty-icon" aria-hidden="true" />

@@ -119,7 +119,7 @@ export function FeedbackPage() {
           pullMin={40}
           onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
         >
-          <IonRefresherContent />
+          <IonRefresherContent refreshingSpinner={null} refreshingText="正在刷新…" />
         </IonRefresher>
         <div className="feedback-empty">
           <IonIcon icon={fileTrayOutline} className="feedback-empty-icon" aria-hidden="true" />

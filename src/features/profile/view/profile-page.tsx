@@ -1,9 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { logOutOutline } from 'ionicons/icons';
+import { chevronForward, logOutOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useBlocListener, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useNavigator } from '../../../core/navigation/route-context';
+import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
@@ -97,6 +98,17 @@ export function ProfilePage({ refreshCounter }: ProfilePageProps) {
             </span>
           </span>
         </section>
+
+        <button
+          type="button"
+          className="profile-menu-row"
+          data-tile="textSize"
+          onClick={() => void openScreen('textSize', undefined, navigator)}
+        >
+          <IonIcon icon={textOutline} className="profile-menu-row-icon" aria-hidden="true" />
+          <span className="profile-menu-row-label">字体大小</span>
+          <IonIcon icon={chevronForward} className="profile-menu-row-arrow" aria-hidden="true" />
+        </button>
 
         <button
           type="button"
