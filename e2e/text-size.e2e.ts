@@ -30,13 +30,14 @@ describe('字体大小', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '字体大小' }).click();
     const screen = page.locator('[data-route="text-size"]');
-    await screen.waitFor();
+    await screen.getByRole('radio', { name: '标准' }).waitFor();
     await checkScreen(page, '60-text-size');
     const preview = screen.locator('.text-size-preview');
     const before = await preview.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
 
     await screen.getByRole('radio', { name: '特大' }).check();
     expect(await rootFontSize(page)).toBeCloseTo(20.8, 1);
+    await checkScreen(page, '61-text-size-extra-large');
     const after = await preview.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     expect(after / before).toBeCloseTo(1.3, 2);
     expect(await readPreference(page, 'text_size')).toBe('extraLarge');

@@ -174,6 +174,7 @@ export class ChatPageState implements ChatPageController {
       },
       close: () => this._host.close(false),
       toast: (message) => this._toast(message),
+      announce: (message) => this._host.toast(message),
       onChange: () => this._changed(),
       log,
     });

@@ -6,7 +6,8 @@ import { ConversationRoom } from './conversation-room';
 import { agentConfig, flush } from './testing/chat-page-fixture';
 import { FakeRtcEngine } from './testing/fake-rtc-engine';
 
-function conversationRoom() {
+/** `hangingEnd`: the end request never answers; closing hides the screen, as the navigator does. */
+function conversationRoom({ hangingEnd = false } = {}) {
   const engines: FakeRtcEngine[] = [];
   const world = {
     shown: true,
@@ -14,6 +15,7 @@ function conversationRoom() {
     ends: [] as string[],
     startFailure: null as string | null,
     toasts: [] as string[],
+    announced: [] as string[],
     closes: 0,
     joined: 0,
   };
@@ -33,8 +35,9 @@ function conversationRoom() {
         world.starts.push(configJson);
         if (world.startFailure !== null) throw new AppException(world.startFailure);
       },
-      endVoiceChat: async (roomId) => {
+      endVoiceChat: (roomId) => {
         world.ends.push(roomId);
+        return hangingEnd ? new Promise<void>(() => {}) : Promise.resolve();
       },
     },
     initialConfigJson: 'opened-with',
@@ -44,16 +47,18 @@ function conversationRoom() {
     },
     close: () => {
       world.closes += 1;
+      world.shown = false;
     },
     toast: (message) => world.toasts.push(message),
+    announce: (message) => world.announced.push(message),
     onChange: () => {},
     log: () => {},
   });
   return { room, engines, world };
 }
 
-async function joined(config = agentConfig('r1')) {
-  const made = conversationRoom();
+async function joined(config = agentConfig('r1'), options: { hangingEnd?: boolean } = {}) {
+  const made = conversationRoom(options);
   made.room.prepare(new PreSignInfo('r1', 't1', config), '42', '7');
   made.room.join('tok');
   await flush();
@@ -120,4 +125,19 @@ describe('ConversationRoom', () => {
     expect(world.closes).toBe(1);
     expect(room.joinState).toBe('failed');
   });
+
+  it.each([
+    ['the end request answers', false, 0],
+    ['the end request hangs', true, 1500],
+  ])(
+    'a room lost after the join closes at once and, when %s, says the talk is kept over the next screen',
+    async (_name, hang, waitMs) => {
+      const { room, world } = await joined(agentConfig('r1'), { hangingEnd: hang });
+      room.onRoomStateChanged('r1', 'U_r1_42', -1002, '{"reason":"connection lost"}');
+      expect(world.closes).toBe(1);
+      await vi.advanceTimersByTimeAsync(waitMs);
+      expect(world.announced).toEqual(['网络断开了，本次聊天已为您保存']);
+      expect(world.toasts).toEqual([]);
+    },
+  );
 });

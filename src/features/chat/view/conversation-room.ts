@@ -23,6 +23,8 @@ export interface ConversationRoomOptions extends Omit<RoomConnectionOptions, 'on
   /** The room refused the join: the screen closes. */
   close(): void;
   toast(message: string): void;
+  /** A message that outlives the screen: shown over whatever comes after it closes. */
+  announce(message: string): void;
   onChange(): void;
 }
 
@@ -156,7 +158,7 @@ export class ConversationRoom {
       .then(() => this.endVoiceChat());
     options.close();
     const waited = new Promise((resolve) => setTimeout(resolve, ROOM_LOST_TOAST_WAIT_MS));
-    void Promise.race([ending, waited]).then(() => options.toast(ROOM_LOST_TEXT));
+    void Promise.race([ending, waited]).then(() => options.announce(ROOM_LOST_TEXT));
   }
 
   /** Starts the interviewer once per room; a failure is told and the next join report tries again. */
