@@ -64,6 +64,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       verifyTokenTtlSeconds: options.verifyTokenTtlSeconds ?? DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
     },
     options.avatarFiles ?? uploads,
+    uploads,
   );
 
   // No request logging: refresh tokens travel in the query string.
