@@ -13,4 +13,17 @@ export function registerScreens(): void {
     'memoryHistory',
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
   );
+  registerScreen(
+    'privacyPolicy',
+    async () => (await import('../features/auth/view/privacy-policy-page')).PrivacyPolicyPage,
+  );
+  registerScreen(
+    'editProfile',
+    async () => (await import('../features/profile/view/edit-profile-page')).EditProfilePage,
+  );
+  registerScreen('about', async () => (await import('../features/profile/view/about-page')).AboutPage);
+  registerScreen(
+    'systemPermission',
+    async () => (await import('../features/profile/view/system-permission-page')).SystemPermissionPage,
+  );
 }

@@ -13,7 +13,7 @@ export interface AppInfoSource {
 
 /** The version the build was made from; Vite writes it in at build time. */
 function builtVersion(): string {
-  const value = (import.meta.env ?? {}).VITE_APP_VERSION;
+  const value = import.meta.env?.VITE_APP_VERSION;
   return typeof value === 'string' ? value : '';
 }
 

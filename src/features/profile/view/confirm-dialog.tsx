@@ -21,10 +21,12 @@ const TONE_CLASS: Record<ConfirmTone, string> = {
 interface ConfirmDialogProps {
   texts: ConfirmDialogTexts;
   tone: ConfirmTone;
+  /** A notice: only the confirming button, which still answers true. */
+  single?: boolean;
 }
 
 /** A centred card over a veil; a tap on the veil, back or "cancel" all answer false. */
-export function ConfirmDialog({ texts, tone }: ConfirmDialogProps) {
+export function ConfirmDialog({ texts, tone, single = false }: ConfirmDialogProps) {
   const close = usePopSelf();
   return (
     <div className="confirm-dialog-layer">
@@ -49,13 +51,15 @@ export function ConfirmDialog({ texts, tone }: ConfirmDialogProps) {
           {texts.message}
         </p>
         <div className="app-dialog-actions">
-          <button
-            type="button"
-            className="app-dialog-button app-dialog-cancel confirm-dialog-button"
-            onClick={() => close(false)}
-          >
-            {texts.cancelLabel}
-          </button>
+          {!single && (
+            <button
+              type="button"
+              className="app-dialog-button app-dialog-cancel confirm-dialog-button"
+              onClick={() => close(false)}
+            >
+              {texts.cancelLabel}
+            </button>
+          )}
           <button
             type="button"
             className={`app-dialog-button confirm-dialog-button ${TONE_CLASS[tone]}`}
@@ -74,8 +78,9 @@ export async function showConfirmDialog(
   navigator: AppNavigator,
   texts: ConfirmDialogTexts,
   tone: ConfirmTone,
+  single = false,
 ): Promise<boolean> {
-  const result = await navigator.push<boolean>(<ConfirmDialog texts={texts} tone={tone} />, {
+  const result = await navigator.push<boolean>(<ConfirmDialog texts={texts} tone={tone} single={single} />, {
     name: 'confirm-dialog',
     opaque: false,
   });

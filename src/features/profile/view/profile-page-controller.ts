@@ -190,7 +190,7 @@ export class ProfileController {
 
   private _readVersion(): void {
     const result = this._deps.latestVersion.snapshot();
-    this._set({ hasOptionalUpdate: result !== null && result.hasUpdate && !result.forceUpgrade });
+    this._set({ hasOptionalUpdate: result?.hasUpdate === true && !result.forceUpgrade });
   }
 
   private _fetchAvatarIfNeeded(): void {
