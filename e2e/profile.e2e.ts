@@ -255,7 +255,7 @@ describe('account deletion', () => {
 
     await page.getByRole('button', { name: '删除账号' }).click();
     await dialog.getByRole('button', { name: '删除' }).click();
-    await toast(page, '账号未删除：账号删除失败，请稍后重试').waitFor();
+    await toast(page, '账号未删除：服务繁忙，请稍后重试').waitFor();
     await saveScreenshot(page, 'delete-account-refused', { keepToasts: true });
     expect(await profileTab(page).getAttribute('aria-selected')).toBe('true');
     await card(page).getByText('李大爷').waitFor();

@@ -192,7 +192,7 @@ describe('delete-account', () => {
     );
 
     const refused = await deleteAccount();
-    expect(refused).toEqual({ code: 1004001002, msg: '账号删除失败，请稍后重试', data: null });
+    expect(refused).toEqual({ code: 1004001002, msg: '服务繁忙，请稍后重试', data: null });
     expect(rowsOf(member.memberId)).toEqual(before);
     expect(await storedFiles()).toContain(storedName(mine.previewUrl));
     expect((await currentUser()).data.username).toBe('王秀英');

@@ -1,6 +1,6 @@
 /** Lets the simulator console make the app's account deletion fail, as a busy server would. */
 export class AccountDeletionSwitch {
-  static readonly REFUSAL = '账号删除失败，请稍后重试';
+  static readonly REFUSAL = '服务繁忙，请稍后重试';
 
   refusing = false;
 

@@ -296,8 +296,8 @@ describe('account deletion', () => {
   it.each<[string, ScriptedReply, string]>([
     [
       'a refusal',
-      { json: { code: 1004001002, msg: '账号删除失败，请稍后重试' } },
-      '账号未删除：账号删除失败，请稍后重试',
+      { json: { code: 1004001002, msg: '服务繁忙，请稍后重试' } },
+      '账号未删除：服务繁忙，请稍后重试',
     ],
     ['a server failure', { status: 500, text: '' }, '账号未删除：删除账号失败，请稍后重试'],
   ])('%s keeps the member signed in and says why', async (_name, reply, toast) => {

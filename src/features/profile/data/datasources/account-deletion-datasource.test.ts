@@ -38,8 +38,8 @@ describe('deleteAccount', () => {
   it.each<[string, ScriptedReply, string]>([
     [
       'a refusal with a reason',
-      { json: { code: 1004001002, msg: '账号删除失败，请稍后重试' } },
-      '账号删除失败，请稍后重试',
+      { json: { code: 1004001002, msg: '服务繁忙，请稍后重试' } },
+      '服务繁忙，请稍后重试',
     ],
     ['a refusal without a reason', { json: { code: 500, msg: null } }, '删除账号失败，请稍后重试'],
     ['a body without a code', { json: { data: true } }, '删除账号失败，请稍后重试'],
