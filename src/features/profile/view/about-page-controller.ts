@@ -1,4 +1,5 @@
 import { AppException, errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { Store } from '../../../core/store/store';
 import { debugLog } from '../../../utils/debug-log';
 import { jsonValueToText } from '../../../utils/http/json-value';
 import { isValidHttpUrl } from '../../../utils/http-address';
@@ -20,14 +21,13 @@ export interface AboutViewState {
 
 /** The about screen: version information and the agreements behind their cached addresses. */
 export class AboutController {
-  private _state: AboutViewState = {
+  private readonly _store = new Store<AboutViewState>({
     appName: DEFAULT_APP_NAME,
     version: '--',
     agreementUrl: '',
     policyUrl: '',
     opening: false,
-  };
-  private readonly _listeners = new Set<() => void>();
+  });
   private _disposed = false;
 
   constructor(
@@ -36,17 +36,15 @@ export class AboutController {
   ) {}
 
   get state(): AboutViewState {
-    return this._state;
+    return this._store.value;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._store.clear();
   }
 
   /** The version information and the cached addresses, each on its own: one failing leaves the other. */
@@ -62,13 +60,14 @@ export class AboutController {
 
   async _openAgreementByKey(agreement: Agreement): Promise<void> {
     const title = this.titleOf(agreement);
-    const cached = agreement === 'userAgreement' ? this._state.agreementUrl : this._state.policyUrl;
+    const cached =
+      agreement === 'userAgreement' ? this._store.value.agreementUrl : this._store.value.policyUrl;
     if (isValidHttpUrl(cached)) {
       void this._refreshAgreementUrlSilently(agreement);
       this._host.openDocument({ url: cached, title });
       return;
     }
-    if (this._state.opening) return;
+    if (this._store.value.opening) return;
     this._set({ opening: true });
     try {
       const url = await this._fetchAndCacheAgreementUrl(agreement);
@@ -126,9 +125,6 @@ export class AboutController {
 
   private _set(patch: Partial<AboutViewState>): void {
     if (this._disposed) return;
-    const keys = Object.keys(patch) as (keyof AboutViewState)[];
-    if (keys.every((key) => Object.is(patch[key], this._state[key]))) return;
-    this._state = { ...this._state, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

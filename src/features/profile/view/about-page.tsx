@@ -1,9 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AboutConfig } from '../../../core/config/about-config';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import { assetUrl } from '../../../shared/views/picture-source';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { isValidHttpUrl } from '../../../utils/http-address';
@@ -29,10 +30,7 @@ export function AboutPage() {
   const mounted = useMountedRef();
   const [host] = useState(() => createPlatformAboutPageHost({ isShown: () => mounted.current, navigator }));
   const [controller] = useState(() => new AboutController(host, platformAboutPageDependencies(l10n)));
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
   const config = AboutConfig.instance;
 
   useEffect(() => {

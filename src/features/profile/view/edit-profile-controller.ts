@@ -1,4 +1,5 @@
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { Store } from '../../../core/store/store';
 import type { InterestField } from '../../../shared/data/models/interest-field';
 import { debugLog } from '../../../utils/debug-log';
 import { UserInfo } from '../../auth/data/models/user-info';
@@ -50,8 +51,7 @@ function idsOfHobbies(hobbies: readonly string[], catalogue: readonly InterestFi
 
 /** The edit-profile screen: view mode, then edit mode and one save; the view renders `state`. */
 export class EditProfileController {
-  private _state = INITIAL;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store = new Store<EditProfileViewState>(INITIAL);
   private _disposed = false;
   private _localPreview: string | null = null;
 
@@ -61,17 +61,15 @@ export class EditProfileController {
   ) {}
 
   get state(): EditProfileViewState {
-    return this._state;
+    return this._store.value;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._store.clear();
     this._releasePreview();
   }
 
@@ -106,7 +104,7 @@ export class EditProfileController {
       name: record.name ?? '',
       gender: record.gender,
       birthYear: record.birthYear,
-      selectedIds: idsOfHobbies(record.hobbies, this._state.interests),
+      selectedIds: idsOfHobbies(record.hobbies, this._store.value.interests),
       avatarLink: AuthRepository._sanitizeAvatar(record.avatar),
     });
   }
@@ -141,24 +139,24 @@ export class EditProfileController {
   }
 
   toggleInterest(id: string): void {
-    if (!this._state.editing) return;
-    this._set({ selectedIds: toggleInterest(this._state.selectedIds, id) });
+    if (!this._store.value.editing) return;
+    this._set({ selectedIds: toggleInterest(this._store.value.selectedIds, id) });
   }
 
   async chooseGender(): Promise<void> {
-    if (!this._state.editing) return;
-    const gender = await this._host.chooseGender(this._state.gender);
+    if (!this._store.value.editing) return;
+    const gender = await this._host.chooseGender(this._store.value.gender);
     if (gender !== undefined && !this._disposed) this._set({ gender });
   }
 
   async chooseBirthYear(): Promise<void> {
-    if (!this._state.editing) return;
-    const year = await this._host.chooseBirthYear(this._state.birthYear, this._deps.currentYear());
+    if (!this._store.value.editing) return;
+    const year = await this._host.chooseBirthYear(this._store.value.birthYear, this._deps.currentYear());
     if (year !== undefined && !this._disposed) this._set({ birthYear: String(year) });
   }
 
   async _pickAvatar(): Promise<void> {
-    if (!this._state.editing || this._state.avatarBusy) return;
+    if (!this._store.value.editing || this._store.value.avatarBusy) return;
     this._set({ avatarBusy: true });
     try {
       const outcome = await this._deps.avatarFlow.run();
@@ -191,7 +189,7 @@ export class EditProfileController {
   }
 
   async _saveProfile(): Promise<void> {
-    const state = this._state;
+    const state = this._store.value;
     if (!state.editing || state.saving) return;
     const l10n = this._deps.localizations;
     const name = state.name.trim();
@@ -228,9 +226,6 @@ export class EditProfileController {
 
   private _set(patch: Partial<EditProfileViewState>): void {
     if (this._disposed) return;
-    const keys = Object.keys(patch) as (keyof EditProfileViewState)[];
-    if (keys.every((key) => Object.is(patch[key], this._state[key]))) return;
-    this._state = { ...this._state, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

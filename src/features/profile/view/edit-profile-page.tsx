@@ -1,8 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown, createOutline, heart } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, usePopSelf, useRoute } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
 import { assetUrl } from '../../../shared/views/picture-source';
 import { TitleBar } from '../../../shared/views/title-bar';
@@ -24,10 +25,7 @@ export function EditProfilePage() {
       platformEditProfileDependencies(screen, l10n),
     );
   });
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.start());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
 import { StorageService } from '../../../core/storage/storage-service';
+import { Store } from '../../../core/store/store';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
@@ -18,7 +19,6 @@ import { AccountDeletionDataSource } from '../data/datasources/account-deletion-
 import { VersionCheckData } from '../data/models/version-check-data';
 import { type ProfileTile, tileTag } from './profile-menu';
 import { _maskPhone, ProfileController } from './profile-page-controller';
-import type { LatestVersionResult } from './profile-page-dependencies';
 import type { ProfilePageHost } from './profile-page-host';
 
 const USER_PATH = '/app-api/app-api/member/get-current-user';
@@ -37,21 +37,8 @@ let opened: ProfileTile[];
 let available: Set<ProfileTile>;
 let controller: ProfileController;
 
-/** A version result the test sets, as the version service would after a check. */
-class VersionResultStub implements LatestVersionResult {
-  private _value: VersionCheckData | null = null;
-  private readonly _listeners = new Set<() => void>();
-  snapshot = () => this._value;
-  subscribe(listener: () => void) {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-  set(value: VersionCheckData | null) {
-    this._value = value;
-    for (const listener of this._listeners) listener();
-  }
-}
-let version: VersionResultStub;
+/** The latest check, set by the test as the version service sets it after a check. */
+let version: Store<VersionCheckData | null>;
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path).length;
 
@@ -101,7 +88,7 @@ beforeEach(async () => {
   toasts = [];
   opened = [];
   available = new Set(['memoryHistory', 'about']);
-  version = new VersionResultStub();
+  version = new Store<VersionCheckData | null>(null);
   server = await startScriptedServer((request) => {
     if (request.path === USER_PATH) return member;
     if (request.path === DELETE_PATH) return deletion;

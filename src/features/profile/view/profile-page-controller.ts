@@ -1,4 +1,5 @@
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { Store } from '../../../core/store/store';
 import { AvatarImageHolder } from '../../../shared/avatar/avatar-image-holder';
 import { debugLog } from '../../../utils/debug-log';
 import {
@@ -36,7 +37,7 @@ export function _maskPhone(phone: string): string {
 
 /** The profile tab: the member card, the menu, sign-out and account deletion; the view renders `state`. */
 export class ProfileController {
-  private _state: ProfileViewState = {
+  private readonly _store = new Store<ProfileViewState>({
     name: '',
     phone: '',
     avatarLink: null,
@@ -46,8 +47,7 @@ export class ProfileController {
     loggingOut: false,
     deletingAccount: false,
     hasOptionalUpdate: false,
-  };
-  private readonly _listeners = new Set<() => void>();
+  });
   private readonly _avatar: AvatarImageHolder;
   private readonly _stopVersion: () => void;
   private _disposed = false;
@@ -65,17 +65,15 @@ export class ProfileController {
   }
 
   get state(): ProfileViewState {
-    return this._state;
+    return this._store.value;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._store.clear();
     this._stopVersion();
     void this._avatar.close();
   }
@@ -113,7 +111,7 @@ export class ProfileController {
       gender: record.gender,
       relativeCount: record.relativeCount,
     };
-    const current = this._state;
+    const current = this._store.value;
     if (
       shown.name === current.name &&
       shown.phone === current.phone &&
@@ -160,7 +158,7 @@ export class ProfileController {
   }
 
   async _onLogoutTap(): Promise<void> {
-    if (this._state.loggingOut) return;
+    if (this._store.value.loggingOut) return;
     const confirmed = await this._host.confirmLogout();
     if (!confirmed || this._disposed) return;
     this._set({ loggingOut: true });
@@ -172,7 +170,7 @@ export class ProfileController {
    * and keeps the member signed in, so they can try again.
    */
   async _onDeleteAccountTap(): Promise<void> {
-    if (this._state.deletingAccount || this._state.loggingOut) return;
+    if (this._store.value.deletingAccount || this._store.value.loggingOut) return;
     const confirmed = await this._host.confirmDeleteAccount();
     if (!confirmed || !this._host.isShown() || this._disposed) return;
     this._set({ deletingAccount: true });
@@ -189,19 +187,16 @@ export class ProfileController {
   }
 
   private _readVersion(): void {
-    const result = this._deps.latestVersion.snapshot();
+    const result = this._deps.latestVersion.getSnapshot();
     this._set({ hasOptionalUpdate: result?.hasUpdate === true && !result.forceUpgrade });
   }
 
   private _fetchAvatarIfNeeded(): void {
-    this._avatar.fetchIfNeeded(this._state.avatarLink, !this._disposed);
+    this._avatar.fetchIfNeeded(this._store.value.avatarLink, !this._disposed);
   }
 
   private _set(patch: Partial<ProfileViewState>): void {
     if (this._disposed) return;
-    const keys = Object.keys(patch) as (keyof ProfileViewState)[];
-    if (keys.every((key) => Object.is(patch[key], this._state[key]))) return;
-    this._state = { ...this._state, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

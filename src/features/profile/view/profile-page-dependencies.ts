@@ -1,12 +1,10 @@
+import type { ReadableStore } from '../../../core/store/store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import type { VersionCheckData } from '../data/models/version-check-data';
 
-/** The version service's latest check: what it holds now, and a call after each change. */
-export interface LatestVersionResult {
-  snapshot(): VersionCheckData | null;
-  subscribe(listener: () => void): () => void;
-}
+/** The version service's latest check: nothing until one has finished. */
+export type LatestVersionResult = ReadableStore<VersionCheckData | null>;
 
 /** Everything the profile tab's controller uses beyond its screen; tests pass their own. */
 export interface ProfilePageDependencies {

@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { isScreenRegistered, openScreen, type ScreenName } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
+import { Store } from '../../../core/store/store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { HttpClient } from '../../../utils/http/http-client';
@@ -8,6 +9,7 @@ import { Toast } from '../../../utils/toast';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { AccountDeletionDataSource } from '../data/datasources/account-deletion-datasource';
+import type { VersionCheckData } from '../data/models/version-check-data';
 import { showConfirmDialog } from './confirm-dialog';
 import type { ProfileTile } from './profile-menu';
 import type { LatestVersionResult, ProfilePageDependencies } from './profile-page-dependencies';
@@ -28,10 +30,7 @@ const TILE_SCREENS: Record<ProfileTile, ScreenName> = {
  * Until the version service is part of this build there is no check to follow: the tag stays off.
  * It is replaced by the service's latest result once that lands.
  */
-const noVersionCheckYet: LatestVersionResult = {
-  snapshot: () => null,
-  subscribe: () => () => {},
-};
+const noVersionCheckYet: LatestVersionResult = new Store<VersionCheckData | null>(null);
 
 export interface ProfileScreenHandle {
   isShown(): boolean;

@@ -1,9 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, logOutOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocListener, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
 import { HomeLikeBackground } from '../../../shared/views/home-like-background';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
@@ -53,10 +54,7 @@ export function ProfilePage({ refreshCounter }: ProfilePageProps) {
         platformProfilePageDependencies(l10n, () => authBloc.add(new LogoutRequested())),
       ),
   );
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
   const objectUrl = useObjectUrl(state.avatarBytes);
 
   useEffect(() => {

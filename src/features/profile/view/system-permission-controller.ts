@@ -1,3 +1,4 @@
+import { Store } from '../../../core/store/store';
 import {
   type AppPermission,
   isGrantedStatus,
@@ -31,8 +32,7 @@ const UNKNOWN: PermissionStatuses = { microphone: 'denied', camera: 'denied', ph
 
 /** The three permissions the app uses, and the way to the settings where they change. */
 export class SystemPermissionController {
-  private _statuses: PermissionStatuses = UNKNOWN;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store = new Store<PermissionStatuses>(UNKNOWN);
   private _disposed = false;
 
   constructor(
@@ -41,17 +41,15 @@ export class SystemPermissionController {
   ) {}
 
   get statuses(): PermissionStatuses {
-    return this._statuses;
+    return this._store.value;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._store.clear();
   }
 
   /** One query after another, shown together. */
@@ -65,9 +63,7 @@ export class SystemPermissionController {
       }
     }
     if (this._disposed || !this._host.isShown()) return;
-    if (PERMISSION_ROWS.every((row) => next[row] === this._statuses[row])) return;
-    this._statuses = next;
-    for (const listener of [...this._listeners]) listener();
+    this._store.set(next);
   }
 
   /** Whatever the row's status, offers the settings; after they were opened, asks again. */

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline, micOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { platformAppSettings } from '../../../platform/app-settings/app-settings';
 import { platformPermissions } from '../../../platform/permissions/permissions';
@@ -81,10 +82,7 @@ export function SystemPermissionPage() {
         },
       ),
   );
-  const statuses = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.statuses,
-  );
+  const statuses = useStore(controller);
 
   useEffect(() => {
     void controller._loadPermissionStatus();
