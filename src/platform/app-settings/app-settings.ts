@@ -6,7 +6,7 @@ export interface AppSettings {
 }
 
 /** The app's native side: an intent to the app's details page in the system settings. */
-interface AppSettingsPlugin {
+export interface AppSettingsPlugin {
   openAppDetails(): Promise<void>;
 }
 
