@@ -71,24 +71,26 @@ export function ProfilePage({ refreshCounter }: ProfilePageProps) {
   return (
     <HomeLikeBackground className="profile-page">
       <div className="profile-list">
-        <button
-          type="button"
-          className="profile-user-card"
-          aria-label={`${state.name || l10n.tabProfile}，${l10n.profileCardHint}`}
-          onClick={() => void controller.onUserCardTap()}
-        >
-          <span className="profile-avatar">
-            <AvatarPicture display={avatarDisplay(state.avatarLink, objectUrl)} gender={state.gender} />
-          </span>
-          <span className="profile-user-text">
-            <span className="profile-user-name">{state.name}</span>
-            <span className="profile-user-phone">
-              {l10n.profilePhoneLabel}
-              {_maskPhone(state.phone)}
+        <section aria-label={state.name || l10n.tabProfile}>
+          <button
+            type="button"
+            className="profile-user-card"
+            aria-label={`${state.name || l10n.tabProfile}，${l10n.profileCardHint}`}
+            onClick={() => void controller.onUserCardTap()}
+          >
+            <span className="profile-avatar">
+              <AvatarPicture display={avatarDisplay(state.avatarLink, objectUrl)} gender={state.gender} />
             </span>
-          </span>
-          <IonIcon className="profile-arrow" icon={chevronForward} aria-hidden="true" />
-        </button>
+            <span className="profile-user-text">
+              <span className="profile-user-name">{state.name}</span>
+              <span className="profile-user-phone">
+                {l10n.profilePhoneLabel}
+                {_maskPhone(state.phone)}
+              </span>
+            </span>
+            <IonIcon className="profile-arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
+        </section>
 
         <nav className="profile-menu" aria-label={l10n.tabProfile}>
           {PROFILE_TILES.map((tile) => {
