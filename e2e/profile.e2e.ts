@@ -1,19 +1,18 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../server/db/database';
 import { UPLOADS_FOLDER } from '../server/files/upload-store';
 import { callApi, type SignedIn, signIn } from '../server/testing/start-test-server';
-import { setUpAppFixture } from './support/app-fixture';
+import { accessibilityViolations } from './support/accessibility';
+import { AGREED_PREFERENCES, setUpAppFixture } from './support/app-fixture';
 import { createMemberWithProfile } from './support/members';
 import { type Phone, saveScreenshot } from './support/phone';
 
 const app = setUpAppFixture();
 const PORTRAIT = join(import.meta.dirname, 'fixtures', 'portrait.jpg');
-const AGREED = { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' };
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const profileTab = (page: Page) => page.getByRole('tab', { name: '我的' });
@@ -40,20 +39,12 @@ async function onProfileTab(mobile: string): Promise<{ phone: Phone; session: Si
   });
   const session = await signIn(app.server.url, mobile);
   const phone = await app.openPhone({
-    preferences: AGREED,
+    preferences: AGREED_PREFERENCES,
     secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
   });
   await profileTab(phone.page).click();
   await card(phone.page).getByText('李大爷').waitFor();
   return { phone, session };
-}
-
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Text smaller than 16px and tap targets under 48px among the visible controls. */

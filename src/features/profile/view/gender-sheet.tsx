@@ -3,7 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { usePopSelf } from '../../../core/navigation/route-context';
-import '../../../theme/sheet.css';
+import { BottomSheet } from '../../../shared/views/bottom-sheet';
 import './gender-sheet.css';
 
 export type ChosenGender = '男' | '女';
@@ -17,37 +17,28 @@ export function GenderSheet({ current }: { current: string }) {
     ['女', l10n.genderFemale],
   ];
   return (
-    <div className="app-sheet-veil">
-      <button
-        type="button"
-        className="app-sheet-backdrop"
-        aria-label={l10n.pickerCancel}
-        tabIndex={-1}
-        onClick={() => close(undefined)}
-      />
-      <div
-        className="app-sheet gender-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="gender-sheet-title"
-      >
-        <h2 id="gender-sheet-title" className="gender-sheet-title">
-          {l10n.genderSheetTitle}
-        </h2>
-        {rows.map(([value, label]) => (
-          <button
-            key={value}
-            type="button"
-            className="gender-sheet-row"
-            aria-pressed={current === value}
-            onClick={() => close(value)}
-          >
-            <span>{label}</span>
-            {current === value && <IonIcon icon={checkmark} aria-hidden="true" />}
-          </button>
-        ))}
-      </div>
-    </div>
+    <BottomSheet
+      onVeilTap={() => close(undefined)}
+      veilLabel={l10n.pickerCancel}
+      labelledBy="gender-sheet-title"
+      className="gender-sheet"
+    >
+      <h2 id="gender-sheet-title" className="gender-sheet-title">
+        {l10n.genderSheetTitle}
+      </h2>
+      {rows.map(([value, label]) => (
+        <button
+          key={value}
+          type="button"
+          className="gender-sheet-row"
+          aria-pressed={current === value}
+          onClick={() => close(value)}
+        >
+          <span>{label}</span>
+          {current === value && <IonIcon icon={checkmark} aria-hidden="true" />}
+        </button>
+      ))}
+    </BottomSheet>
   );
 }
 

@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline, micOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { useStore } from '../../../core/store/use-store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { platformAppSettings } from '../../../platform/app-settings/app-settings';
 import { platformPermissions } from '../../../platform/permissions/permissions';
+import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { showConfirmDialog } from './confirm-dialog';
+import { showBrowserSettingsDialog } from './browser-settings-dialog';
 import {
   _isGranted,
   PERMISSION_ROWS,
@@ -34,21 +34,6 @@ function rowTexts(row: PermissionRow, l10n: AppLocalizations): { title: string; 
     case 'photos':
       return { title: l10n.photosPermissionTitle, use: l10n.photosPermissionUse };
   }
-}
-
-/** A web page has no settings page of its own: the dialog says where the browser keeps them. */
-async function explainBrowserSettings(navigator: AppNavigator, l10n: AppLocalizations): Promise<void> {
-  await showConfirmDialog(
-    navigator,
-    {
-      title: l10n.browserSettingsTitle,
-      message: l10n.browserSettingsMessage,
-      cancelLabel: l10n.browserSettingsDone,
-      confirmLabel: l10n.browserSettingsDone,
-    },
-    'accent',
-    true,
-  );
 }
 
 /** The microphone, camera and photos permissions, each with the way to the settings that change it. */
@@ -78,7 +63,7 @@ export function SystemPermissionPage() {
         },
         {
           permissions: platformPermissions(),
-          settings: platformAppSettings(() => explainBrowserSettings(navigator, l10n)),
+          settings: platformAppSettings(() => showBrowserSettingsDialog(navigator)),
         },
       ),
   );
