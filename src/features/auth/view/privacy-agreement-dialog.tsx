@@ -2,9 +2,10 @@ import { useState } from 'react';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { openScreen } from '../../../core/navigation/screens';
 import { CardDialog } from '../../../shared/views/card-dialog';
 import type { PrivacyDialogRequest } from './launch-flow';
-import { PrivacyPolicyPage } from './privacy-policy-page';
+import './privacy-policy-screen';
 import './privacy-agreement-dialog.css';
 
 export const PRIVACY_POLICY_ASSET = 'assets/html/privacy_policy.html';
@@ -18,11 +19,10 @@ export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogReque
   const [agreeing, setAgreeing] = useState(false);
 
   const openPolicy = () => {
-    void navigator.push(
-      <PrivacyPolicyPage assetPath={PRIVACY_POLICY_ASSET} title={l10n.privacyPolicyTitle} />,
-      {
-        name: 'privacy-policy',
-      },
+    void openScreen(
+      'privacyPolicy',
+      { assetPath: PRIVACY_POLICY_ASSET, title: l10n.privacyPolicyTitle },
+      navigator,
     );
   };
 
