@@ -5,7 +5,6 @@ import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigatio
 import { openScreen } from '../../../core/navigation/screens';
 import { CardDialog } from '../../../shared/views/card-dialog';
 import type { PrivacyDialogRequest } from './launch-flow';
-import './privacy-policy-screen';
 import './privacy-agreement-dialog.css';
 
 export const PRIVACY_POLICY_ASSET = 'assets/html/privacy_policy.html';

@@ -5,11 +5,9 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { platformAppInfo } from '../../../platform/app-info/app-info';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
-import '../../auth/view/privacy-policy-screen';
 import { RemoteProfileDataSource } from '../data/datasources/profile-datasource';
 import type { AboutPageDependencies } from './about-page-dependencies';
 import type { AboutPageHost } from './about-page-host';
-import './profile-screens';
 
 export interface AboutScreenHandle {
   isShown(): boolean;

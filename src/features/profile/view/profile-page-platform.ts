@@ -14,7 +14,6 @@ import type { VersionCheckData } from '../data/models/version-check-data';
 import type { ProfileTile } from './profile-menu';
 import type { LatestVersionResult, ProfilePageDependencies } from './profile-page-dependencies';
 import type { ProfilePageHost } from './profile-page-host';
-import './profile-screens';
 
 /** Each tile opens the screen of the same name. */
 const TILE_SCREENS: Record<ProfileTile, ScreenName> = {
