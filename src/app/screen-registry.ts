@@ -26,4 +26,12 @@ export function registerScreens(): void {
     'systemPermission',
     async () => (await import('../features/profile/view/system-permission-page')).SystemPermissionPage,
   );
+  registerScreen(
+    'versionUpdate',
+    async () => (await import('../features/profile/view/version-update-page')).VersionUpdatePage,
+  );
+  registerScreen(
+    'feedback',
+    async () => (await import('../features/profile/view/feedback-page')).FeedbackPage,
+  );
 }

@@ -1,7 +1,6 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { isScreenRegistered, openScreen, type ScreenName } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
-import { Store } from '../../../core/store/store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
@@ -10,9 +9,9 @@ import { Toast } from '../../../utils/toast';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { AccountDeletionDataSource } from '../data/datasources/account-deletion-datasource';
-import type { VersionCheckData } from '../data/models/version-check-data';
+import { AppVersionService } from '../services/app-version-service';
 import type { ProfileTile } from './profile-menu';
-import type { LatestVersionResult, ProfilePageDependencies } from './profile-page-dependencies';
+import type { ProfilePageDependencies } from './profile-page-dependencies';
 import type { ProfilePageHost } from './profile-page-host';
 
 /** Each tile opens the screen of the same name. */
@@ -24,12 +23,6 @@ const TILE_SCREENS: Record<ProfileTile, ScreenName> = {
   feedback: 'feedback',
   about: 'about',
 };
-
-/**
- * Until the version service is part of this build there is no check to follow: the tag stays off.
- * It is replaced by the service's latest result once that lands.
- */
-const noVersionCheckYet: LatestVersionResult = new Store<VersionCheckData | null>(null);
 
 export interface ProfileScreenHandle {
   isShown(): boolean;
@@ -84,7 +77,7 @@ export function platformProfilePageDependencies(
     account: new AuthRepository(new RemoteAuthDataSource(dio)),
     accountDeletion: new AccountDeletionDataSource(dio),
     avatarBloc: new AvatarBloc(),
-    latestVersion: noVersionCheckYet,
+    latestVersion: AppVersionService.instance.latestResult,
     requestLogout,
     localizations: l10n,
   };

@@ -7,8 +7,6 @@ declare module '../../../core/navigation/screens' {
     // Opened from the profile tab's menu; each is registered by its own feature once it exists.
     myVoice: undefined;
     myFriends: undefined;
-    versionUpdate: undefined;
-    feedback: undefined;
   }
 }
 
