@@ -14,6 +14,7 @@ import { fileRoutes } from './routes/file';
 import { interestFieldRoutes } from './routes/interest-field';
 import { memberRoutes } from './routes/member';
 import { uploadedFileRoutes } from './routes/uploaded-files';
+import { voiceTimbreRoutes } from './routes/voice-timbre';
 import { registerRtc } from './rtc/register-rtc';
 import type { RtcOptions } from './rtc/rtc-services';
 import { seedDatabase } from './seed';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(configRoutes(ctx), { prefix: composed('/infra/config') });
   await app.register(fileRoutes(ctx, uploads), { prefix: composed('/infra/file') });
   await app.register(uploadedFileRoutes(uploads), { prefix: FILES_PATH });
+  await app.register(voiceTimbreRoutes(ctx), { prefix: composed('/app-api/voice-timbre') });
   installSimSameOriginGuard(app);
   await app.register(simRoutes(ctx), { prefix: '/sim' });
   // One WebSocket server for every simulator socket (room link, speech service).

@@ -11,6 +11,7 @@ import { SmsCodeStore } from './sim/login/sms-codes';
 import { SdkAuthTokenIssuer } from './sim/sdk-auth-tokens';
 import { SimStats } from './sim/stats';
 import { VerifyTokenIssuer } from './sim/verify-tokens';
+import { VoiceTimbreStore } from './voice/voice-timbre-store';
 
 export interface ContextSettings {
   accessTokenTtlSeconds: number;
@@ -32,6 +33,7 @@ export interface AppContext {
   configEntries: ConfigEntryStore;
   stats: SimStats;
   loginSim: LoginSimulator;
+  voices: VoiceTimbreStore;
 }
 
 export function createContext(
@@ -60,6 +62,7 @@ export function createContext(
     sdkAuthTokens,
     configEntries: new ConfigEntryStore(db, now),
     stats: new SimStats(),
+    voices: new VoiceTimbreStore(db, now),
     loginSim: new LoginSimulator({
       now,
       sms: new SmsCodeStore(now),
