@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fr
 import { helpCircleOutline, imagesOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
@@ -18,11 +17,6 @@ import { MemoryTitleBar } from './memory-title-bar';
 import './memory-history-page.css';
 
 export { MemoryItem } from './memory-item';
-
-/** Opens the memory history; resolves when the user closes it. */
-export function openMemoryHistory(navigator: AppNavigator): Promise<unknown> {
-  return navigator.push(<MemoryHistoryPage />, { name: 'memory-history' });
-}
 
 /** The chapters the server has written for the user, 10 a page, newest as the server orders them. */
 export function MemoryHistoryPage() {

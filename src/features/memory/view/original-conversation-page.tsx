@@ -1,9 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { LazyChatPage } from '../../../app/lazy-screens';
 import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { showImageViewer } from '../../../shared/views/image-viewer';
 import { SmartListView } from '../../../shared/views/smart-list-view';
@@ -41,7 +41,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
         home: new RemoteHomeDataSource(HttpClient.instance.dio),
         popToFirst: () => navigator.popToFirst(),
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        openChat: (args) => void navigator.push(<LazyChatPage {...args} />, { name: 'chat' }),
+        openChat: (args) => void openScreen('chat', args, navigator),
       }),
   );
   const state = useSyncExternalStore(
