@@ -6,6 +6,7 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { SmartListView } from '../../../shared/views/smart-list-view';
+import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
 import { confirmDeleteMemory } from './delete-memory-dialog';
 import { createMemoryBloc } from './memory-bloc-factory';
@@ -13,7 +14,6 @@ import { MemoryDetailPage } from './memory-detail-page';
 import { MemoryHistoryController } from './memory-history-controller';
 import { MemoryHistoryRow } from './memory-history-row';
 import { MemoryTipsBubble } from './memory-tips-bubble';
-import { MemoryTitleBar } from './memory-title-bar';
 import './memory-history-page.css';
 
 export { MemoryItem } from './memory-item';
@@ -134,7 +134,7 @@ export function MemoryHistoryPage() {
 
   return (
     <div className="ion-page memory-history-page">
-      <MemoryTitleBar
+      <TitleBar
         title={l10n.memoryHistoryTitle}
         backLabel={l10n.back}
         onBack={() => close()}
