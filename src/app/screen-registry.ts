@@ -13,4 +13,5 @@ export function registerScreens(): void {
     'memoryHistory',
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
   );
+  registerScreen('myVoice', async () => (await import('../features/voice/view/my-voice-page')).MyVoicePage);
 }
