@@ -1,21 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
-import { type Phone, readPreference, saveScreenshot, waitForLog } from './support/phone';
+import { PHONE_VIEWPORT, type Phone, readPreference, saveScreenshot, waitForLog } from './support/phone';
 
 const app = setUpAppFixture();
 
 const privacyDialog = (page: Page) => page.getByRole('dialog', { name: '隐私协议' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
-
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function agreeOnFirstStart(phone: Phone): Promise<void> {
   await privacyDialog(phone.page).getByRole('button', { name: '同意并继续' }).click();
@@ -27,6 +19,26 @@ afterEach(async () => {
 });
 
 describe('launch screen', () => {
+  it('is drawn by the page itself before any script runs, where the app then draws it', async () => {
+    const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    const logoBox = async (page: Page) => page.locator('img.login-logo').boundingBox();
+    const heading = (page: Page) => page.locator('h1.login-app-name', { hasText: '叙岚' });
+    try {
+      const bare = await context.newPage();
+      await bare.route('**/*.js', (route) => route.abort());
+      await bare.goto(app.server.url);
+      await heading(bare).waitFor();
+      const before = { logo: await logoBox(bare), name: await heading(bare).boundingBox() };
+      expect(before.logo?.width).toBe(120);
+
+      const { page } = await app.openPhone();
+      await privacyDialog(page).waitFor();
+      expect({ logo: await logoBox(page), name: await heading(page).boundingBox() }).toEqual(before);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('first start shows the logo, the name and the privacy dialog', async () => {
     const { page, pageErrors } = await app.openPhone();
     const dialog = privacyDialog(page);

@@ -4,7 +4,9 @@ import { uploadsMigration } from './migrations/002-uploads';
 import { roomsMigration } from './migrations/003-rooms';
 import { storiesMigration } from './migrations/004-stories';
 import { relativesMigration } from './migrations/005-relatives';
-import { voiceTimbresMigration } from './migrations/020-voice-timbres';
+import { upkeepMigration } from './migrations/006-upkeep';
+import { sessionEndsMigration } from './migrations/007-session-ends';
+import { voiceTimbresMigration } from './migrations/008-voice-timbres';
 
 export interface Migration {
   /** Applied in ascending order; never renumber or edit one that has shipped. */
@@ -21,6 +23,8 @@ export const migrations: readonly Migration[] = [
   roomsMigration,
   storiesMigration,
   relativesMigration,
+  upkeepMigration,
+  sessionEndsMigration,
   voiceTimbresMigration,
 ];
 

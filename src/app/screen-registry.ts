@@ -10,8 +10,20 @@ export function registerScreens(): void {
     async () => (await import('../features/auth/view/profile-setup-page')).ProfileSetupPage,
   );
   registerScreen(
+    'profileTab',
+    async () => (await import('../features/profile/view/profile-page')).ProfilePage,
+  );
+  registerScreen(
     'memoryHistory',
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
+  );
+  registerScreen(
+    'versionUpdate',
+    async () => (await import('../features/profile/view/version-update-page')).VersionUpdatePage,
+  );
+  registerScreen(
+    'feedback',
+    async () => (await import('../features/profile/view/feedback-page')).FeedbackPage,
   );
   registerScreen('myVoice', async () => (await import('../features/voice/view/my-voice-page')).MyVoicePage);
 }

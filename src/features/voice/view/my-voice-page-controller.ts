@@ -1,3 +1,4 @@
+import { Store } from '../../../core/store/store';
 import type { AudioPlayer, AudioPlayerState } from '../../../platform/audio/audio-player';
 import type { VoiceBloc } from '../bloc/voice-bloc';
 import { DownloadVoiceAudioRequested } from '../bloc/voice-event';
@@ -48,7 +49,7 @@ export interface MyVoicePageDependencies {
 
 /** The my-voice screen's list, previews and choice; the view renders `state`. */
 export class MyVoicePageController {
-  private _state: MyVoiceViewState = {
+  private readonly _store = new Store<MyVoiceViewState>({
     voices: [],
     selectedIndex: 0,
     appliedIndex: 0,
@@ -56,8 +57,7 @@ export class MyVoicePageController {
     applying: false,
     preparingVoiceId: null,
     playingVoiceId: null,
-  };
-  private readonly _listeners = new Set<() => void>();
+  });
   private readonly _unsubscribers: Array<() => void> = [];
 
   constructor(
@@ -66,13 +66,11 @@ export class MyVoicePageController {
   ) {}
 
   get state(): MyVoiceViewState {
-    return this._state;
+    return this._store.value;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   start(): void {
     this._unsubscribers.push(
@@ -84,7 +82,7 @@ export class MyVoicePageController {
 
   dispose(): void {
     for (const unsubscribe of this._unsubscribers.splice(0)) unsubscribe();
-    this._listeners.clear();
+    this._store.clear();
     this._deps.player.release();
     void this._deps.voiceBloc.close();
   }
@@ -107,16 +105,16 @@ export class MyVoicePageController {
   }
 
   select(index: number): void {
-    if (index >= 0 && index < this._state.voices.length) this._set({ selectedIndex: index });
+    if (index >= 0 && index < this.state.voices.length) this._set({ selectedIndex: index });
   }
 
   async togglePreview(voice: VoiceOption): Promise<void> {
-    if (this._state.preparingVoiceId !== null) return;
+    if (this.state.preparingVoiceId !== null) return;
     if (voice.audioUrl === null) {
       this._host.toast(this._deps.texts.noPreview);
       return;
     }
-    if (this._state.playingVoiceId === voice.id) {
+    if (this.state.playingVoiceId === voice.id) {
       await this._deps.player.stop();
       this._set({ playingVoiceId: null, preparingVoiceId: null });
       return;
@@ -126,13 +124,13 @@ export class MyVoicePageController {
   }
 
   async apply(): Promise<void> {
-    const voice = this._state.voices[this._state.selectedIndex];
-    if (voice === undefined || this._state.applying) return;
+    const voice = this.state.voices[this.state.selectedIndex];
+    if (voice === undefined || this.state.applying) return;
     this._set({ applying: true });
     try {
       await this._deps.repository.selectVoice(voice.id);
       if (!this._host.isShown()) return;
-      this._set({ appliedIndex: this._state.selectedIndex });
+      this._set({ appliedIndex: this.state.selectedIndex });
       this._host.toast(this._deps.texts.applied(voice.name));
       await this._deps.wait(CLOSE_AFTER_APPLY_MS);
       if (this._host.isShown()) this._host.close();
@@ -149,7 +147,7 @@ export class MyVoicePageController {
       return;
     }
     if (!(state instanceof VoiceAudioDownloaded)) return;
-    const voiceId = this._state.preparingVoiceId;
+    const voiceId = this.state.preparingVoiceId;
     if (voiceId === null) return;
     const { player } = this._deps;
     try {
@@ -164,7 +162,7 @@ export class MyVoicePageController {
   }
 
   private _onPlayerState(state: AudioPlayerState): void {
-    if (state === 'completed' && this._state.playingVoiceId !== null) {
+    if (state === 'completed' && this.state.playingVoiceId !== null) {
       this._set({ playingVoiceId: null, preparingVoiceId: null });
     }
   }
@@ -175,7 +173,6 @@ export class MyVoicePageController {
   }
 
   private _set(patch: Partial<MyVoiceViewState>): void {
-    this._state = { ...this._state, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

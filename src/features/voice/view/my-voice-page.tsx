@@ -1,8 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { micOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import { HtmlAudioPlayer } from '../../../platform/audio/html-audio-player';
 import { platformPreviewFileCache } from '../../../platform/preview-cache/platform-preview-file-cache';
 import { TitleBar } from '../../../shared/views/title-bar';
@@ -39,10 +40,7 @@ export function MyVoicePage() {
       },
     );
   });
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
