@@ -29,7 +29,6 @@ async function openMyVoice(page: Page): Promise<void> {
 describe('my voice', () => {
   it('lists the voices, previews one once, and applies another that the next conversation shows', async () => {
     const session = await signIn(app.server.url, '13900004001');
-    await app.api('/sim/api/noop').catch(() => undefined);
     const phone = await app.openPhone({
       preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
       secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
