@@ -1,3 +1,4 @@
+import { AccountErasure, type MemberFiles, noMemberFiles } from './accounts/account-erasure';
 import { AccountService } from './accounts/account-service';
 import { type AvatarFileLookup, noUploadedFiles } from './accounts/avatar-files';
 import { InterestFieldStore } from './accounts/interest-fields';
@@ -8,11 +9,13 @@ import type { Db } from './db/database';
 import { escapeLogLine } from './http/log-line';
 import { ConfigEntryStore } from './infra/config-entries';
 import type { MemberLimits } from './settings';
+import { AccountDeletionSwitch } from './sim/account-deletion-switch';
 import { LoginSimulator } from './sim/login/login-simulator';
 import { SmsCodeStore } from './sim/login/sms-codes';
 import { SdkAuthTokenIssuer } from './sim/sdk-auth-tokens';
 import { SimStats } from './sim/stats';
 import { VerifyTokenIssuer } from './sim/verify-tokens';
+import { VoiceTimbreStore } from './voice/voice-timbre-store';
 
 export interface ContextSettings {
   accessTokenTtlSeconds: number;
@@ -35,6 +38,8 @@ export interface AppContext {
   configEntries: ConfigEntryStore;
   stats: SimStats;
   loginSim: LoginSimulator;
+  deletionSwitch: AccountDeletionSwitch;
+  voices: VoiceTimbreStore;
 }
 
 export function createContext(
@@ -42,6 +47,7 @@ export function createContext(
   now: Clock,
   settings: ContextSettings,
   avatarFiles: AvatarFileLookup = noUploadedFiles,
+  memberFiles: MemberFiles = noMemberFiles,
 ): AppContext {
   const members = new MemberStore(db, now);
   const sessions = new SessionStore(db, now, {
@@ -58,11 +64,21 @@ export function createContext(
     members,
     sessions,
     interests,
-    accounts: new AccountService({ db, members, sessions, interests, verifyTokens, avatarFiles, now }),
+    accounts: new AccountService({
+      db,
+      members,
+      sessions,
+      interests,
+      verifyTokens,
+      avatarFiles,
+      erasure: new AccountErasure(db, memberFiles),
+      now,
+    }),
     verifyTokens,
     sdkAuthTokens,
     configEntries: new ConfigEntryStore(db, now),
     stats: new SimStats(),
+    voices: new VoiceTimbreStore(db, now),
     loginSim: new LoginSimulator({
       now,
       sms: new SmsCodeStore(now),
@@ -71,5 +87,6 @@ export function createContext(
       // The simulated SMS reaches the person at the backend's console.
       print: (line) => console.log(escapeLogLine(line)),
     }),
+    deletionSwitch: new AccountDeletionSwitch(),
   };
 }

@@ -18,6 +18,19 @@ export function registerScreens(): void {
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
   );
   registerScreen(
+    'privacyPolicy',
+    async () => (await import('../features/auth/view/privacy-policy-page')).PrivacyPolicyPage,
+  );
+  registerScreen(
+    'editProfile',
+    async () => (await import('../features/profile/view/edit-profile-page')).EditProfilePage,
+  );
+  registerScreen('about', async () => (await import('../features/profile/view/about-page')).AboutPage);
+  registerScreen(
+    'systemPermission',
+    async () => (await import('../features/profile/view/system-permission-page')).SystemPermissionPage,
+  );
+  registerScreen(
     'versionUpdate',
     async () => (await import('../features/profile/view/version-update-page')).VersionUpdatePage,
   );
@@ -29,4 +42,5 @@ export function registerScreens(): void {
     'feedback',
     async () => (await import('../features/profile/view/feedback-page')).FeedbackPage,
   );
+  registerScreen('myVoice', async () => (await import('../features/voice/view/my-voice-page')).MyVoicePage);
 }

@@ -1,32 +1,24 @@
-import { Capacitor } from '@capacitor/core';
-import { type NativeBridge, nativeBridge } from '../native-bridge/native-bridge';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
-/** The app's own page in the system settings, where refused permissions are turned on again. */
+/** Sends the user to where the app's permissions are changed; resolves once that request returned. */
 export interface AppSettings {
-  /** False where no settings page can be opened for the app (a browser). */
+  /** False where no such page exists for the app (a browser): callers then offer no "去设置". */
   readonly canOpen: boolean;
   open(): Promise<void>;
 }
 
-class NativeAppSettings implements AppSettings {
-  readonly canOpen = true;
-
-  constructor(private readonly _bridge: NativeBridge) {}
-
-  open(): Promise<void> {
-    return this._bridge.openAppSettings();
-  }
+/** The app's native side: an intent to the app's details page in the system settings. */
+export interface AppSettingsPlugin {
+  openAppDetails(): Promise<void>;
 }
 
-/** A browser has no settings page for a site that a page could open. */
-const BROWSER_APP_SETTINGS: AppSettings = {
-  canOpen: false,
-  async open() {},
-};
+const AppSettingsChannel = registerPlugin<AppSettingsPlugin>('AppSettings');
 
-let instance: AppSettings | undefined;
-
-export function platformAppSettings(): AppSettings {
-  instance ??= Capacitor.isNativePlatform() ? new NativeAppSettings(nativeBridge) : BROWSER_APP_SETTINGS;
-  return instance;
+/**
+ * In the app, the system's page of this app; as a web page, which has no such page, `explainInBrowser`
+ * tells the user where the browser keeps the site's permissions.
+ */
+export function platformAppSettings(explainInBrowser: () => Promise<void>): AppSettings {
+  if (Capacitor.isNativePlatform()) return { canOpen: true, open: () => AppSettingsChannel.openAppDetails() };
+  return { canOpen: false, open: explainInBrowser };
 }

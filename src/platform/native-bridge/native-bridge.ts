@@ -54,10 +54,6 @@ export class NativeBridge {
     return this._call(() => this._plugin.moveTaskToBack());
   }
 
-  openAppSettings(): Promise<void> {
-    return this._call(() => this._plugin.openAppSettings());
-  }
-
   checkPhoneStatePermission(): Promise<PhoneStatePermission> {
     return this._call(() => this._plugin.checkPermissions());
   }

@@ -29,8 +29,6 @@ export interface NumberAuthPlugin {
   shareToWeChat(args: ShareArgs): Promise<{ status?: string | null }>;
   exitApp(): Promise<void>;
   moveTaskToBack(): Promise<void>;
-  /** Opens the app's page in the system settings. */
-  openAppSettings(): Promise<void>;
   /** The phone-state permission the one-click SDK needs (the plugin's "phone" permission alias). */
   checkPermissions(): Promise<PhoneStatePermission>;
   requestPermissions(args: { permissions: ['phone'] }): Promise<PhoneStatePermission>;

@@ -107,10 +107,6 @@ export class NumberAuthWeb extends WebPlugin implements NumberAuthPlugin {
     showAppClosedScreen();
   }
 
-  async openAppSettings(): Promise<void> {
-    throw this.unimplemented('A browser has no settings page for the app.');
-  }
-
   async moveTaskToBack(): Promise<void> {
     appLifecycle.report(false);
     showBackgroundScreen(() => appLifecycle.report(true));

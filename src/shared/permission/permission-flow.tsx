@@ -105,7 +105,8 @@ export async function ensurePermissionGranted(
   description: string,
   permissions: PermissionService = platformPermissions(),
   refusal: PermissionRefusal = 'toast',
-  settings: AppSettings = platformAppSettings(),
+  // A browser has no settings page, and the dialog offers none there.
+  settings: AppSettings = platformAppSettings(async () => {}),
 ): Promise<boolean> {
   if (permission === 'photos') {
     debugLog('[permission] photos: no check, the system photo picker grants access to the chosen image');

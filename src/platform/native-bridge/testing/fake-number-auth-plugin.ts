@@ -78,10 +78,6 @@ export class FakeNumberAuthPlugin implements NumberAuthPlugin {
     this._record('moveTaskToBack');
   }
 
-  async openAppSettings(): Promise<void> {
-    this._record('openAppSettings');
-  }
-
   async checkPermissions(): Promise<PhoneStatePermission> {
     this._record('checkPermissions');
     return { phone: this.phoneState };

@@ -13,6 +13,7 @@ import {
   SubtitleMessageParser,
   type SubtitleMsgData,
 } from '../../../features/chat/view/subtitle-message-parser';
+import type { SpeechOutput } from '../../speech-output/speech-output';
 import {
   MessageConfig,
   type NetworkQualityStats,
@@ -73,6 +74,7 @@ async function preSigned(): Promise<{ roomId: string; configJson: string; agentI
 
 function engineFor(
   url = server.url.replace(/^http/, 'ws') + LOCAL_RTC_PATH,
+  speech?: SpeechOutput,
   reconnect: ReconnectPolicy = DEFAULT_RECONNECT_POLICY,
 ): {
   engine: LocalRtcEngine;
@@ -94,6 +96,7 @@ function engineFor(
       onNetworkTypeChanged: (type) => events.types.push(type),
     },
     nodeSocket,
+    speech,
     reconnect,
   );
   engines.push(engine);
@@ -172,6 +175,31 @@ describe('LocalRtcEngine against the room simulator', () => {
     expect(events.states).toHaveLength(1);
   });
 
+  it("speaks the interviewer's words in the member's chosen voice and falls silent on leaving", async () => {
+    await callApi(server.url, api('/voice-timbre/select'), {
+      token: member.accessToken,
+      body: { voiceTimbreId: 2 },
+    });
+    const spoken: Array<{ text: string; pitch: number; rate: number } | 'stop'> = [];
+    const speech: SpeechOutput = {
+      speak: (text, { pitch, rate }) => spoken.push({ text, pitch, rate }),
+      stop: () => spoken.push('stop'),
+    };
+    const room = await preSigned();
+    const { engine, events } = engineFor(undefined, speech);
+    const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
+    await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+      token: member.accessToken,
+      body: { date: '20260302T090503Z', configJson: room.configJson },
+    });
+    await eventually(() => events.subtitles.some((item) => item.definite), 'the greeting');
+    const greeting = events.subtitles.find((item) => item.definite)!.text;
+    expect(spoken).toEqual([{ text: greeting, pitch: 0.8, rate: 0.8 }]);
+
+    await rtcRoom.leaveRoom();
+    expect(spoken.at(-1)).toBe('stop');
+  });
+
   it('sends a photo to the interviewer, who answers it', async () => {
     const room = await preSigned();
     const { engine, events } = engineFor();
@@ -225,7 +253,7 @@ describe('LocalRtcEngine against the room simulator', () => {
 describe('LocalRtcEngine when the link to the room is lost', () => {
   async function talkingRoom() {
     const room = await preSigned();
-    const { engine, events } = engineFor(undefined, { windowMs: 3000, delayMs: () => 100 });
+    const { engine, events } = engineFor(undefined, undefined, { windowMs: 3000, delayMs: () => 100 });
     const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
     await callApi(server.url, api('/vertc/start-voice-chat-request'), {
       token: member.accessToken,

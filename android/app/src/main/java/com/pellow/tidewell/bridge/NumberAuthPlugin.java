@@ -2,8 +2,6 @@ package com.pellow.tidewell.bridge;
 
 import android.Manifest;
 import android.content.Intent;
-import android.net.Uri;
-import android.provider.Settings;
 import android.util.Log;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -71,15 +69,6 @@ public class NumberAuthPlugin extends Plugin {
         call.resolve();
         getActivity().finishAndRemoveTask();
         System.exit(0);
-    }
-
-    @PluginMethod
-    public void openAppSettings(PluginCall call) {
-        Intent settings = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS);
-        settings.setData(Uri.fromParts("package", getContext().getPackageName(), null));
-        settings.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getActivity().startActivity(settings);
-        call.resolve();
     }
 
     @PluginMethod
