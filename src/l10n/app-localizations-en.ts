@@ -214,7 +214,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly addFriendNameLabel = 'Name';
   readonly addFriendNameHint = 'Please enter name';
   readonly addFriendRelationLabel = 'Relation with You';
-  readonly addFriendMoreBelow = 'Swipe up for more relations';
+  readonly addFriendMoreBelow = 'More relations below, swipe up';
   readonly addFriendNoTags = 'No relation tags';
   readonly addFriendSave = 'Confirm Save';
   readonly addFriendSaving = 'Saving...';

@@ -205,7 +205,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly addFriendNameLabel = '称呼姓名';
   readonly addFriendNameHint = '请输入姓名';
   readonly addFriendRelationLabel = '与您的关系';
-  readonly addFriendMoreBelow = '向上滑动，查看更多关系';
+  readonly addFriendMoreBelow = '下面还有更多关系，请向上滑动';
   readonly addFriendNoTags = '暂无关系标签';
   readonly addFriendSave = '确认保存';
   readonly addFriendSaving = '保存中...';
