@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type ScreenshotOptions, saveScreenshot } from './phone';
+import { type ScreenshotOptions, saveScreenshot, settleAnimations } from './phone';
 
 /** Serious and critical accessibility faults on the screen, colour contrast included. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
@@ -21,6 +21,8 @@ const EXTRA_LARGE = '130%';
  * E2E_SCREENSHOTS set it is saved at the standard size and at "特大" (as `<name>-xl`).
  */
 export async function checkScreen(page: Page, name: string, options: ScreenshotOptions = {}): Promise<void> {
+  // Colours are judged as the screen rests, not halfway through a fade-in.
+  await settleAnimations(page, options);
   await saveScreenshot(page, name, options);
   if (process.env.E2E_SCREENSHOTS) {
     const before = await page.evaluate((size) => {

@@ -82,16 +82,8 @@ export interface ScreenshotOptions {
   keepToasts?: boolean;
 }
 
-/** Saves a phone-sized picture of the screen when E2E_SCREENSHOTS names a folder. */
-export async function saveScreenshot(
-  page: Page,
-  name: string,
-  options: ScreenshotOptions = {},
-): Promise<void> {
-  const folder = process.env.E2E_SCREENSHOTS;
-  if (!folder) return;
-  mkdirSync(folder, { recursive: true });
-  // Let entrance animations end; endless ones (spinners) are not waited for.
+/** Lets entrance animations end; endless ones (spinners) are not waited for. */
+export async function settleAnimations(page: Page, options: ScreenshotOptions = {}): Promise<void> {
   await page.evaluate(
     (keepToasts) =>
       Promise.all(
@@ -106,6 +98,18 @@ export async function saveScreenshot(
       ),
     options.keepToasts === true,
   );
+}
+
+/** Saves a phone-sized picture of the screen when E2E_SCREENSHOTS names a folder. */
+export async function saveScreenshot(
+  page: Page,
+  name: string,
+  options: ScreenshotOptions = {},
+): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await settleAnimations(page, options);
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
