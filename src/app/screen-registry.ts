@@ -13,4 +13,8 @@ export function registerScreens(): void {
     'memoryHistory',
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
   );
+  registerScreen(
+    'memoirBook',
+    async () => (await import('../features/memory/book/view/memoir-book-page')).MemoirBookPage,
+  );
 }
