@@ -1,3 +1,4 @@
+import { paragraphsOf } from '../read-aloud/paragraph-runs';
 import { _parseContent } from '../view/memory-content';
 import type { BookPiece } from './memoir-book';
 
@@ -9,10 +10,7 @@ export function bookPiecesOf(content: string): BookPiece[] {
       pieces.push({ kind: 'photo', address: segment.value });
       continue;
     }
-    for (const line of segment.value.split(/\r?\n/)) {
-      const text = line.trim();
-      if (text !== '') pieces.push({ kind: 'paragraph', text });
-    }
+    for (const text of paragraphsOf(segment.value)) pieces.push({ kind: 'paragraph', text });
   }
   return pieces;
 }

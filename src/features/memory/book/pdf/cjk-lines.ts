@@ -45,19 +45,7 @@ export function breakLines(
   };
   for (const unit of units(text)) {
     if (line === '' && unit.trim() === '') continue;
-    const candidate = line + unit;
-    if (measure(candidate) <= limit || line === '' || NO_LINE_START.has(unit)) {
-      line = candidate;
-      continue;
-    }
-    const last = [...line].at(-1) ?? '';
-    if (NO_LINE_END.has(last)) {
-      line = line.slice(0, line.length - last.length);
-      push();
-      line = last + unit;
-      continue;
-    }
-    if (measure(unit) > width) {
+    if (unit.length > 1 && measure(unit) > width) {
       // A word wider than the line is cut where it must be.
       for (const char of unit) {
         if (line !== '' && measure(line + char) > limit) push();
@@ -65,8 +53,19 @@ export function breakLines(
       }
       continue;
     }
+    const candidate = line + unit;
+    if (measure(candidate) <= limit || line === '' || NO_LINE_START.has(unit)) {
+      line = candidate;
+      continue;
+    }
+    const last = [...line].at(-1) ?? '';
     push();
-    line = unit;
+    if (NO_LINE_END.has(last)) {
+      lines[lines.length - 1] = lines.at(-1)!.slice(0, -last.length);
+      line = last + unit;
+    } else if (unit.trim() !== '') {
+      line = unit;
+    }
   }
   if (line !== '') push();
   return lines;

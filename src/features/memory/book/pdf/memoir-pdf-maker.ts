@@ -1,8 +1,7 @@
 import { assetUrl } from '../../../../shared/views/picture-source';
 import type { BookPhoto, BookPhotoLoader } from '../book-photo';
 import { type MemoirBook, photoAddressesOf } from '../memoir-book';
-
-export const BOOK_FONT_PATH = 'assets/fonts/NotoSerifSC-Regular-GB2312.ttf';
+import { BOOK_FONT_PATH } from './book-font-path';
 
 export type PdfProgress =
   | { readonly step: 'photos'; readonly done: number; readonly of: number }
