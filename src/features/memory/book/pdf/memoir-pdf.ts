@@ -155,7 +155,10 @@ class BookWriter {
       this._images.set(photo, image);
     }
     const maxHeight = (PAGE[1] - MARGIN_TOP - MARGIN_BOTTOM) * 0.45;
-    const scale = Math.min(TEXT_WIDTH / photo.width, maxHeight / photo.height);
+    let scale = Math.min(TEXT_WIDTH / photo.width, maxHeight / photo.height);
+    // A photo a little too tall for what is left of the page is drawn smaller rather than moved on.
+    const room = this._y - MARGIN_BOTTOM - PARAGRAPH_GAP;
+    if (photo.height * scale > room && room >= photo.height * scale * 0.6) scale = room / photo.height;
     const width = photo.width * scale;
     const height = photo.height * scale;
     this.ensure(height + PARAGRAPH_GAP, head);
