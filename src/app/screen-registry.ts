@@ -10,11 +10,23 @@ export function registerScreens(): void {
     async () => (await import('../features/auth/view/profile-setup-page')).ProfileSetupPage,
   );
   registerScreen(
+    'profileTab',
+    async () => (await import('../features/profile/view/profile-page')).ProfilePage,
+  );
+  registerScreen(
     'memoryHistory',
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
   );
   registerScreen(
     'memoirBook',
     async () => (await import('../features/memory/book/view/memoir-book-page')).MemoirBookPage,
+  );
+  registerScreen(
+    'versionUpdate',
+    async () => (await import('../features/profile/view/version-update-page')).VersionUpdatePage,
+  );
+  registerScreen(
+    'feedback',
+    async () => (await import('../features/profile/view/feedback-page')).FeedbackPage,
   );
 }

@@ -6,6 +6,8 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { LifecycleListener } from '../../../platform/lifecycle/app-lifecycle';
 import type { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AvatarImageHolder } from '../../../shared/avatar/avatar-image-holder';
+import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
+import type { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import { debugLog } from '../../../utils/debug-log';
 import { AuthAuthenticated, type AuthState, AuthUnauthenticated } from '../../auth/bloc/auth-state';
 import { UserInfo } from '../../auth/data/models/user-info';
@@ -13,8 +15,6 @@ import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import type { HomeBloc } from '../bloc/home-bloc';
 import { LoadLifeCyclesRequested } from '../bloc/home-event';
 import { HomeLoaded, HomeLoading, type HomeState } from '../bloc/home-state';
-import type { LifeCycleModel } from '../data/models/life-cycle-model';
-import type { PreSignInfo } from '../data/models/pre-sign-info';
 import type { HomeRepository } from '../data/repositories/home-repository';
 import type { HomeSignInFlow, HomeSignInHost } from './home-sign-in-flow';
 import { _extractRequestErrorMessage } from './request-error-message';
@@ -81,6 +81,8 @@ export interface HomeControllerDeps {
   openProfileSetup(name: string): void;
   /** Opens the memory history screen; not awaited. */
   openMemoryHistory(): void;
+  /** Asks the version service for a new version; a forced one never finishes (its dialog stays). */
+  checkForUpdate(): Promise<unknown>;
 }
 
 export type StartButtonMode = 'loading' | 'disabled' | 'enabled';
@@ -180,6 +182,7 @@ export class HomeController {
       await this._loadUserInfo();
       if (this._disposed) return;
       this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+      this._checkVersionUpdate();
       return;
     }
     if (!this._signIn.isExiting) this._resetLocalUserView();
@@ -216,6 +219,13 @@ export class HomeController {
     if (this._disposed) return;
     this._set({ refreshCounter: this._store.value.refreshCounter + 1 });
     this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+    this._checkVersionUpdate();
+  }
+
+  /** Only for a signed-in member; whatever goes wrong is no concern of the home screen. */
+  _checkVersionUpdate(): void {
+    if (!this._store.value.signedIn) return;
+    this._deps.checkForUpdate().catch(() => undefined);
   }
 
   private async _onForeground(): Promise<void> {
@@ -347,6 +357,8 @@ export class HomeController {
     }
     if (this._disposed) return;
     if (index === HOME_TAB) await this._loadUserInfo();
+    if (this._disposed) return;
+    this._checkVersionUpdate();
   }
 
   /** The system back action never closes the home screen. */

@@ -4,11 +4,12 @@ import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
-import { openScreen } from '../../../core/navigation/screens';
+import { EmbeddedScreen, openScreen, preloadScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { AppService } from '../../../utils/app-service';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
@@ -17,17 +18,17 @@ import { CheckAuthStatusRequested } from '../../auth/bloc/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
-import { ProfilePage } from '../../profile/view/profile-page';
+import { AppVersionService } from '../../profile/services/app-version-service';
 import { HomeBloc } from '../bloc/home-bloc';
-import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
 import { HOME_TAB, HomeController, PROFILE_TAB, startButtonMode } from './home-controller';
 import { HomeSignInFlow } from './home-sign-in-flow';
-import { HomeStageSelector } from './home-stage-selector';
+import { platformSignInDeps } from './home-sign-in-platform';
 import { HomeTopBar } from './home-top-bar';
 import './home-page.css';
+import { LifeStageSelectorSheet } from '../../../shared/views/life-stage-selector-sheet';
 
 /** The main screen: the home tab with the AI interviewer and the profile tab, over a bottom bar. */
 export function HomePage() {
@@ -37,7 +38,7 @@ export function HomePage() {
   const [controller] = useState(() => {
     const dio = HttpClient.instance.dio;
     const account = new AuthRepository(new RemoteAuthDataSource(dio));
-    const homeRepository = new HomeRepository(new RemoteHomeDataSource(dio));
+    const homeRepository = new HomeRepository(new RemoteLifeCycleDataSource(dio));
     return new HomeController({
       storage: StorageService.instance,
       account,
@@ -46,7 +47,7 @@ export function HomePage() {
       avatarBloc: new AvatarBloc(),
       localizations: l10n,
       lifecycle: appLifecycle,
-      createSignInFlow: (host) => new HomeSignInFlow(host, { account, localizations: l10n }),
+      createSignInFlow: (host) => new HomeSignInFlow(host, platformSignInDeps(account, l10n)),
       appContext: () => navigatorKey.currentContext,
       showToast: (message) => Toast.show(null, message),
       checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
@@ -54,6 +55,7 @@ export function HomePage() {
       openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
       openMemoryHistory: () => void openScreen('memoryHistory', undefined, navigator),
       openChat: (args) => void openScreen('chat', args, navigator),
+      checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
     });
   });
   const state = useStore(controller);
@@ -61,6 +63,8 @@ export function HomePage() {
   const signIn = controller.signInFlow;
   const { isLoggingIn } = useStore(signIn);
 
+  // The conversation screen's code is fetched while this screen is looked at, so the tap opens it at once.
+  useEffect(() => void preloadScreen('chat').catch(() => undefined), []);
   useEffect(() => {
     // The session holder may have answered its first check before this screen listened.
     const current = authBloc.state;
@@ -70,6 +74,8 @@ export function HomePage() {
     void controller.start();
     return () => controller.dispose();
   }, [controller, authBloc]);
+  // The profile tab's code arrives while the home tab is shown, so switching to it shows no spinner.
+  useEffect(() => void preloadScreen('profileTab').catch(() => undefined), []);
   useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));
   useBackHandler(() => controller.onBack());
 
@@ -97,19 +103,22 @@ export function HomePage() {
       </div>
       <div className="home-tab" role="tabpanel" hidden={state.currentTab !== PROFILE_TAB}>
         {/* Only a member has a profile to show; signed out the tab cannot be opened. */}
-        {state.signedIn && <ProfilePage refreshCounter={state.refreshCounter} />}
+        {state.signedIn && (
+          <EmbeddedScreen name="profileTab" params={{ refreshCounter: state.refreshCounter }} />
+        )}
       </div>
       <HomeBottomNav
         currentTab={state.currentTab}
         onTabChanged={(index) => void controller._onTabChanged(index)}
       />
-      <HomeStageSelector
-        isOpen={state.stageSelectorOpen}
-        lifeCycles={lifeCycles}
-        selectedIndex={state.selectedIndex}
-        onSelect={(index) => controller.selectStage(index)}
-        onClose={() => controller.closeStageSelector()}
-      />
+      {state.stageSelectorOpen && (
+        <LifeStageSelectorSheet
+          lifeCycles={lifeCycles}
+          selectedIndex={state.selectedIndex}
+          onChosen={(_stage, index) => controller.selectStage(index)}
+          onClose={() => controller.closeStageSelector()}
+        />
+      )}
       {isLoggingIn && (
         <div className="home-login-veil" role="status" aria-live="polite" aria-label="登录中">
           <IonSpinner name="crescent" aria-hidden="true" />

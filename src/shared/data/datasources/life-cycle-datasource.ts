@@ -1,0 +1,44 @@
+import type { AxiosInstance } from 'axios';
+import { AppException } from '../../../core/errors/app-exception';
+import { envelopeData } from '../../../utils/http/api-envelope';
+import { isJsonObject } from '../../../utils/http/json-value';
+import { memberRequestHeaders } from '../../../utils/http/member-headers';
+import { LifeCycleModel, LifeCyclePageResult } from '../models/life-cycle-model';
+import { PreSignInfo } from '../models/pre-sign-info';
+
+export interface PreSignOptions {
+  /** The room a continued or resumed conversation comes from; null for a new one. */
+  roomId?: string | null;
+}
+
+export interface LifeCycleDataSource {
+  getLifeCycleList(): Promise<LifeCyclePageResult>;
+  getPreSignInfo(lifeCycleId: string, options?: PreSignOptions): Promise<PreSignInfo>;
+}
+
+/** The stages of life and pre-signed rooms, over the shared transport of the API client. */
+export class RemoteLifeCycleDataSource implements LifeCycleDataSource {
+  constructor(private readonly _dio: AxiosInstance) {}
+
+  async getLifeCycleList(): Promise<LifeCyclePageResult> {
+    const reply = await this._dio.get('/app-api/lifecycle/list', {
+      params: { pageNo: 1, pageSize: 100 },
+      headers: await memberRequestHeaders(),
+    });
+    const data = envelopeData(reply.data);
+    if (Array.isArray(data))
+      return new LifeCyclePageResult(data.map((item) => LifeCycleModel.fromJson(item)));
+    return LifeCyclePageResult.fromJson(data);
+  }
+
+  async getPreSignInfo(lifeCycleId: string, { roomId = null }: PreSignOptions = {}): Promise<PreSignInfo> {
+    const reply = await this._dio.post('/app-api/vertc/get-pre-sign-info', {
+      lifeCycleId,
+      roomId,
+      turnDetectionMode: 0,
+    });
+    const data = envelopeData(reply.data, '获取预签名信息失败');
+    if (!isJsonObject(data)) throw new AppException('预签名信息格式错误');
+    return PreSignInfo.fromJson(data);
+  }
+}
