@@ -1,6 +1,8 @@
 // Memoir PDF: a book of 30 chapters of 1,500 characters each (paragraphs of common Chinese characters
 // with punctuation, a photo in every third chapter) written by writeMemoirPdf with the shipped font,
-// subset to the glyphs used. Prints the time to write it (median of the runs) and the file's size.
+// subset to the glyphs used. Prints the time to write it (median of the runs) and the file's size,
+// each beside its target: the whole book within 4 s here (a phone is a few times slower, and the
+// screen shows the progress meanwhile), the file under 2 MB so it shares through any messenger.
 //
 //   npm run bench -- memoir-pdf [runs]
 import { readFileSync } from 'node:fs';
@@ -11,6 +13,8 @@ import { BOOK_FONT_PATH } from '../src/features/memory/book/pdf/book-font-path';
 import { writeMemoirPdf } from '../src/features/memory/book/pdf/memoir-pdf';
 
 const RUNS = Number(process.argv[2] ?? 5);
+const TIME_TARGET_MS = 4000;
+const SIZE_TARGET_BYTES = 2 * 1024 * 1024;
 const CHAPTERS = 30;
 const CHARACTERS = 1500;
 const root = join(import.meta.dirname, '..');
@@ -86,13 +90,17 @@ for (let run = 0; run < RUNS; run++) {
   size = bytes.length;
 }
 times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)]!;
 const distinct = new Set(
   chapters.flatMap((c) => c.pieces.flatMap((p) => (p.kind === 'paragraph' ? [...p.text] : []))),
 );
+const verdict = (fine: boolean) => (fine ? 'ok' : 'over');
 console.log(
-  `book: ${CHAPTERS} chapters x ${CHARACTERS} characters, ${distinct.size} distinct characters, 10 photos`,
+  `book: ${CHAPTERS} chapters x ${CHARACTERS} characters, ${distinct.size} distinct characters, one photo placed in every third chapter`,
 );
 console.log(
-  `write time: median ${times[Math.floor(times.length / 2)]!.toFixed(0)} ms (min ${times[0]!.toFixed(0)}, max ${times.at(-1)!.toFixed(0)}) over ${RUNS} runs`,
+  `write time: median ${median.toFixed(0)} ms (min ${times[0]!.toFixed(0)}, max ${times.at(-1)!.toFixed(0)}) over ${RUNS} runs   target <= ${TIME_TARGET_MS} ms   ${verdict(median <= TIME_TARGET_MS)}`,
 );
-console.log(`pdf size: ${(size / 1024).toFixed(0)} kB (font file ${(font.length / 1024).toFixed(0)} kB)`);
+console.log(
+  `pdf size: ${(size / 1024).toFixed(0)} kB (font file ${(font.length / 1024).toFixed(0)} kB)   target < ${SIZE_TARGET_BYTES / 1024} kB   ${verdict(size < SIZE_TARGET_BYTES)}`,
+);

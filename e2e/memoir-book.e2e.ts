@@ -2,12 +2,18 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { callApi } from '../server/testing/start-test-server';
 import { readPdf, squeezed } from '../src/features/memory/book/testing/pdf-reader';
 import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { createMemberWithProfile } from './support/members';
 import { saveScreenshot } from './support/phone';
-import { listedChapters, talkThroughBackend, waitForWrittenChapters } from './support/written-chapters';
+import {
+  listedChapters,
+  talkThroughBackend,
+  uploadPicture,
+  waitForWrittenChapters,
+} from './support/written-chapters';
 
 const app = setUpAppFixture();
 
@@ -41,6 +47,21 @@ describe('memoir book', () => {
     const { phone, session } = await app.openPhoneSignedInAs(member.mobile);
     const { page } = phone;
     const url = app.server.url;
+    // The narrator's picture for the cover.
+    const avatar = await uploadPicture(url, session, PHOTO);
+    const profile = {
+      username: '王秀兰',
+      sex: 2,
+      birthYear: 1950,
+      interestFieldIds: [],
+      avatarFileId: avatar.fileId,
+    };
+    const saved = await callApi(url, '/app-api/app-api/member/update-profile', {
+      method: 'PUT',
+      token: session.accessToken,
+      body: profile,
+    });
+    expect(saved.code).toBe(0);
     await talkThroughBackend(url, session, TALKS[0]!, [PHOTO]);
     await talkThroughBackend(url, session, TALKS[1]!);
     await talkThroughBackend(url, session, TALKS[2]!);
@@ -78,6 +99,13 @@ describe('memoir book', () => {
     // The cover: the narrator's book, the talks' dates and the number of chapters.
     expect(await sheet(page).locator('.book-cover-title').textContent()).toBe('王秀兰的回忆录');
     expect(await sheet(page).textContent()).toContain('共 3 章');
+    await expect
+      .poll(() =>
+        sheet(page)
+          .getByRole('img', { name: '王秀兰' })
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     await saveScreenshot(page, 'book-cover');
     expect(await accessibilityViolations(page)).toEqual([]);
 
@@ -126,7 +154,9 @@ describe('memoir book', () => {
       for (const paragraph of paragraphsOf(chapter.content)) expect(all).toContain(paragraph);
     }
     expect(all).not.toContain('退休以后我开始学画画');
-    expect(pages.reduce((sum, page) => sum + page.images, 0)).toBe(1);
+    // The narrator's picture on the cover, the chapter's photo in its chapter.
+    expect(pages[0]!.images).toBe(1);
+    expect(pages.reduce((sum, page) => sum + page.images, 0)).toBe(2);
     expect(phone.pageErrors).toEqual([]);
   });
 });

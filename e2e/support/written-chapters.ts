@@ -25,8 +25,12 @@ export interface ChapterDetail {
   imageList: { url: string }[];
 }
 
-/** Uploads a picture as the member, as the photo flow does; answers its address. */
-async function upload(serverUrl: string, who: SignedIn, path: string): Promise<string> {
+/** Uploads a picture as the member, as the photo flow does; answers its file id and address. */
+export async function uploadPicture(
+  serverUrl: string,
+  who: SignedIn,
+  path: string,
+): Promise<{ fileId: string; previewUrl: string }> {
   const form = new FormData();
   form.append('file', new Blob([readFileSync(path)], { type: 'image/jpeg' }), basename(path));
   const reply = await fetch(`${serverUrl}/app-api/infra/file/upload`, {
@@ -34,9 +38,9 @@ async function upload(serverUrl: string, who: SignedIn, path: string): Promise<s
     headers: { Authorization: `Bearer ${who.accessToken}` },
     body: form,
   });
-  const envelope = (await reply.json()) as { code: number; data: { previewUrl: string } };
+  const envelope = (await reply.json()) as { code: number; data: { fileId: string; previewUrl: string } };
   expect(envelope.code).toBe(0);
-  return envelope.data.previewUrl;
+  return envelope.data;
 }
 
 /**
@@ -82,7 +86,7 @@ export async function talkThroughBackend(
     await expect.poll(userLines, { timeout: 15_000 }).toBeGreaterThan(before);
   }
   for (const photo of photos) {
-    const url = await upload(serverUrl, who, photo);
+    const url = (await uploadPicture(serverUrl, who, photo)).previewUrl;
     const sent = await callApi(serverUrl, '/app-api/open/ve/callback/image-subtitle', {
       body: { text: url, userId: `U_${room.roomId}_${who.userId}` },
       token: who.accessToken,
