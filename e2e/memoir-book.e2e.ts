@@ -159,4 +159,36 @@ describe('memoir book', () => {
     expect(pages.reduce((sum, page) => sum + page.images, 0)).toBe(2);
     expect(phone.pageErrors).toEqual([]);
   });
+
+  it('a photo that cannot be loaded is left out with a note; the book is still made', async () => {
+    const member = await createMemberWithProfile(app.server.url, '13800138402', {
+      username: '李建国',
+      sex: 1,
+      birthYear: 1948,
+      interestFieldIds: [],
+    });
+    const { phone, session } = await app.openPhoneSignedInAs(member.mobile);
+    const { page } = phone;
+    await talkThroughBackend(app.server.url, session, TALKS[0]!, [PHOTO]);
+    const [chapter] = await waitForWrittenChapters(app.server.url, session, 1);
+    await page.route(chapter!.imageList[0]!.url, (route) => route.fulfill({ status: 404, body: '' }));
+
+    await page.getByRole('button', { name: '回忆历史' }).click();
+    await page.locator('[data-route="memory-history"]').getByRole('button', { name: '生成回忆录' }).click();
+    await sheet(page).waitFor({ timeout: 20_000 });
+    await bookScreen(page).getByRole('button', { name: '下一页' }).click();
+    await bookScreen(page).getByRole('button', { name: '下一页' }).click();
+    await sheet(page).getByText('这张照片未能载入，书中将略去').waitFor();
+    await saveScreenshot(page, 'book-photo-missing');
+
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await bookScreen(page).getByRole('button', { name: '保存并分享 PDF' }).click();
+    const file = await download;
+    await page.getByText('有 1 张照片未能载入，已在书中注明').waitFor();
+    const pages = await readPdf(new Uint8Array(await readFile((await file.path())!)));
+    const all = pages.map((page) => squeezed(page.text)).join('');
+    expect(all).toContain('（此处有一张照片未能载入）');
+    for (const paragraph of paragraphsOf(chapter!.content)) expect(all).toContain(paragraph);
+    expect(pages.reduce((sum, page) => sum + page.images, 0)).toBe(0);
+  });
 });

@@ -20,54 +20,54 @@ function canvasBytes(canvas: HTMLCanvasElement, type: 'image/jpeg' | 'image/png'
 }
 
 /**
- * Fetches a picture and redraws it on a canvas: any format the web view shows becomes a JPEG the
- * PDF can hold, scaled down to print size; the narrator's picture is cut to a circle (a PNG).
+ * Loaded as the screens load pictures (the app's content policy lets pictures come from any https
+ * host, unlike requests), asking for CORS so the canvas may read it back.
+ */
+function loadImage(source: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('photo could not be loaded'));
+    image.src = source;
+  });
+}
+
+/**
+ * Loads a picture and redraws it on a canvas: any format the web view shows becomes a JPEG the PDF
+ * can hold, scaled down to print size; the narrator's picture is cut to a circle (a PNG).
  */
 export class CanvasPhotoLoader implements BookPhotoLoader {
   async load(address: string, shape: 'photo' | 'round'): Promise<BookPhoto> {
-    const reply = await fetch(pictureSource(address));
-    if (!reply.ok) throw new Error(`photo ${reply.status}`);
-    const bitmap = await createImageBitmap(await reply.blob());
-    try {
-      const canvas = document.createElement('canvas');
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      if (shape === 'round') {
-        const edge = Math.min(AVATAR_EDGE, bitmap.width, bitmap.height);
-        const side = Math.min(bitmap.width, bitmap.height);
-        canvas.width = edge;
-        canvas.height = edge;
-        context.beginPath();
-        context.arc(edge / 2, edge / 2, edge / 2, 0, Math.PI * 2);
-        context.clip();
-        context.drawImage(
-          bitmap,
-          (bitmap.width - side) / 2,
-          (bitmap.height - side) / 2,
-          side,
-          side,
-          0,
-          0,
-          edge,
-          edge,
-        );
-        return { bytes: await canvasBytes(canvas, 'image/png'), format: 'png', width: edge, height: edge };
-      }
-      const scale = Math.min(1, PHOTO_EDGE / Math.max(bitmap.width, bitmap.height));
-      canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-      canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-      // JPEG has no transparency: transparent parts print as white paper.
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-      return {
-        bytes: await canvasBytes(canvas, 'image/jpeg'),
-        format: 'jpeg',
-        width: canvas.width,
-        height: canvas.height,
-      };
-    } finally {
-      bitmap.close();
+    const image = await loadImage(pictureSource(address));
+    const { naturalWidth: width, naturalHeight: height } = image;
+    if (width === 0 || height === 0) throw new Error('photo is empty');
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    if (shape === 'round') {
+      const side = Math.min(width, height);
+      const edge = Math.min(AVATAR_EDGE, side);
+      canvas.width = edge;
+      canvas.height = edge;
+      context.beginPath();
+      context.arc(edge / 2, edge / 2, edge / 2, 0, Math.PI * 2);
+      context.clip();
+      context.drawImage(image, (width - side) / 2, (height - side) / 2, side, side, 0, 0, edge, edge);
+      return { bytes: await canvasBytes(canvas, 'image/png'), format: 'png', width: edge, height: edge };
     }
+    const scale = Math.min(1, PHOTO_EDGE / Math.max(width, height));
+    canvas.width = Math.max(1, Math.round(width * scale));
+    canvas.height = Math.max(1, Math.round(height * scale));
+    // JPEG has no transparency: transparent parts print as white paper.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    return {
+      bytes: await canvasBytes(canvas, 'image/jpeg'),
+      format: 'jpeg',
+      width: canvas.width,
+      height: canvas.height,
+    };
   }
 }
