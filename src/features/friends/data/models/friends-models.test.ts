@@ -57,6 +57,8 @@ describe('FriendQuestionData', () => {
     ['an ISO date-time with an offset', '2025-03-07T08:00:00+08:00', Date.UTC(2025, 2, 7)],
     ['an ISO date-time with fractions', '2025-03-07T00:00:00.250Z', Date.UTC(2025, 2, 7) + 250],
     ['an ISO date as a local day', '2025-03-07', new Date(2025, 2, 7).getTime()],
+    ['an ISO date in the basic form', '20250307', new Date(2025, 2, 7).getTime()],
+    ['an ISO date-time in the basic form', '20250307T102030Z', Date.UTC(2025, 2, 7, 10, 20, 30)],
     ['a local date-time with a blank', '2025-03-07 10:30:00', new Date(2025, 2, 7, 10, 30).getTime()],
     ['text that is no date', '昨天', null],
     ['a month out of range', '2025-13-01', null],
