@@ -1,0 +1,193 @@
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc/bloc-hooks';
+import { stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { showAddFriendBottomSheet } from '../../../dialogs/add-friend-bottom-sheet';
+import { SmartListView } from '../../../shared/views/smart-list-view';
+import { HttpClient } from '../../../utils/http/http-client';
+import { Toast } from '../../../utils/toast';
+import { FriendsBloc } from '../bloc/friends-bloc';
+import {
+  DeleteFriendRequested,
+  LoadFriendsRequested,
+  LoadIdentityTagsRequested,
+} from '../bloc/friends-event';
+import { FriendsError, FriendsLoaded, FriendsLoading, FriendsOperationSuccess } from '../bloc/friends-state';
+import { RemoteFriendsDataSource } from '../data/datasources/friends-datasource';
+import type { FriendModel } from '../data/models/friend-model';
+import { FriendsRepository } from '../data/repositories/friends-repository';
+import { confirmDeleteFriend } from './delete-friend-dialog';
+import { FriendCard, type FriendCardTexts } from './friend-card';
+import { FriendsTitleBar } from './friends-title-bar';
+import { openInteractionDetails } from './interaction-details-page';
+import { MyFriendsHeader } from './my-friends-header';
+import './my-friends-page.css';
+
+const createFriendsRepository = () => new FriendsRepository(new RemoteFriendsDataSource(HttpClient.instance));
+
+/** The relatives screen: provides its own `FriendsBloc` to the view, and closes it when it goes away. */
+export function MyFriendsPage() {
+  const bloc = useOwnedBloc(() => {
+    const created = new FriendsBloc(createFriendsRepository());
+    created.add(new LoadFriendsRequested());
+    created.add(new LoadIdentityTagsRequested());
+    return created;
+  });
+  return <MyFriendsView bloc={bloc} />;
+}
+
+/** The relatives as cards, 10 a page, with adding, opening and deleting one. */
+export function MyFriendsView({ bloc }: { bloc: FriendsBloc }) {
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
+  const close = usePopSelf();
+  const mounted = useMountedRef();
+  const repository = useRef(createFriendsRepository()).current;
+  const pendingRefresh = useRef<(() => void) | null>(null);
+  const lastLoaded = useRef<FriendsLoaded | null>(null);
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof FriendsOperationSuccess || next instanceof FriendsError)
+      Toast.show(null, next.message);
+    if (pendingRefresh.current !== null && (next instanceof FriendsLoaded || next instanceof FriendsError)) {
+      pendingRefresh.current();
+      pendingRefresh.current = null;
+    }
+  });
+  // A refresh still waiting when the screen goes away ends with it.
+  useEffect(() => () => pendingRefresh.current?.(), []);
+
+  const refresh = () =>
+    new Promise<void>((resolve) => {
+      pendingRefresh.current?.();
+      pendingRefresh.current = resolve;
+      bloc.add(new LoadFriendsRequested(true, false));
+    });
+
+  const addFriend = async () => {
+    bloc.add(new LoadIdentityTagsRequested());
+    const current = bloc.state;
+    const saved = await showAddFriendBottomSheet(navigator, {
+      tags: current instanceof FriendsLoaded ? current.tags : [],
+    });
+    if (saved && mounted.current) bloc.add(new LoadFriendsRequested(true, false));
+  };
+
+  const openFriend = async (friend: FriendModel) => {
+    try {
+      const detail = await repository.getFriendDetail(friend.id);
+      if (mounted.current) void openInteractionDetails(navigator, detail);
+    } catch {
+      if (mounted.current) Toast.show(null, l10n.myFriendsDetailFailed);
+    }
+  };
+
+  const deleteFriend = async (friend: FriendModel) => {
+    const confirmed = await confirmDeleteFriend(navigator, {
+      title: l10n.deleteFriendTitle,
+      message: l10n.deleteFriendMessage(friend.name),
+      cancel: l10n.dialogCancel,
+      confirm: l10n.myFriendsDelete,
+    });
+    if (confirmed && mounted.current) bloc.add(new DeleteFriendRequested(friend.id));
+  };
+
+  const cardTexts: FriendCardTexts = {
+    participated: l10n.myFriendsParticipated,
+    replies: l10n.myFriendsReplies,
+    delete: l10n.myFriendsDelete,
+  };
+  const header = (
+    <MyFriendsHeader
+      invite={l10n.myFriendsBannerInvite}
+      kept={l10n.myFriendsBannerKept}
+      addLabel={l10n.myFriendsAdd}
+      onAdd={() => void addFriend()}
+    />
+  );
+
+  const list = (loaded: FriendsLoaded, live: boolean): ReactNode => {
+    if (loaded.friends.length === 0) {
+      return (
+        <IonContent className="my-friends-empty-area">
+          <IonRefresher
+            slot="fixed"
+            pullMin={40}
+            onIonRefresh={(event) => {
+              const done = live ? refresh() : Promise.resolve();
+              void done.finally(() => event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="my-friends-empty">
+            {header}
+            <p className="my-friends-empty-text">{l10n.myFriendsEmpty}</p>
+          </div>
+        </IonContent>
+      );
+    }
+    return (
+      <SmartListView
+        className="my-friends-list"
+        itemCount={loaded.friends.length + 1}
+        itemBuilder={(index) => {
+          if (index === 0) return header;
+          const friend = loaded.friends[index - 1]!;
+          return (
+            <FriendCard
+              friend={friend}
+              index={index - 1}
+              texts={cardTexts}
+              onOpen={(tapped) => void openFriend(tapped)}
+              onDelete={(pressed) => void deleteFriend(pressed)}
+            />
+          );
+        }}
+        onRefresh={live ? refresh : () => Promise.resolve()}
+        onLoadMore={() => {
+          if (live) bloc.add(new LoadFriendsRequested(false, true));
+        }}
+        reachedEnd={loaded.hasReachedMax}
+        loadingMore={live && loaded.isLoadingMore}
+      />
+    );
+  };
+
+  let body: ReactNode = null;
+  if (state instanceof FriendsLoaded) {
+    lastLoaded.current = state;
+    body = list(state, true);
+  } else if (state instanceof FriendsLoading) {
+    body =
+      lastLoaded.current === null ? (
+        <div className="my-friends-center">
+          <IonSpinner name="crescent" aria-label="加载中" />
+        </div>
+      ) : (
+        list(lastLoaded.current, false)
+      );
+  } else if (state instanceof FriendsError) {
+    body = (
+      <div className="my-friends-center my-friends-error">
+        <p>{stripExceptionPrefix(state.message)}</p>
+        <IonButton
+          className="my-friends-retry"
+          onClick={() => bloc.add(new LoadFriendsRequested(true, false))}
+        >
+          {l10n.myFriendsRetry}
+        </IonButton>
+      </div>
+    );
+  }
+
+  return (
+    <div className="ion-page my-friends-page">
+      <FriendsTitleBar title={l10n.myFriendsTitle} backLabel={l10n.back} onBack={() => close()} />
+      <div className="my-friends-body">{body}</div>
+    </div>
+  );
+}
