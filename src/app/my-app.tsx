@@ -13,12 +13,14 @@ import { _AppLocalizationsDelegate } from '../l10n/app-localizations-delegate';
 import { attachBackAction } from '../platform/back-action/back-action';
 import { HttpClient } from '../utils/http/http-client';
 import './ionic-styles';
+import { registerScreens } from './screen-registry';
 import '../theme/theme.css';
 
 // The locale is fixed: every text is Chinese whatever the device language.
 const APP_LOCALE = 'zh';
 
 function createRoot() {
+  registerScreens();
   const registry = new InstanceRegistry();
   const repository = new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio));
   registry.registerLazy(AuthBloc, () => {

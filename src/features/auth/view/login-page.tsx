@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { LazyHomePage, preloadHomePage } from '../../../app/lazy-screens';
 import { AuthConfig } from '../../../core/config/auth-config';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
+import { openScreen, preloadScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { analytics } from '../../../platform/analytics/analytics';
 import { nativeBridge } from '../../../platform/native-bridge/native-bridge';
@@ -27,7 +27,8 @@ export function LoginPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    preloadHomePage();
+    // The home screen is fetched while the launch screen is still waiting.
+    void preloadScreen('home').catch(() => undefined);
     const config = AuthConfig._prod;
     const flow = new LaunchFlow({
       storage: StorageService.instance,
@@ -43,7 +44,7 @@ export function LoginPage() {
       },
       presentPrivacyDialog: (request) => showPrivacyAgreementDialog(navigator, request),
       exitApp: () => nativeBridge.exitApp(),
-      goHome: () => void navigator.replace(<LazyHomePage />, { name: 'home' }),
+      goHome: () => void openScreen('home', undefined, navigator, 'replace'),
       isMounted: () => mounted.current,
       delay,
       log: (line) => debugLog(line),

@@ -1,12 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { LazyHomePage } from '../../../app/lazy-screens';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
+import { openScreen } from '../../../core/navigation/screens';
 import { platformImagePicker } from '../../../platform/images/platform-image-picker';
 import { AvatarPickFlow } from '../../../shared/avatar/avatar-pick-flow';
 import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
@@ -42,11 +41,6 @@ const ASSETS = `${import.meta.env.BASE_URL}assets`;
 // Chinese only: the permission explanations of this screen exist in one language.
 const CAMERA_PERMISSION = { name: '相机', description: '用于拍摄头像照片并上传，请先同意相机权限。' };
 const PHOTOS_PERMISSION = { name: '相册', description: '用于从相册选择头像并上传，请先同意相册权限。' };
-
-/** Opens the set-up form for a member just signed in whose profile is incomplete; does not wait for it. */
-export function openProfileSetup(navigator: AppNavigator, memberName: string | null | undefined): void {
-  void navigator.push(<ProfileSetupPage initialName={memberName ?? ''} />, { name: 'profile-setup' });
-}
 
 /** First-time profile form: nickname, gender, birth year, hobbies and avatar; saved once, or skipped. */
 export function ProfileSetupPage({ initialName }: { initialName?: string | null }) {
@@ -140,7 +134,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
   };
 
   const _navigateToHome = () => {
-    void navigator.pushAndRemoveAll(<LazyHomePage />, { name: 'home' });
+    void openScreen('home', undefined, navigator, 'replaceAll');
   };
 
   const _submit = async () => {

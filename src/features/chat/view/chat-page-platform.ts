@@ -1,6 +1,7 @@
 import { AuthConfig } from '../../../core/config/auth-config';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
+import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { showAskFriendDialog } from '../../../dialogs/ask-friend-dialog';
 import { showFriendListBottomSheet } from '../../../dialogs/friend-list-bottom-sheet';
@@ -10,6 +11,7 @@ import { platformKeepAwake } from '../../../platform/keep-awake/platform-keep-aw
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { rtcEngineFactory } from '../../../platform/rtc/rtc-engine-factory';
 import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
+import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import {
   AvatarSourceType,
   ensurePermissionGranted,
@@ -21,7 +23,6 @@ import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { MemoryDataSource } from '../../memory/data/datasources/memory-datasource';
-import { openMemoryHistory } from '../../memory/view/memory-history-page';
 import { ChatBloc } from '../bloc/chat-bloc';
 import { createAsrWebSocketClient } from '../data/datasources/asr-websocket-client-factory';
 import { ImageSubtitleDataSource } from '../data/datasources/image-subtitle-datasource';
@@ -30,7 +31,6 @@ import { ChatRepository } from '../data/repositories/chat-repository';
 import type { ChatPageDependencies } from './chat-page-dependencies';
 import type { ChatPageHost } from './chat-page-host';
 import { ChatPageState } from './chat-page-state';
-import type { ChatPageArgs } from './chat-view-state';
 
 /** The conversation screen as its view knows it: mounted or not, and its route. */
 export interface ChatScreenHandle {
@@ -65,7 +65,7 @@ export function createPlatformChatPageHost(screen: ChatScreenHandle): ChatPageHo
     localImageUrl: (file) => URL.createObjectURL(file),
     releaseLocalImageUrl: (url) => URL.revokeObjectURL(url),
     keepAwake: platformKeepAwake(),
-    openMemoryHistory: () => openMemoryHistory(screen.navigator),
+    openMemoryHistory: () => openScreen('memoryHistory', undefined, screen.navigator),
     showFriendList: () => showFriendListBottomSheet(screen.navigator),
     showAskFriendDialog: (params) => showAskFriendDialog(screen.navigator, params),
     navigator: screen.navigator,

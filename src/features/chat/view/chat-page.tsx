@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useBackHandler, useMountedRef, useRoute } from '../../../core/navigation/route-context';
+import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { createChatPageState } from './chat-page-platform';
 import { ChatPageView } from './chat-page-view';
-import type { ChatPageArgs } from './chat-view-state';
 import { WaveController } from './wave-controller';
 
 export type ChatPageProps = ChatPageArgs;

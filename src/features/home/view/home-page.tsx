@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { LazyChatPage, openMemoryHistoryLazily, openProfileSetupLazily } from '../../../app/lazy-screens';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
+import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
@@ -50,9 +50,9 @@ export function HomePage() {
       showToast: (message) => Toast.show(null, message),
       checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
       moveTaskToBack: () => AppService.moveTaskToBack(),
-      openProfileSetup: (name) => void openProfileSetupLazily(navigator, name),
-      openMemoryHistory: () => void openMemoryHistoryLazily(navigator),
-      openChat: (args) => void navigator.push(<LazyChatPage {...args} />, { name: 'chat' }),
+      openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
+      openMemoryHistory: () => void openScreen('memoryHistory', undefined, navigator),
+      openChat: (args) => void openScreen('chat', args, navigator),
     });
   });
   const state = useSyncExternalStore(

@@ -5,6 +5,7 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { showImageViewer } from '../../../shared/views/image-viewer';
 import { pictureSource } from '../../../shared/views/picture-source';
+import { TitleBar } from '../../../shared/views/title-bar';
 import type { JsonObject } from '../../../utils/http/json-value';
 import { Toast } from '../../../utils/toast';
 import { LoadMemoryDetailRequested } from '../bloc/memory-event';
@@ -14,7 +15,6 @@ import { MemoryBodyImage } from './memory-body-image';
 import { _ContentSegment, _parseContent, imageAddressesOf } from './memory-content';
 import { memoryDetailFields } from './memory-detail-fields';
 import type { MemoryItem } from './memory-item';
-import { MemoryTitleBar } from './memory-title-bar';
 import { OriginalConversationPage } from './original-conversation-page';
 import './memory-detail-page.css';
 import { errorToastText } from './error-toast-text';
@@ -104,7 +104,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
 
   return (
     <div className="ion-page memory-detail-page">
-      <MemoryTitleBar title="流光札记" backLabel={l10n.back} onBack={() => close()} />
+      <TitleBar title="流光札记" backLabel={l10n.back} onBack={() => close()} />
       {loading ? (
         <div className="memory-detail-center">
           <IonSpinner name="crescent" aria-label="加载中" />

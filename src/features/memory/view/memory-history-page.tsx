@@ -2,11 +2,11 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fr
 import { helpCircleOutline, imagesOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { SmartListView } from '../../../shared/views/smart-list-view';
+import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
 import { confirmDeleteMemory } from './delete-memory-dialog';
 import { createMemoryBloc } from './memory-bloc-factory';
@@ -14,15 +14,9 @@ import { MemoryDetailPage } from './memory-detail-page';
 import { MemoryHistoryController } from './memory-history-controller';
 import { MemoryHistoryRow } from './memory-history-row';
 import { MemoryTipsBubble } from './memory-tips-bubble';
-import { MemoryTitleBar } from './memory-title-bar';
 import './memory-history-page.css';
 
 export { MemoryItem } from './memory-item';
-
-/** Opens the memory history; resolves when the user closes it. */
-export function openMemoryHistory(navigator: AppNavigator): Promise<unknown> {
-  return navigator.push(<MemoryHistoryPage />, { name: 'memory-history' });
-}
 
 /** The chapters the server has written for the user, 10 a page, newest as the server orders them. */
 export function MemoryHistoryPage() {
@@ -140,7 +134,7 @@ export function MemoryHistoryPage() {
 
   return (
     <div className="ion-page memory-history-page">
-      <MemoryTitleBar
+      <TitleBar
         title={l10n.memoryHistoryTitle}
         backLabel={l10n.back}
         onBack={() => close()}

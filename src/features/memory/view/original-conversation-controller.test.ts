@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
+import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
 import {
@@ -8,7 +9,6 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../utils/http/testing/scripted-server';
-import type { ChatPageArgs } from '../../chat/view/chat-view-state';
 import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import type { MemoryBloc } from '../bloc/memory-bloc';
 import { createMemoryBloc } from './memory-bloc-factory';

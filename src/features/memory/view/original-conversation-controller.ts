@@ -1,7 +1,7 @@
 import type { Bloc } from '../../../core/bloc/bloc';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
-import type { ChatPageArgs } from '../../chat/view/chat-view-state';
 import type { HomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { LoadOriginalConversationRequested, type MemoryEvent } from '../bloc/memory-event';
 import { MemoryError, type MemoryState, OriginalConversationDataLoaded } from '../bloc/memory-state';

@@ -1,18 +1,18 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { LazyChatPage } from '../../../app/lazy-screens';
 import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { showImageViewer } from '../../../shared/views/image-viewer';
 import { SmartListView } from '../../../shared/views/smart-list-view';
+import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { ConversationLine } from './conversation-line';
 import { createMemoryBloc } from './memory-bloc-factory';
-import { MemoryTitleBar } from './memory-title-bar';
 import {
   type OriginalConversationArgs,
   OriginalConversationController,
@@ -41,7 +41,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
         home: new RemoteHomeDataSource(HttpClient.instance.dio),
         popToFirst: () => navigator.popToFirst(),
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        openChat: (args) => void navigator.push(<LazyChatPage {...args} />, { name: 'chat' }),
+        openChat: (args) => void openScreen('chat', args, navigator),
       }),
   );
   const state = useSyncExternalStore(
@@ -97,7 +97,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
 
   return (
     <div className="ion-page memory-transcript-page">
-      <MemoryTitleBar title="原始对话记录" backLabel={l10n.back} onBack={() => close()} />
+      <TitleBar title="原始对话记录" backLabel={l10n.back} onBack={() => close()} />
       <button type="button" className="memory-transcript-card" onClick={() => close()}>
         <span className="memory-transcript-card-icon" aria-hidden="true">
           📖

@@ -6,6 +6,7 @@ import type { KeepAwake } from '../../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../../platform/permissions/permission-service';
 import type { RtcEngineOptions } from '../../../../platform/rtc/rtc-engine';
 import { UploadFileResult } from '../../../../shared/data/models/upload-file-result';
+import type { ChatPageArgs } from '../../../../shared/navigation/chat-page-args';
 import type { FriendModel } from '../../../friends/data/models/friend-model';
 import type { PreSignOptions } from '../../../home/data/datasources/home-remote-datasource';
 import { LifeCycleModel } from '../../../home/data/models/life-cycle-model';
@@ -16,7 +17,6 @@ import { ChatRepository } from '../../data/repositories/chat-repository';
 import type { ChatPageDependencies } from '../chat-page-dependencies';
 import type { ChatPageHost, PhotoSource, PhotoSourceTexts } from '../chat-page-host';
 import { ChatPageState } from '../chat-page-state';
-import type { ChatPageArgs } from '../chat-view-state';
 import { FakeRtcEngine, type FakeRtcRoom } from './fake-rtc-engine';
 import { FakeSpeechRecognizer } from './fake-speech-recognizer';
 

@@ -9,6 +9,8 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../../utils/http/testing/scripted-server';
+import { FeedbackReplyData, FeedbackReplyPageData } from '../models/feedback-reply-data';
+import { VersionCheckData } from '../models/version-check-data';
 import { RemoteProfileDataSource } from './profile-datasource';
 
 let server: ScriptedServer;
@@ -62,5 +64,179 @@ describe('getConfigValueByKey', () => {
     reply = { status: 500, json: {} };
     const failure = await dataSource.getConfigValueByKey('k').catch((error: unknown) => error);
     expect(isAxiosError(failure) && failure.response?.status).toBe(500);
+  });
+});
+
+describe('checkVersionUpdate', () => {
+  it('always asks for the android channel with the installed version', async () => {
+    reply = { json: { code: 0, data: { hasUpdate: false, forceUpgrade: false } } };
+    await dataSource.checkVersionUpdate('IOS', '1.0.0');
+    expect(
+      server.requests.map((r) => [r.path, r.query.get('channel'), r.query.get('currentVersion')]),
+    ).toEqual([['/app-api/infra/app-version/check-update', 'ANDROID', '1.0.0']]);
+  });
+
+  it('reads the answer, keeping the version in text form', async () => {
+    reply = {
+      json: {
+        code: 0,
+        data: {
+          hasUpdate: true,
+          forceUpgrade: true,
+          latestVersion: 2,
+          downloadUrl: 'https://a/x.apk',
+          description: 'n',
+        },
+      },
+    };
+    expect(await dataSource.checkVersionUpdate('ANDROID', '1.0.0')).toEqual(
+      new VersionCheckData(true, true, '2', 'https://a/x.apk', 'n'),
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['the text "true"', 'true'],
+    ['the number 1', 1],
+    ['null', null],
+    ['a missing flag', undefined],
+  ])('takes %s as no', async (_name, flag) => {
+    reply = { json: { code: 0, data: { hasUpdate: flag, forceUpgrade: flag } } };
+    const answer = await dataSource.checkVersionUpdate('ANDROID', '1.0.0');
+    expect([answer.hasUpdate, answer.forceUpgrade]).toEqual([false, false]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['an error envelope with msg', { json: { code: 500, msg: '渠道不存在' } }, '渠道不存在'],
+    ['an error envelope without msg', { json: { code: 500 } }, '检查版本更新失败'],
+    ['null data', { json: { code: 0, data: null } }, '版本更新数据格式错误'],
+    ['a list as data', { json: { code: 0, data: [] } }, '版本更新数据格式错误'],
+    ['a body that is not JSON', { text: 'oops' }, '版本更新数据格式错误'],
+  ])('fails on %s', async (_name, scripted, message) => {
+    reply = scripted;
+    await expect(dataSource.checkVersionUpdate('ANDROID', '1')).rejects.toThrow(new AppException(message));
+  });
+});
+
+describe('submitFeedback', () => {
+  it('posts the text as the one key "content"', async () => {
+    reply = { json: { code: 0, data: 7 } };
+    await dataSource.submitFeedback('声音太小');
+    expect(server.requests.map((r) => [r.method, r.path, JSON.parse(r.body)])).toEqual([
+      ['POST', '/app-api/app-api/feedback/create', { content: '声音太小' }],
+    ]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['an error envelope with msg', { json: { code: 400, msg: '反馈内容不能为空' } }, '反馈内容不能为空'],
+    ['an error envelope without msg', { json: { code: 400 } }, '提交反馈失败'],
+  ])('fails on %s', async (_name, scripted, message) => {
+    reply = scripted;
+    await expect(dataSource.submitFeedback('x')).rejects.toThrow(new AppException(message));
+  });
+});
+
+describe('getFeedbackReplies', () => {
+  it('sends the page with empty sort values rather than leaving them out', async () => {
+    reply = { json: { code: 0, data: { total: 0, list: [] } } };
+    await dataSource.getFeedbackReplies(2, 10, '', '');
+    const request = server.requests[0]!;
+    expect(request.path).toBe('/app-api/app-api/feedback/my-page');
+    expect([...request.query.entries()]).toEqual([
+      ['pageNo', '2'],
+      ['pageSize', '10'],
+      ['sortField', ''],
+      ['sortOrder', ''],
+    ]);
+  });
+
+  it('reads the items in order, skipping those that are not objects', async () => {
+    reply = {
+      json: {
+        code: 0,
+        data: {
+          total: 3,
+          list: [
+            { id: 5, content: 'a', result: null, submitTime: 1709605230000, status: 0 },
+            'junk',
+            {
+              id: '4',
+              content: null,
+              result: '好的',
+              submit_time: '2024-03-05 10:20:30',
+              process_time: '2024-03-06',
+            },
+          ],
+        },
+      },
+    };
+    expect(await dataSource.getFeedbackReplies(1, 10, '', '')).toEqual(
+      new FeedbackReplyPageData(3, [
+        new FeedbackReplyData('5', 'a', null, '1709605230000', null),
+        new FeedbackReplyData('4', '', '好的', '2024-03-05 10:20:30', '2024-03-06'),
+      ]),
+    );
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an integer', 25, 25],
+    ['integer text', '25', 25],
+    ['text that is no number', 'abc', 0],
+    ['a fraction', 2.5, 0],
+    ['nothing', undefined, 0],
+  ])('reads a total given as %s', async (_name, total, expected) => {
+    reply = { json: { code: 0, data: { total, list: [] } } };
+    expect((await dataSource.getFeedbackReplies(1, 10, '', '')).total).toBe(expected);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['no data', { json: { code: 0 } }],
+    ['null data', { json: { code: 0, data: null } }],
+    ['a list as data', { json: { code: 0, data: [{ id: 1 }] } }],
+    ['data without a list', { json: { code: 0, data: { total: 4, list: 'x' } } }],
+    ['a body that is not JSON', { text: 'oops' }],
+  ])('treats %s as a page without items', async (_name, scripted) => {
+    reply = scripted;
+    expect((await dataSource.getFeedbackReplies(1, 10, '', '')).list).toEqual([]);
+  });
+
+  it('fails on an error envelope with its fallback text', async () => {
+    reply = { json: { code: 500 } };
+    await expect(dataSource.getFeedbackReplies(1, 10, '', '')).rejects.toThrow(
+      new AppException('加载反馈回复失败'),
+    );
+  });
+});
+
+describe('getFeedbackReplyDetail', () => {
+  it('asks for the id and prefers the camel-case times', async () => {
+    reply = {
+      json: {
+        code: 0,
+        data: {
+          id: 9,
+          content: 'c',
+          result: 'r',
+          submitTime: 's1',
+          submit_time: 's2',
+          processTime: null,
+          process_time: 'p2',
+        },
+      },
+    };
+    expect(await dataSource.getFeedbackReplyDetail('9')).toEqual(
+      new FeedbackReplyData('9', 'c', 'r', 's1', 'p2'),
+    );
+    expect(server.requests.map((r) => [r.path, r.query.get('id')])).toEqual([
+      ['/app-api/app-api/feedback/get', '9'],
+    ]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['an error envelope with msg', { json: { code: 404, msg: '反馈不存在' } }, '反馈不存在'],
+    ['an error envelope without msg', { json: { code: 404 } }, '加载反馈详情失败'],
+    ['null data', { json: { code: 0, data: null } }, '反馈详情数据格式错误'],
+  ])('fails on %s', async (_name, scripted, message) => {
+    reply = scripted;
+    await expect(dataSource.getFeedbackReplyDetail('1')).rejects.toThrow(new AppException(message));
   });
 });

@@ -1,12 +1,28 @@
 import { AppException } from '../../../../core/errors/app-exception';
 import type { HttpClient } from '../../../../utils/http/http-client';
 import { isJsonObject, type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { FeedbackReplyData, FeedbackReplyPageData } from '../models/feedback-reply-data';
+import { VersionCheckData } from '../models/version-check-data';
 
 /** The server endpoints of the upkeep features. */
 export abstract class ProfileDataSource {
+  /** Always asks for the "ANDROID" channel, whatever `channel` says. */
+  abstract checkVersionUpdate(channel: string, currentVersion: string): Promise<VersionCheckData>;
   /** A server-side configuration entry (the raw "data" object); its "value" holds the configured text. */
   abstract getConfigValueByKey(key: string): Promise<JsonObject>;
+  abstract submitFeedback(content: string): Promise<void>;
+  /** `pageNo` counts from 1. */
+  abstract getFeedbackReplies(
+    pageNo: number,
+    pageSize: number,
+    sortField: string,
+    sortOrder: string,
+  ): Promise<FeedbackReplyPageData>;
+  abstract getFeedbackReplyDetail(id: string): Promise<FeedbackReplyData>;
 }
+
+/** The only channel the server knows this app by. */
+const CHANNEL = 'ANDROID';
 
 /**
  * The reply rule these endpoints share: a non-zero "code" fails with "msg" (the fallback when it is
@@ -23,11 +39,44 @@ export class RemoteProfileDataSource extends ProfileDataSource {
     super();
   }
 
+  async checkVersionUpdate(_channel: string, currentVersion: string): Promise<VersionCheckData> {
+    const reply = await this._client.dio.get('/infra/app-version/check-update', {
+      params: { channel: CHANNEL, currentVersion },
+    });
+    const data = replyData(reply.data, '检查版本更新失败');
+    if (!isJsonObject(data)) throw new AppException('版本更新数据格式错误');
+    return VersionCheckData.fromJson(data);
+  }
+
   async getConfigValueByKey(key: string): Promise<JsonObject> {
     const reply = await this._client.dio.get('/infra/config/get-by-key', { params: { key } });
     const data = replyData(reply.data, '获取配置失败');
     if (!isJsonObject(data)) throw new AppException('配置数据格式错误');
     if ((jsonValueToText(data.value) ?? '').trim() === '') throw new AppException('配置内容为空');
     return data;
+  }
+
+  async submitFeedback(content: string): Promise<void> {
+    const reply = await this._client.dio.post('/app-api/feedback/create', { content });
+    replyData(reply.data, '提交反馈失败');
+  }
+
+  async getFeedbackReplies(
+    pageNo: number,
+    pageSize: number,
+    sortField: string,
+    sortOrder: string,
+  ): Promise<FeedbackReplyPageData> {
+    const reply = await this._client.dio.get('/app-api/feedback/my-page', {
+      params: { pageNo, pageSize, sortField, sortOrder },
+    });
+    return FeedbackReplyPageData.fromJson(replyData(reply.data, '加载反馈回复失败'));
+  }
+
+  async getFeedbackReplyDetail(id: string): Promise<FeedbackReplyData> {
+    const reply = await this._client.dio.get('/app-api/feedback/get', { params: { id } });
+    const data = replyData(reply.data, '加载反馈详情失败');
+    if (!isJsonObject(data)) throw new AppException('反馈详情数据格式错误');
+    return FeedbackReplyData.fromJson(data);
   }
 }

@@ -1,0 +1,16 @@
+import { registerScreen } from '../core/navigation/screens';
+
+// The only place that imports feature screens: each is fetched on first use, so the launch screen needs
+// only the app's core.
+export function registerScreens(): void {
+  registerScreen('home', async () => (await import('../features/home/view/home-page')).HomePage);
+  registerScreen('chat', async () => (await import('../features/chat/view/chat-page')).ChatPage);
+  registerScreen(
+    'profileSetup',
+    async () => (await import('../features/auth/view/profile-setup-page')).ProfileSetupPage,
+  );
+  registerScreen(
+    'memoryHistory',
+    async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
+  );
+}

@@ -1,0 +1,8 @@
+declare module '../../../core/navigation/screens' {
+  interface ScreenParams {
+    /** The first-time form, its nickname field filled with the member's current name. */
+    profileSetup: { initialName: string };
+  }
+}
+
+export {};

@@ -1,0 +1,7 @@
+declare module '../../../core/navigation/screens' {
+  interface ScreenParams {
+    home: undefined;
+  }
+}
+
+export {};

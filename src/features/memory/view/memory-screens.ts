@@ -1,0 +1,8 @@
+declare module '../../../core/navigation/screens' {
+  interface ScreenParams {
+    /** Resolves when the user closes it. */
+    memoryHistory: undefined;
+  }
+}
+
+export {};

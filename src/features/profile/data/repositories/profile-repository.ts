@@ -1,0 +1,28 @@
+import type { ProfileDataSource } from '../datasources/profile-datasource';
+import type { FeedbackReplyData, FeedbackReplyPageData } from '../models/feedback-reply-data';
+import type { VersionCheckData } from '../models/version-check-data';
+
+/** Feedback pages hold this many entries. */
+export const FEEDBACK_PAGE_SIZE = 10;
+
+/** The version check for this app's channel and the member's feedback. */
+export class ProfileRepository {
+  constructor(private readonly _dataSource: ProfileDataSource) {}
+
+  checkVersionUpdate(currentVersion: string): Promise<VersionCheckData> {
+    return this._dataSource.checkVersionUpdate('ANDROID', currentVersion);
+  }
+
+  submitFeedback(content: string): Promise<void> {
+    return this._dataSource.submitFeedback(content);
+  }
+
+  /** `pageNo` counts from 1; the server's own order. */
+  getFeedbackReplies(pageNo: number): Promise<FeedbackReplyPageData> {
+    return this._dataSource.getFeedbackReplies(pageNo, FEEDBACK_PAGE_SIZE, '', '');
+  }
+
+  getFeedbackReplyDetail(id: string): Promise<FeedbackReplyData> {
+    return this._dataSource.getFeedbackReplyDetail(id);
+  }
+}

@@ -1,0 +1,18 @@
+import type { LifeCycleModel } from '../../features/home/data/models/life-cycle-model';
+import type { PreSignInfo } from '../../features/home/data/models/pre-sign-info';
+
+/** What the conversation screen is opened with (by the home screen and the continue action). */
+export interface ChatPageArgs {
+  /** The stage of life being talked about. */
+  readonly lifeCycleId: string;
+  /** The pre-signed room: its room id, task id and agent configuration are used. */
+  readonly preSignInfo: PreSignInfo;
+  /** True when the user continues an earlier conversation. */
+  readonly isContinuation: boolean;
+  /** The chapter whose earlier conversation is continued. */
+  readonly storyId?: string | null;
+  /** All stages, for the header's selector. */
+  readonly lifeCycles: readonly LifeCycleModel[];
+  /** Position of the current stage in `lifeCycles`. */
+  readonly selectedIndex: number;
+}
