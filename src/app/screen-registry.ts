@@ -13,4 +13,12 @@ export function registerScreens(): void {
     'memoryHistory',
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
   );
+  registerScreen(
+    'myFriends',
+    async () => (await import('../features/friends/view/my-friends-page')).MyFriendsPage,
+  );
+  registerScreen(
+    'interactionDetails',
+    async () => (await import('../features/friends/view/interaction-details-page')).InteractionDetailsPage,
+  );
 }

@@ -1,25 +1,19 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
 import { friendInitial } from '../../../dialogs/friend-initial';
 import { SmartListView } from '../../../shared/views/smart-list-view';
+import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { RemoteFriendsDataSource } from '../data/datasources/friends-datasource';
 import type { FriendModel } from '../data/models/friend-model';
 import { FriendsRepository } from '../data/repositories/friends-repository';
-import { FriendsTitleBar } from './friends-title-bar';
 import { InteractionCard } from './interaction-card';
 import { InteractionDetailsController } from './interaction-details-controller';
 import './interaction-details-page.css';
-
-/** Opens a relative's questions and replies; resolves when the user closes the screen. */
-export function openInteractionDetails(navigator: AppNavigator, friend: FriendModel): Promise<unknown> {
-  return navigator.push(<InteractionDetailsPage friend={friend} />, { name: 'interaction-details' });
-}
 
 /** Everything between the user and one relative: the questions put to them and their replies. */
 export function InteractionDetailsPage({ friend }: { friend: FriendModel }) {
@@ -100,12 +94,8 @@ export function InteractionDetailsPage({ friend }: { friend: FriendModel }) {
 
   return (
     <div className="ion-page interaction-details-page">
-      <FriendsTitleBar
-        title={l10n.interactionTitle(name)}
-        subtitle={l10n.interactionTotal(state.total)}
-        backLabel={l10n.back}
-        onBack={() => close()}
-      />
+      <TitleBar title={l10n.interactionTitle(name)} backLabel={l10n.back} onBack={() => close()} />
+      <p className="interaction-total">{l10n.interactionTotal(state.total)}</p>
       <div className="interaction-details-body">
         <SmartListView
           className="interaction-details-list"

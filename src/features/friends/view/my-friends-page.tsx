@@ -4,8 +4,10 @@ import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc/
 import { stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { openScreen } from '../../../core/navigation/screens';
 import { showAddFriendBottomSheet } from '../../../dialogs/add-friend-bottom-sheet';
 import { SmartListView } from '../../../shared/views/smart-list-view';
+import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { FriendsBloc } from '../bloc/friends-bloc';
@@ -20,8 +22,7 @@ import type { FriendModel } from '../data/models/friend-model';
 import { FriendsRepository } from '../data/repositories/friends-repository';
 import { confirmDeleteFriend } from './delete-friend-dialog';
 import { FriendCard, type FriendCardTexts } from './friend-card';
-import { FriendsTitleBar } from './friends-title-bar';
-import { openInteractionDetails } from './interaction-details-page';
+
 import { MyFriendsHeader } from './my-friends-header';
 import './my-friends-page.css';
 
@@ -79,7 +80,7 @@ export function MyFriendsView({ bloc }: { bloc: FriendsBloc }) {
   const openFriend = async (friend: FriendModel) => {
     try {
       const detail = await repository.getFriendDetail(friend.id);
-      if (mounted.current) void openInteractionDetails(navigator, detail);
+      if (mounted.current) void openScreen('interactionDetails', { friend: detail }, navigator);
     } catch {
       if (mounted.current) Toast.show(null, l10n.myFriendsDetailFailed);
     }
@@ -186,7 +187,7 @@ export function MyFriendsView({ bloc }: { bloc: FriendsBloc }) {
 
   return (
     <div className="ion-page my-friends-page">
-      <FriendsTitleBar title={l10n.myFriendsTitle} backLabel={l10n.back} onBack={() => close()} />
+      <TitleBar title={l10n.myFriendsTitle} backLabel={l10n.back} onBack={() => close()} />
       <div className="my-friends-body">{body}</div>
     </div>
   );

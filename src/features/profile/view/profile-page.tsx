@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useBlocListener, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useNavigator } from '../../../core/navigation/route-context';
+import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
@@ -99,6 +100,14 @@ export function ProfilePage({ refreshCounter }: ProfilePageProps) {
             </span>
           </span>
         </section>
+
+        <button
+          type="button"
+          className="profile-menu-tile"
+          onClick={() => void openScreen('myFriends', undefined, navigator)}
+        >
+          {l10n.myFriendsTitle}
+        </button>
 
         <button
           type="button"
