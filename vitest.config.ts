@@ -15,6 +15,11 @@ export default defineConfig({
       },
       {
         extends: true,
+        // The committed Android project against package.json and the sources it packages.
+        test: { name: 'android', environment: 'node', include: ['android/*.test.ts'] },
+      },
+      {
+        extends: true,
         // Real servers and sockets: slower to start and stop on a busy machine.
         test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], hookTimeout: 30_000 },
       },

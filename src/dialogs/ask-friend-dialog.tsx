@@ -8,6 +8,7 @@ import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, usePopSelf } from '../core/navigation/route-context';
 import type { ObservableText } from '../core/observable/observable-text';
+import { useStore } from '../core/store/use-store';
 import type { PermissionService } from '../platform/permissions/permission-service';
 import { ensurePermissionGranted, type PermissionScreen } from '../shared/permission/permission-flow';
 import { debugLog } from '../utils/debug-log';
@@ -15,7 +16,6 @@ import { SHARE_STATUS_LINK_COPIED, type ShareService, shareService } from '../ut
 import { Toast } from '../utils/toast';
 import { createFriendsRepository, type FriendsRepositoryFactory } from './dialog-friends-repository';
 import { _getGenderPronoun } from './relation-pronoun';
-import { useObservableText } from './use-observable-text';
 import { createWaveBarPeriods } from './wave-bar-periods';
 import './ask-friend-dialog.css';
 
@@ -67,7 +67,7 @@ export function AskFriendDialog({
   const [sending, setSending] = useState(false);
   const [permissionRefused, setPermissionRefused] = useState(false);
   const sendingNow = useRef(false);
-  const text = useObservableText(transcript);
+  const text = useStore(transcript);
 
   const _requestAndStartRecording = useCallback(async () => {
     const screen: PermissionScreen = {

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -41,11 +42,11 @@ export function useOwnedBloc<B extends AnyBloc>(create: () => B): B {
   return bloc;
 }
 
+/** The holder's current state; subscribes once per holder, not on every render. */
 export function useBlocState<S>(bloc: Bloc<object, S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-  );
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const getSnapshot = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, getSnapshot);
 }
 
 /** Runs the listener for every new state, without re-rendering. */

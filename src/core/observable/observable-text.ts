@@ -1,27 +1,16 @@
+import { Store } from '../store/store';
+
 /** A text value that listeners follow; setting the value it already holds notifies no one. */
-export class ObservableText {
-  private _value: string;
-  private readonly _listeners = new Set<(value: string) => void>();
-
+export class ObservableText extends Store<string> {
   constructor(initial = '') {
-    this._value = initial;
+    super(initial, Object.is);
   }
 
-  get value(): string {
-    return this._value;
+  override get value(): string {
+    return super.value;
   }
 
-  set value(next: string) {
-    if (next === this._value) return;
-    this._value = next;
-    for (const listener of [...this._listeners]) listener(next);
-  }
-
-  /** Calls the listener with every later value; the returned function stops it. */
-  subscribe(listener: (value: string) => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  override set value(next: string) {
+    this.set(next);
   }
 }

@@ -61,6 +61,9 @@ class RecordingSignIn implements SignInFlowHandle {
   subscribe(): () => void {
     return () => undefined;
   }
+  getSnapshot() {
+    return this.snapshot;
+  }
   dispose(): void {}
 }
 

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
 import type { AppContextHandle } from '../../../core/navigation/app-context';
+import { Store } from '../../../core/store/store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { LifecycleListener } from '../../../platform/lifecycle/app-lifecycle';
 import type { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
@@ -47,7 +48,14 @@ export interface OpenChatArgs {
 
 export type SignInFlowHandle = Pick<
   HomeSignInFlow,
-  '_startNativeLoginFlow' | '_exitApp' | 'setMustSignIn' | 'isExiting' | 'snapshot' | 'subscribe' | 'dispose'
+  | '_startNativeLoginFlow'
+  | '_exitApp'
+  | 'setMustSignIn'
+  | 'isExiting'
+  | 'snapshot'
+  | 'subscribe'
+  | 'getSnapshot'
+  | 'dispose'
 >;
 
 export interface HomeControllerDeps {
@@ -88,15 +96,14 @@ export function startButtonMode(homeState: HomeState, stage: LifeCycleModel | nu
  * and starting a conversation. The view renders `state` and forwards taps.
  */
 export class HomeController {
-  private _state: HomeViewState = {
+  private readonly _store = new Store<HomeViewState>({
     currentTab: HOME_TAB,
     signedIn: false,
     refreshCounter: 0,
     selectedStage: null,
     selectedIndex: 0,
     stageSelectorOpen: false,
-  };
-  private readonly _listeners = new Set<() => void>();
+  });
   private _disposed = false;
   private readonly _startingStageIds = new Set<string>();
   private readonly _releaseTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -119,8 +126,11 @@ export class HomeController {
   }
 
   get state(): HomeViewState {
-    return this._state;
+    return this._store.value;
   }
+
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   get homeBloc(): HomeBloc {
     return this._deps.homeBloc;
@@ -138,7 +148,7 @@ export class HomeController {
 
   /** The stage the start button talks about: the chosen one, else the first of the catalogue. */
   get stageToStart(): LifeCycleModel | null {
-    return this._state.selectedStage ?? this.lifeCycles[0] ?? null;
+    return this._store.value.selectedStage ?? this.lifeCycles[0] ?? null;
   }
 
   /** Ids of the stages whose conversation is being opened. */
@@ -158,11 +168,6 @@ export class HomeController {
       gender: this._gender,
       avatarImage: this._avatar.bytes,
     };
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
   }
 
   /** Runs once after the first frame. */
@@ -186,7 +191,7 @@ export class HomeController {
     for (const timer of this._releaseTimers) clearTimeout(timer);
     this._releaseTimers.clear();
     this._signIn.dispose();
-    this._listeners.clear();
+    this._store.clear();
     void this._avatar.close();
     void this._deps.homeBloc.close();
   }
@@ -209,7 +214,7 @@ export class HomeController {
     await this._fetchCurrentUserQuietly();
     await this._loadUserInfo();
     if (this._disposed) return;
-    this._set({ refreshCounter: this._state.refreshCounter + 1 });
+    this._set({ refreshCounter: this._store.value.refreshCounter + 1 });
     this._deps.homeBloc.add(new LoadLifeCyclesRequested());
   }
 
@@ -280,14 +285,18 @@ export class HomeController {
   // ---- Catalogue ---------------------------------------------------------------------------------
 
   private _onHomeState(state: HomeState): void {
-    if (state instanceof HomeLoaded && state.lifeCycles.length > 0 && this._state.selectedStage === null) {
+    if (
+      state instanceof HomeLoaded &&
+      state.lifeCycles.length > 0 &&
+      this._store.value.selectedStage === null
+    ) {
       this._set({ selectedStage: state.lifeCycles[0]!, selectedIndex: 0 });
     }
   }
 
   onStageChipTap(): void {
     if (this.lifeCycles.length === 0) return;
-    if (!this._state.signedIn) {
+    if (!this._store.value.signedIn) {
       void this._signIn._startNativeLoginFlow(false);
       return;
     }
@@ -312,7 +321,7 @@ export class HomeController {
   }
 
   onHistoryTap(): void {
-    if (this._state.signedIn) this._deps.openMemoryHistory();
+    if (this._store.value.signedIn) this._deps.openMemoryHistory();
     else void this._signIn._startNativeLoginFlow(false);
   }
 
@@ -322,8 +331,8 @@ export class HomeController {
   }
 
   async _onTabChanged(index: number): Promise<void> {
-    if (index === this._state.currentTab) return;
-    if (!this._state.signedIn && index === PROFILE_TAB) {
+    if (index === this._store.value.currentTab) return;
+    if (!this._store.value.signedIn && index === PROFILE_TAB) {
       void this._signIn._startNativeLoginFlow(false);
       return;
     }
@@ -342,9 +351,9 @@ export class HomeController {
 
   /** The system back action never closes the home screen. */
   onBack(): false {
-    if (this._state.stageSelectorOpen) {
+    if (this._store.value.stageSelectorOpen) {
       this.closeStageSelector();
-    } else if (this._state.signedIn) {
+    } else if (this._store.value.signedIn) {
       void this._deps.moveTaskToBack();
     } else {
       void this._signIn._exitApp();
@@ -366,7 +375,7 @@ export class HomeController {
         isContinuation: false,
         storyId: null,
         lifeCycles: this.lifeCycles,
-        selectedIndex: this._state.selectedIndex,
+        selectedIndex: this._store.value.selectedIndex,
       });
     } catch (error) {
       if (!this._disposed) {
@@ -396,7 +405,7 @@ export class HomeController {
       appContext: () => this._deps.appContext(),
       setSignedIn: (signedIn) => this._set({ signedIn }),
       clearDisplayedUser: () => this._clearDisplayedUser(),
-      incrementRefreshCounter: () => this._set({ refreshCounter: this._state.refreshCounter + 1 }),
+      incrementRefreshCounter: () => this._set({ refreshCounter: this._store.value.refreshCounter + 1 }),
       showToast: (message) => this._deps.showToast(message),
       checkAuthStatus: () => this._deps.checkAuthStatus(),
       refreshHomeAfterLogin: () => this._refreshHomeAfterLogin(),
@@ -406,10 +415,6 @@ export class HomeController {
 
   private _set(patch: Partial<HomeViewState>): void {
     if (this._disposed) return;
-    const next = { ...this._state, ...patch };
-    const keys = Object.keys(patch) as (keyof HomeViewState)[];
-    if (keys.every((key) => Object.is(next[key], this._state[key]))) return;
-    this._state = next;
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

@@ -1,11 +1,12 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
+import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AppService } from '../../../utils/app-service';
@@ -55,16 +56,10 @@ export function HomePage() {
       openChat: (args) => void openScreen('chat', args, navigator),
     });
   });
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
   const homeState = useBlocState(controller.homeBloc);
   const signIn = controller.signInFlow;
-  const { isLoggingIn } = useSyncExternalStore(
-    (onChange) => signIn.subscribe(onChange),
-    () => signIn.snapshot,
-  );
+  const { isLoggingIn } = useStore(signIn);
 
   useEffect(() => {
     // The session holder may have answered its first check before this screen listened.

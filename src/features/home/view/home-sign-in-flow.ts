@@ -1,5 +1,6 @@
 import { errorText } from '../../../core/errors/app-exception';
 import type { AppContextHandle } from '../../../core/navigation/app-context';
+import { Store } from '../../../core/store/store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { type NativeBridge, nativeBridge } from '../../../platform/native-bridge/native-bridge';
 import { PlatformError } from '../../../platform/native-bridge/platform-error';
@@ -107,8 +108,11 @@ export class HomeSignInFlow {
   private _isLoggingIn = false;
   private _isExiting = false;
   private _mustSignIn = true;
-  private _snapshot: HomeSignInSnapshot = { isLoggingIn: false, isExiting: false, mustSignIn: true };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store = new Store<HomeSignInSnapshot>({
+    isLoggingIn: false,
+    isExiting: false,
+    mustSignIn: true,
+  });
   /** The run that holds the login-in-progress flag; a restart hands it on to the run it starts. */
   private _flagOwner = 0;
   private _nextRun = 1;
@@ -136,8 +140,11 @@ export class HomeSignInFlow {
   }
 
   get snapshot(): HomeSignInSnapshot {
-    return this._snapshot;
+    return this._store.value;
   }
+
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   get isLoggingIn(): boolean {
     return this._isLoggingIn;
@@ -157,14 +164,9 @@ export class HomeSignInFlow {
     this._changed();
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
   dispose(): void {
     clearTimeout(this._exitTimer);
-    this._listeners.clear();
+    this._store.clear();
   }
 
   async _startNativeLoginFlow(
@@ -417,11 +419,10 @@ export class HomeSignInFlow {
   }
 
   private _changed(): void {
-    this._snapshot = {
+    this._store.set({
       isLoggingIn: this._isLoggingIn,
       isExiting: this._isExiting,
       mustSignIn: this._mustSignIn,
-    };
-    for (const listener of [...this._listeners]) listener();
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { Bloc } from '../../../core/bloc/bloc';
+import { Store } from '../../../core/store/store';
 import { isJsonObject } from '../../../utils/http/json-value';
 import { DeleteMemoryRequested, LoadMemoryHistoryRequested, type MemoryEvent } from '../bloc/memory-event';
 import { MemoryDeleted, MemoryError, MemoryHistoryDataLoaded, type MemoryState } from '../bloc/memory-state';
@@ -40,8 +41,7 @@ function itemsOf(data: Record<string, unknown>): MemoryItem[] {
 export class MemoryHistoryController {
   private readonly _pager = new Pager<MemoryItem>(MEMORY_PAGE_SIZE);
   private _total = 0;
-  private _snapshot: MemoryHistorySnapshot | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store = new Store<MemoryHistorySnapshot>(this._makeSnapshot());
   private _release: (() => void) | null = null;
 
   constructor(
@@ -50,15 +50,8 @@ export class MemoryHistoryController {
     private readonly _texts: MemoryHistoryTexts,
   ) {}
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  getSnapshot(): MemoryHistorySnapshot {
-    this._snapshot ??= { ...this._pager.state, total: this._total };
-    return this._snapshot;
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   start(): void {
     if (this._release) return;
@@ -68,7 +61,7 @@ export class MemoryHistoryController {
 
   dispose(): void {
     this._release?.();
-    this._listeners.clear();
+    this._store.clear();
     void this._memoryBloc.close();
   }
 
@@ -109,8 +102,11 @@ export class MemoryHistoryController {
     }
   }
 
+  private _makeSnapshot(): MemoryHistorySnapshot {
+    return { ...this._pager.state, total: this._total };
+  }
+
   private _changed(): void {
-    this._snapshot = null;
-    for (const listener of [...this._listeners]) listener();
+    this._store.set(this._makeSnapshot());
   }
 }

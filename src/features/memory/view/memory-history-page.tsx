@@ -1,10 +1,11 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { helpCircleOutline, imagesOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
@@ -51,10 +52,7 @@ export function MemoryHistoryPage() {
         },
       ),
   );
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.getSnapshot(),
-  );
+  const state = useStore(controller);
 
   useEffect(() => {
     controller.start();

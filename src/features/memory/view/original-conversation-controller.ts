@@ -1,5 +1,6 @@
 import type { Bloc } from '../../../core/bloc/bloc';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { Store } from '../../../core/store/store';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
 import type { HomeDataSource } from '../../home/data/datasources/home-remote-datasource';
@@ -51,8 +52,7 @@ export class OriginalConversationController {
   private _isContinuing = false;
   private _aiAvatarUrl = '';
   private _gender = '';
-  private _snapshot: OriginalConversationSnapshot | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store = new Store<OriginalConversationSnapshot>(this._makeSnapshot());
   private _release: (() => void) | null = null;
 
   constructor(
@@ -61,20 +61,8 @@ export class OriginalConversationController {
     private readonly _host: OriginalConversationHost,
   ) {}
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  getSnapshot(): OriginalConversationSnapshot {
-    this._snapshot ??= {
-      ...this._pager.state,
-      isContinuing: this._isContinuing,
-      aiAvatarUrl: this._aiAvatarUrl,
-      gender: this._gender,
-    };
-    return this._snapshot;
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   start(): void {
     if (this._release) return;
@@ -85,7 +73,7 @@ export class OriginalConversationController {
 
   dispose(): void {
     this._release?.();
-    this._listeners.clear();
+    this._store.clear();
     void this._memoryBloc.close();
   }
 
@@ -178,8 +166,16 @@ export class OriginalConversationController {
     }
   }
 
+  private _makeSnapshot(): OriginalConversationSnapshot {
+    return {
+      ...this._pager.state,
+      isContinuing: this._isContinuing,
+      aiAvatarUrl: this._aiAvatarUrl,
+      gender: this._gender,
+    };
+  }
+
   private _changed(): void {
-    this._snapshot = null;
-    for (const listener of [...this._listeners]) listener();
+    this._store.set(this._makeSnapshot());
   }
 }

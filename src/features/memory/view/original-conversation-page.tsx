@@ -1,10 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
+import { useStore } from '../../../core/store/use-store';
 import { showImageViewer } from '../../../shared/views/image-viewer';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
@@ -44,10 +45,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
         openChat: (args) => void openScreen('chat', args, navigator),
       }),
   );
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.getSnapshot(),
-  );
+  const state = useStore(controller);
 
   useEffect(() => {
     controller.start();

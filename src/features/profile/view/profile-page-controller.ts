@@ -1,4 +1,5 @@
 import { errorText } from '../../../core/errors/app-exception';
+import { Store } from '../../../core/store/store';
 import type { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AvatarImageHolder } from '../../../shared/avatar/avatar-image-holder';
 import { debugLog } from '../../../utils/debug-log';
@@ -40,15 +41,14 @@ export function _maskPhone(phone: string): string {
 
 /** The profile tab's member card and sign-out; the view renders `state`. */
 export class ProfileController {
-  private _state: ProfileViewState = {
+  private readonly _store = new Store<ProfileViewState>({
     name: '',
     phone: '',
     avatarLink: null,
     gender: '',
     avatarBytes: null,
     loggingOut: false,
-  };
-  private readonly _listeners = new Set<() => void>();
+  });
   private readonly _avatar: AvatarImageHolder;
   private _disposed = false;
   private _refreshCounter: number | undefined;
@@ -60,17 +60,15 @@ export class ProfileController {
   }
 
   get state(): ProfileViewState {
-    return this._state;
+    return this._store.value;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._store.clear();
     void this._avatar.close();
   }
 
@@ -106,7 +104,7 @@ export class ProfileController {
       avatarLink: AuthRepository._sanitizeAvatar(record.avatar),
       gender: record.gender,
     };
-    const current = this._state;
+    const current = this._store.value;
     if (
       shown.name === current.name &&
       shown.phone === current.phone &&
@@ -134,7 +132,7 @@ export class ProfileController {
   }
 
   async _onLogoutTap(): Promise<void> {
-    if (this._state.loggingOut) return;
+    if (this._store.value.loggingOut) return;
     const confirmed = await this._deps.confirmLogout();
     if (!confirmed || this._disposed) return;
     this._set({ loggingOut: true });
@@ -142,14 +140,11 @@ export class ProfileController {
   }
 
   private _fetchAvatarIfNeeded(): void {
-    this._avatar.fetchIfNeeded(this._state.avatarLink, !this._disposed);
+    this._avatar.fetchIfNeeded(this._store.value.avatarLink, !this._disposed);
   }
 
   private _set(patch: Partial<ProfileViewState>): void {
     if (this._disposed) return;
-    const keys = Object.keys(patch) as (keyof ProfileViewState)[];
-    if (keys.every((key) => Object.is(patch[key], this._state[key]))) return;
-    this._state = { ...this._state, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

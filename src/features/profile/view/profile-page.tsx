@@ -1,11 +1,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocListener, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useNavigator } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
+import { useStore } from '../../../core/store/use-store';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
 import { HomeLikeBackground } from '../../../shared/views/home-like-background';
@@ -70,10 +71,7 @@ export function ProfilePage({ refreshCounter }: ProfilePageProps) {
         requestLogout: () => authBloc.add(new LogoutRequested()),
       }),
   );
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
   const objectUrl = useObjectUrl(state.avatarBytes);
 
   useEffect(() => {
