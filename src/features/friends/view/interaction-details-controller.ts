@@ -1,3 +1,4 @@
+import { Store } from '../../../core/store/store';
 import { FRIENDS_PAGE_SIZE } from '../data/datasources/friends-datasource';
 import { InteractionModel } from '../data/models/interaction-model';
 import type { FriendsRepository } from '../data/repositories/friends-repository';
@@ -41,8 +42,9 @@ const INITIAL: InteractionSnapshot = {
 
 /** The questions put to one relative with their replies, 10 a page, one load at a time. */
 export class InteractionDetailsController {
-  private _state = INITIAL;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store = new Store<InteractionSnapshot>(INITIAL);
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   constructor(
     private readonly _relativeId: string,
@@ -52,20 +54,15 @@ export class InteractionDetailsController {
   ) {}
 
   get state(): InteractionSnapshot {
-    return this._state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._store.value;
   }
 
   dispose(): void {
-    this._listeners.clear();
+    this._store.clear();
   }
 
   async _loadInteractions({ isLoadMore = false, isRefresh = false } = {}): Promise<void> {
-    const current = this._state;
+    const current = this.state;
     if (current.isFirstLoad || current.isRefreshing || current.isLoadingMore) return;
     if (isLoadMore && current.noMore) return;
     const page = isLoadMore ? current.currentPage + 1 : 1;
@@ -81,7 +78,7 @@ export class InteractionDetailsController {
         InteractionModel.fromQuestion(question, this._texts.defaultTitle, this._texts.kindLabel),
       );
       if (!this._host.isShown()) return;
-      const held = isLoadMore ? [...this._state.cards, ...cards] : cards;
+      const held = isLoadMore ? [...this.state.cards, ...cards] : cards;
       this._set({
         currentPage: page,
         total: result.total,
@@ -90,7 +87,7 @@ export class InteractionDetailsController {
       });
     } catch {
       if (!this._host.isShown()) return;
-      if (this._state.cards.length === 0) this._set({ errorMessage: this._texts.loadFailed });
+      if (this.state.cards.length === 0) this._set({ errorMessage: this._texts.loadFailed });
       this._host.toast(this._texts.loadFailedToast);
     } finally {
       if (this._host.isShown()) this._set({ isFirstLoad: false, isRefreshing: false, isLoadingMore: false });
@@ -98,7 +95,6 @@ export class InteractionDetailsController {
   }
 
   private _set(changes: Partial<InteractionSnapshot>): void {
-    this._state = { ...this._state, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this._store.update((current) => ({ ...current, ...changes }));
   }
 }

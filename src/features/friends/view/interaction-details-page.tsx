@@ -1,8 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
 import { friendInitial } from '../../../dialogs/friend-initial';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
@@ -34,10 +35,7 @@ export function InteractionDetailsPage({ friend }: { friend: FriendModel }) {
         },
       ),
   );
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.state,
-  );
+  const state = useStore(controller);
 
   useEffect(() => {
     void controller._loadInteractions();

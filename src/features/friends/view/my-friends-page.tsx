@@ -1,11 +1,15 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
 import { showAddFriendBottomSheet } from '../../../dialogs/add-friend-bottom-sheet';
+import {
+  createFriendsRepository as createDialogRepository,
+  type FriendsRepositoryFactory,
+} from '../../../dialogs/dialog-friends-repository';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
@@ -28,6 +32,14 @@ import './my-friends-page.css';
 
 const createFriendsRepository = () => new FriendsRepository(new RemoteFriendsDataSource(HttpClient.instance));
 
+/** What the relatives view reaches besides its state holder. */
+export interface MyFriendsDependencies {
+  /** Its own repository, for a relative's detail before it is opened. */
+  readonly friends: Pick<FriendsRepository, 'getFriendDetail'>;
+  /** What the add-relative sheet builds its repository with. */
+  readonly createSheetRepository: FriendsRepositoryFactory;
+}
+
 /** The relatives screen: provides its own `FriendsBloc` to the view, and closes it when it goes away. */
 export function MyFriendsPage() {
   const bloc = useOwnedBloc(() => {
@@ -36,16 +48,24 @@ export function MyFriendsPage() {
     created.add(new LoadIdentityTagsRequested());
     return created;
   });
-  return <MyFriendsView bloc={bloc} />;
+  const [dependencies] = useState<MyFriendsDependencies>(() => ({
+    friends: createFriendsRepository(),
+    createSheetRepository: createDialogRepository,
+  }));
+  return <MyFriendsView bloc={bloc} dependencies={dependencies} />;
+}
+
+interface MyFriendsViewProps {
+  bloc: FriendsBloc;
+  dependencies: MyFriendsDependencies;
 }
 
 /** The relatives as cards, 10 a page, with adding, opening and deleting one. */
-export function MyFriendsView({ bloc }: { bloc: FriendsBloc }) {
+export function MyFriendsView({ bloc, dependencies }: MyFriendsViewProps) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const repository = useRef(createFriendsRepository()).current;
   const pendingRefresh = useRef<(() => void) | null>(null);
   const lastLoaded = useRef<FriendsLoaded | null>(null);
   const state = useBlocState(bloc);
@@ -73,13 +93,14 @@ export function MyFriendsView({ bloc }: { bloc: FriendsBloc }) {
     const current = bloc.state;
     const saved = await showAddFriendBottomSheet(navigator, {
       tags: current instanceof FriendsLoaded ? current.tags : [],
+      createRepository: dependencies.createSheetRepository,
     });
     if (saved && mounted.current) bloc.add(new LoadFriendsRequested(true, false));
   };
 
   const openFriend = async (friend: FriendModel) => {
     try {
-      const detail = await repository.getFriendDetail(friend.id);
+      const detail = await dependencies.friends.getFriendDetail(friend.id);
       if (mounted.current) void openScreen('interactionDetails', { friend: detail }, navigator);
     } catch {
       if (mounted.current) Toast.show(null, l10n.myFriendsDetailFailed);
