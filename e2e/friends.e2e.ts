@@ -54,8 +54,7 @@ async function replyPageText(questionId: string): Promise<string> {
 describe('my relatives', () => {
   it('pages twelve relatives, shows a relative’s questions and answers, and deletes after asking', async () => {
     const { page, session } = await signedInPhone('13800138501', '李桂芳');
-    const ids: string[] = [];
-    for (let i = 1; i <= 10; i++) ids.push(await addRelative(app.server.url, session, `亲友${i}`));
+    for (let i = 1; i <= 10; i++) await addRelative(app.server.url, session, `亲友${i}`);
     const otherId = await addRelative(app.server.url, session, '张建国', '儿子');
     const targetId = await addRelative(app.server.url, session, '王小红', '女儿');
     const answered = await askRelative(app.server.url, session, targetId, '您还记得老家门口那棵槐树吗？');
@@ -137,8 +136,7 @@ describe('my relatives', () => {
     await expect.poll(() => cardOf(page, '张建国').count()).toBe(0);
     expect(await detailsScreen(page).count()).toBe(0);
     expect(await replyPageText(otherQuestion)).toContain('问题不存在或已失效');
-    expect((await cards(page).allTextContents()).join('')).toContain('亲友10');
-    expect(ids).toHaveLength(10);
+    expect(await cardOf(page, '亲友10').count()).toBe(1);
   });
 
   it('tells a relative’s answer sent from the reply page in the story’s chapter', async () => {
