@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../server/testing/start-test-server';
 import { setUpAppFixture } from './support/app-fixture';
 import {
   chatScreen,
   FAKE_MICROPHONE_ARGS,
   roomState,
   type SimRoom,
+  startConversation,
   startedRoomOf,
 } from './support/chat-room';
 import { createMemberWithProfile } from './support/members';
@@ -58,11 +58,7 @@ describe('asking a relative mid-conversation', () => {
       birthYear: 1948,
       interestFieldIds: [],
     });
-    const session = await signIn(app.server.url, member.mobile);
-    const phone = await app.openPhone({
-      preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-      secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-    });
+    const { phone } = await app.openPhoneSignedInAs(member.mobile);
     const { page, context } = phone;
     // Chromium on Linux has no share sheet: the web build copies the reply link instead. Granting
     // replaces the origin's permissions, so the microphone is named again.
@@ -75,10 +71,7 @@ describe('asking a relative mid-conversation', () => {
     });
     expect((await app.api('/sim/api/asr/sentence', { text: QUESTION })).code).toBe(0);
 
-    const start = page.getByRole('button', { name: '开始聊天' });
-    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await start.click();
-    await chatScreen(page).waitFor();
+    await startConversation(page);
     const firstRoom = await startedRoomOf(app, member.memberId);
 
     // The footer's button opens the picker; a relative added from it is listed without reopening it.

@@ -1,8 +1,7 @@
 import { resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../server/testing/start-test-server';
+import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
@@ -11,6 +10,7 @@ import {
   listeningStatus,
   roomState,
   type SimRoom,
+  startConversation,
   startedRoomOf,
   textsOf,
   userBubbles,
@@ -24,26 +24,11 @@ const UPLOAD_PATH = '**/infra/file/upload';
 
 /** Signs a member in through stored tokens and opens a conversation from the home screen. */
 async function openConversation(phoneNumber: string): Promise<{ phone: Phone; page: Page; room: SimRoom }> {
-  const session = await signIn(app.server.url, phoneNumber);
-  const phone = await app.openPhone({
-    preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-    secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-  });
+  const { phone, session } = await app.openPhoneSignedInAs(phoneNumber);
   const { page } = phone;
-  const start = page.getByRole('button', { name: '开始聊天' });
-  await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
-  await start.click();
-  await chatScreen(page).waitFor();
+  await startConversation(page);
   const room = await startedRoomOf(app, session.memberId);
   return { phone, page, room };
-}
-
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Samples a value every 100 ms until `done` says so. */

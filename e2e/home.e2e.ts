@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../server/testing/start-test-server';
+import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { type Phone, saveScreenshot } from './support/phone';
 
@@ -16,11 +15,7 @@ const stageSheet = (page: Page) => page.locator('ion-modal.home-stage-sheet');
 
 /** A member signed in on the backend, and a phone holding that member's tokens. */
 async function signedInPhone(phoneNumber: string): Promise<{ phone: Phone; memberId: number }> {
-  const session = await signIn(app.server.url, phoneNumber);
-  const phone = await app.openPhone({
-    preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-    secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-  });
+  const { phone, session } = await app.openPhoneSignedInAs(phoneNumber);
   return { phone, memberId: session.memberId };
 }
 
@@ -36,14 +31,6 @@ async function countPreSignRequests(page: Page): Promise<{ readonly count: numbe
     await route.continue();
   });
   return counter;
-}
-
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function waitForStages(page: Page): Promise<void> {

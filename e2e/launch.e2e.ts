@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { type Phone, readPreference, saveScreenshot, waitForLog } from './support/phone';
 
@@ -8,14 +8,6 @@ const app = setUpAppFixture();
 
 const privacyDialog = (page: Page) => page.getByRole('dialog', { name: '隐私协议' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
-
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function agreeOnFirstStart(phone: Phone): Promise<void> {
   await privacyDialog(phone.page).getByRole('button', { name: '同意并继续' }).click();

@@ -1,14 +1,14 @@
 import { resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../server/testing/start-test-server';
+import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
   chatScreen,
   FAKE_MICROPHONE_ARGS,
   type SimRoom,
+  startConversation,
   textsOf,
   userBubbles,
 } from './support/chat-room';
@@ -91,14 +91,6 @@ async function waitForWrittenChapter(page: Page): Promise<void> {
     .not.toBe('生成中...');
 }
 
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 async function pictureLoaded(page: Page, selector: string): Promise<boolean> {
   return page
     .locator(selector)
@@ -114,18 +106,11 @@ describe('memories', () => {
       birthYear: 1950,
       interestFieldIds: [],
     });
-    const session = await signIn(app.server.url, member.mobile);
-    const phone = await app.openPhone({
-      preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-      secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-    });
+    const { phone } = await app.openPhoneSignedInAs(member.mobile);
     const { page } = phone;
 
     // A talk: several sentences and one photo, then hang up.
-    const start = page.getByRole('button', { name: '开始聊天' });
-    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await start.click();
-    await chatScreen(page).waitFor();
+    await startConversation(page);
     const firstRoom = await runningRoomOf(member.memberId);
     await expect
       .poll(async () => (await textsOf(agentBubbles(page)))[0] ?? '', { timeout: 20_000 })
@@ -240,16 +225,9 @@ describe('memories', () => {
   });
 
   it('the conversation’s history button ends the talk, shows its chapter being written, and resumes below the bubbles', async () => {
-    const session = await signIn(app.server.url, '13800138302');
-    const phone = await app.openPhone({
-      preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-      secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-    });
+    const { phone, session } = await app.openPhoneSignedInAs('13800138302');
     const { page } = phone;
-    const start = page.getByRole('button', { name: '开始聊天' });
-    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await start.click();
-    await chatScreen(page).waitFor();
+    await startConversation(page);
     const firstRoom = await runningRoomOf(session.memberId);
     await say(page, firstRoom.roomId, FIRST_TALK[0]!);
 

@@ -1,13 +1,12 @@
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setUpAppFixture } from './support/app-fixture';
+import { accessibilityViolations } from './support/accessibility';
+import { AGREED_PREFERENCES, setUpAppFixture } from './support/app-fixture';
 import { type Phone, saveScreenshot } from './support/phone';
 
 const app = setUpAppFixture();
 const PORTRAIT = join(import.meta.dirname, 'fixtures', 'portrait.jpg');
-const AGREED = { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' };
 
 let nextMobile = 13912340001;
 
@@ -33,7 +32,7 @@ async function memberRecord(mobile: string): Promise<MemberRow> {
 async function firstSignIn(): Promise<{ phone: Phone; mobile: string; profileWrites: Request[] }> {
   const mobile = String(nextMobile++);
   await app.api('/sim/api/login/state', { phone: mobile });
-  const phone = await app.openPhone({ preferences: AGREED });
+  const phone = await app.openPhone({ preferences: AGREED_PREFERENCES });
   const profileWrites: Request[] = [];
   phone.page.on('request', (request) => {
     if (request.url().includes('/member/update-profile')) profileWrites.push(request);
@@ -46,14 +45,6 @@ async function firstSignIn(): Promise<{ phone: Phone; mobile: string; profileWri
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const hobby = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Serious accessibility faults on the screen; colour contrast of the brand palette is judged by eye. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Home is the only screen left: nothing beneath it to go back to. */
 async function expectOnlyHome(page: Page): Promise<void> {

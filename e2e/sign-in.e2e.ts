@@ -1,11 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpAppFixture } from './support/app-fixture';
+import { AGREED_PREFERENCES, setUpAppFixture } from './support/app-fixture';
 import { type CreatedMember, createMemberWithProfile, deactivateMember } from './support/members';
 import { type Phone, saveScreenshot } from './support/phone';
 
 const app = setUpAppFixture();
-const AGREED = { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' };
 /** How long the flow waits before it restarts itself after a failed run. */
 const RESTART_DELAY_MS = 2000;
 
@@ -60,7 +59,7 @@ interface SignedOutPhone extends Phone {
 
 /** The app opened by someone who agreed to the policy but is not signed in, on its home screen. */
 async function openSignedOutHome(): Promise<SignedOutPhone> {
-  const phone = await app.openPhone({ preferences: AGREED });
+  const phone = await app.openPhone({ preferences: AGREED_PREFERENCES });
   const loginStarts: Request[] = [];
   phone.page.on('request', (request) => {
     if (request.url().endsWith('/sim/api/login/start')) loginStarts.push(request);

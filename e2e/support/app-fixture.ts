@@ -1,11 +1,19 @@
 import { resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../server/testing/start-test-server';
+import {
+  type SignedIn,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from '../../server/testing/start-test-server';
 import { openPhone, type Phone, type PhoneStorage } from './phone';
 
 /** The built app; E2E_DIST_DIR points at another build, so a rebuild of dist/ cannot pull it away mid-run. */
 export const DIST_DIR = process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '..', '..', 'dist');
+
+/** The stored answer of a user who agreed to the current privacy policy. */
+export const AGREED_PREFERENCES = { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' };
 
 function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH;
@@ -20,6 +28,8 @@ export interface AppFixture {
   openPhone(storage?: PhoneStorage): Promise<Phone>;
   /** A phone that agreed to the current policy and holds a signed-in member's tokens. */
   openSignedInPhone(): Promise<Phone>;
+  /** Signs the member with this mobile number in on the backend and opens a phone holding the tokens. */
+  openPhoneSignedInAs(mobile: string): Promise<{ phone: Phone; session: SignedIn }>;
   /** One request to the backend, answered as its JSON envelope. */
   api<T = unknown>(path: string, body?: unknown): Promise<{ code: number; msg: string; data: T }>;
 }
@@ -73,11 +83,15 @@ export function setUpAppFixture({ browserArgs = [] }: AppFixtureOptions = {}): A
       return phone;
     },
     async openSignedInPhone() {
-      const session = await signIn(fixture.server.url);
-      return fixture.openPhone({
-        preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
+      return (await fixture.openPhoneSignedInAs('13800138000')).phone;
+    },
+    async openPhoneSignedInAs(mobile) {
+      const session = await signIn(fixture.server.url, mobile);
+      const phone = await fixture.openPhone({
+        preferences: AGREED_PREFERENCES,
         secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
       });
+      return { phone, session };
     },
     async api(path, body) {
       const reply = await fetch(fixture.server.url + path, {

@@ -21,6 +21,14 @@ export const userBubbles = (page: Page): Locator =>
   chatScreen(page).locator('.chat-message-user .chat-text-bubble');
 export const listeningStatus = (page: Page): Locator => chatScreen(page).locator('.listening-indicator');
 
+/** Taps "开始聊天" on the home screen once it can be tapped and waits for the conversation screen. */
+export async function startConversation(page: Page): Promise<void> {
+  const start = page.getByRole('button', { name: '开始聊天' });
+  await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
+  await start.click();
+  await chatScreen(page).waitFor();
+}
+
 /** The member's room with a started interviewer, once the app has joined it and started the agent. */
 export async function startedRoomOf(app: AppFixture, memberId: number): Promise<SimRoom> {
   let found: SimRoom | undefined;

@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FAST_TIMINGS } from '../rtc/testing/room-link-client';
-import {
-  callApi,
-  type Envelope,
-  type SignedIn,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from '../testing/start-test-server';
+import { describe, expect, it } from 'vitest';
+import { appApi, setUpRouteTests } from '../testing/route-tests';
+import { callApi, type Envelope, type SignedIn } from '../testing/start-test-server';
 
-let server: TestServer;
-let member: SignedIn;
-let other: SignedIn;
+const bed = setUpRouteTests();
 
 interface Relative {
   id: number;
@@ -30,27 +21,25 @@ interface Line {
   relativeName: string | null;
 }
 
-const api = (path: string) => `/app-api/app-api${path}`;
-
-function get<T>(path: string, who: SignedIn = member): Promise<Envelope<T>> {
-  return callApi<T>(server.url, api(path), { token: who.accessToken });
+function get<T>(path: string, who: SignedIn = bed.member): Promise<Envelope<T>> {
+  return callApi<T>(bed.server.url, appApi(path), { token: who.accessToken });
 }
 
-function post<T = unknown>(path: string, body: unknown, who: SignedIn = member): Promise<Envelope<T>> {
-  return callApi<T>(server.url, api(path), { method: 'POST', body, token: who.accessToken });
+function post<T = unknown>(path: string, body: unknown, who: SignedIn = bed.member): Promise<Envelope<T>> {
+  return callApi<T>(bed.server.url, appApi(path), { method: 'POST', body, token: who.accessToken });
 }
 
 async function addRelative(
   name: string,
   identityTagId: unknown = '',
-  who: SignedIn = member,
+  who: SignedIn = bed.member,
 ): Promise<number> {
   const reply = await post<number>('/relative/create', { name, identityTagId }, who);
   expect(reply.code, reply.msg).toBe(0);
   return reply.data;
 }
 
-async function preSign(previous: string | null = null, who: SignedIn = member): Promise<string> {
+async function preSign(previous: string | null = null, who: SignedIn = bed.member): Promise<string> {
   const reply = await post<{ roomId: string; configJson: string }>(
     '/vertc/get-pre-sign-info',
     { lifeCycleId: '1', roomId: previous, turnDetectionMode: 0 },
@@ -76,7 +65,7 @@ async function endedRoom(): Promise<string> {
 }
 
 async function transcript(roomId: string): Promise<Line[]> {
-  return (await callApi<Line[]>(server.url, `/sim/api/rooms/${roomId}/transcript`)).data;
+  return (await callApi<Line[]>(bed.server.url, `/sim/api/rooms/${roomId}/transcript`)).data;
 }
 
 /** The lines of a room that involve a relative, leaving out the interviewer's own talk. */
@@ -84,7 +73,12 @@ async function relativeLines(roomId: string): Promise<Line[]> {
   return (await transcript(roomId)).filter((line) => line.relativeId !== null);
 }
 
-async function ask(relativeId: number | string, question: string, storyId?: string, who: SignedIn = member) {
+async function ask(
+  relativeId: number | string,
+  question: string,
+  storyId?: string,
+  who: SignedIn = bed.member,
+) {
   return post<string>(
     '/relative/send-question',
     { relativeId: String(relativeId), question, lifeCycleId: '1', storyId },
@@ -93,20 +87,10 @@ async function ask(relativeId: number | string, question: string, storyId?: stri
 }
 
 function answer(questionId: string, text: unknown) {
-  return callApi(server.url, `/h5/reply/answer?id=${encodeURIComponent(questionId)}`, {
+  return callApi(bed.server.url, `/h5/reply/answer?id=${encodeURIComponent(questionId)}`, {
     body: { answer: text },
   });
 }
-
-beforeEach(async () => {
-  server = await startTestServer({ rtc: { timings: FAST_TIMINGS, log: () => {} } });
-  member = await signIn(server.url, '13800138000');
-  other = await signIn(server.url, '13900139000');
-});
-
-afterEach(async () => {
-  await server.close();
-});
 
 describe('relation tags', () => {
   it('lists the seeded tags to a signed-in member only', async () => {
@@ -115,7 +99,7 @@ describe('relation tags', () => {
       expect.arrayContaining(['儿子', '女儿', '孙女', '老伴']),
     );
     expect(tags.data.every((tag) => Number.isInteger(tag.id))).toBe(true);
-    expect((await callApi(server.url, api('/identity-tag/list'))).code).toBe(401);
+    expect((await callApi(bed.server.url, appApi('/identity-tag/list'))).code).toBe(401);
   });
 });
 
@@ -159,10 +143,10 @@ describe('adding relatives', () => {
 
   it('shows every member only their own relatives', async () => {
     await addRelative('张三');
-    await addRelative('李四', '', other);
+    await addRelative('李四', '', bed.other);
     expect((await get<Relative[]>('/relative/all')).data.map((r) => r.name)).toEqual(['张三']);
-    expect((await get<Relative[]>('/relative/all', other)).data.map((r) => r.name)).toEqual(['李四']);
-    expect((await callApi(server.url, api('/relative/all'))).code).toBe(401);
+    expect((await get<Relative[]>('/relative/all', bed.other)).data.map((r) => r.name)).toEqual(['李四']);
+    expect((await callApi(bed.server.url, appApi('/relative/all'))).code).toBe(401);
   });
 });
 
@@ -200,8 +184,8 @@ describe('sending a question', () => {
   });
 
   it("keeps another member's relative and story out of reach", async () => {
-    const theirs = await addRelative('李四', '', other);
-    const theirRoom = await preSign(null, other);
+    const theirs = await addRelative('李四', '', bed.other);
+    const theirRoom = await preSign(null, bed.other);
     const mine = await addRelative('张三');
     expect((await ask(theirs, '你好吗？', undefined)).code).toBe(404);
     const stored = await ask(mine, '你好吗？', theirRoom);
@@ -231,14 +215,14 @@ describe('the reply page', () => {
 
   it('shows the question, the relative and the asker with every character escaped', async () => {
     const profile = { username: '<b>老王</b>', sex: 1, birthYear: 1950, interestFieldIds: [] };
-    const updated = await callApi(server.url, api('/member/update-profile'), {
+    const updated = await callApi(bed.server.url, appApi('/member/update-profile'), {
       method: 'PUT',
-      token: member.accessToken,
+      token: bed.member.accessToken,
       body: profile,
     });
     expect(updated.code).toBe(0);
     const id = await questionFor('<i>小红', '<script>alert("x")</script> & \'more\'');
-    const reply = await fetch(`${server.url}/h5/reply?id=${encodeURIComponent(id)}`);
+    const reply = await fetch(`${bed.server.url}/h5/reply?id=${encodeURIComponent(id)}`);
     const html = await reply.text();
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
@@ -256,7 +240,7 @@ describe('the reply page', () => {
     ['no id', '', 400],
     ['an id given twice', '?id=a&id=b', 400],
   ])('answers %s with a page saying the question is gone', async (_name, query, status) => {
-    const reply = await fetch(`${server.url}/h5/reply${query}`);
+    const reply = await fetch(`${bed.server.url}/h5/reply${query}`);
     expect(reply.status).toBe(status);
     expect(await reply.text()).toContain('问题不存在或已失效');
   });
@@ -267,7 +251,7 @@ describe('the reply page', () => {
     expect((await answer(id, '  记得，就在村口。 ')).code).toBe(0);
     expect((await answer(id, '还有一口井。')).code).toBe(0);
 
-    const html = await (await fetch(`${server.url}/h5/reply?id=${id}`)).text();
+    const html = await (await fetch(`${bed.server.url}/h5/reply?id=${id}`)).text();
     expect(html).toContain('<li>记得，就在村口。</li><li>还有一口井。</li>');
     expect((await relativeLines(roomId)).map((line) => [line.role, line.content, line.relativeName])).toEqual(
       [

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FAST_TIMINGS } from '../rtc/testing/room-link-client';
-import {
-  callApi,
-  type Envelope,
-  type SignedIn,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from '../testing/start-test-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appApi, setUpRouteTests } from '../testing/route-tests';
+import { callApi, type Envelope, type SignedIn } from '../testing/start-test-server';
 
 const CHAPTER_DELAY_MS = 150;
 const PHOTO = 'http://127.0.0.1/files/p1.jpg';
 
-let server: TestServer;
-let member: SignedIn;
-let other: SignedIn;
+const bed = setUpRouteTests({ rtc: { chapterDelayMs: CHAPTER_DELAY_MS } });
 
 interface ListItem {
   id: number;
@@ -40,15 +31,14 @@ interface Line {
   content: string;
 }
 
-const api = (path: string) => `/app-api/app-api${path}`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function get<T>(path: string, who: SignedIn = member): Promise<Envelope<T>> {
-  return callApi<T>(server.url, api(path), { token: who.accessToken });
+function get<T>(path: string, who: SignedIn = bed.member): Promise<Envelope<T>> {
+  return callApi<T>(bed.server.url, appApi(path), { token: who.accessToken });
 }
 
-function post<T = unknown>(path: string, body: unknown, who: SignedIn = member): Promise<Envelope<T>> {
-  return callApi<T>(server.url, api(path), { method: 'POST', body, token: who.accessToken });
+function post<T = unknown>(path: string, body: unknown, who: SignedIn = bed.member): Promise<Envelope<T>> {
+  return callApi<T>(bed.server.url, appApi(path), { method: 'POST', body, token: who.accessToken });
 }
 
 async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string): Promise<T> {
@@ -61,7 +51,7 @@ async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, wh
   }
 }
 
-async function preSign(previous: string | number | null = null, who: SignedIn = member) {
+async function preSign(previous: string | number | null = null, who: SignedIn = bed.member) {
   return post<{ roomId: string; configJson: string }>(
     '/vertc/get-pre-sign-info',
     { lifeCycleId: '1', roomId: previous, turnDetectionMode: 0 },
@@ -74,7 +64,7 @@ async function talk(
   previous: string | number | null,
   lines: readonly string[],
   photos: readonly string[] = [],
-  who: SignedIn = member,
+  who: SignedIn = bed.member,
 ): Promise<string> {
   const room = (await preSign(previous, who)).data;
   const started = await post(
@@ -84,23 +74,24 @@ async function talk(
   );
   expect(started.code).toBe(0);
   await until(
-    () => callApi<{ live: { agentPresent: boolean } | null }>(server.url, `/sim/api/rooms/${room.roomId}`),
+    () =>
+      callApi<{ live: { agentPresent: boolean } | null }>(bed.server.url, `/sim/api/rooms/${room.roomId}`),
     (reply) => reply.data.live?.agentPresent === true,
     'the interviewer',
   );
   const userLines = () =>
-    callApi<Line[]>(server.url, `/sim/api/rooms/${room.roomId}/transcript`).then((reply) =>
+    callApi<Line[]>(bed.server.url, `/sim/api/rooms/${room.roomId}/transcript`).then((reply) =>
       reply.data.filter((line) => line.role === 'user'),
     );
   for (const line of lines) {
     const before = (await userLines()).length;
     expect(
-      (await callApi(server.url, `/sim/api/rooms/${room.roomId}/say`, { body: { text: line } })).code,
+      (await callApi(bed.server.url, `/sim/api/rooms/${room.roomId}/say`, { body: { text: line } })).code,
     ).toBe(0);
     await until(userLines, (said) => said.length > before, `"${line}" in the transcript`);
   }
   for (const photo of photos) {
-    const reply = await callApi(server.url, '/app-api/open/ve/callback/image-subtitle', {
+    const reply = await callApi(bed.server.url, '/app-api/open/ve/callback/image-subtitle', {
       body: { text: photo, userId: `U_${room.roomId}_${who.userId}` },
       token: who.accessToken,
     });
@@ -110,11 +101,11 @@ async function talk(
   return room.roomId;
 }
 
-async function myPage(who: SignedIn = member) {
+async function myPage(who: SignedIn = bed.member) {
   return (await get<{ list: ListItem[]; total: number }>('/story/my-page?pageNo=1&pageSize=10', who)).data;
 }
 
-function written(who: SignedIn = member) {
+function written(who: SignedIn = bed.member) {
   return until(
     () => myPage(who),
     (page) => page.list.length > 0 && page.list.every((item) => item.title !== ''),
@@ -122,11 +113,11 @@ function written(who: SignedIn = member) {
   );
 }
 
-function detail(id: string | number, who: SignedIn = member) {
+function detail(id: string | number, who: SignedIn = bed.member) {
   return get<Detail>(`/story/get?id=${encodeURIComponent(String(id))}`, who);
 }
 
-function conversation(storyId: string | number, who: SignedIn = member) {
+function conversation(storyId: string | number, who: SignedIn = bed.member) {
   return get<{ list: Line[]; total: number }>(
     `/story/conversation-page?storyId=${encodeURIComponent(String(storyId))}&pageNo=1&pageSize=50`,
     who,
@@ -134,21 +125,12 @@ function conversation(storyId: string | number, who: SignedIn = member) {
 }
 
 beforeEach(async () => {
-  server = await startTestServer({
-    rtc: { timings: FAST_TIMINGS, log: () => {}, chapterDelayMs: CHAPTER_DELAY_MS },
-  });
-  member = await signIn(server.url, '13800138000');
-  other = await signIn(server.url, '13900139000');
-  const named = await callApi(server.url, api('/member/update-profile'), {
+  const named = await callApi(bed.server.url, appApi('/member/update-profile'), {
     method: 'PUT',
-    token: member.accessToken,
+    token: bed.member.accessToken,
     body: { username: '王秀兰', sex: 2, birthYear: 1950, interestFieldIds: [] },
   });
   expect(named.code).toBe(0);
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 describe('the chapter writer', () => {
@@ -306,7 +288,7 @@ describe('which story an id means', () => {
   it('does not continue a story id that is not the member’s', async () => {
     await talk(null, ['我小时候住在江南的一个小镇上']);
     const [item] = (await written()).list;
-    expect((await preSign(item!.id, other)).code).toBe(404);
+    expect((await preSign(item!.id, bed.other)).code).toBe(404);
     expect((await preSign('424242')).code).toBe(404);
   });
 });
@@ -316,20 +298,20 @@ describe('scoping to the member', () => {
     const room = await talk(null, ['我小时候住在江南的一个小镇上']);
     const [item] = (await written()).list;
     for (const id of [String(item!.id), room]) {
-      expect((await detail(id, other)).code).toBe(404);
-      expect((await conversation(id, other)).code).toBe(404);
-      const deleted = await callApi(server.url, api(`/story/delete?id=${id}`), {
+      expect((await detail(id, bed.other)).code).toBe(404);
+      expect((await conversation(id, bed.other)).code).toBe(404);
+      const deleted = await callApi(bed.server.url, appApi(`/story/delete?id=${id}`), {
         method: 'DELETE',
-        token: other.accessToken,
+        token: bed.other.accessToken,
       });
       expect(deleted.code).toBe(404);
     }
-    expect(await myPage(other)).toEqual({ list: [], total: 0 });
+    expect(await myPage(bed.other)).toEqual({ list: [], total: 0 });
     expect((await myPage()).total).toBe(1);
   });
 
   it('requires a signed-in member', async () => {
-    const reply = await callApi(server.url, api('/story/my-page?pageNo=1&pageSize=10'));
+    const reply = await callApi(bed.server.url, appApi('/story/my-page?pageNo=1&pageSize=10'));
     expect(reply.code).toBe(401);
   });
 });
@@ -363,14 +345,14 @@ describe('/story/delete', () => {
   it('deletes the chapter by its id given in the query, with its conversation', async () => {
     const room = await talk(null, ['我小时候住在江南的一个小镇上']);
     const [item] = (await written()).list;
-    const reply = await callApi(server.url, api(`/story/delete?id=${item!.id}`), {
+    const reply = await callApi(bed.server.url, appApi(`/story/delete?id=${item!.id}`), {
       method: 'DELETE',
-      token: member.accessToken,
+      token: bed.member.accessToken,
     });
     expect(reply).toEqual({ code: 0, msg: '', data: true });
     expect(await myPage()).toEqual({ list: [], total: 0 });
     expect((await detail(item!.id)).code).toBe(404);
-    const transcript = await callApi<Line[]>(server.url, `/sim/api/rooms/${room}/transcript`);
+    const transcript = await callApi<Line[]>(bed.server.url, `/sim/api/rooms/${room}/transcript`);
     expect(transcript.data).toEqual([]);
   });
 
@@ -378,9 +360,9 @@ describe('/story/delete', () => {
     await talk(null, ['我小时候住在江南的一个小镇上']);
     const [pending] = (await myPage()).list;
     expect(pending!.title).toBe('');
-    await callApi(server.url, api(`/story/delete?id=${pending!.id}`), {
+    await callApi(bed.server.url, appApi(`/story/delete?id=${pending!.id}`), {
       method: 'DELETE',
-      token: member.accessToken,
+      token: bed.member.accessToken,
     });
     await sleep(CHAPTER_DELAY_MS * 2);
     expect(await myPage()).toEqual({ list: [], total: 0 });

@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FAST_TIMINGS } from '../rtc/testing/room-link-client';
-import {
-  callApi,
-  type Envelope,
-  type SignedIn,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from '../testing/start-test-server';
+import { describe, expect, it } from 'vitest';
+import { appApi, setUpRouteTests } from '../testing/route-tests';
+import { callApi, type Envelope, type SignedIn } from '../testing/start-test-server';
 
-let server: TestServer;
-let member: SignedIn;
-let other: SignedIn;
+const bed = setUpRouteTests();
 
 interface PreSigned {
   roomId: string;
@@ -20,15 +11,21 @@ interface PreSigned {
   configJson: string;
 }
 
-const api = (path: string) => `/app-api/app-api${path}`;
-
-function post<T = unknown>(path: string, body: unknown, who: SignedIn | null = member): Promise<Envelope<T>> {
-  return callApi<T>(server.url, path, { method: 'POST', body, ...(who ? { token: who.accessToken } : {}) });
+function post<T = unknown>(
+  path: string,
+  body: unknown,
+  who: SignedIn | null = bed.member,
+): Promise<Envelope<T>> {
+  return callApi<T>(bed.server.url, path, {
+    method: 'POST',
+    body,
+    ...(who ? { token: who.accessToken } : {}),
+  });
 }
 
-async function preSign(roomId: string | null = null, who: SignedIn = member): Promise<PreSigned> {
+async function preSign(roomId: string | null = null, who: SignedIn = bed.member): Promise<PreSigned> {
   const reply = await post<PreSigned>(
-    api('/vertc/get-pre-sign-info'),
+    appApi('/vertc/get-pre-sign-info'),
     { lifeCycleId: '1', roomId, turnDetectionMode: 0 },
     who,
   );
@@ -36,22 +33,12 @@ async function preSign(roomId: string | null = null, who: SignedIn = member): Pr
   return reply.data;
 }
 
-beforeEach(async () => {
-  server = await startTestServer({ rtc: { timings: FAST_TIMINGS, log: () => {} } });
-  member = await signIn(server.url, '13800138000');
-  other = await signIn(server.url, '13900139000');
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
 describe('/lifecycle/list', () => {
   it('lists the eight stages of life in order, with text ids', async () => {
     const reply = await callApi<{ list: { id: string; name: string; description: string }[]; total: number }>(
-      server.url,
-      `${api('/lifecycle/list')}?pageNo=1&pageSize=100`,
-      { token: member.accessToken, headers: { 'tenant-id': '1' } },
+      bed.server.url,
+      `${appApi('/lifecycle/list')}?pageNo=1&pageSize=100`,
+      { token: bed.member.accessToken, headers: { 'tenant-id': '1' } },
     );
     expect(reply.code).toBe(0);
     expect(reply.data.total).toBe(8);
@@ -76,9 +63,9 @@ describe('/lifecycle/list', () => {
     ['with a page number that is no number', '?pageNo=x', true, 400],
   ])('refuses a request %s', async (_name, query, signedIn, code) => {
     const reply = await callApi(
-      server.url,
-      api('/lifecycle/list') + query,
-      signedIn ? { token: member.accessToken } : {},
+      bed.server.url,
+      appApi('/lifecycle/list') + query,
+      signedIn ? { token: bed.member.accessToken } : {},
     );
     expect(reply.code).toBe(code);
   });
@@ -90,8 +77,8 @@ describe('/vertc/get-pre-sign-info', () => {
     const config = JSON.parse(info.configJson);
     expect(config.RoomId).toBe(info.roomId);
     expect(config.TaskId).toBe(info.taskId);
-    expect(config.AgentConfig.UserId).toBe(`B_${info.roomId}_${member.memberId}`);
-    expect(config.AgentConfig.TargetUserId).toEqual([`U_${info.roomId}_${member.userId}`]);
+    expect(config.AgentConfig.UserId).toBe(`B_${info.roomId}_${bed.member.memberId}`);
+    expect(config.AgentConfig.TargetUserId).toEqual([`U_${info.roomId}_${bed.member.userId}`]);
     expect(info.roomId).not.toContain('_');
   });
 
@@ -102,12 +89,12 @@ describe('/vertc/get-pre-sign-info', () => {
     const chains = await Promise.all(
       [first, second, third].map(
         async (room) =>
-          (await callApi<{ chainId: string }>(server.url, `/sim/api/rooms/${room.roomId}`)).data.chainId,
+          (await callApi<{ chainId: string }>(bed.server.url, `/sim/api/rooms/${room.roomId}`)).data.chainId,
       ),
     );
     expect(chains).toEqual([first.roomId, first.roomId, first.roomId]);
     expect(
-      (await callApi<{ chainId: string }>(server.url, `/sim/api/rooms/${(await preSign()).roomId}`)).data
+      (await callApi<{ chainId: string }>(bed.server.url, `/sim/api/rooms/${(await preSign()).roomId}`)).data
         .chainId,
     ).not.toBe(first.roomId);
   });
@@ -119,13 +106,13 @@ describe('/vertc/get-pre-sign-info', () => {
     ['an unknown previous room', { lifeCycleId: '1', roomId: 'roomdeadbeefdeadbeef' }, 404],
     ['a turn-detection mode out of range', { lifeCycleId: '1', turnDetectionMode: 7 }, 400],
   ])('refuses %s', async (_name, body, code) => {
-    expect((await post(api('/vertc/get-pre-sign-info'), body)).code).toBe(code);
+    expect((await post(appApi('/vertc/get-pre-sign-info'), body)).code).toBe(code);
   });
 
   it("does not continue another member's room", async () => {
-    const theirs = await preSign(null, other);
+    const theirs = await preSign(null, bed.other);
     expect(
-      (await post(api('/vertc/get-pre-sign-info'), { lifeCycleId: '1', roomId: theirs.roomId })).code,
+      (await post(appApi('/vertc/get-pre-sign-info'), { lifeCycleId: '1', roomId: theirs.roomId })).code,
     ).toBe(404);
   });
 });
@@ -133,9 +120,9 @@ describe('/vertc/get-pre-sign-info', () => {
 describe('/vertc/token', () => {
   it('issues a token for the member in their own room', async () => {
     const room = await preSign();
-    const reply = await post<{ token: string; expireTime: number }>(api('/vertc/token'), {
+    const reply = await post<{ token: string; expireTime: number }>(appApi('/vertc/token'), {
       roomId: room.roomId,
-      userId: member.userId,
+      userId: bed.member.userId,
     });
     expect(reply.code).toBe(0);
     expect(reply.data.token.length).toBeGreaterThan(20);
@@ -143,19 +130,26 @@ describe('/vertc/token', () => {
   });
 
   it.each<[string, (room: PreSigned, theirs: PreSigned) => unknown, boolean, number]>([
-    ['without a bearer token', (room) => ({ roomId: room.roomId, userId: member.userId }), false, 401],
-    ["for another member's user id", (room) => ({ roomId: room.roomId, userId: other.userId }), true, 403],
+    ['without a bearer token', (room) => ({ roomId: room.roomId, userId: bed.member.userId }), false, 401],
+    [
+      "for another member's user id",
+      (room) => ({ roomId: room.roomId, userId: bed.other.userId }),
+      true,
+      403,
+    ],
     [
       "for another member's room",
-      (_room, theirs) => ({ roomId: theirs.roomId, userId: member.userId }),
+      (_room, theirs) => ({ roomId: theirs.roomId, userId: bed.member.userId }),
       true,
       404,
     ],
     ['without a user id', (room) => ({ roomId: room.roomId }), true, 400],
   ])('refuses a request %s', async (_name, body, signedIn, code) => {
     const room = await preSign();
-    const theirs = await preSign(null, other);
-    expect((await post(api('/vertc/token'), body(room, theirs), signedIn ? member : null)).code).toBe(code);
+    const theirs = await preSign(null, bed.other);
+    expect((await post(appApi('/vertc/token'), body(room, theirs), signedIn ? bed.member : null)).code).toBe(
+      code,
+    );
   });
 });
 
@@ -163,7 +157,7 @@ describe('/vertc/start-voice-chat-request and /vertc/end-voice-chat', () => {
   it('starts the interviewer in the room and ends it', async () => {
     const room = await preSign();
     expect(
-      await post(api('/vertc/start-voice-chat-request'), {
+      await post(appApi('/vertc/start-voice-chat-request'), {
         date: '20260302T090503Z',
         configJson: room.configJson,
       }),
@@ -173,12 +167,15 @@ describe('/vertc/start-voice-chat-request and /vertc/end-voice-chat', () => {
       data: true,
     });
     const started = await callApi<{ agentStartedAt: number | null }>(
-      server.url,
+      bed.server.url,
       `/sim/api/rooms/${room.roomId}`,
     );
     expect(started.data.agentStartedAt).not.toBeNull();
-    expect((await post(api('/vertc/end-voice-chat'), { roomId: room.roomId })).code).toBe(0);
-    const ended = await callApi<{ agentEndedAt: number | null }>(server.url, `/sim/api/rooms/${room.roomId}`);
+    expect((await post(appApi('/vertc/end-voice-chat'), { roomId: room.roomId })).code).toBe(0);
+    const ended = await callApi<{ agentEndedAt: number | null }>(
+      bed.server.url,
+      `/sim/api/rooms/${room.roomId}`,
+    );
     expect(ended.data.agentEndedAt).not.toBeNull();
   });
 
@@ -192,7 +189,7 @@ describe('/vertc/start-voice-chat-request and /vertc/end-voice-chat', () => {
   ])('refuses the date %j', async (date) => {
     const room = await preSign();
     expect(
-      (await post(api('/vertc/start-voice-chat-request'), { date, configJson: room.configJson })).code,
+      (await post(appApi('/vertc/start-voice-chat-request'), { date, configJson: room.configJson })).code,
     ).toBe(400);
   });
 
@@ -203,7 +200,7 @@ describe('/vertc/start-voice-chat-request and /vertc/end-voice-chat', () => {
     ['a changed task id', (room) => room.configJson.replace(room.taskId, 'taskffffffffffffffff'), 400],
   ])('refuses a configuration of %s', async (_name, config, code) => {
     const room = await preSign();
-    const reply = await post(api('/vertc/start-voice-chat-request'), {
+    const reply = await post(appApi('/vertc/start-voice-chat-request'), {
       date: '20260302T090503Z',
       configJson: config(room),
     });
@@ -211,31 +208,31 @@ describe('/vertc/start-voice-chat-request and /vertc/end-voice-chat', () => {
   });
 
   it("refuses to start or end another member's room", async () => {
-    const theirs = await preSign(null, other);
-    const start = await post(api('/vertc/start-voice-chat-request'), {
+    const theirs = await preSign(null, bed.other);
+    const start = await post(appApi('/vertc/start-voice-chat-request'), {
       date: '20260302T090503Z',
       configJson: theirs.configJson,
     });
     expect(start.code).toBe(404);
-    expect((await post(api('/vertc/end-voice-chat'), { roomId: theirs.roomId })).code).toBe(404);
+    expect((await post(appApi('/vertc/end-voice-chat'), { roomId: theirs.roomId })).code).toBe(404);
   });
 });
 
 describe('/verspeech/speech-config', () => {
   it('hands each member fresh credentials of their own', async () => {
     const mine = await post<{ appId: string; accessToken: string }>(
-      api('/verspeech/speech-config'),
+      appApi('/verspeech/speech-config'),
       undefined,
     );
     const theirs = await post<{ appId: string; accessToken: string }>(
-      api('/verspeech/speech-config'),
+      appApi('/verspeech/speech-config'),
       undefined,
-      other,
+      bed.other,
     );
     expect(mine.code).toBe(0);
     expect(mine.data.appId).toBe(theirs.data.appId);
     expect(mine.data.accessToken).not.toBe(theirs.data.accessToken);
-    expect((await post(api('/verspeech/speech-config'), undefined, null)).code).toBe(401);
+    expect((await post(appApi('/verspeech/speech-config'), undefined, null)).code).toBe(401);
   });
 });
 
@@ -243,20 +240,20 @@ describe('/open/ve/callback/image-subtitle', () => {
   it.each<[string, (room: PreSigned) => unknown, number]>([
     [
       'a photo of the member in their room',
-      (room) => ({ text: 'https://f/x.jpg', userId: `U_${room.roomId}_${member.userId}` }),
+      (room) => ({ text: 'https://f/x.jpg', userId: `U_${room.roomId}_${bed.member.userId}` }),
       0,
     ],
     [
       'a link that is not http',
-      (room) => ({ text: 'javascript:alert(1)', userId: `U_${room.roomId}_${member.userId}` }),
+      (room) => ({ text: 'javascript:alert(1)', userId: `U_${room.roomId}_${bed.member.userId}` }),
       400,
     ],
     [
       "another member's seat",
-      (room) => ({ text: 'https://f/x.jpg', userId: `U_${room.roomId}_${other.userId}` }),
+      (room) => ({ text: 'https://f/x.jpg', userId: `U_${room.roomId}_${bed.other.userId}` }),
       404,
     ],
-    ['no seat at all', () => ({ text: 'https://f/x.jpg', userId: member.userId }), 404],
+    ['no seat at all', () => ({ text: 'https://f/x.jpg', userId: bed.member.userId }), 404],
   ])('answers %s', async (_name, body, code) => {
     const room = await preSign();
     expect((await post('/app-api/open/ve/callback/image-subtitle', body(room))).code).toBe(code);

@@ -5,6 +5,7 @@ import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, usePopSelf } from '../core/navigation/route-context';
 import type { IdentityTag } from '../features/friends/data/models/identity-tag';
+import { BottomSheet } from '../shared/views/bottom-sheet';
 import { Toast } from '../utils/toast';
 import {
   _isFormValid,
@@ -15,7 +16,6 @@ import {
 } from './add-friend-form';
 import { createFriendsRepository, type FriendsRepositoryFactory } from './dialog-friends-repository';
 import { SheetCloseButton } from './sheet-close-button';
-import '../theme/sheet.css';
 import './add-friend-bottom-sheet.css';
 
 export interface AddFriendBottomSheetProps {
@@ -111,60 +111,49 @@ export function AddFriendBottomSheet({
   }
 
   return (
-    <div className="app-sheet-veil">
-      <button
-        type="button"
-        className="app-sheet-backdrop"
-        aria-label={l10n.sheetClose}
-        aria-hidden="true"
-        tabIndex={-1}
-        onClick={() => close(undefined)}
-      />
-      <div
-        className="app-sheet add-friend-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="add-friend-title"
-      >
-        <div className="add-friend-header">
-          <span className="add-friend-header-side" aria-hidden="true" />
-          <h2 id="add-friend-title" className="add-friend-title">
-            {l10n.addFriendTitle}
-          </h2>
-          <SheetCloseButton label={l10n.sheetClose} onClose={() => close(undefined)} />
-        </div>
-        <div className="add-friend-body">
-          <label htmlFor="add-friend-name" className="add-friend-label">
-            {l10n.addFriendNameLabel}
-          </label>
-          <input
-            id="add-friend-name"
-            className="add-friend-input"
-            type="text"
-            autoComplete="off"
-            enterKeyHint="done"
-            maxLength={FRIEND_NAME_MAX_LENGTH}
-            placeholder={l10n.addFriendNameHint}
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-          />
-          <div id="add-friend-relation-label" className="add-friend-label">
-            {l10n.addFriendRelationLabel}
-          </div>
-          {tagArea}
-        </div>
-        <div className="add-friend-footer">
-          <button
-            type="button"
-            className={formValid ? 'add-friend-save add-friend-save-enabled' : 'add-friend-save'}
-            disabled={!formValid}
-            onClick={() => void _submit()}
-          >
-            {saving ? l10n.addFriendSaving : l10n.addFriendSave}
-          </button>
-        </div>
+    <BottomSheet
+      onVeilTap={() => close(undefined)}
+      labelledBy="add-friend-title"
+      className="add-friend-sheet"
+    >
+      <div className="add-friend-header">
+        <span className="add-friend-header-side" aria-hidden="true" />
+        <h2 id="add-friend-title" className="add-friend-title">
+          {l10n.addFriendTitle}
+        </h2>
+        <SheetCloseButton label={l10n.sheetClose} onClose={() => close(undefined)} />
       </div>
-    </div>
+      <div className="add-friend-body">
+        <label htmlFor="add-friend-name" className="add-friend-label">
+          {l10n.addFriendNameLabel}
+        </label>
+        <input
+          id="add-friend-name"
+          className="add-friend-input"
+          type="text"
+          autoComplete="off"
+          enterKeyHint="done"
+          maxLength={FRIEND_NAME_MAX_LENGTH}
+          placeholder={l10n.addFriendNameHint}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+        />
+        <div id="add-friend-relation-label" className="add-friend-label">
+          {l10n.addFriendRelationLabel}
+        </div>
+        {tagArea}
+      </div>
+      <div className="add-friend-footer">
+        <button
+          type="button"
+          className={formValid ? 'add-friend-save add-friend-save-enabled' : 'add-friend-save'}
+          disabled={!formValid}
+          onClick={() => void _submit()}
+        >
+          {saving ? l10n.addFriendSaving : l10n.addFriendSave}
+        </button>
+      </div>
+    </BottomSheet>
   );
 }
 

@@ -5,12 +5,12 @@ import type { AppNavigator } from '../core/navigation/app-navigator';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../core/navigation/route-context';
 import type { FriendModel } from '../features/friends/data/models/friend-model';
+import { BottomSheet } from '../shared/views/bottom-sheet';
 import { Toast } from '../utils/toast';
 import { showAddFriendBottomSheet } from './add-friend-bottom-sheet';
 import { createFriendsRepository, type FriendsRepositoryFactory } from './dialog-friends-repository';
 import { friendInitial } from './friend-initial';
 import { SheetCloseButton } from './sheet-close-button';
-import '../theme/sheet.css';
 import './friend-list-bottom-sheet.css';
 
 // The picker's texts are the same in both locales.
@@ -89,36 +89,25 @@ export function FriendListBottomSheet({
   }
 
   return (
-    <div className="app-sheet-veil">
-      <button
-        type="button"
-        className="app-sheet-backdrop"
-        aria-label={FRIEND_LIST_CLOSE}
-        aria-hidden="true"
-        tabIndex={-1}
-        onClick={() => close(undefined)}
-      />
-      <div
-        className="app-sheet friend-list-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="friend-list-title"
-      >
-        <div className="friend-list-header">
-          <h2 id="friend-list-title" className="friend-list-title">
-            {FRIEND_LIST_TITLE}
-          </h2>
-          <SheetCloseButton label={FRIEND_LIST_CLOSE} onClose={() => close(undefined)} />
-        </div>
-        <div className="friend-list-body">{listArea}</div>
-        <div className="friend-list-footer">
-          <button type="button" className="friend-list-add" onClick={() => void _openAddFriend()}>
-            <IonIcon icon={add} className="friend-list-add-icon" aria-hidden="true" />
-            {FRIEND_LIST_ADD}
-          </button>
-        </div>
+    <BottomSheet
+      onVeilTap={() => close(undefined)}
+      labelledBy="friend-list-title"
+      className="friend-list-sheet"
+    >
+      <div className="friend-list-header">
+        <h2 id="friend-list-title" className="friend-list-title">
+          {FRIEND_LIST_TITLE}
+        </h2>
+        <SheetCloseButton label={FRIEND_LIST_CLOSE} onClose={() => close(undefined)} />
       </div>
-    </div>
+      <div className="friend-list-body">{listArea}</div>
+      <div className="friend-list-footer">
+        <button type="button" className="friend-list-add" onClick={() => void _openAddFriend()}>
+          <IonIcon icon={add} className="friend-list-add-icon" aria-hidden="true" />
+          {FRIEND_LIST_ADD}
+        </button>
+      </div>
+    </BottomSheet>
   );
 }
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { camera, chevronForward, images } from 'ionicons/icons';
 import { type PointerEvent, useRef, useState } from 'react';
 import { usePopSelf } from '../../core/navigation/route-context';
-import '../../theme/sheet.css';
+import { BottomSheet } from '../views/bottom-sheet';
 import './avatar-source-sheet.css';
 
 /** Where a photo or avatar comes from; no value means the user chose nothing. */
@@ -87,57 +87,48 @@ export function AvatarSourceSheet({ texts }: { texts: AvatarSourceSheetTexts }) 
   };
 
   return (
-    <div className="app-sheet-veil">
-      <button
-        type="button"
-        className="app-sheet-backdrop"
-        aria-label={texts.cancel}
-        tabIndex={-1}
-        onClick={() => close(undefined)}
-      />
+    <BottomSheet
+      onVeilTap={() => close(undefined)}
+      veilLabel={texts.cancel}
+      labelledBy="avatar-source-title"
+      className="avatar-source-sheet"
+      style={dragOffset > 0 ? { transform: `translateY(${dragOffset}px)`, animation: 'none' } : undefined}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') close(undefined);
+      }}
+    >
       <div
-        className="app-sheet avatar-source-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="avatar-source-title"
-        style={dragOffset > 0 ? { transform: `translateY(${dragOffset}px)`, animation: 'none' } : undefined}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') close(undefined);
-        }}
+        className="avatar-source-handle-area"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
       >
-        <div
-          className="avatar-source-handle-area"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-        >
-          <div className="avatar-source-handle" />
-        </div>
-        <h2 id="avatar-source-title" className="avatar-source-title">
-          {texts.title}
-        </h2>
-        <div className="avatar-source-items">
-          <_PermissionActionItem
-            icon={camera}
-            title={texts.camera}
-            subtitle={texts.cameraSubtitle}
-            onTap={() => close(AvatarSourceType.camera)}
-          />
-          <_PermissionActionItem
-            icon={images}
-            title={texts.gallery}
-            subtitle={texts.gallerySubtitle}
-            onTap={() => close(AvatarSourceType.gallery)}
-          />
-        </div>
-        <_DialogActionButton
-          label={texts.cancel}
-          textColor="#5f6368"
-          backgroundColor="#f0f1f3"
-          onTap={() => close(undefined)}
+        <div className="avatar-source-handle" />
+      </div>
+      <h2 id="avatar-source-title" className="avatar-source-title">
+        {texts.title}
+      </h2>
+      <div className="avatar-source-items">
+        <_PermissionActionItem
+          icon={camera}
+          title={texts.camera}
+          subtitle={texts.cameraSubtitle}
+          onTap={() => close(AvatarSourceType.camera)}
+        />
+        <_PermissionActionItem
+          icon={images}
+          title={texts.gallery}
+          subtitle={texts.gallerySubtitle}
+          onTap={() => close(AvatarSourceType.gallery)}
         />
       </div>
-    </div>
+      <_DialogActionButton
+        label={texts.cancel}
+        textColor="#5f6368"
+        backgroundColor="#f0f1f3"
+        onTap={() => close(undefined)}
+      />
+    </BottomSheet>
   );
 }

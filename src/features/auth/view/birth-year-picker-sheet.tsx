@@ -3,8 +3,8 @@ import { useState } from 'react';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { usePopSelf } from '../../../core/navigation/route-context';
+import { BottomSheet } from '../../../shared/views/bottom-sheet';
 import { birthYearOptions, initialWheelYear } from './profile-setup-form';
-import '../../../theme/sheet.css';
 import './birth-year-picker-sheet.css';
 
 /** The wheel of years in a bottom sheet; "确定" closes it with the year under the selection. */
@@ -15,46 +15,37 @@ export function BirthYearPickerSheet({ birthYear, currentYear }: { birthYear: st
   const [selected, setSelected] = useState(() => initialWheelYear(birthYear, years));
 
   return (
-    <div className="app-sheet-veil">
-      <button
-        type="button"
-        className="app-sheet-backdrop"
-        aria-label={l10n.pickerCancel}
-        tabIndex={-1}
-        onClick={() => close(undefined)}
-      />
-      <div
-        className="app-sheet birth-year-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="birth-year-title"
-      >
-        <div className="birth-year-header">
-          <button type="button" className="birth-year-cancel" onClick={() => close(undefined)}>
-            {l10n.pickerCancel}
-          </button>
-          <h2 id="birth-year-title" className="birth-year-title">
-            {l10n.birthYearPickerTitle}
-          </h2>
-          <button type="button" className="birth-year-confirm" onClick={() => close(selected)}>
-            {l10n.pickerConfirm}
-          </button>
-        </div>
-        <IonPicker className="birth-year-wheel">
-          <IonPickerColumn
-            value={selected}
-            aria-label={l10n.birthYearPickerTitle}
-            onIonChange={(event) => setSelected(Number(event.detail.value))}
-          >
-            {years.map((year) => (
-              <IonPickerColumnOption key={year} value={year}>
-                {year}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-        </IonPicker>
+    <BottomSheet
+      onVeilTap={() => close(undefined)}
+      veilLabel={l10n.pickerCancel}
+      labelledBy="birth-year-title"
+      className="birth-year-sheet"
+    >
+      <div className="birth-year-header">
+        <button type="button" className="birth-year-cancel" onClick={() => close(undefined)}>
+          {l10n.pickerCancel}
+        </button>
+        <h2 id="birth-year-title" className="birth-year-title">
+          {l10n.birthYearPickerTitle}
+        </h2>
+        <button type="button" className="birth-year-confirm" onClick={() => close(selected)}>
+          {l10n.pickerConfirm}
+        </button>
       </div>
-    </div>
+      <IonPicker className="birth-year-wheel">
+        <IonPickerColumn
+          value={selected}
+          aria-label={l10n.birthYearPickerTitle}
+          onIonChange={(event) => setSelected(Number(event.detail.value))}
+        >
+          {years.map((year) => (
+            <IonPickerColumnOption key={year} value={year}>
+              {year}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+    </BottomSheet>
   );
 }
 

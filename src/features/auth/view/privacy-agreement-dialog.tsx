@@ -2,9 +2,9 @@ import { useState } from 'react';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { CardDialog } from '../../../shared/views/card-dialog';
 import type { PrivacyDialogRequest } from './launch-flow';
 import { PrivacyPolicyPage } from './privacy-policy-page';
-import '../../../theme/dialog.css';
 import './privacy-agreement-dialog.css';
 
 export const PRIVACY_POLICY_ASSET = 'assets/html/privacy_policy.html';
@@ -34,34 +34,32 @@ export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogReque
   };
 
   return (
-    <div className="app-dialog-veil" role="dialog" aria-modal="true" aria-label={l10n.privacyAgreementLabel}>
-      <div className="app-dialog">
-        <h2 id="privacy-dialog-title" className="app-dialog-title">
-          {isUpdate ? l10n.privacyUpdateTitle : l10n.privacyNoticeTitle}
-        </h2>
-        <p className="app-dialog-message privacy-dialog-body">{l10n.privacyNoticeBody}</p>
-        <button type="button" className="privacy-dialog-link" onClick={openPolicy}>
-          {l10n.privacyViewPolicy}
+    <CardDialog role="dialog" label={l10n.privacyAgreementLabel}>
+      <h2 id="privacy-dialog-title" className="app-dialog-title">
+        {isUpdate ? l10n.privacyUpdateTitle : l10n.privacyNoticeTitle}
+      </h2>
+      <p className="app-dialog-message privacy-dialog-body">{l10n.privacyNoticeBody}</p>
+      <button type="button" className="privacy-dialog-link" onClick={openPolicy}>
+        {l10n.privacyViewPolicy}
+      </button>
+      <div className="app-dialog-actions">
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-cancel privacy-dialog-button"
+          onClick={() => close(false)}
+        >
+          {l10n.privacyDisagree}
         </button>
-        <div className="app-dialog-actions">
-          <button
-            type="button"
-            className="app-dialog-button app-dialog-cancel privacy-dialog-button"
-            onClick={() => close(false)}
-          >
-            {l10n.privacyDisagree}
-          </button>
-          <button
-            type="button"
-            className="app-dialog-button privacy-dialog-button privacy-dialog-agree"
-            onClick={() => void agree()}
-            disabled={agreeing}
-          >
-            {l10n.privacyAgreeAndContinue}
-          </button>
-        </div>
+        <button
+          type="button"
+          className="app-dialog-button privacy-dialog-button privacy-dialog-agree"
+          onClick={() => void agree()}
+          disabled={agreeing}
+        >
+          {l10n.privacyAgreeAndContinue}
+        </button>
       </div>
-    </div>
+    </CardDialog>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useBackHandler, usePopSelf } from '../../../core/navigation/route-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import '../../../theme/dialog.css';
+import { CardDialog } from '../../../shared/views/card-dialog';
 import './account-deactivated-dialog.css';
 
 export type DeactivatedDialogChoice = 'exit' | 'relogin';
@@ -23,38 +23,30 @@ export function AccountDeactivatedDialog({
   const close = usePopSelf();
   useBackHandler(() => false);
   return (
-    <div className="app-dialog-veil">
-      <div
-        className="app-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="deactivated-dialog-title"
-        aria-describedby="deactivated-dialog-body"
-      >
-        <h2 id="deactivated-dialog-title" className="app-dialog-title">
-          {title}
-        </h2>
-        <p id="deactivated-dialog-body" className="app-dialog-message deactivated-dialog-body">
-          {body}
-        </p>
-        <div className="app-dialog-actions">
-          <button
-            type="button"
-            className="app-dialog-button app-dialog-cancel deactivated-dialog-button"
-            onClick={() => close('exit')}
-          >
-            {exitLabel}
-          </button>
-          <button
-            type="button"
-            className="app-dialog-button app-dialog-accent deactivated-dialog-button"
-            onClick={() => close('relogin')}
-          >
-            {reloginLabel}
-          </button>
-        </div>
+    <CardDialog labelledBy="deactivated-dialog-title" describedBy="deactivated-dialog-body">
+      <h2 id="deactivated-dialog-title" className="app-dialog-title">
+        {title}
+      </h2>
+      <p id="deactivated-dialog-body" className="app-dialog-message deactivated-dialog-body">
+        {body}
+      </p>
+      <div className="app-dialog-actions">
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-cancel deactivated-dialog-button"
+          onClick={() => close('exit')}
+        >
+          {exitLabel}
+        </button>
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-accent deactivated-dialog-button"
+          onClick={() => close('relogin')}
+        >
+          {reloginLabel}
+        </button>
       </div>
-    </div>
+    </CardDialog>
   );
 }
 

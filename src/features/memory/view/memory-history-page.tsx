@@ -6,10 +6,10 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { useStore } from '../../../core/store/use-store';
+import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
-import { confirmDeleteMemory } from './delete-memory-dialog';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryDetailPage } from './memory-detail-page';
 import { MemoryHistoryController } from './memory-history-controller';
@@ -38,12 +38,17 @@ export function MemoryHistoryPage() {
           openDetail: (item) =>
             void navigator.push(<MemoryDetailPage item={item} />, { name: 'memory-detail' }),
           confirmDelete: () =>
-            confirmDeleteMemory(navigator, {
-              title: l10n.memoryDeleteTitle,
-              message: l10n.memoryDeleteMessage,
-              cancel: l10n.memoryDeleteCancel,
-              confirm: l10n.memoryDeleteConfirm,
-            }),
+            showConfirmDialog(
+              navigator,
+              {
+                title: l10n.memoryDeleteTitle,
+                message: l10n.memoryDeleteMessage,
+                cancelLabel: l10n.memoryDeleteCancel,
+                confirmLabel: l10n.memoryDeleteConfirm,
+                veilLabel: l10n.memoryDeleteConfirm,
+              },
+              'danger',
+            ),
         },
         {
           listFailed: l10n.memoryListFailed,

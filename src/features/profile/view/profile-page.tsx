@@ -9,13 +9,13 @@ import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
+import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { HomeLikeBackground } from '../../../shared/views/home-like-background';
 import { HttpClient } from '../../../utils/http/http-client';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
 import { LogoutRequested } from '../../auth/bloc/auth-event';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
-import { showConfirmDialog } from './confirm-dialog';
 import { _maskPhone, ProfileController } from './profile-page-controller';
 import './profile-page.css';
 
