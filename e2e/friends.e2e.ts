@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type SignedIn, signIn } from '../server/testing/start-test-server';
+import type { SignedIn } from '../server/testing/start-test-server';
 import { setUpAppFixture } from './support/app-fixture';
 import { createMemberWithProfile } from './support/members';
 import { saveScreenshot } from './support/phone';
@@ -22,12 +22,8 @@ async function signedInPhone(mobile: string, username: string): Promise<{ page: 
     birthYear: 1950,
     interestFieldIds: [],
   });
-  const session = await signIn(app.server.url, mobile);
-  const { page } = await app.openPhone({
-    preferences: { privacy_policy_agreed: 'true', privacy_policy_version: '1.0' },
-    secrets: { access_token: session.accessToken, refresh_token: session.refreshToken },
-  });
-  return { page, session };
+  const { phone, session } = await app.openPhoneSignedInAs(mobile);
+  return { page: phone.page, session };
 }
 
 async function openMyFriends(page: Page): Promise<void> {

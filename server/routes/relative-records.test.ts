@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FAST_TIMINGS } from '../rtc/testing/room-link-client';
-import {
-  callApi,
-  type Envelope,
-  type SignedIn,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from '../testing/start-test-server';
+import { describe, expect, it } from 'vitest';
+import { appApi, setUpRouteTests } from '../testing/route-tests';
+import { callApi, type Envelope, type SignedIn } from '../testing/start-test-server';
 
-let server: TestServer;
-let member: SignedIn;
-let other: SignedIn;
+const bed = setUpRouteTests();
 
 interface Relative {
   id: number;
@@ -36,21 +27,19 @@ interface Page<T> {
   total: number;
 }
 
-const api = (path: string) => `/app-api/app-api${path}`;
-
-function get<T>(path: string, who: SignedIn = member): Promise<Envelope<T>> {
-  return callApi<T>(server.url, api(path), { token: who.accessToken });
+function get<T>(path: string, who: SignedIn = bed.member): Promise<Envelope<T>> {
+  return callApi<T>(bed.server.url, appApi(path), { token: who.accessToken });
 }
 
-function remove(id: number | string, who: SignedIn = member): Promise<Envelope<unknown>> {
-  return callApi(server.url, api(`/relative/delete?id=${encodeURIComponent(String(id))}`), {
+function remove(id: number | string, who: SignedIn = bed.member): Promise<Envelope<unknown>> {
+  return callApi(bed.server.url, appApi(`/relative/delete?id=${encodeURIComponent(String(id))}`), {
     method: 'DELETE',
     token: who.accessToken,
   });
 }
 
-async function addRelative(name: string, who: SignedIn = member): Promise<number> {
-  const reply = await callApi<number>(server.url, api('/relative/create'), {
+async function addRelative(name: string, who: SignedIn = bed.member): Promise<number> {
+  const reply = await callApi<number>(bed.server.url, appApi('/relative/create'), {
     body: { name, identityTagId: '2' },
     token: who.accessToken,
   });
@@ -58,8 +47,8 @@ async function addRelative(name: string, who: SignedIn = member): Promise<number
   return reply.data;
 }
 
-async function ask(relativeId: number, question: string, who: SignedIn = member): Promise<string> {
-  const reply = await callApi<string>(server.url, api('/relative/send-question'), {
+async function ask(relativeId: number, question: string, who: SignedIn = bed.member): Promise<string> {
+  const reply = await callApi<string>(bed.server.url, appApi('/relative/send-question'), {
     body: { relativeId: String(relativeId), question, lifeCycleId: '1' },
     token: who.accessToken,
   });
@@ -68,27 +57,17 @@ async function ask(relativeId: number, question: string, who: SignedIn = member)
 }
 
 async function answer(questionId: string, text: string): Promise<void> {
-  const reply = await callApi(server.url, `/h5/reply/answer?id=${encodeURIComponent(questionId)}`, {
+  const reply = await callApi(bed.server.url, `/h5/reply/answer?id=${encodeURIComponent(questionId)}`, {
     body: { answer: text },
   });
   expect(reply.code, reply.msg).toBe(0);
 }
 
-const relativesPage = (pageNo: number, who: SignedIn = member) =>
+const relativesPage = (pageNo: number, who: SignedIn = bed.member) =>
   get<Page<Relative>>(`/relative/page?pageNo=${pageNo}&pageSize=10`, who);
 
-const questionsPage = (query: string, who: SignedIn = member) =>
+const questionsPage = (query: string, who: SignedIn = bed.member) =>
   get<Page<Question>>(`/relative/question-page?pageNo=1&pageSize=10${query}`, who);
-
-beforeEach(async () => {
-  server = await startTestServer({ rtc: { timings: FAST_TIMINGS, log: () => {} } });
-  member = await signIn(server.url, '13800138000');
-  other = await signIn(server.url, '13900139000');
-});
-
-afterEach(async () => {
-  await server.close();
-});
 
 describe('the page of relatives', () => {
   it('pages the newest first with the total of all', async () => {
@@ -150,7 +129,7 @@ describe('the page of relatives', () => {
       '/relative/get?id=1',
       '/relative/question-page',
     ]) {
-      expect((await callApi(server.url, api(path))).code).toBe(401);
+      expect((await callApi(bed.server.url, appApi(path))).code).toBe(401);
     }
   });
 });
@@ -200,10 +179,12 @@ describe('deleting a relative', () => {
     expect((await relativesPage(1)).data.list.map((r) => r.name)).toEqual(['李四']);
     expect((await get(`/relative/get?id=${gone}`)).code).toBe(404);
     expect((await questionsPage('')).data.list.map((q) => q.id)).toEqual([keptQuestion]);
-    const page = await fetch(`${server.url}/h5/reply?id=${question}`);
+    const page = await fetch(`${bed.server.url}/h5/reply?id=${question}`);
     expect(page.status).toBe(404);
     expect(await page.text()).toContain('问题不存在或已失效');
-    const late = await callApi(server.url, `/h5/reply/answer?id=${question}`, { body: { answer: '还有' } });
+    const late = await callApi(bed.server.url, `/h5/reply/answer?id=${question}`, {
+      body: { answer: '还有' },
+    });
     expect(late.code).toBe(404);
     expect((await remove(gone)).code).toBe(404);
   });
@@ -214,16 +195,16 @@ describe("another member's relatives", () => {
     const theirs = await addRelative('张小红');
     const question = await ask(theirs, '老房子在哪？');
     await answer(question, '在村口。');
-    await addRelative('王五', other);
+    await addRelative('王五', bed.other);
 
-    expect((await relativesPage(1, other)).data.list.map((r) => r.name)).toEqual(['王五']);
-    expect((await get(`/relative/get?id=${theirs}`, other)).code).toBe(404);
-    expect((await questionsPage(`&relativeId=${theirs}`, other)).code).toBe(404);
-    expect((await questionsPage('', other)).data).toEqual({ list: [], total: 0 });
-    expect((await remove(theirs, other)).code).toBe(404);
+    expect((await relativesPage(1, bed.other)).data.list.map((r) => r.name)).toEqual(['王五']);
+    expect((await get(`/relative/get?id=${theirs}`, bed.other)).code).toBe(404);
+    expect((await questionsPage(`&relativeId=${theirs}`, bed.other)).code).toBe(404);
+    expect((await questionsPage('', bed.other)).data).toEqual({ list: [], total: 0 });
+    expect((await remove(theirs, bed.other)).code).toBe(404);
 
     expect((await relativesPage(1)).data.list).toMatchObject([{ name: '张小红', replyCount: 1 }]);
     expect((await questionsPage(`&relativeId=${theirs}`)).data.list.map((q) => q.id)).toEqual([question]);
-    expect((await fetch(`${server.url}/h5/reply?id=${question}`)).status).toBe(200);
+    expect((await fetch(`${bed.server.url}/h5/reply?id=${question}`)).status).toBe(200);
   });
 });

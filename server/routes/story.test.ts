@@ -225,7 +225,7 @@ describe("a relative's answer", () => {
     });
     expect(question.code, question.msg).toBe(0);
     for (const text of answers) {
-      const sent = await callApi(server.url, `/h5/reply/answer?id=${question.data}`, {
+      const sent = await callApi(bed.server.url, `/h5/reply/answer?id=${question.data}`, {
         body: { answer: text },
       });
       expect(sent.code, sent.msg).toBe(0);

@@ -10,6 +10,7 @@ import {
   createFriendsRepository as createDialogRepository,
   type FriendsRepositoryFactory,
 } from '../../../dialogs/dialog-friends-repository';
+import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
@@ -24,7 +25,6 @@ import { FriendsError, FriendsLoaded, FriendsLoading, FriendsOperationSuccess } 
 import { RemoteFriendsDataSource } from '../data/datasources/friends-datasource';
 import type { FriendModel } from '../data/models/friend-model';
 import { FriendsRepository } from '../data/repositories/friends-repository';
-import { confirmDeleteFriend } from './delete-friend-dialog';
 import { FriendCard, type FriendCardTexts } from './friend-card';
 
 import { MyFriendsHeader } from './my-friends-header';
@@ -108,12 +108,17 @@ export function MyFriendsView({ bloc, dependencies }: MyFriendsViewProps) {
   };
 
   const deleteFriend = async (friend: FriendModel) => {
-    const confirmed = await confirmDeleteFriend(navigator, {
-      title: l10n.deleteFriendTitle,
-      message: l10n.deleteFriendMessage(friend.name),
-      cancel: l10n.dialogCancel,
-      confirm: l10n.myFriendsDelete,
-    });
+    const confirmed = await showConfirmDialog(
+      navigator,
+      {
+        title: l10n.deleteFriendTitle,
+        message: l10n.deleteFriendMessage(friend.name),
+        cancelLabel: l10n.dialogCancel,
+        confirmLabel: l10n.myFriendsDelete,
+        veilLabel: l10n.deleteFriendTitle,
+      },
+      'danger',
+    );
     if (confirmed && mounted.current) bloc.add(new DeleteFriendRequested(friend.id));
   };
 
