@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SignedIn } from '../server/testing/start-test-server';
+import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { createMemberWithProfile } from './support/members';
 import { saveScreenshot } from './support/phone';
@@ -77,6 +78,7 @@ describe('my relatives', () => {
     expect(await stats(target)).toEqual(['2', '1']);
     expect(await stats(cardOf(page, '张建国'))).toEqual(['1', '0']);
     await saveScreenshot(page, 'my-friends');
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await scrollToEnd(page);
     await expect.poll(() => cards(page).count()).toBe(12);
@@ -99,6 +101,7 @@ describe('my relatives', () => {
     expect(await openCard.locator('.interaction-card-reply').count()).toBe(0);
     expect(await detailsScreen(page).locator('.interaction-top-name').textContent()).toBe('女儿 · 王小红');
     await saveScreenshot(page, 'interaction-details');
+    expect(await accessibilityViolations(page)).toEqual([]);
     await detailsScreen(page).getByRole('button', { name: '返回' }).click();
     await detailsScreen(page).waitFor({ state: 'detached' });
 
