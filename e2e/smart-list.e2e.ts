@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpChatHarness } from './support/chat-harness-fixture';
 import { saveScreenshot } from './support/phone';
+import { pullDown } from './support/touch';
 
 // The shared paged list in Chromium: pull-to-refresh through Ionic's refresher on the list's own
 // scroll element, and loading the next page near the end.
@@ -15,22 +16,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await scroller(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-}
-
-/** A finger pulling the list down from its top edge. */
-async function pullDown(page: Page, pixels: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 150);
-  for (let y = 150; y <= 150 + pixels; y += 15) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 150 + pixels);
 }
 
 describe('SmartListView', () => {

@@ -26,6 +26,7 @@ import type { AsrSimOptions } from './sim/asr/asr-simulator';
 import { registerAsrSimulator } from './sim/asr/register-asr-simulator';
 import { simRoutes } from './sim/routes';
 import { installSimSameOriginGuard } from './sim/same-origin-guard';
+import { registerUpkeep, type UpkeepOptions } from './upkeep/register-upkeep';
 import { DEFAULT_DIST_DIR, registerAppFiles } from './web/app-files';
 
 export interface ServerOptions {
@@ -45,6 +46,8 @@ export interface ServerOptions {
   rtc?: RtcOptions;
   /** The speech simulator's pacing; tests speed it up. */
   asr?: AsrSimOptions;
+  /** The installer packages' pace; tests speed it up. */
+  upkeep?: UpkeepOptions;
 }
 
 export const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
@@ -91,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const rtc = await registerRtc(app, ctx, options.rtc);
   await registerRelatives(app, ctx, rtc);
   await registerAsrSimulator(app, now, rtc.speech, options.asr);
+  await registerUpkeep(app, ctx, options.dataDir, options.upkeep);
 
   const pageFallback = await registerAppFiles(app, options.distDir ?? DEFAULT_DIST_DIR);
   app.setNotFoundHandler((request, reply) => pageFallback(request, reply) ?? notFound(request, reply));

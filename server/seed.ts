@@ -2,6 +2,7 @@ import type { Db } from './db/database';
 import { MIGRATIONS_TABLE } from './db/migrations';
 import { seedIdentityTags } from './relatives/identity-tags';
 import { seedLifeCycles } from './rtc/life-cycle-store';
+import { seedAppVersion } from './upkeep/app-version-store';
 
 const PRIVACY_POLICY_PATH = '/assets/html/privacy_policy.html';
 const USER_AGREEMENT_PATH = '/assets/html/user_agreement.html';
@@ -52,6 +53,7 @@ export function seedDatabase(db: Db): void {
     });
     seedLifeCycles(db);
     seedIdentityTags(db);
+    seedAppVersion(db);
   })();
 }
 

@@ -4,6 +4,7 @@ import { uploadsMigration } from './migrations/002-uploads';
 import { roomsMigration } from './migrations/003-rooms';
 import { storiesMigration } from './migrations/004-stories';
 import { relativesMigration } from './migrations/005-relatives';
+import { upkeepMigration } from './migrations/006-upkeep';
 
 export interface Migration {
   /** Applied in ascending order; never renumber or edit one that has shipped. */
@@ -20,6 +21,7 @@ export const migrations: readonly Migration[] = [
   roomsMigration,
   storiesMigration,
   relativesMigration,
+  upkeepMigration,
 ];
 
 /** Applies every migration not yet recorded, each in its own transaction, in version order. */

@@ -45,6 +45,12 @@ export const SIM_CONSOLE_PAGE = consolePage({
 </section>
 
 <section>
+  <h2>版本与反馈 <span class="muted">Versions and feedback</span></h2>
+  <p><a href="/sim/upkeep">打开版本与反馈 / Open versions and feedback</a>：发布新版本（可强制升级）、查看意见反馈并回复。
+  Publish a version (forced or not), read feedback and write replies.</p>
+</section>
+
+<section>
   <h2>统计 <span class="muted">Stats</span></h2>
   <p>刷新令牌调用次数 / refresh-token calls: <strong id="refresh-calls">…</strong></p>
 </section>

@@ -24,6 +24,7 @@ describe('simulator console pages', () => {
     ['/sim/rtc', '房间模拟器 · Room simulator'],
     ['/sim/asr', '语音识别模拟器 · Speech recognition simulator'],
     ['/sim/login', '登录模拟 · Login simulator'],
+    ['/sim/upkeep', '版本与反馈 · Versions and feedback'],
   ])('%s runs as one script that finds every element it names', async (path, title) => {
     const { type, html } = await page(path);
     expect(type).toBe('text/html; charset=utf-8');

@@ -21,4 +21,12 @@ export function registerScreens(): void {
     'interactionDetails',
     async () => (await import('../features/friends/view/interaction-details-page')).InteractionDetailsPage,
   );
+  registerScreen(
+    'versionUpdate',
+    async () => (await import('../features/profile/view/version-update-page')).VersionUpdatePage,
+  );
+  registerScreen(
+    'feedback',
+    async () => (await import('../features/profile/view/feedback-page')).FeedbackPage,
+  );
 }

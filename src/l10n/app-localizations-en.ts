@@ -178,4 +178,34 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly interactionKindLabel = 'Interaction Question';
   readonly interactionQuestionBadge = 'Q';
   readonly interactionNoMore = 'No More Data';
+  readonly versionUpdateTitle = 'Version Update';
+  readonly versionNewFound = 'New Version Found';
+  readonly versionSecure = 'Secure Version';
+  readonly versionUpdateContent = 'Update Content';
+  readonly versionNotesFallback = 'New version detected, recommend upgrading soon.';
+  readonly versionIsLatest = 'Current version is the latest';
+  versionUpgrading(percent: number): string {
+    return `Upgrading ${percent}%`;
+  }
+  readonly versionInstalling = 'Installing';
+  readonly versionUpdateNow = 'Update Now';
+  readonly versionCheckNow = 'Check for Updates Now';
+  readonly versionAlreadyLatest = 'Already the Latest Version';
+  readonly versionCheckFailed = 'Failed to check for updates';
+
+  readonly feedbackTitle = 'Feedback';
+  readonly feedbackTabWrite = 'Feedback';
+  readonly feedbackTabReplies = 'View Reply';
+  readonly feedbackPrompt = 'What can we improve? Let us know:';
+  readonly feedbackHint = 'Tap here to write your feedback...';
+  readonly feedbackSubmit = 'Submit Feedback';
+  readonly feedbackEmpty = 'Please enter your valuable feedback...';
+  readonly feedbackTooLong = 'Feedback content cannot exceed 200 characters';
+  readonly feedbackSubmitted = 'Feedback submitted successfully, thank you for your support!';
+  readonly feedbackSubmitFailed = 'Feedback submission failed, please try again later';
+  readonly feedbackPending = 'Processing, please wait';
+  readonly feedbackNoReplies = 'No Replies Yet';
+  readonly feedbackLoadFailed = 'Failed to load replies';
+  readonly feedbackQuestionBadge = 'Q';
+  readonly feedbackAnswerBadge = 'A';
 }

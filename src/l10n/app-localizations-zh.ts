@@ -171,4 +171,34 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly interactionKindLabel = '互动提问';
   readonly interactionQuestionBadge = '问';
   readonly interactionNoMore = '没有更多数据了';
+  readonly versionUpdateTitle = '版本更新';
+  readonly versionNewFound = '发现新版本';
+  readonly versionSecure = '安全版本';
+  readonly versionUpdateContent = '本次更新内容';
+  readonly versionNotesFallback = '检测到新版本，建议尽快升级。';
+  readonly versionIsLatest = '当前版本已是最新版本';
+  versionUpgrading(percent: number): string {
+    return `升级中 ${percent}%`;
+  }
+  readonly versionInstalling = '安装中';
+  readonly versionUpdateNow = '立即更新';
+  readonly versionCheckNow = '立即检查版本';
+  readonly versionAlreadyLatest = '当前已是最新版本';
+  readonly versionCheckFailed = '检查更新失败';
+
+  readonly feedbackTitle = '意见反馈';
+  readonly feedbackTabWrite = '意见反馈';
+  readonly feedbackTabReplies = '查看回复';
+  readonly feedbackPrompt = '哪里不顺手，请跟我们说：';
+  readonly feedbackHint = '点这里，写下您的意见...';
+  readonly feedbackSubmit = '提交反馈';
+  readonly feedbackEmpty = '请输入您的宝贵意见...';
+  readonly feedbackTooLong = '反馈内容不能超过200个字符';
+  readonly feedbackSubmitted = '反馈提交成功，感谢您的支持！';
+  readonly feedbackSubmitFailed = '反馈提交失败，请稍后重试';
+  readonly feedbackPending = '处理中，请耐心等待';
+  readonly feedbackNoReplies = '暂无回复';
+  readonly feedbackLoadFailed = '加载回复失败';
+  readonly feedbackQuestionBadge = '问';
+  readonly feedbackAnswerBadge = '答';
 }

@@ -167,6 +167,36 @@ export abstract class AppLocalizations {
   abstract readonly interactionKindLabel: string;
   abstract readonly interactionQuestionBadge: string;
   abstract readonly interactionNoMore: string;
+  // Version update
+  abstract readonly versionUpdateTitle: string;
+  abstract readonly versionNewFound: string;
+  abstract readonly versionSecure: string;
+  abstract readonly versionUpdateContent: string;
+  abstract readonly versionNotesFallback: string;
+  abstract readonly versionIsLatest: string;
+  abstract versionUpgrading(percent: number): string;
+  abstract readonly versionInstalling: string;
+  abstract readonly versionUpdateNow: string;
+  abstract readonly versionCheckNow: string;
+  abstract readonly versionAlreadyLatest: string;
+  abstract readonly versionCheckFailed: string;
+
+  // Feedback
+  abstract readonly feedbackTitle: string;
+  abstract readonly feedbackTabWrite: string;
+  abstract readonly feedbackTabReplies: string;
+  abstract readonly feedbackPrompt: string;
+  abstract readonly feedbackHint: string;
+  abstract readonly feedbackSubmit: string;
+  abstract readonly feedbackEmpty: string;
+  abstract readonly feedbackTooLong: string;
+  abstract readonly feedbackSubmitted: string;
+  abstract readonly feedbackSubmitFailed: string;
+  abstract readonly feedbackPending: string;
+  abstract readonly feedbackNoReplies: string;
+  abstract readonly feedbackLoadFailed: string;
+  abstract readonly feedbackQuestionBadge: string;
+  abstract readonly feedbackAnswerBadge: string;
 
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {

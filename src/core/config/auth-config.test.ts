@@ -28,4 +28,11 @@ describe('AuthConfig', () => {
       'Umeng',
     ]);
   });
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['a build for the local backend', { VITE_LOCAL_INSTALLERS: 'true' }, 'http://127.0.0.1:5173'],
+    ['any other build', {}, null],
+  ])('allows installers from the page origin only in %s', (_name, extra, origin) => {
+    expect(new AuthConfig({ ...env, ...extra }, 'http://127.0.0.1:5173/').localInstallerOrigin).toBe(origin);
+  });
 });

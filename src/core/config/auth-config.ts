@@ -31,6 +31,8 @@ export class AuthConfig {
   readonly rtcAppId: string;
   readonly rtcMode: 'local' | 'volc';
   readonly debugLogging: boolean;
+  /** Besides https, the one origin installer packages may come from: the local backend's, in its builds. */
+  readonly localInstallerOrigin: string | null;
 
   constructor(env: Env, origin?: string) {
     this.numberAuthSchemeCode = text(env, 'VITE_NUMBER_AUTH_SCHEME_CODE');
@@ -43,6 +45,8 @@ export class AuthConfig {
     this.rtcAppId = text(env, 'VITE_RTC_APP_ID');
     this.rtcMode = text(env, 'VITE_RTC_MODE') === 'volc' ? 'volc' : 'local';
     this.debugLogging = text(env, 'VITE_DEBUG_LOG') === 'true';
+    this.localInstallerOrigin =
+      text(env, 'VITE_LOCAL_INSTALLERS') === 'true' && origin ? origin.replace(/\/+$/, '') : null;
   }
 
   /** The configuration of this build, created on first use. */

@@ -77,6 +77,8 @@ let opened: OpenChatArgs[];
 let movedToBack: number;
 let historyOpenings: number;
 let lifecycleListeners: Set<LifecycleListener>;
+let versionChecks: number;
+let versionCheck: () => Promise<unknown>;
 
 const requestsTo = (path: string): RecordedRequest[] => server.requests.filter((r) => r.path === path);
 
@@ -111,6 +113,10 @@ function build(): HomeController {
     openMemoryHistory: () => {
       historyOpenings += 1;
     },
+    checkForUpdate: () => {
+      versionChecks += 1;
+      return versionCheck();
+    },
   });
   return controller;
 }
@@ -131,6 +137,8 @@ beforeEach(async () => {
   movedToBack = 0;
   historyOpenings = 0;
   lifecycleListeners = new Set();
+  versionChecks = 0;
+  versionCheck = async () => null;
   routes = {
     [USER_PATH]: () => ({ json: { code: 0, data: MEMBER } }),
     [LIST_PATH]: () => ({ json: { code: 0, data: { list: STAGES, total: 2 } } }),
@@ -357,6 +365,36 @@ describe('tabs and session', () => {
     await controller.homeBloc.settle();
     expect(requestsTo(USER_PATH)).toHaveLength(1);
     expect(controller.state.selectedStage?.id).toBe('c1');
+  });
+});
+
+describe('version check', () => {
+  it('runs after a signed-in start, an authentication, each tab change and a return to the foreground', async () => {
+    await startSignedIn();
+    expect(versionChecks).toBe(1);
+    await controller._onTabChanged(PROFILE_TAB);
+    expect(versionChecks).toBe(2);
+    controller.onAuthStateChanged(new AuthAuthenticated());
+    await vi.waitFor(() => expect(versionChecks).toBe(3));
+    for (const listener of lifecycleListeners) listener(true);
+    await vi.waitFor(() => expect(versionChecks).toBe(4));
+  });
+
+  it('is not run signed out', async () => {
+    build();
+    await controller.start();
+    await controller._onTabChanged(PROFILE_TAB);
+    expect(versionChecks).toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['fails', () => Promise.reject(new Error('检查版本更新失败'))],
+    ['never finishes (a forced upgrade)', () => new Promise(() => undefined)],
+  ])('leaves the screen alone when the check %s', async (_name, check) => {
+    versionCheck = check;
+    await startSignedIn();
+    await controller._onTabChanged(PROFILE_TAB);
+    expect([versionChecks, toasts, controller.state.currentTab]).toEqual([2, [], PROFILE_TAB]);
   });
 });
 

@@ -81,6 +81,8 @@ export interface HomeControllerDeps {
   openProfileSetup(name: string): void;
   /** Opens the memory history screen; not awaited. */
   openMemoryHistory(): void;
+  /** Asks the version service for a new version; a forced one never finishes (its dialog stays). */
+  checkForUpdate(): Promise<unknown>;
 }
 
 export type StartButtonMode = 'loading' | 'disabled' | 'enabled';
@@ -180,6 +182,7 @@ export class HomeController {
       await this._loadUserInfo();
       if (this._disposed) return;
       this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+      this._checkVersionUpdate();
       return;
     }
     if (!this._signIn.isExiting) this._resetLocalUserView();
@@ -216,6 +219,13 @@ export class HomeController {
     if (this._disposed) return;
     this._set({ refreshCounter: this._store.value.refreshCounter + 1 });
     this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+    this._checkVersionUpdate();
+  }
+
+  /** Only for a signed-in member; whatever goes wrong is no concern of the home screen. */
+  _checkVersionUpdate(): void {
+    if (!this._store.value.signedIn) return;
+    this._deps.checkForUpdate().catch(() => undefined);
   }
 
   private async _onForeground(): Promise<void> {
@@ -347,6 +357,8 @@ export class HomeController {
     }
     if (this._disposed) return;
     if (index === HOME_TAB) await this._loadUserInfo();
+    if (this._disposed) return;
+    this._checkVersionUpdate();
   }
 
   /** The system back action never closes the home screen. */

@@ -17,6 +17,7 @@ import { CheckAuthStatusRequested } from '../../auth/bloc/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
+import { AppVersionService } from '../../profile/services/app-version-service';
 import { ProfilePage } from '../../profile/view/profile-page';
 import { HomeBloc } from '../bloc/home-bloc';
 import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
@@ -54,6 +55,7 @@ export function HomePage() {
       openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
       openMemoryHistory: () => void openScreen('memoryHistory', undefined, navigator),
       openChat: (args) => void openScreen('chat', args, navigator),
+      checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
     });
   });
   const state = useStore(controller);

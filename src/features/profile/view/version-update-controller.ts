@@ -1,0 +1,101 @@
+import { Store } from '../../../core/store/store';
+import type { AppInfoSource } from '../../../platform/app-info/app-info';
+import type { VersionCheckData } from '../data/models/version-check-data';
+import type { AppVersionService } from '../services/app-version-service';
+
+export interface VersionUpdateViewState {
+  readonly installedVersion: string;
+  /** The screen's own check runs: the button spins and ignores taps. */
+  readonly checking: boolean;
+  readonly result: VersionCheckData | null;
+}
+
+export interface VersionUpdateTexts {
+  readonly alreadyLatest: string;
+  readonly newFound: string;
+  readonly checkFailed: string;
+}
+
+export interface VersionUpdateHost {
+  isShown(): boolean;
+  toast(message: string): void;
+}
+
+type VersionService = Pick<AppVersionService, 'checkForUpdate' | 'performUpgrade' | 'downloadState'>;
+
+/** The version screen: its own check (quiet on start, with toasts when asked) and the manual upgrade. */
+export class VersionUpdateController {
+  private readonly _store = new Store<VersionUpdateViewState>({
+    installedVersion: '',
+    checking: false,
+    result: null,
+  });
+
+  constructor(
+    private readonly _service: VersionService,
+    private readonly _appInfo: AppInfoSource,
+    private readonly _host: VersionUpdateHost,
+    private readonly _texts: VersionUpdateTexts,
+  ) {}
+
+  get state(): VersionUpdateViewState {
+    return this._store.value;
+  }
+
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
+
+  dispose(): void {
+    this._store.clear();
+  }
+
+  get hasUpdate(): boolean {
+    return this.state.result?.hasUpdate === true;
+  }
+
+  /** The latest version when known, else the installed one. */
+  get shownVersion(): string {
+    return (this.state.result?.latestVersion ?? '').trim() || this.state.installedVersion;
+  }
+
+  async start(): Promise<void> {
+    const installedVersion = await this._appInfo.getInfo().then(
+      (info) => info.version,
+      () => '',
+    );
+    if (!this._host.isShown()) return;
+    this._set({ installedVersion });
+    await this._checkVersion({ withToasts: false });
+  }
+
+  /** The bottom button: the update when there is one, else a check that reports what it found. */
+  onButtonTap(): void {
+    if (this.state.checking || this._service.downloadState.value.isBusy) return;
+    if (this.hasUpdate) this._handleUpdate();
+    else void this._checkVersion({ withToasts: true });
+  }
+
+  async _checkVersion({ withToasts }: { withToasts: boolean }): Promise<void> {
+    if (this.state.checking) return;
+    this._set({ checking: true });
+    try {
+      const result = await this._service.checkForUpdate();
+      if (!this._host.isShown()) return;
+      this._set({ result });
+      if (withToasts) this._host.toast(result?.hasUpdate ? this._texts.newFound : this._texts.alreadyLatest);
+    } catch {
+      if (withToasts && this._host.isShown()) this._host.toast(this._texts.checkFailed);
+    } finally {
+      this._set({ checking: false });
+    }
+  }
+
+  _handleUpdate(): void {
+    const result = this.state.result;
+    if (result?.hasUpdate) void this._service.performUpgrade(result, { forceUpgrade: false });
+  }
+
+  private _set(patch: Partial<VersionUpdateViewState>): void {
+    this._store.update((current) => ({ ...current, ...patch }));
+  }
+}

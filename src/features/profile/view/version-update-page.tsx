@@ -1,0 +1,100 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowUpCircleOutline, shieldCheckmarkOutline, syncOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { platformAppInfo } from '../../../platform/app-info/app-info';
+import { TitleBar } from '../../../shared/views/title-bar';
+import { Toast } from '../../../utils/toast';
+import { AppVersionService } from '../services/app-version-service';
+import { type UpdateDownloadState, UpdateDownloadStatus } from '../services/update-download-state';
+import { VersionUpdateController } from './version-update-controller';
+import './version-update-page.css';
+
+function buttonLabel(l10n: AppLocalizations, download: UpdateDownloadState, hasUpdate: boolean): string {
+  if (download.status === UpdateDownloadStatus.downloading) return l10n.versionUpgrading(download.percent);
+  if (download.status === UpdateDownloadStatus.installing) return l10n.versionInstalling;
+  return hasUpdate ? l10n.versionUpdateNow : l10n.versionCheckNow;
+}
+
+/** The installed and the latest version, the release notes, and one button to check or upgrade. */
+export function VersionUpdatePage() {
+  const l10n = useLocalizations();
+  const close = usePopSelf();
+  const mounted = useMountedRef();
+  const service = AppVersionService.instance;
+  const [controller] = useState(
+    () =>
+      new VersionUpdateController(
+        service,
+        platformAppInfo(),
+        { isShown: () => mounted.current, toast: (message) => Toast.show(null, message) },
+        {
+          alreadyLatest: l10n.versionAlreadyLatest,
+          newFound: l10n.versionNewFound,
+          checkFailed: l10n.versionCheckFailed,
+        },
+      ),
+  );
+  const state = useStore(controller);
+  const download = useStore(service.downloadState);
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const hasUpdate = controller.hasUpdate;
+  const notes = (state.result?.description ?? '').trim() || l10n.versionNotesFallback;
+  const busy = state.checking || download.isBusy;
+
+  return (
+    <div className="ion-page version-update-page">
+      <TitleBar title={l10n.versionUpdateTitle} backLabel={l10n.back} onBack={() => close()} />
+      <div className="version-update-body">
+        <div className="version-update-badge" aria-hidden="true">
+          <IonIcon icon={syncOutline} className="version-update-badge-icon" />
+          {hasUpdate && <span className="version-update-dot" data-testid="version-update-dot" />}
+        </div>
+        <p className="version-update-number">v {controller.shownVersion}</p>
+        <p
+          className={hasUpdate ? 'version-update-status version-update-status-new' : 'version-update-status'}
+        >
+          <IonIcon icon={hasUpdate ? arrowUpCircleOutline : shieldCheckmarkOutline} aria-hidden="true" />
+          {hasUpdate ? l10n.versionNewFound : l10n.versionSecure}
+        </p>
+        <section className="version-update-card">
+          {hasUpdate ? (
+            <>
+              <h2 className="version-update-card-heading">{l10n.versionUpdateContent}</h2>
+              <div className="version-update-notes">{notes}</div>
+            </>
+          ) : (
+            <p className="version-update-latest">{l10n.versionIsLatest}</p>
+          )}
+        </section>
+      </div>
+      <div className="version-update-footer">
+        <button
+          type="button"
+          className="version-update-button"
+          aria-disabled={busy}
+          aria-busy={state.checking}
+          onClick={() => controller.onButtonTap()}
+        >
+          {state.checking ? (
+            <IonSpinner
+              name="crescent"
+              className="version-update-spinner"
+              aria-label={l10n.versionCheckNow}
+            />
+          ) : (
+            buttonLabel(l10n, download, hasUpdate)
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
