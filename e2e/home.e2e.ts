@@ -86,6 +86,17 @@ describe('home screen, signed in', () => {
     expect(phone.pageErrors).toEqual([]);
   });
 
+  it("fetches the conversation screen's code while the home screen is shown, before any tap", async () => {
+    const { phone } = await signedInPhone('13800138009');
+    const { page } = phone;
+    await waitForStages(page);
+    const scriptsLoaded = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    await expect.poll(scriptsLoaded).toContainEqual(expect.stringMatching(/\/assets\/chat-page-[\w-]+\.js$/));
+    expect(await page.locator('[data-route="chat"]').count()).toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
   it('two taps on "开始聊天" within 800 ms send one pre-sign request and open one conversation', async () => {
     const { phone } = await signedInPhone('13800138002');
     const { page } = phone;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accessibilityViolations } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
-import { type Phone, readPreference, saveScreenshot, waitForLog } from './support/phone';
+import { PHONE_VIEWPORT, type Phone, readPreference, saveScreenshot, waitForLog } from './support/phone';
 
 const app = setUpAppFixture();
 
@@ -19,6 +19,26 @@ afterEach(async () => {
 });
 
 describe('launch screen', () => {
+  it('is drawn by the page itself before any script runs, where the app then draws it', async () => {
+    const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    const logoBox = async (page: Page) => page.locator('img.login-logo').boundingBox();
+    const heading = (page: Page) => page.locator('h1.login-app-name', { hasText: '叙岚' });
+    try {
+      const bare = await context.newPage();
+      await bare.route('**/*.js', (route) => route.abort());
+      await bare.goto(app.server.url);
+      await heading(bare).waitFor();
+      const before = { logo: await logoBox(bare), name: await heading(bare).boundingBox() };
+      expect(before.logo?.width).toBe(120);
+
+      const { page } = await app.openPhone();
+      await privacyDialog(page).waitFor();
+      expect({ logo: await logoBox(page), name: await heading(page).boundingBox() }).toEqual(before);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('first start shows the logo, the name and the privacy dialog', async () => {
     const { page, pageErrors } = await app.openPhone();
     const dialog = privacyDialog(page);

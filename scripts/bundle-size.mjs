@@ -1,7 +1,10 @@
-// Reports the JavaScript the launch screen needs (the entry chunk and what it imports statically).
+// Reports the JavaScript the launch screen needs (the entry chunk and what it imports statically)
+// against its budget. Over budget is reported, not a build failure.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+const BUDGET_GZIP_KB = 160;
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -22,6 +25,10 @@ for (const key of seen) {
   gzip += gzipSync(readFileSync(file)).length;
 }
 const lazy = Object.values(manifest).filter((chunk) => chunk.isDynamicEntry).length;
+const gzipKb = gzip / 1024;
 console.log(
-  `initial JavaScript: ${(raw / 1024).toFixed(1)} kB (${(gzip / 1024).toFixed(1)} kB gzip) in ${seen.size} chunk(s); ${lazy} lazily loaded chunk(s)`,
+  `launch JavaScript: ${(raw / 1024).toFixed(1)} kB (${gzipKb.toFixed(1)} kB gzip) in ${seen.size} chunk(s); ${lazy} lazily loaded chunk(s)`,
+);
+console.log(
+  `launch JavaScript budget: ${gzipKb.toFixed(1)} kB gzip of ${BUDGET_GZIP_KB} kB: ${gzipKb <= BUDGET_GZIP_KB ? 'ok' : 'over'}`,
 );

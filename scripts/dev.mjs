@@ -1,9 +1,18 @@
 // The local backend and Vite's dev server side by side; Vite proxies the API to the backend.
 import { spawn } from 'node:child_process';
 
+// The simulator console answers only its own loopback address, and the dev server's on this fixed port.
+const DEV_PORT = '5173';
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--mode', 'development'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, SIM_PROXY_PORT: DEV_PORT },
+  }),
+  spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', '--mode', 'development', '--port', DEV_PORT, '--strictPort'],
+    { stdio: 'inherit' },
+  ),
 ];
 const stop = () => {
   for (const child of children) child.kill('SIGTERM');

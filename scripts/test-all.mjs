@@ -1,4 +1,5 @@
-// `npm test`: every vitest project (units, components, backend), then the browser tests.
+// `npm test`: the type check and the lint (layer rules and import cycles included), every vitest project
+// (units, components, backend), then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,14 +13,19 @@ function step(name, command, args) {
   return result.status === 0;
 }
 
-const unitsPassed = step('vitest', join(root, 'node_modules', '.bin', 'vitest'), ['run']);
-// The browser tests run even after a failure above, so one run reports everything.
-const browserPassed = step('browser tests', process.execPath, [join(root, 'scripts', 'e2e.mjs')]);
+const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-if (!unitsPassed || !browserPassed) {
-  console.error(
-    `\nFailed: ${[!unitsPassed && 'vitest', !browserPassed && 'browser tests'].filter(Boolean).join(', ')}`,
-  );
+// Every step runs even after a failure, so one run reports everything.
+const results = [
+  ['type check', step('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])],
+  ['lint', step('lint', bin('biome'), ['check', '.'])],
+  ['vitest', step('vitest', bin('vitest'), ['run'])],
+  ['browser tests', step('browser tests', process.execPath, [join(root, 'scripts', 'e2e.mjs')])],
+];
+
+const failed = results.filter(([, passed]) => !passed).map(([name]) => name);
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
   process.exit(1);
 }
 console.log('\nAll tests passed.');

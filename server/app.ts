@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AvatarFileLookup } from './accounts/avatar-files';
 import { type Clock, systemClock } from './clock';
 import { createContext } from './context';
+import { DataFolderError, dataFolderProblem, lockDataFolder } from './db/data-folder';
 import { openDatabase } from './db/database';
 import { FILES_PATH, UploadStore } from './files/upload-store';
+import { answerClientError } from './http/client-errors';
 import { composed } from './http/envelope';
 import { installErrorHandling, notFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
@@ -19,8 +21,10 @@ import type { RtcOptions } from './rtc/rtc-services';
 import { seedDatabase } from './seed';
 import {
   DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+  DEFAULT_MEMBER_LIMITS,
   DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
   DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
+  type MemberLimits,
 } from './settings';
 import type { AsrSimOptions } from './sim/asr/asr-simulator';
 import { registerAsrSimulator } from './sim/asr/register-asr-simulator';
@@ -48,16 +52,37 @@ export interface ServerOptions {
   asr?: AsrSimOptions;
   /** The installer packages' pace; tests speed it up. */
   upkeep?: UpkeepOptions;
+  /** How much one member may keep; each limit defaults to its setting's default. */
+  limits?: Partial<MemberLimits>;
+  /** Loopback ports of a dev server that proxies the simulator console to this backend. */
+  simProxyPorts?: readonly number[];
 }
 
 export const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
 
-/** Builds the local backend without listening, so callers choose the port (0 for an ephemeral one). */
+/**
+ * Builds the local backend without listening, so callers choose the port (0 for an ephemeral one). The
+ * data folder stays this backend's until it closes.
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const lock = lockDataFolder(options.dataDir);
+  try {
+    const app = await buildOnOwnFolder(options);
+    app.addHook('onClose', async () => lock.release());
+    return app;
+  } catch (error) {
+    lock.release();
+    const problem = dataFolderProblem(error, options.dataDir);
+    throw problem === null ? error : new DataFolderError(problem);
+  }
+}
+
+async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? systemClock;
   const db = openDatabase(options.dataDir);
   seedDatabase(db);
   const uploads = new UploadStore(db, options.dataDir, now);
+  uploads.removeHalfWritten();
   const ctx = createContext(
     db,
     now,
@@ -65,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
       verifyTokenTtlSeconds: options.verifyTokenTtlSeconds ?? DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
+      limits: { ...DEFAULT_MEMBER_LIMITS, ...options.limits },
     },
     options.avatarFiles ?? uploads,
   );
@@ -75,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     bodyLimit: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES,
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -87,7 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(configRoutes(ctx), { prefix: composed('/infra/config') });
   await app.register(fileRoutes(ctx, uploads), { prefix: composed('/infra/file') });
   await app.register(uploadedFileRoutes(uploads), { prefix: FILES_PATH });
-  installSimSameOriginGuard(app);
+  installSimSameOriginGuard(app, { proxyPorts: options.simProxyPorts });
   await app.register(simRoutes(ctx), { prefix: '/sim' });
   // One WebSocket server for every simulator socket (room link, speech service).
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });

@@ -5,7 +5,9 @@ import { MemberStore } from './accounts/member-store';
 import { SessionStore } from './accounts/session-store';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
+import { escapeLogLine } from './http/log-line';
 import { ConfigEntryStore } from './infra/config-entries';
+import type { MemberLimits } from './settings';
 import { LoginSimulator } from './sim/login/login-simulator';
 import { SmsCodeStore } from './sim/login/sms-codes';
 import { SdkAuthTokenIssuer } from './sim/sdk-auth-tokens';
@@ -16,6 +18,7 @@ export interface ContextSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   verifyTokenTtlSeconds: number;
+  limits: MemberLimits;
 }
 
 /** The stores and services the route modules share; one per server instance. */
@@ -66,7 +69,7 @@ export function createContext(
       mintVerifyToken: (phone) => verifyTokens.mint(phone),
       isLiveSdkAuthToken: (token) => sdkAuthTokens.isLive(token),
       // The simulated SMS reaches the person at the backend's console.
-      print: (line) => console.log(line),
+      print: (line) => console.log(escapeLogLine(line)),
     }),
   };
 }

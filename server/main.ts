@@ -12,6 +12,8 @@ async function main(): Promise<void> {
     refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
     verifyTokenTtlSeconds: settings.verifyTokenTtlSeconds,
     rtc: { chapterDelayMs: settings.chapterDelayMs },
+    limits: settings.limits,
+    simProxyPorts: settings.simProxyPort === null ? [] : [settings.simProxyPort],
   });
   await app.listen({ host: HOST, port: settings.port });
   const origin = `http://${HOST}:${settings.port}`;

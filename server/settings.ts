@@ -1,3 +1,11 @@
+/** How much one member may keep, so no member's data can grow without bound. */
+export interface MemberLimits {
+  relatives: number;
+  questionsPerRelative: number;
+}
+
+export const DEFAULT_MEMBER_LIMITS: MemberLimits = { relatives: 100, questionsPerRelative: 200 };
+
 /** Process settings of the local backend, read once from the environment at start-up. */
 export interface Settings {
   port: number;
@@ -7,6 +15,9 @@ export interface Settings {
   verifyTokenTtlSeconds: number;
   /** From a hang-up until the conversation's chapter is written. */
   chapterDelayMs: number;
+  limits: MemberLimits;
+  /** The dev server's port, whose proxy may open the simulator console; none outside development. */
+  simProxyPort: number | null;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -38,5 +49,14 @@ export function readSettings(env: Env): Settings {
     ),
     verifyTokenTtlSeconds: positiveInteger(env, 'VERIFY_TOKEN_TTL_SECONDS', DEFAULT_VERIFY_TOKEN_TTL_SECONDS),
     chapterDelayMs: positiveInteger(env, 'CHAPTER_DELAY_MS', DEFAULT_CHAPTER_DELAY_MS),
+    limits: {
+      relatives: positiveInteger(env, 'MAX_RELATIVES', DEFAULT_MEMBER_LIMITS.relatives),
+      questionsPerRelative: positiveInteger(
+        env,
+        'MAX_QUESTIONS_PER_RELATIVE',
+        DEFAULT_MEMBER_LIMITS.questionsPerRelative,
+      ),
+    },
+    simProxyPort: env.SIM_PROXY_PORT?.trim() ? positiveInteger(env, 'SIM_PROXY_PORT', 0, 65535) : null,
   };
 }

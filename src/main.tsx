@@ -1,12 +1,13 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/my-app';
+import { setupIonic } from './app/ionic-setup';
+import { loadAppTexts, MyApp } from './app/my-app';
 import { StorageService } from './core/storage/storage-service';
 import { platformStorageBackends } from './platform/storage-backends';
 import { applyEdgeToEdgeSystemBars } from './platform/system-bars/system-bars';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+  setupIonic({ mode: 'md', swipeBackEnabled: false });
+  const texts = loadAppTexts();
   try {
     await applyEdgeToEdgeSystemBars();
   } catch (error) {
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   await StorageService.instance.init();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(<MyApp />);
+  createRoot(root).render(<MyApp localizations={await texts} />);
 }
 
 void main();

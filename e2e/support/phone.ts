@@ -54,7 +54,13 @@ export async function openPhone(
   }
   const logs: string[] = [];
   const pageErrors: Error[] = [];
-  page.on('console', (message) => logs.push(message.text()));
+  page.on('console', (message) => {
+    logs.push(message.text());
+    // Something the app shell's content policy blocked is a fault of the journey, like an uncaught error.
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+      pageErrors.push(new Error(message.text()));
+    }
+  });
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(appUrl);
   return { context, page, logs, pageErrors, close: () => context.close() };

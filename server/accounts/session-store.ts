@@ -14,6 +14,11 @@ export interface SessionTtl {
   refreshSeconds: number;
 }
 
+export interface SignedInSession {
+  sessionId: number;
+  memberId: number;
+}
+
 export interface SessionSummary {
   id: number;
   createdAt: number;
@@ -61,43 +66,99 @@ export class SessionStore {
 
   /** The member a live, unexpired access token belongs to, or null. */
   authenticate(accessToken: string): number | null {
+    return this.authenticateSession(accessToken)?.memberId ?? null;
+  }
+
+  /** The live session of an unexpired access token, with its member, or null. */
+  authenticateSession(accessToken: string): SignedInSession | null {
     const row = this.db
       .prepare(
-        `SELECT s.member_id FROM member_sessions s JOIN members m ON m.id = s.member_id
+        `SELECT s.id AS sessionId, s.member_id AS memberId FROM member_sessions s
+         JOIN members m ON m.id = s.member_id
          WHERE s.access_token_hash = ? AND s.ended_at IS NULL AND s.access_expires_at > ?
            AND m.deactivated_at IS NULL`,
       )
-      .pluck()
-      .get(hashToken(accessToken), this.now());
-    return row === undefined ? null : Number(row);
+      .get(hashToken(accessToken), this.now()) as SignedInSession | undefined;
+    return row ?? null;
   }
 
   /**
    * Swaps a live refresh token for a new pair in one statement, so a token can be used once even when
-   * two refreshes race; the previous access token stops working with it.
+   * two refreshes race; the previous access token stops working with it. A token already swapped away
+   * that comes back was copied: the whole session it belonged to ends.
    */
   refresh(refreshToken: string): { memberId: number; tokens: TokenPair } | null {
     const { pair, accessExpiresAt, refreshExpiresAt } = this.newPair();
-    const row = this.db
+    const presented = hashToken(refreshToken);
+    return this.db.transaction(() => {
+      const now = this.now();
+      const row = this.db
+        .prepare(
+          `UPDATE member_sessions
+             SET access_token_hash = ?, access_expires_at = ?, refresh_token_hash = ?, refresh_expires_at = ?,
+                 refreshed_at = ?
+           WHERE refresh_token_hash = ? AND ended_at IS NULL AND refresh_expires_at > ?
+             AND member_id IN (SELECT id FROM members WHERE deactivated_at IS NULL)
+           RETURNING id, member_id AS memberId`,
+        )
+        .get(
+          hashToken(pair.accessToken),
+          accessExpiresAt,
+          hashToken(pair.refreshToken),
+          refreshExpiresAt,
+          now,
+          presented,
+          now,
+        ) as { id: number; memberId: number } | undefined;
+      if (row === undefined) {
+        this.endSessionOfRetiredToken(presented);
+        return null;
+      }
+      this.db.prepare('DELETE FROM retired_refresh_tokens WHERE expires_at <= ?').run(now);
+      this.db
+        .prepare('INSERT INTO retired_refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
+        .run(presented, row.id, refreshExpiresAt);
+      return { memberId: Number(row.memberId), tokens: pair };
+    })();
+  }
+
+  private endSessionOfRetiredToken(tokenHash: string): void {
+    this.db
       .prepare(
-        `UPDATE member_sessions
-           SET access_token_hash = ?, access_expires_at = ?, refresh_token_hash = ?, refresh_expires_at = ?,
-               refreshed_at = ?
-         WHERE refresh_token_hash = ? AND ended_at IS NULL AND refresh_expires_at > ?
-           AND member_id IN (SELECT id FROM members WHERE deactivated_at IS NULL)
-         RETURNING member_id`,
+        `UPDATE member_sessions SET ended_at = ?
+         WHERE ended_at IS NULL AND id = (SELECT session_id FROM retired_refresh_tokens WHERE token_hash = ?)`,
       )
-      .pluck()
-      .get(
-        hashToken(pair.accessToken),
-        accessExpiresAt,
-        hashToken(pair.refreshToken),
-        refreshExpiresAt,
-        this.now(),
-        hashToken(refreshToken),
-        this.now(),
-      );
-    return row === undefined ? null : { memberId: Number(row), tokens: pair };
+      .run(this.now(), tokenHash);
+  }
+
+  /**
+   * Ends the session either token of it names, expired or not, so a sign-out works with whatever the
+   * device still holds. True when a live session ended.
+   */
+  endByTokens(tokens: { accessToken: string | null; refreshToken: string | null }): boolean {
+    const hashes = [tokens.accessToken, tokens.refreshToken].map((token) =>
+      token === null ? null : hashToken(token),
+    );
+    return (
+      this.db
+        .prepare(
+          `UPDATE member_sessions SET ended_at = ?
+           WHERE ended_at IS NULL AND (access_token_hash = ? OR refresh_token_hash = ?)`,
+        )
+        .run(this.now(), hashes[0], hashes[1]).changes > 0
+    );
+  }
+
+  /** Whether the session is still signed in: not ended, not past its refresh expiry, member not deleted. */
+  isLive(sessionId: number): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM member_sessions s JOIN members m ON m.id = s.member_id
+           WHERE s.id = ? AND s.ended_at IS NULL AND s.refresh_expires_at > ? AND m.deactivated_at IS NULL`,
+        )
+        .get(sessionId, this.now()) !== undefined
+    );
   }
 
   /** Makes the member's live access tokens expire now; their refresh tokens keep working. */

@@ -5,6 +5,7 @@ import { roomsMigration } from './migrations/003-rooms';
 import { storiesMigration } from './migrations/004-stories';
 import { relativesMigration } from './migrations/005-relatives';
 import { upkeepMigration } from './migrations/006-upkeep';
+import { sessionEndsMigration } from './migrations/007-session-ends';
 
 export interface Migration {
   /** Applied in ascending order; never renumber or edit one that has shipped. */
@@ -22,6 +23,7 @@ export const migrations: readonly Migration[] = [
   storiesMigration,
   relativesMigration,
   upkeepMigration,
+  sessionEndsMigration,
 ];
 
 /** Applies every migration not yet recorded, each in its own transaction, in version order. */

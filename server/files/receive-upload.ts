@@ -4,6 +4,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../http/api-error';
 import { ErrorCode } from '../http/error-codes';
+import { storageFailure } from '../http/storage-errors';
 import { detectImageKind, SIGNATURE_BYTES } from './image-signature';
 import type { StoredUpload, UploadStore } from './upload-store';
 
@@ -17,7 +18,14 @@ export const UploadMessage = {
   TOO_LARGE: '文件大小不能超过10MB',
   NOT_IMAGE: '只能上传图片文件（JPG、PNG、GIF、WEBP）',
   BAD_HOST: '请求地址不正确',
+  MALFORMED: '上传的内容不完整或格式不正确，请重新上传',
 } as const;
+
+/** A broken or cut-off upload is the sender's fault; a disk that cannot take it is named as such. */
+function uploadFailure(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  return storageFailure(error) ?? new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.MALFORMED);
+}
 
 const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
@@ -50,10 +58,14 @@ export async function receiveUpload(
 ): Promise<StoredUpload> {
   if (!request.isMultipart()) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.NOT_MULTIPART);
   const origin = requestOrigin(request);
-  const part = await request.file({
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 },
-    throwFileSizeLimit: false,
-  });
+  const part = await request
+    .file({
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 },
+      throwFileSizeLimit: false,
+    })
+    .catch((error: unknown) => {
+      throw uploadFailure(error);
+    });
   if (part === undefined) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.NO_FILE);
   if (part.fieldname !== UPLOAD_FIELD) {
     part.file.resume();
@@ -63,7 +75,9 @@ export async function receiveUpload(
   const incoming = store.incomingPath();
   let kept = false;
   try {
-    await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' }));
+    await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' })).catch((error: unknown) => {
+      throw uploadFailure(error);
+    });
     if (part.file.truncated) throw new ApiError(ErrorCode.PAYLOAD_TOO_LARGE, UploadMessage.TOO_LARGE);
     const { size } = await stat(incoming);
     if (size === 0) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.EMPTY);

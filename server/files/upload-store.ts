@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AvatarFileLookup } from '../accounts/avatar-files';
@@ -10,6 +10,7 @@ import type { ImageKind } from './image-signature';
 /** Where stored uploads are served from; the app's dev proxy forwards this prefix too. */
 export const FILES_PATH = '/files';
 export const UPLOADS_FOLDER = 'uploads';
+const INCOMING_PREFIX = '.incoming-';
 
 /** Only names this store hands out; anything else (dots, slashes, other extensions) is no stored file. */
 const STORED_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|gif|webp)$/;
@@ -32,9 +33,16 @@ export class UploadStore implements AvatarFileLookup {
     mkdirSync(this.dir, { recursive: true });
   }
 
+  /** Files a backend that stopped mid-upload left behind; only called while this backend holds the folder. */
+  removeHalfWritten(): void {
+    for (const name of readdirSync(this.dir)) {
+      if (name.startsWith(INCOMING_PREFIX)) rmSync(join(this.dir, name), { force: true });
+    }
+  }
+
   /** A path in the uploads folder for a file still arriving; it is never served. */
   incomingPath(): string {
-    return join(this.dir, `.incoming-${randomBytes(16).toString('hex')}`);
+    return join(this.dir, `${INCOMING_PREFIX}${randomBytes(16).toString('hex')}`);
   }
 
   /** Moves a received, checked file to a name of the backend's choosing and records its owner. */

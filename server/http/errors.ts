@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ApiError } from './api-error';
 import { failure, isApiPath } from './envelope';
 import { ErrorCode } from './error-codes';
+import { storageFailure } from './storage-errors';
 
 interface Answer {
   code: number;
@@ -12,6 +13,8 @@ interface Answer {
 
 function classify(error: FastifyError): Answer {
   if (error instanceof ApiError) return { code: error.code, msg: error.msg, status: 200 };
+  const storage = storageFailure(error);
+  if (storage !== null) return { code: storage.code, msg: storage.msg, status: 503 };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { code: ErrorCode.PAYLOAD_TOO_LARGE, msg: '请求体过大', status: 413 };
@@ -42,7 +45,11 @@ export function notFound(request: FastifyRequest, reply: FastifyReply): FastifyR
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = classify(error);
-    if (answer.code === ErrorCode.INTERNAL) {
+    if (
+      answer.code === ErrorCode.INTERNAL ||
+      answer.code === ErrorCode.STORAGE_FULL ||
+      answer.code === ErrorCode.STORAGE_UNWRITABLE
+    ) {
       // The route pattern, not the URL: query strings can carry tokens.
       console.error(`[server] ${request.method} ${request.routeOptions.url ?? '(no route)'} failed:`, error);
     }

@@ -44,6 +44,19 @@ export function requiredText(source: JsonObject, field: string, rule: TextRule):
   return text;
 }
 
+// Control characters, and the marks that reorder text so a name reads differently than it is stored.
+const CONTROL_OR_BIDI = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+// What draws nothing: format characters, spaces of every width, and fillers that look like blanks.
+const INVISIBLE = /[\p{Cf}\p{Z}\s\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/** A person's name: required text as above that shows as what it is, with at least one visible character. */
+export function requiredName(source: JsonObject, field: string, rule: TextRule & { label: string }): string {
+  const text = requiredText(source, field, rule);
+  if (CONTROL_OR_BIDI.test(text)) throw invalid(`${rule.label}不能包含控制字符或文字方向控制符`);
+  if (text.replace(INVISIBLE, '') === '') throw invalid(`${rule.label}不能只由看不见的字符组成`);
+  return text;
+}
+
 export function requiredInteger(source: JsonObject, field: string, min: number, max: number): number {
   const value = source[field];
   if (!isPresent(value)) throw invalid(`缺少参数：${field}`);

@@ -59,6 +59,15 @@ export class QuestionStore {
       ) as QuestionRecord;
   }
 
+  countForRelative(relativeId: number): number {
+    return Number(
+      this._db
+        .prepare('SELECT COUNT(*) FROM relative_questions WHERE relative_id = ?')
+        .pluck()
+        .get(relativeId),
+    );
+  }
+
   /** By the reply link's id alone: whoever holds the link may read and answer the question. */
   find(id: string): QuestionRecord | null {
     return (

@@ -23,6 +23,7 @@ export async function registerRelatives(
   const tags = new IdentityTagStore(ctx.db);
   const service = new RelativeService({
     db: ctx.db,
+    limits: ctx.settings.limits,
     relatives,
     questions: new QuestionStore(ctx.db, ctx.now),
     transcripts: rtc.transcripts,

@@ -5,6 +5,7 @@ import { ErrorCode } from '../http/error-codes';
 import type { LifeCycleStore } from '../rtc/life-cycle-store';
 import type { RoomRecord } from '../rtc/room-store';
 import type { TranscriptStore } from '../rtc/transcript-store';
+import type { MemberLimits } from '../settings';
 import type { QuestionRecord, QuestionStore } from './question-store';
 import type { RelativeRecord, RelativeStore } from './relative-store';
 
@@ -24,6 +25,7 @@ export interface SendQuestion {
 
 export interface RelativeServiceDependencies {
   db: Db;
+  limits: MemberLimits;
   relatives: RelativeStore;
   questions: QuestionStore;
   transcripts: TranscriptStore;
@@ -47,6 +49,15 @@ export interface QuestionForRelative {
 export class RelativeService {
   constructor(private readonly _deps: RelativeServiceDependencies) {}
 
+  /** Adds a relative unless the member already has as many as one may keep. */
+  addRelative(memberId: number, name: string, identityTagId: number | null): RelativeRecord {
+    const limit = this._deps.limits.relatives;
+    if (this._deps.relatives.countOwned(memberId) >= limit) {
+      throw new ApiError(ErrorCode.BAD_REQUEST, `最多只能添加${limit}位亲友，请先整理已有的亲友`);
+    }
+    return this._deps.relatives.create(memberId, name, identityTagId);
+  }
+
   ownedRelative(memberId: number, relativeId: number): RelativeRecord {
     const relative = this._deps.relatives.findOwned(memberId, relativeId);
     if (relative === null) throw new ApiError(ErrorCode.NOT_FOUND, RELATIVE_NOT_FOUND);
@@ -59,6 +70,10 @@ export class RelativeService {
    */
   sendQuestion(memberId: number, request: SendQuestion): QuestionRecord {
     const relative = this.ownedRelative(memberId, request.relativeId);
+    const limit = this._deps.limits.questionsPerRelative;
+    if (this._deps.questions.countForRelative(relative.id) >= limit) {
+      throw new ApiError(ErrorCode.BAD_REQUEST, `向这位亲友提的问题已达上限（${limit}个）`);
+    }
     const lifeCycleId =
       request.lifeCycleId !== null && this._deps.lifeCycles.find(request.lifeCycleId) !== null
         ? request.lifeCycleId

@@ -36,6 +36,12 @@ export class RelativeStore {
     return this.findOwned(memberId, Number(id))!;
   }
 
+  countOwned(memberId: number): number {
+    return Number(
+      this._db.prepare('SELECT COUNT(*) FROM relatives WHERE member_id = ?').pluck().get(memberId),
+    );
+  }
+
   /** Newest first, so one just added is at the top of the picker. */
   listOwned(memberId: number): RelativeRecord[] {
     return this._db

@@ -118,13 +118,18 @@ describe('token refresh', () => {
     expect(refreshed.data).toMatchObject({ memberId: session.memberId, expiresIn: ACCESS_TTL_SECONDS });
     expect(refreshed.data.refreshToken).not.toBe(session.refreshToken);
 
+    expect((await currentUser(session.accessToken)).code).toBe(401);
+    expect((await currentUser(refreshed.data.accessToken)).code).toBe(0);
+    expect((await refresh(refreshed.data.refreshToken)).code).toBe(0);
+  });
+
+  it('refuses a used refresh token with a Chinese message', async () => {
+    const session = await signIn(server.url, '13900007788');
+    await refresh(session.refreshToken);
     expect(await refresh(session.refreshToken)).toMatchObject({
       code: 401,
       msg: expect.stringMatching(CHINESE),
     });
-    expect((await currentUser(session.accessToken)).code).toBe(401);
-    expect((await currentUser(refreshed.data.accessToken)).code).toBe(0);
-    expect((await refresh(refreshed.data.refreshToken)).code).toBe(0);
   });
 
   it('keeps the refresh token working after the simulator expires the access token', async () => {

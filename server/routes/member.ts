@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { authGuard, signedInMember } from '../http/auth-guard';
+import { authGuard, bearerToken, signedInMember } from '../http/auth-guard';
 import { ok } from '../http/envelope';
 import {
   bodyObject,
@@ -10,6 +10,7 @@ import {
   queryText,
   requiredIdList,
   requiredInteger,
+  requiredName,
   requiredOneOf,
   requiredText,
 } from '../http/validate';
@@ -40,6 +41,16 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
       return ok(ctx.accounts.refresh(refreshToken));
     });
 
+    // Signing out ends the session of whichever token the device still holds, even an expired one;
+    // the answer is the same whatever was sent, so it tells nothing about a token.
+    app.post('/logout', async (request) => {
+      const query = queryObject(request.query);
+      const refreshToken =
+        query.refreshToken === undefined ? null : queryText(query, 'refreshToken', MAX_TOKEN_LENGTH);
+      ctx.sessions.endByTokens({ accessToken: bearerToken(request.headers.authorization), refreshToken });
+      return ok(true);
+    });
+
     await app.register(async (scoped) => {
       scoped.decorateRequest('memberId', null);
       scoped.addHook('onRequest', authGuard(ctx.sessions));
@@ -53,7 +64,12 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
         const body = bodyObject(request.body);
         const currentYear = new Date(ctx.now()).getFullYear();
         ctx.accounts.updateProfile(memberId, {
-          username: requiredText(body, 'username', { min: 2, max: 20, lengthMsg: '昵称长度为2-20个字符' }),
+          username: requiredName(body, 'username', {
+            min: 2,
+            max: 20,
+            lengthMsg: '昵称长度为2-20个字符',
+            label: '昵称',
+          }),
           birthYear: requiredInteger(body, 'birthYear', EARLIEST_BIRTH_YEAR, currentYear),
           sex: requiredOneOf(body, 'sex', [1, 2]),
           interestFieldIds: requiredIdList(body, 'interestFieldIds', 100),

@@ -4,7 +4,7 @@ import { ApiError } from '../http/api-error';
 import { authGuard, signedInMember } from '../http/auth-guard';
 import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
-import { bodyObject, optionalIdText, requiredText } from '../http/validate';
+import { bodyObject, optionalIdText, requiredName, requiredText } from '../http/validate';
 import type { IdentityTagStore } from '../relatives/identity-tags';
 import { relativeJson } from '../relatives/relative-json';
 import { RELATIVE_NOT_FOUND, type RelativeService } from '../relatives/relative-service';
@@ -33,7 +33,12 @@ export function relativeRoutes(ctx: AppContext, deps: RelativeRouteDependencies)
     app.post('/create', async (request) => {
       const memberId = signedInMember(request);
       const body = bodyObject(request.body);
-      const name = requiredText(body, 'name', { min: 2, max: 10, lengthMsg: '姓名为2-10个字符' });
+      const name = requiredName(body, 'name', {
+        min: 2,
+        max: 10,
+        lengthMsg: '姓名为2-10个字符',
+        label: '姓名',
+      });
       // No tag is sent as the empty text.
       const tagText = optionalIdText(body, 'identityTagId', MAX_ID_CHARS);
       let tagId: number | null = null;
@@ -42,7 +47,7 @@ export function relativeRoutes(ctx: AppContext, deps: RelativeRouteDependencies)
         if (tag === null) throw new ApiError(ErrorCode.BAD_REQUEST, '关系标签不存在');
         tagId = tag.id;
       }
-      return ok(deps.relatives.create(memberId, name, tagId).id);
+      return ok(deps.service.addRelative(memberId, name, tagId).id);
     });
 
     app.post('/send-question', async (request) => {

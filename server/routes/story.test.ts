@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
 import { appApi, setUpRouteTests } from '../testing/route-tests';
 import { callApi, type Envelope, type SignedIn } from '../testing/start-test-server';
 
@@ -338,6 +339,44 @@ describe('/story/my-page', () => {
     ['a page number that is not a number', '/story/my-page?pageNo=x&pageSize=10'],
   ])('refuses %s', async (_name, path) => {
     expect((await get(path)).code).toBe(400);
+  });
+});
+
+describe('/story/conversation-page', () => {
+  const LONG_LINE = '我'.repeat(1000);
+
+  /** Adds lines of the longest kind straight to the room's transcript, as a very long talk would. */
+  function lengthen(roomId: string, count: number): void {
+    const db = openDatabase(bed.server.dataDir);
+    try {
+      const add = db.prepare(
+        "INSERT INTO room_transcripts (room_id, role, content_type, content, created_at) VALUES (?, 'user', 'text', ?, 0)",
+      );
+      db.transaction(() => {
+        for (let i = 0; i < count; i++) add.run(roomId, LONG_LINE);
+      })();
+    } finally {
+      db.close();
+    }
+  }
+
+  it('hands a 10,000-line talk out in pages of at most 100 lines and a few hundred kilobytes', async () => {
+    const roomId = await talk(null, ['我小时候住在江南']);
+    const story = (await written()).list[0]!;
+    lengthen(roomId, 10_000);
+
+    const path = (pageNo: number, pageSize: number) =>
+      appApi(`/story/conversation-page?storyId=${story.storyId}&pageNo=${pageNo}&pageSize=${pageSize}`);
+    expect((await callApi(bed.server.url, path(1, 101), { token: bed.member.accessToken })).code).toBe(400);
+
+    const reply = await fetch(bed.server.url + path(2, 100), {
+      headers: { Authorization: `Bearer ${bed.member.accessToken}` },
+    });
+    const text = await reply.text();
+    expect(Buffer.byteLength(text)).toBeLessThan(400 * 1024);
+    const page = JSON.parse(text) as Envelope<{ list: Line[]; total: number }>;
+    expect(page.data.list).toHaveLength(100);
+    expect(page.data.total).toBeGreaterThan(10_000);
   });
 });
 

@@ -12,8 +12,8 @@ import type { StoryRecord } from '../stories/story-store';
 
 const MAX_ID_CHARS = 64;
 const MAX_PAGE_SIZE = 100;
-// The conversation screen asks for a whole conversation at once.
-const MAX_CONVERSATION_PAGE_SIZE = 10_000;
+// A line is at most a few kilobytes, so a page stays a few hundred; the app reads long talks page by page.
+export const MAX_CONVERSATION_PAGE_SIZE = 100;
 
 function listItem(story: StoryRecord, lifeCycles: LifeCycleStore) {
   return {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { authGuard, signedInMember } from '../http/auth-guard';
+import { authGuard, signedInSession } from '../http/auth-guard';
 import { ok } from '../http/envelope';
 import type { RtcServices } from '../rtc/rtc-services';
 
@@ -10,6 +10,9 @@ export function verspeechRoutes(ctx: AppContext, rtc: RtcServices): FastifyPlugi
     app.decorateRequest('memberId', null);
     app.addHook('onRequest', authGuard(ctx.sessions));
 
-    app.post('/speech-config', async (request) => ok(rtc.speech.issue(signedInMember(request))));
+    app.post('/speech-config', async (request) => {
+      const { memberId, sessionId } = signedInSession(request);
+      return ok(rtc.speech.issue(memberId, sessionId));
+    });
   };
 }

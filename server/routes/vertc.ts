@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/api-error';
-import { authGuard, signedInMember } from '../http/auth-guard';
+import { authGuard, signedInMember, signedInSession } from '../http/auth-guard';
 import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
 import { bodyObject, type JsonObject, optionalIdText, requiredText } from '../http/validate';
@@ -84,13 +84,18 @@ export function vertcRoutes(ctx: AppContext, rtc: RtcServices): FastifyPluginAsy
 
     // The token admits exactly "U_" + room + "_" + the member's own userId into the member's own room.
     app.post('/token', async (request) => {
-      const memberId = signedInMember(request);
+      const { memberId, sessionId } = signedInSession(request);
       const body = bodyObject(request.body);
       const roomId = requiredText(body, 'roomId', { max: MAX_ID_CHARS });
       const userId = requiredText(body, 'userId', { max: MAX_ID_CHARS });
       if (userId !== member(memberId).userId) throw new ApiError(FORBIDDEN, '无权获取该用户的房间凭证');
       ownedRoom(memberId, roomId);
-      const { token, expiresAt } = rtc.signer.issue(roomId, userInRoomId(roomId, userId), memberId);
+      const { token, expiresAt } = rtc.signer.issue(
+        roomId,
+        userInRoomId(roomId, userId),
+        memberId,
+        sessionId,
+      );
       return ok({ token, expireTime: expiresAt });
     });
 

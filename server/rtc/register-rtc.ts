@@ -39,6 +39,7 @@ export async function registerRtc(
       signer: rtc.signer,
       rooms: rtc.rooms,
       simulator: rtc.simulator,
+      isLiveSession: (sessionId) => ctx.sessions.isLive(sessionId),
       log: rtc.log,
       joinTimeoutMs: rtc.joinTimeoutMs,
     }),

@@ -11,9 +11,15 @@ describe('RoomTokenSigner', () => {
   it('admits the room, in-room user and member it was issued for until it expires', () => {
     let now = 1_000_000;
     const tokens = signer(() => now);
-    const { token, expiresAt } = tokens.issue('room1', 'U_room1_tw1', 7);
+    const { token, expiresAt } = tokens.issue('room1', 'U_room1_tw1', 7, 3);
     expect(expiresAt).toBe(1_060_000);
-    expect(tokens.verify(token)).toEqual({ roomId: 'room1', userId: 'U_room1_tw1', memberId: 7, expiresAt });
+    expect(tokens.verify(token)).toEqual({
+      roomId: 'room1',
+      userId: 'U_room1_tw1',
+      memberId: 7,
+      sessionId: 3,
+      expiresAt,
+    });
     now = 1_059_999;
     expect(tokens.verify(token)).not.toBeNull();
     now = 1_060_000;
@@ -36,11 +42,11 @@ describe('RoomTokenSigner', () => {
     ['nothing', () => ''],
   ])('refuses %s', (_name, tamper) => {
     const tokens = signer(() => 0);
-    expect(tokens.verify(tamper(tokens.issue('room1', 'U_room1_tw1', 7).token))).toBeNull();
+    expect(tokens.verify(tamper(tokens.issue('room1', 'U_room1_tw1', 7, 3).token))).toBeNull();
   });
 
   it('refuses a token signed with another secret', () => {
-    const token = signer(() => 0, Buffer.alloc(32, 1)).issue('room1', 'U', 7).token;
+    const token = signer(() => 0, Buffer.alloc(32, 1)).issue('room1', 'U', 7, 3).token;
     expect(signer(() => 0).verify(token)).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock';
 
-/** What a room token admits: one in-room user id into one room, until it expires. */
+/** What a room token admits: one in-room user id into one room, until it expires or its sign-in ends. */
 export interface RoomGrant {
   roomId: string;
   userId: string;
   memberId: number;
+  /** The sign-in session it was issued to. */
+  sessionId: number;
   expiresAt: number;
 }
 
@@ -17,10 +19,11 @@ function mac(secret: Buffer, body: string): Buffer {
 
 function readGrant(value: unknown): RoomGrant | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { roomId, userId, memberId, expiresAt } = value as Record<string, unknown>;
+  const { roomId, userId, memberId, sessionId, expiresAt } = value as Record<string, unknown>;
   if (typeof roomId !== 'string' || typeof userId !== 'string') return null;
-  if (typeof memberId !== 'number' || typeof expiresAt !== 'number') return null;
-  return { roomId, userId, memberId, expiresAt };
+  if (typeof memberId !== 'number' || typeof sessionId !== 'number' || typeof expiresAt !== 'number')
+    return null;
+  return { roomId, userId, memberId, sessionId, expiresAt };
 }
 
 /**
@@ -38,10 +41,22 @@ export class RoomTokenSigner {
     this._secret = secret ?? randomBytes(32);
   }
 
-  issue(roomId: string, userId: string, memberId: number): { token: string; expiresAt: number } {
+  issue(
+    roomId: string,
+    userId: string,
+    memberId: number,
+    sessionId: number,
+  ): { token: string; expiresAt: number } {
     const expiresAt = this._now() + this._ttlSeconds * 1000;
     const body = Buffer.from(
-      JSON.stringify({ roomId, userId, memberId, expiresAt, nonce: randomBytes(8).toString('hex') }),
+      JSON.stringify({
+        roomId,
+        userId,
+        memberId,
+        sessionId,
+        expiresAt,
+        nonce: randomBytes(8).toString('hex'),
+      }),
     ).toString('base64url');
     return { token: `${PREFIX}.${body}.${mac(this._secret, body).toString('base64url')}`, expiresAt };
   }

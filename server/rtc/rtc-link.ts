@@ -17,6 +17,8 @@ export interface RtcLinkDependencies {
   signer: RoomTokenSigner;
   rooms: RoomStore;
   simulator: RoomSimulator;
+  /** Whether the sign-in session a room token was issued to is still live. */
+  isLiveSession: (sessionId: number) => boolean;
   log: (line: string) => void;
   /** A link that has not joined within this time is closed. */
   joinTimeoutMs: number;
@@ -57,6 +59,9 @@ export function serveRtcLink(socket: WebSocket, deps: RtcLinkDependencies): void
     const { roomId, userId } = control;
     const grant = deps.signer.verify(control.token);
     if (grant === null) return refuse(roomId, userId, RoomStateCode.invalidToken, 'invalid or expired token');
+    if (!deps.isLiveSession(grant.sessionId)) {
+      return refuse(roomId, userId, RoomStateCode.invalidToken, 'the sign-in of the token has ended');
+    }
     if (grant.roomId !== roomId || grant.userId !== userId) {
       return refuse(roomId, userId, RoomStateCode.invalidToken, 'token is for another room or user');
     }

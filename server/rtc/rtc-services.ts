@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { escapeLogLine } from '../http/log-line';
 import { DEFAULT_CHAPTER_DELAY_MS } from '../settings';
 import { createStoryServices, type StoryServices } from '../stories/story-services';
 import { LifeCycleStore } from './life-cycle-store';
@@ -44,7 +45,8 @@ export interface RtcServices {
 }
 
 export function createRtcServices(ctx: AppContext, options: RtcOptions = {}): RtcServices {
-  const log = options.log ?? ((line: string) => console.warn(line));
+  const sink = options.log ?? ((line: string) => console.warn(line));
+  const log = (line: string) => sink(escapeLogLine(line));
   const lifeCycles = new LifeCycleStore(ctx.db);
   const rooms = new RoomStore(ctx.db, ctx.now);
   const transcripts = new TranscriptStore(ctx.db, ctx.now);

@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
 
@@ -10,8 +11,19 @@ describe('serving the built app', () => {
   beforeAll(async () => {
     distDir = await mkdtemp(join(tmpdir(), 'tidewell-dist-'));
     await mkdir(join(distDir, 'assets', 'html'), { recursive: true });
+    await mkdir(join(distDir, '.vite'));
     await writeFile(join(distDir, 'index.html'), '<html>app shell</html>');
+    // Each copy says which one it is, so a reply shows which file went out.
+    await writeFile(join(distDir, 'index.html.br'), brotliCompressSync('<html>app shell (br)</html>'));
+    await writeFile(join(distDir, 'index.html.gz'), gzipSync('<html>app shell (gzip)</html>'));
     await writeFile(join(distDir, 'assets', 'html', 'privacy_policy.html'), '<html>policy</html>');
+    await writeFile(join(distDir, 'assets', 'index-AbCd1234.js'), 'launch();');
+    await writeFile(join(distDir, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync('launch(/* br */);'));
+    await writeFile(join(distDir, 'assets', 'logo.png'), 'png');
+    await writeFile(
+      join(distDir, '.vite', 'manifest.json'),
+      JSON.stringify({ 'index.html': { file: 'assets/index-AbCd1234.js', isEntry: true } }),
+    );
     server = await startTestServer({ distDir });
   });
   afterAll(async () => {
@@ -42,6 +54,51 @@ describe('serving the built app', () => {
   ])('answers $name with the envelope, not the app', async ({ path, accept }) => {
     const reply = await get(path, accept);
     expect(await reply.json()).toMatchObject({ code: 404 });
+  });
+
+  describe('compressed copies', () => {
+    const fetchEncoded = (path: string, encoding: string) =>
+      fetch(server.url + path, { headers: { Accept: 'text/html', 'Accept-Encoding': encoding } });
+
+    it.each([
+      { path: '/', encoding: 'br, gzip', sent: 'br', body: 'app shell (br)' },
+      { path: '/', encoding: 'gzip', sent: 'gzip', body: 'app shell (gzip)' },
+      { path: '/', encoding: 'identity', sent: null, body: 'app shell</html>' },
+      { path: '/index.html', encoding: 'gzip, br', sent: 'br', body: 'app shell (br)' },
+      { path: '/home/profile', encoding: 'gzip', sent: 'gzip', body: 'app shell (gzip)' },
+      { path: '/assets/index-AbCd1234.js', encoding: 'br', sent: 'br', body: 'launch(/* br */);' },
+      // No gzip copy of this one: the file itself goes out.
+      { path: '/assets/index-AbCd1234.js', encoding: 'gzip', sent: null, body: 'launch();' },
+    ])('answers $path accepting $encoding with the $sent copy', async ({ path, encoding, sent, body }) => {
+      const reply = await fetchEncoded(path, encoding);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-encoding')).toBe(sent);
+      expect(reply.headers.get('vary')).toContain('accept-encoding');
+      expect(await reply.text()).toContain(body);
+    });
+
+    it('sends a copy with the type of the file it stands for', async () => {
+      const reply = await fetchEncoded('/assets/index-AbCd1234.js', 'br');
+      expect(reply.headers.get('content-type')).toContain('javascript');
+    });
+  });
+
+  it.each([
+    { name: 'the page at /', path: '/', cache: 'no-cache' },
+    { name: 'the page for an app route', path: '/home/profile', cache: 'no-cache' },
+    {
+      name: 'a hashed script',
+      path: '/assets/index-AbCd1234.js',
+      cache: 'public, max-age=31536000, immutable',
+    },
+    { name: 'an unhashed asset', path: '/assets/logo.png', cache: 'public, max-age=0' },
+  ])('lets browsers keep $name as long as it cannot change', async ({ path, cache }) => {
+    for (const encoding of ['br', 'identity']) {
+      const reply = await fetch(server.url + path, {
+        headers: { Accept: 'text/html', 'Accept-Encoding': encoding },
+      });
+      expect(reply.headers.get('cache-control')).toBe(cache);
+    }
   });
 
   it('shows a hint page at "/" when the app has not been built', async () => {

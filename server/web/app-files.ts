@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath } from '../http/envelope';
@@ -21,6 +21,34 @@ export function hasBuiltApp(distDir: string): boolean {
   return existsSync(join(distDir, 'index.html'));
 }
 
+// File names carrying a content hash never change content, so browsers may keep them for a year.
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+// The page names the current hashed files, so it is checked on every load.
+const PAGE_CACHE = 'no-cache';
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
+
+/** The files the build named by their content, as listed in its manifest. */
+function hashedFiles(distDir: string): Set<string> {
+  const path = join(distDir, '.vite', 'manifest.json');
+  if (!existsSync(path)) return new Set();
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<
+    string,
+    { file: string; css?: string[]; assets?: string[] }
+  >;
+  return new Set(
+    Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]),
+  );
+}
+
+function cacheHeaderSetter(distDir: string) {
+  const hashed = hashedFiles(distDir);
+  return (reply: FastifyReply, path: string) => {
+    const file = relative(distDir, path).split(sep).join('/').replace(COMPRESSED_COPY, '');
+    if (hashed.has(file)) reply.header('cache-control', HASHED_CACHE);
+    else if (basename(file) === 'index.html') reply.header('cache-control', PAGE_CACHE);
+  };
+}
+
 function wantsPage(request: FastifyRequest): boolean {
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
@@ -31,7 +59,7 @@ function wantsPage(request: FastifyRequest): boolean {
 
 /**
  * Serves the built app (its files, and index.html for the app's own routes) or, before a build, a hint
- * page at "/". Returns the fallback for unknown GETs, for the server's not-found handler.
+ * page at "/". Files go out as the brotli or gzip copies the build wrote when the browser accepts them. Returns the fallback for unknown GETs, for the server's not-found handler.
  */
 export async function registerAppFiles(
   app: FastifyInstance,
@@ -41,6 +69,12 @@ export async function registerAppFiles(
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
     return () => null;
   }
-  await app.register(fastifyStatic, { root: distDir, wildcard: true, index: 'index.html' });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    wildcard: true,
+    index: 'index.html',
+    preCompressed: true,
+    setHeaders: cacheHeaderSetter(distDir),
+  });
   return (request, reply) => (wantsPage(request) ? reply.sendFile('index.html') : null);
 }

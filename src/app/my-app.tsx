@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { RegistryProvider } from '../core/bloc/bloc-hooks';
 import { InstanceRegistry } from '../core/bloc/instance-registry';
@@ -8,7 +7,9 @@ import { AuthBloc } from '../features/auth/bloc/auth-bloc';
 import { CheckAuthStatusRequested } from '../features/auth/bloc/auth-event';
 import { RemoteAuthDataSource } from '../features/auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../features/auth/data/repositories/auth-repository';
+import { authSessionHandling } from '../features/auth/session/auth-session-handling';
 import { LoginPage } from '../features/auth/view/login-page';
+import type { AppLocalizations } from '../l10n/app-localizations';
 import { _AppLocalizationsDelegate } from '../l10n/app-localizations-delegate';
 import { attachBackAction } from '../platform/back-action/back-action';
 import { HttpClient } from '../utils/http/http-client';
@@ -19,8 +20,14 @@ import '../theme/theme.css';
 // The locale is fixed: every text is Chinese whatever the device language.
 const APP_LOCALE = 'zh';
 
-function createRoot() {
+/** The texts of the fixed locale; other languages load only when asked for. */
+export function loadAppTexts(): Promise<AppLocalizations> {
+  return new _AppLocalizationsDelegate().load(APP_LOCALE);
+}
+
+function createRoot(localizations: AppLocalizations) {
   registerScreens();
+  HttpClient.instance.handSessionTo(authSessionHandling);
   const registry = new InstanceRegistry();
   const repository = new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio));
   registry.registerLazy(AuthBloc, () => {
@@ -30,13 +37,12 @@ function createRoot() {
   });
   const navigator = new AppNavigator();
   void navigator.push(<LoginPage />, { name: 'login' });
-  const localizations = new _AppLocalizationsDelegate().load(APP_LOCALE);
   return { registry, navigator, localizations };
 }
 
 /** The root: the session state holder for the whole tree, the fixed locale, the theme, the navigator. */
-export function MyApp() {
-  const [root] = useState(createRoot);
+export function MyApp({ localizations }: { localizations: AppLocalizations }) {
+  const [root] = useState(() => createRoot(localizations));
 
   useEffect(() => attachBackAction(root.navigator), [root]);
   useEffect(() => {
@@ -45,7 +51,7 @@ export function MyApp() {
   }, [root]);
 
   return (
-    <IonApp>
+    <ion-app>
       <RegistryProvider registry={root.registry}>
         <NavigatorHost
           navigator={root.navigator}
@@ -53,6 +59,6 @@ export function MyApp() {
           localizations={root.localizations}
         />
       </RegistryProvider>
-    </IonApp>
+    </ion-app>
   );
 }

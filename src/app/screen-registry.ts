@@ -10,6 +10,10 @@ export function registerScreens(): void {
     async () => (await import('../features/auth/view/profile-setup-page')).ProfileSetupPage,
   );
   registerScreen(
+    'profileTab',
+    async () => (await import('../features/profile/view/profile-page')).ProfilePage,
+  );
+  registerScreen(
     'memoryHistory',
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
   );

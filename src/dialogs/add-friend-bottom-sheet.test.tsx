@@ -48,7 +48,7 @@ const clickSave = () =>
   });
 
 describe('AddFriendBottomSheet', () => {
-  it.each<[string, AppLocalizations, string[]]>([
+  it.each<[string, AppLocalizations, [string, string, string, string, string]]>([
     [
       'Chinese',
       new AppLocalizationsZh(),

@@ -9,15 +9,15 @@ describe('localization source', () => {
     ['zh_TW', 'zh', '叙岚'],
     ['zh-Hant-HK', 'zh', '叙岚'],
     ['en_US', 'en', 'Tellaway'],
-  ])('loads %s as the %s variant', (locale, variant, title) => {
+  ])('loads %s as the %s variant', async (locale, variant, title) => {
     expect(delegate.isSupported(locale)).toBe(true);
-    const texts = delegate.load(locale);
+    const texts = await delegate.load(locale);
     expect(texts.localeName).toBe(variant);
     expect(texts.appTitle).toBe(title);
   });
 
-  it('refuses other languages, naming the locale', () => {
+  it('refuses other languages, naming the locale', async () => {
     expect(delegate.isSupported('fr_FR')).toBe(false);
-    expect(() => delegate.load('fr_FR')).toThrow('fr_FR');
+    await expect(delegate.load('fr_FR')).rejects.toThrow('fr_FR');
   });
 });

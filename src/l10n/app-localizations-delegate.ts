@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app-localizations';
-import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsZh } from './app-localizations-zh';
 
 // The platform's standard mapping of legacy language codes.
@@ -16,9 +15,10 @@ export class _AppLocalizationsDelegate {
     return code === 'en' || code === 'zh';
   }
 
-  load(locale: string): AppLocalizations {
+  /** Chinese is the app's language and ships with it; English loads only when asked for. */
+  async load(locale: string): Promise<AppLocalizations> {
     const code = languageCode(locale);
-    if (code === 'en') return new AppLocalizationsEn();
+    if (code === 'en') return new (await import('./app-localizations-en')).AppLocalizationsEn();
     if (code === 'zh') return new AppLocalizationsZh();
     throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
   }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Store } from '../store/store';
 
 /** Returns true when the route may be closed by the back action; false refuses it. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -27,7 +28,7 @@ export type BackOutcome = 'popped' | 'refused' | 'root';
 export class AppNavigator {
   private _routes: MutableRoute[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _store = new Store<readonly RouteEntry[]>(this._routes, Object.is);
   private _backQueue: Promise<unknown> = Promise.resolve();
 
   get routes(): readonly RouteEntry[] {
@@ -38,10 +39,9 @@ export class AppNavigator {
     return this._routes[this._routes.length - 1];
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  /** Follows every change of the stack; with `getSnapshot`, what the navigator host draws. */
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   canPop(): boolean {
     return this._routes.length > 1;
@@ -157,6 +157,6 @@ export class AppNavigator {
   }
 
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._store.set(this._routes);
   }
 }

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { InstanceRegistry } from '../bloc/instance-registry';
+import { useStore } from '../store/use-store';
 import type { AppContextHandle } from './app-context';
 import type { AppNavigator } from './app-navigator';
 import { LocalizationsContext } from './localizations-context';
@@ -17,10 +18,7 @@ interface NavigatorHostProps {
 
 /** Draws the screen stack (only the top one is interactive) and the overlay above it. */
 export function NavigatorHost({ navigator, registry, localizations }: NavigatorHostProps) {
-  const routes = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.routes,
-  );
+  const routes = useStore(navigator);
   const overlay = useMemo(() => new OverlayController(), []);
 
   useEffect(() => {

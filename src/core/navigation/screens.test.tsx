@@ -6,6 +6,7 @@ import { AppNavigator } from './app-navigator';
 import { NavigatorHost } from './navigator-host';
 import { usePopSelf } from './route-context';
 import {
+  EmbeddedScreen,
   isScreenRegistered,
   type OpenMode,
   openScreen,
@@ -101,6 +102,27 @@ describe('the screen table', () => {
     act(() => void openScreen('probePlain', undefined, navigator));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('plain')).toBeTruthy();
+  });
+
+  it('draws a screen inside another one without pushing it', async () => {
+    registerScreen('probeGreeting', async () => Greeting);
+    await preloadScreen('probeGreeting');
+    const navigator = new AppNavigator();
+    void navigator.push(
+      <section aria-label="tabs">
+        <EmbeddedScreen name="probeGreeting" params={{ who: 'Bo' }} />
+      </section>,
+      { name: 'home' },
+    );
+    render(
+      <NavigatorHost
+        navigator={navigator}
+        registry={new InstanceRegistry()}
+        localizations={new AppLocalizationsZh()}
+      />,
+    );
+    expect(screen.getByRole('region', { name: 'tabs' }).textContent).toBe('hello Bo');
+    expect(routeNames(navigator)).toEqual(['home']);
   });
 
   it('tries a failed fetch again on the next preload', async () => {

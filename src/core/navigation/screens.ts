@@ -97,6 +97,11 @@ function ScreenSlot({ entry, params }: ScreenSlotProps) {
   );
 }
 
+/** A registered screen drawn inside another one (a tab of it) rather than pushed on the stack. */
+export function EmbeddedScreen<N extends ScreenName>({ name, params }: { name: N; params: ScreenParams[N] }) {
+  return createElement(ScreenSlot, { entry: entryOf(name), params: params ?? {} });
+}
+
 /**
  * Opens a screen by name on the given navigator (the root one by default); resolves with the result the
  * screen closes with.

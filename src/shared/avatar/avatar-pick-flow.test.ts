@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UploadFileResult } from '../data/models/upload-file-result';
-import { AvatarSourceType } from '../permission/avatar-source-sheet';
+import { AvatarSourceType } from '../permission/avatar-source-type';
 import { AvatarPickFlow, type AvatarPickSteps, isAvatarTooLarge } from './avatar-pick-flow';
 
 const MB = 1048576;

@@ -1,5 +1,5 @@
 import type { UploadFileResult } from '../data/models/upload-file-result';
-import type { AvatarSourceType } from '../permission/avatar-source-sheet';
+import type { AvatarSourceType } from '../permission/avatar-source-type';
 
 /** A cropped avatar may be at most this large; exactly 5 MB is still accepted. */
 export const MAX_AVATAR_MB = 5;

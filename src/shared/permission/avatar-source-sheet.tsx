@@ -3,13 +3,10 @@ import { camera, chevronForward, images } from 'ionicons/icons';
 import { type PointerEvent, useRef, useState } from 'react';
 import { usePopSelf } from '../../core/navigation/route-context';
 import { BottomSheet } from '../views/bottom-sheet';
+import { AvatarSourceType } from './avatar-source-type';
 import './avatar-source-sheet.css';
 
 /** Where a photo or avatar comes from; no value means the user chose nothing. */
-export enum AvatarSourceType {
-  camera = 0,
-  gallery = 1,
-}
 
 export interface AvatarSourceSheetTexts {
   title: string;

@@ -12,7 +12,8 @@ import {
 import { platformPermissions } from '../../platform/permissions/permissions';
 import { debugLog } from '../../utils/debug-log';
 import { Toast } from '../../utils/toast';
-import { AvatarSourceSheet, AvatarSourceType } from './avatar-source-sheet';
+import { AvatarSourceSheet } from './avatar-source-sheet';
+import { AvatarSourceType } from './avatar-source-type';
 import { PermissionInfoBanner } from './permission-info-banner';
 
 export { AvatarSourceType };

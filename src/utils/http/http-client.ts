@@ -8,9 +8,6 @@ import axios, {
 import { AuthConfig } from '../../core/config/auth-config';
 import { navigatorKey } from '../../core/navigation/navigator-key';
 import { StorageService } from '../../core/storage/storage-service';
-import { AuthBloc } from '../../features/auth/bloc/auth-bloc';
-import { CheckAuthStatusRequested } from '../../features/auth/bloc/auth-event';
-import { AuthResponse, AuthToken } from '../../features/auth/data/models/auth-response';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { FileLogger } from '../file-logger';
 import { Toast } from '../toast';
@@ -20,11 +17,14 @@ import { ErrorHandler, ResponseHandler } from './hook-handlers';
 import { isJsonObject, jsonValueToText } from './json-value';
 import { _PendingRequest } from './pending-request';
 import { RefreshState } from './refresh-state';
+import { noSessionHandling, type SessionHandling } from './session-handling';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request replayed after a token refresh: a second refusal ends the session. */
     replayedAfterRefresh?: boolean;
+    /** A best-effort request: its failure shows no toast and a refusal starts no token refresh. */
+    silent?: boolean;
   }
 }
 
@@ -43,6 +43,8 @@ interface UnauthorizedOutcome {
 export interface HttpClientOptions {
   /** The local clock, in milliseconds; paces the global error toast. */
   now?: () => number;
+  /** How refresh replies are read and who hears that a session ended. */
+  session?: SessionHandling;
 }
 
 function log(line: string): void {
@@ -82,6 +84,7 @@ export class HttpClient {
   private constructor(
     private readonly _config: AuthConfig,
     private readonly _now: () => number,
+    private _session: SessionHandling,
   ) {
     // axios keeps one deadline per request. It is the 10 s receive bound: in Node it restarts with
     // socket activity, in the WebView it spans the whole exchange. Connecting counts against it too,
@@ -100,7 +103,7 @@ export class HttpClient {
   }
 
   private static _internal(): HttpClient {
-    return new HttpClient(AuthConfig._prod, Date.now);
+    return new HttpClient(AuthConfig._prod, Date.now, noSessionHandling);
   }
 
   static get instance(): HttpClient {
@@ -110,12 +113,17 @@ export class HttpClient {
 
   /** A separate client on another configuration (a test server's base URL, a controlled clock). */
   static createForTesting(config: AuthConfig, options: HttpClientOptions = {}): HttpClient {
-    return new HttpClient(config, options.now ?? Date.now);
+    return new HttpClient(config, options.now ?? Date.now, options.session ?? noSessionHandling);
   }
 
   /** Replaces the process-wide client; used where the app runs outside its platform (tests, tools). */
   static setInstance(client: HttpClient): void {
     HttpClient._instance = client;
+  }
+
+  /** Set once by the root: the sign-in side reads refresh replies and hears when a session ends. */
+  handSessionTo(session: SessionHandling): void {
+    this._session = session;
   }
 
   /** The shared request transport, handed to each data source. */
@@ -136,7 +144,7 @@ export class HttpClient {
   }
 
   private _onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
-    if (!isUnauthorizedEnvelope(response.data)) return response;
+    if (response.config.silent || !isUnauthorizedEnvelope(response.data)) return response;
     const responseHandler = new ResponseHandler();
     return this._outcomeOf(
       responseHandler,
@@ -145,6 +153,7 @@ export class HttpClient {
   }
 
   private _onError(error: unknown): Promise<AxiosResponse> {
+    if (isAxiosError(error) && error.config?.silent) return Promise.reject(error);
     if (isAxiosError(error) && error.response?.status === 401 && error.config) {
       const errorHandler = new ErrorHandler();
       return this._outcomeOf(
@@ -274,7 +283,7 @@ export class HttpClient {
       log(`HttpClient: Refresh response: status=${reply.status}, code=${code}, msg=${msg}`);
 
       if (isJsonObject(body) && body.code === 0) {
-        const tokens = AuthToken.fromResponse(AuthResponse.fromJson(body.data));
+        const tokens = this._session.readRenewedTokens(body.data);
         await storage.saveToken(tokens.accessToken);
         await storage.saveRefreshToken(tokens.refreshToken);
         this._latestRefreshedToken = tokens.accessToken;
@@ -377,14 +386,13 @@ export class HttpClient {
 
   private async _clearSession(customMessage?: string): Promise<void> {
     const context = navigatorKey.currentContext;
-    const authBloc = context?.read(AuthBloc);
     const texts = AppLocalizations.of(context);
     const message = customMessage ?? texts?.loginExpired ?? 'Login expired, please login again';
     Toast.show(null, message);
     this._sessionsCleared++;
     try {
       await StorageService.instance.clearUserSession();
-      authBloc?.add(new CheckAuthStatusRequested());
+      this._session.onSessionEnded(context);
     } finally {
       // Even when the store fails, nobody may be left waiting and the next 401 must be able to refresh.
       const pending = this._pendingRequests;

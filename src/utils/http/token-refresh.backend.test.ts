@@ -11,6 +11,7 @@ import { AuthBloc } from '../../features/auth/bloc/auth-bloc';
 import { AuthLoading, type AuthState, AuthUnauthenticated } from '../../features/auth/bloc/auth-state';
 import { RemoteAuthDataSource } from '../../features/auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../features/auth/data/repositories/auth-repository';
+import { authSessionHandling } from '../../features/auth/session/auth-session-handling';
 import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
 import { HttpClient } from './http-client';
 import { attachFakeAppContext, type FakeAppContext } from './testing/fake-app-context';
@@ -35,7 +36,9 @@ beforeEach(async () => {
   storage.secrets.values.set('access_token', member.accessToken);
   storage.secrets.values.set('refresh_token', member.refreshToken);
   storage.preferences.values.set('privacy_policy_agreed', 'true');
-  const http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${backend.url}/app-api` }));
+  const http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${backend.url}/app-api` }), {
+    session: authSessionHandling,
+  });
   dataSource = new RemoteAuthDataSource(http.dio);
   bloc = new AuthBloc(new AuthRepository(dataSource));
   states = [];

@@ -5,6 +5,7 @@ import { AuthBloc } from '../../features/auth/bloc/auth-bloc';
 import { AuthLoading, type AuthState, AuthUnauthenticated } from '../../features/auth/bloc/auth-state';
 import { RemoteAuthDataSource } from '../../features/auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../features/auth/data/repositories/auth-repository';
+import { authSessionHandling } from '../../features/auth/session/auth-session-handling';
 import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
 import { FileLogger } from '../file-logger';
 import { HttpClient } from './http-client';
@@ -98,7 +99,9 @@ beforeEach(async () => {
     accepted: (n) => ({ json: { code: 0, data: { n } } }),
   };
   server = await startScriptedServer(script);
-  http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }));
+  http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }), {
+    session: authSessionHandling,
+  });
   bloc = new AuthBloc(new AuthRepository(new RemoteAuthDataSource(http.dio)));
   blocStates = [];
   bloc.subscribe((state) => blocStates.push(state));

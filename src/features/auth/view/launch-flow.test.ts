@@ -63,6 +63,7 @@ async function launch(setup: Setup = {}) {
       return true;
     },
     exitApp: async () => void calls.push('exitApp'),
+    preloadHome: () => void calls.push('preloadHome'),
     goHome: () => void calls.push('goHome'),
     isMounted: () => mounted,
     delay: async (ms) => {
@@ -98,7 +99,7 @@ describe('LaunchFlow first start', () => {
   it('on agreement starts analytics, stores the marker and version 1.0, then goes home after 2 s', async () => {
     const run = await launch({ answers: ['agree'], config: async () => ({ name: '3.0' }) });
     expect(run.dialogs).toEqual([false]);
-    expect(run.calls).toEqual([...analyticsStart, 'delay:2000', 'goHome']);
+    expect(run.calls).toEqual([...analyticsStart, 'preloadHome', 'delay:2000', 'goHome']);
     expect(run.agreed).toBe(true);
     expect(run.version).toBe('1.0');
     expect(run.logs).toEqual(['友盟初始化', '准备延时跳转首页']);
@@ -106,7 +107,7 @@ describe('LaunchFlow first start', () => {
 
   it('goes home even when analytics fails to start', async () => {
     const run = await launch({ answers: ['agree'], analyticsFails: true });
-    expect(run.calls).toEqual(['analytics.init', 'delay:2000', 'goHome']);
+    expect(run.calls).toEqual(['analytics.init', 'preloadHome', 'delay:2000', 'goHome']);
     expect(run.logs).toContain('友盟初始化异常: Exception: no analytics');
     expect(run.agreed).toBe(true);
   });
@@ -116,7 +117,7 @@ describe('LaunchFlow later start', () => {
   it('with the accepted version current: analytics, no dialog, home', async () => {
     const run = await launch({ agreedBefore: true, storedVersion: '1.0' });
     expect(run.dialogs).toEqual([]);
-    expect(run.calls).toEqual([...analyticsStart, 'config:隐私政策', 'delay:2000', 'goHome']);
+    expect(run.calls).toEqual([...analyticsStart, 'config:隐私政策', 'preloadHome', 'delay:2000', 'goHome']);
     expect(run.logs).toEqual([
       '隐私协议已同意，准备初始化友盟',
       '友盟初始化',
@@ -140,6 +141,7 @@ describe('LaunchFlow later start', () => {
       ...analyticsStart,
       'config:隐私政策',
       ...analyticsStart,
+      'preloadHome',
       'delay:2000',
       'goHome',
     ]);
@@ -186,7 +188,7 @@ describe('LaunchFlow later start', () => {
   ])('with %s skips the version check and goes home', async (_name, config, failureLog) => {
     const run = await launch({ agreedBefore: true, storedVersion: '1.0', config });
     expect(run.dialogs).toEqual([]);
-    expect(run.calls.slice(-2)).toEqual(['delay:2000', 'goHome']);
+    expect(run.calls.slice(-3)).toEqual(['preloadHome', 'delay:2000', 'goHome']);
     expect(run.version).toBe('1.0');
     if (failureLog) expect(run.logs).toContain(failureLog);
     else expect(run.logs.some((line) => line.startsWith('获取隐私政策版本失败'))).toBe(false);

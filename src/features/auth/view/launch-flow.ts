@@ -33,6 +33,8 @@ export interface LaunchFlowDeps {
   /** Shows the agreement dialog; resolves true only when the user agreed. */
   presentPrivacyDialog(request: PrivacyDialogRequest): Promise<boolean>;
   exitApp(): Promise<void>;
+  /** Starts fetching the home screen's code; called once the way home is clear, as the wait begins. */
+  preloadHome(): void;
   goHome(): void;
   isMounted(): boolean;
   delay(ms: number): Promise<void>;
@@ -97,6 +99,7 @@ export class LaunchFlow {
 
     deps.log('准备延时跳转首页');
     if (!deps.isMounted()) return;
+    deps.preloadHome();
     await deps.delay(HOME_DELAY_MS);
     if (!deps.isMounted()) return;
     deps.goHome();

@@ -27,8 +27,6 @@ export function LoginPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The home screen is fetched while the launch screen is still waiting.
-    void preloadScreen('home').catch(() => undefined);
     const config = AuthConfig._prod;
     const flow = new LaunchFlow({
       storage: StorageService.instance,
@@ -44,6 +42,8 @@ export function LoginPage() {
       },
       presentPrivacyDialog: (request) => showPrivacyAgreementDialog(navigator, request),
       exitApp: () => nativeBridge.exitApp(),
+      // Not earlier: fetched alongside the launch scripts it would hold back the first screen's drawing.
+      preloadHome: () => void preloadScreen('home').catch(() => undefined),
       goHome: () => void openScreen('home', undefined, navigator, 'replace'),
       isMounted: () => mounted.current,
       delay,

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolvePolicyDocument } from './policy-document-source';
+import { policyFrameSandbox, resolvePolicyDocument } from './policy-document-source';
 
 let server: Server;
 let origin: string;
@@ -74,5 +74,29 @@ describe('resolvePolicyDocument', () => {
     ['a script address', async () => ({ url: 'javascript:alert(1)' })],
   ])('fails for %s', async (_name, input) => {
     await expect(resolvePolicyDocument(await input(), `${origin}/`)).rejects.toThrow();
+  });
+});
+
+describe('policyFrameSandbox', () => {
+  const APP = 'http://127.0.0.1:8787';
+  it.each([
+    [
+      'a bundled agreement keeps its origin, so its title can be read',
+      `${APP}/assets/html/privacy_policy.html`,
+      'allow-scripts allow-same-origin allow-popups allow-forms',
+    ],
+    [
+      'another site runs as an opaque origin',
+      'https://policy.example/p.html',
+      'allow-scripts allow-popups allow-forms',
+    ],
+    [
+      'another port of the same host counts as another site',
+      'http://127.0.0.1:9999/p.html',
+      'allow-scripts allow-popups allow-forms',
+    ],
+    ['an unreadable address counts as another site', 'not a url', 'allow-scripts allow-popups allow-forms'],
+  ])('%s', (_name, address, sandbox) => {
+    expect(policyFrameSandbox(address, APP)).toBe(sandbox);
   });
 });

@@ -32,3 +32,20 @@ export async function resolvePolicyDocument(
   await reply.body?.cancel();
   return address;
 }
+
+/**
+ * The frame's sandbox. The app's own documents (the bundled agreements) keep their origin, which the
+ * page needs to read their title. A document of another site gains nothing from its origin here, so it
+ * runs as an opaque one: no cookies or storage of its site inside the app.
+ */
+export function policyFrameSandbox(address: string, appOrigin: string): string {
+  let sameOrigin: boolean;
+  try {
+    sameOrigin = new URL(address).origin === appOrigin;
+  } catch {
+    sameOrigin = false;
+  }
+  return sameOrigin
+    ? 'allow-scripts allow-same-origin allow-popups allow-forms'
+    : 'allow-scripts allow-popups allow-forms';
+}

@@ -1,13 +1,17 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { CardDialog } from '../../../shared/views/card-dialog';
 import type { PrivacyDialogRequest } from './launch-flow';
-import { PrivacyPolicyPage } from './privacy-policy-page';
 import './privacy-agreement-dialog.css';
 
 export const PRIVACY_POLICY_ASSET = 'assets/html/privacy_policy.html';
+
+// Most launches never show the policy, so its page loads with the dialog rather than with the app,
+// and only once the dialog stands: fetched at once it would compete with the dialog's own drawing.
+const loadPolicyPage = () => import('./privacy-policy-page');
+const POLICY_PREFETCH_DELAY_MS = 1000;
 
 /** The agreement dialog as its own route, so the policy page can open above it and back closes it. */
 export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogRequest) {
@@ -17,7 +21,14 @@ export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogReque
   const mounted = useMountedRef();
   const [agreeing, setAgreeing] = useState(false);
 
-  const openPolicy = () => {
+  useEffect(() => {
+    const timer = setTimeout(() => void loadPolicyPage(), POLICY_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const openPolicy = async () => {
+    const { PrivacyPolicyPage } = await loadPolicyPage();
+    if (!mounted.current) return;
     void navigator.push(
       <PrivacyPolicyPage assetPath={PRIVACY_POLICY_ASSET} title={l10n.privacyPolicyTitle} />,
       {
@@ -39,7 +50,7 @@ export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogReque
         {isUpdate ? l10n.privacyUpdateTitle : l10n.privacyNoticeTitle}
       </h2>
       <p className="app-dialog-message privacy-dialog-body">{l10n.privacyNoticeBody}</p>
-      <button type="button" className="privacy-dialog-link" onClick={openPolicy}>
+      <button type="button" className="privacy-dialog-link" onClick={() => void openPolicy()}>
         {l10n.privacyViewPolicy}
       </button>
       <div className="app-dialog-actions">

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
 import { debugLog } from '../../../utils/debug-log';
-import { resolvePolicyDocument } from './policy-document-source';
+import { policyFrameSandbox, resolvePolicyDocument } from './policy-document-source';
 import './privacy-policy-page.css';
 
 export interface PrivacyPolicyPageProps {
@@ -76,8 +76,8 @@ export function PrivacyPolicyPage({ url, assetPath, title }: PrivacyPolicyPagePr
             src={source}
             title={shownTitle || l10n.privacyPolicyTitle}
             onLoad={onFrameLoad}
-            // Scripts run, but the document can never navigate the app itself away.
-            sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
+            // The document can never navigate the app itself away.
+            sandbox={policyFrameSandbox(source, window.location.origin)}
           />
         )}
         {loading && (

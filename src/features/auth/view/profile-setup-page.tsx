@@ -1,17 +1,16 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { type PointerEvent, useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
+import { useStore } from '../../../core/store/use-store';
 import { platformImagePicker } from '../../../platform/images/platform-image-picker';
 import { AvatarPickFlow } from '../../../shared/avatar/avatar-pick-flow';
 import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
 import { InterestFieldDataSource } from '../../../shared/data/datasources/interest-field-datasource';
-import type { InterestField } from '../../../shared/data/models/interest-field';
-import { AvatarSourceType } from '../../../shared/permission/avatar-source-sheet';
+import { AvatarSourceType } from '../../../shared/permission/avatar-source-type';
 import {
   ensurePermissionGranted,
   type PermissionScreen,
@@ -24,16 +23,8 @@ import { Toast } from '../../../utils/toast';
 import { RemoteAuthDataSource } from '../data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../data/repositories/auth-repository';
 import { showBirthYearPicker } from './birth-year-picker-sheet';
-import {
-  DEFAULT_BIRTH_YEAR,
-  DEFAULT_GENDER,
-  type Gender,
-  limitNickname,
-  NICKNAME_MAX_LENGTH,
-  profileFormProblem,
-  sexOf,
-  toggleInterest,
-} from './profile-setup-form';
+import { ProfileSetupController } from './profile-setup-controller';
+import { type Gender, NICKNAME_MAX_LENGTH } from './profile-setup-form';
 import './profile-setup-page.css';
 
 const ASSETS = `${import.meta.env.BASE_URL}assets`;
@@ -47,26 +38,16 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [repository] = useState(() => new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio)));
-  const [_name, setName] = useState(() => limitNickname(initialName ?? ''));
-  const [gender, setGender] = useState<Gender>(DEFAULT_GENDER);
-  const [birthYear, setBirthYear] = useState(DEFAULT_BIRTH_YEAR);
-  const [selectedIds, setSelectedIds] = useState<string[]>([]);
-  const [interests, setInterests] = useState<InterestField[]>([]);
-  const [avatarDisplay, setAvatarDisplay] = useState<string | null>(null);
-  const [avatarFileId, setAvatarFileId] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const localPreview = useRef<string | null>(null);
-
-  const [avatarFlow] = useState(() => {
+  const [controller] = useState(() => {
+    const dio = HttpClient.instance.dio;
+    const repository = new AuthRepository(new RemoteAuthDataSource(dio));
     const screen: PermissionScreen = {
       isShown: () => mounted.current,
       get app() {
         return navigatorKey.currentContext;
       },
     };
-    return new AvatarPickFlow({
+    const avatarFlow = new AvatarPickFlow({
       isShown: screen.isShown,
       chooseSource: () => showAvatarSourceSheet(screen),
       ensurePermission: (source) => {
@@ -81,94 +62,28 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
           frontCamera: true,
         }),
       crop: (image) => AvatarImageProcessor.crop(navigator, image),
-      upload: (file) => new FileUploadDataSource(HttpClient.instance.dio).uploadFile(file),
+      upload: (file) => new FileUploadDataSource(dio).uploadFile(file),
+    });
+    return new ProfileSetupController(initialName ?? '', {
+      localizations: l10n,
+      isShown: () => mounted.current,
+      loadInterests: () => new InterestFieldDataSource(dio).getAll(),
+      saveProfile: (values) => repository.updateProfile(values),
+      pickAvatar: () => avatarFlow.run(),
+      chooseBirthYear: (current) => showBirthYearPicker(navigator, current),
+      localImageUrl: (file) => URL.createObjectURL(file),
+      releaseLocalImageUrl: (url) => URL.revokeObjectURL(url),
+      toast: (message) => Toast.show(null, message),
+      goHome: () => void openScreen('home', undefined, navigator, 'replaceAll'),
     });
   });
+  const { name, gender, birthYear, selectedIds, interests, avatarDisplay, saving } = useStore(controller);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      new InterestFieldDataSource(HttpClient.instance.dio).getAll().then(
-        (fields) => {
-          if (mounted.current) setInterests(fields);
-        },
-        () => {
-          if (mounted.current) Toast.show(null, l10n.interestListLoadFailed);
-        },
-      );
-    });
+    const frame = requestAnimationFrame(() => void controller.loadInterests());
     return () => cancelAnimationFrame(frame);
-  }, [l10n, mounted]);
-
-  useEffect(
-    () => () => {
-      if (localPreview.current) URL.revokeObjectURL(localPreview.current);
-    },
-    [],
-  );
-
-  const _pickAvatar = async () => {
-    const outcome = await avatarFlow.run();
-    if (!mounted.current) return;
-    switch (outcome.kind) {
-      case 'tooLarge':
-        Toast.show(null, l10n.avatarTooLarge);
-        return;
-      case 'failed':
-        Toast.show(null, l10n.avatarUploadFailed);
-        return;
-      case 'uploaded': {
-        let display = outcome.result.previewUrl;
-        if (localPreview.current) URL.revokeObjectURL(localPreview.current);
-        localPreview.current = null;
-        if (display === '') {
-          display = URL.createObjectURL(outcome.file);
-          localPreview.current = display;
-        }
-        setAvatarDisplay(display);
-        setAvatarFileId(outcome.result.fileId);
-        return;
-      }
-      case 'nothing':
-        return;
-    }
-  };
-
-  const _navigateToHome = () => {
-    void openScreen('home', undefined, navigator, 'replaceAll');
-  };
-
-  const _submit = async () => {
-    if (savingNow.current) return;
-    const problem = profileFormProblem(_name, birthYear, l10n);
-    if (problem !== null) {
-      Toast.show(null, problem);
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await repository.updateProfile({
-        username: _name.trim(),
-        birthYear,
-        sex: sexOf(gender),
-        interestFieldIds: selectedIds,
-        avatarFileId,
-      });
-      if (!mounted.current) return;
-      Toast.show(null, l10n.profileSaved);
-      _navigateToHome();
-    } catch (error) {
-      if (mounted.current) Toast.show(null, l10n.profileSaveFailed(stripExceptionPrefix(errorText(error))));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-
-  const _chooseBirthYear = async () => {
-    const year = await showBirthYearPicker(navigator, birthYear);
-    if (year !== undefined && mounted.current) setBirthYear(String(year));
-  };
+  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   // A tap outside the text field puts the keyboard away.
   const hideKeyboard = (event: PointerEvent<HTMLDivElement>) => {
@@ -190,7 +105,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
           type="button"
           className="profile-setup-avatar"
           aria-label={l10n.profileChangeAvatar}
-          onClick={() => void _pickAvatar()}
+          onClick={() => void controller.pickAvatar()}
         >
           <AvatarPicture className="profile-setup-avatar-image" display={avatarDisplay} gender={gender} />
           <span className="profile-setup-avatar-badge" aria-hidden="true">
@@ -205,12 +120,12 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
           id="profile-setup-name"
           className="profile-setup-input"
           type="text"
-          value={_name}
+          value={name}
           maxLength={NICKNAME_MAX_LENGTH}
           autoComplete="nickname"
           enterKeyHint="done"
-          onChange={(event) => setName(event.target.value)}
-          onCompositionEnd={(event) => setName(limitNickname(event.currentTarget.value))}
+          onChange={(event) => controller.setName(event.target.value)}
+          onCompositionEnd={(event) => controller.finishComposing(event.currentTarget.value)}
         />
 
         <div className="profile-setup-pair">
@@ -223,7 +138,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
                   type="button"
                   className="profile-setup-toggle"
                   aria-pressed={gender === value}
-                  onClick={() => setGender(value)}
+                  onClick={() => controller.setGender(value)}
                 >
                   {label}
                 </button>
@@ -238,7 +153,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
               type="button"
               className="profile-setup-year"
               aria-labelledby="profile-setup-year-label profile-setup-year-value"
-              onClick={() => void _chooseBirthYear()}
+              onClick={() => void controller.chooseBirthYear()}
             >
               <span id="profile-setup-year-value">{birthYear}</span>
               <IonIcon icon={chevronDown} aria-hidden="true" />
@@ -257,7 +172,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
                   type="button"
                   className="profile-setup-toggle profile-setup-hobby"
                   aria-pressed={selected}
-                  onClick={() => setSelectedIds((ids) => toggleInterest(ids, field.id))}
+                  onClick={() => controller.toggleInterest(field.id)}
                 >
                   {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
                   {field.name}
@@ -274,7 +189,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
           className="profile-setup-start"
           disabled={saving}
           aria-busy={saving}
-          onClick={() => void _submit()}
+          onClick={() => void controller.submit()}
         >
           <span>{l10n.profileStartJourney}</span>
           {saving ? (
@@ -283,7 +198,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
             <img src={`${ASSETS}/icon_arrow_right.svg`} alt="" aria-hidden="true" />
           )}
         </button>
-        <button type="button" className="profile-setup-skip" onClick={_navigateToHome}>
+        <button type="button" className="profile-setup-skip" onClick={() => controller.skip()}>
           {l10n.profileSkip}
         </button>
       </div>

@@ -19,7 +19,7 @@ describe('a continued conversation', () => {
       ],
     };
     await fixture.startJoined();
-    expect(fixture.conversationRequests).toEqual([{ pageNo: 1, pageSize: 10000, storyId: '12' }]);
+    expect(fixture.conversationRequests).toEqual([{ pageNo: 1, pageSize: 100, storyId: '12' }]);
     expect(fixture.texts()).toEqual(['agent: 您好', 'user: 我小时候住在江南']);
     expect(fixture.state.messages[1]!.avatar).toBe('assets/default_avatar_female.png');
     expect(fixture.voiceStarts).toHaveLength(1);

@@ -27,6 +27,15 @@ afterEach(() => {
 });
 
 describe('joining the room', () => {
+  it('logs the stored user record with the phone number masked', async () => {
+    const fixture = new ChatPageFixture({ userRecord: { id: '42', userId: '42', phone: '13800138000' } });
+    await fixture.start();
+    const recordLines = fixture.logs.filter((line) => line.includes('userMap'));
+    expect(recordLines.length).toBeGreaterThan(0);
+    expect(recordLines.every((line) => line.includes('"phone":"138****8000"'))).toBe(true);
+    expect(fixture.logs.join('\n')).not.toContain('13800138000');
+  });
+
   it('asks for the microphone, fetches the token with the user id, then joins with the in-room id', async () => {
     const fixture = new ChatPageFixture();
     await fixture.start();

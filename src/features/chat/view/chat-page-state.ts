@@ -16,6 +16,7 @@ import {
   type UserLeaveReason,
 } from '../../../platform/rtc/rtc-engine';
 import { isJsonObject, type JsonObject, jsonValueToText } from '../../../utils/http/json-value';
+import { userRecordForLog } from '../../../utils/user-record-log';
 import type { LifeCycleModel } from '../../home/data/models/life-cycle-model';
 import type { PreSignInfo } from '../../home/data/models/pre-sign-info';
 import type { ChatBloc } from '../bloc/chat-bloc';
@@ -417,7 +418,7 @@ export class ChatPageState implements ChatPageController {
   async _getLocalUserId(): Promise<string | null> {
     const record = await this._readUserRecord();
     if (record === null) return null;
-    this._subtitleLog(`userMap: ${JSON.stringify(record)}`);
+    this._subtitleLog(`userMap: ${userRecordForLog(record)}`);
     if (this.isShown()) {
       this._userAvatarUrl = jsonValueToText(record.avatar) ?? jsonValueToText(record.avatarUrl) ?? '';
       this._gender = jsonValueToText(record.gender) ?? '';
@@ -431,7 +432,7 @@ export class ChatPageState implements ChatPageController {
   async _getLocalUserInfo(): Promise<LocalUserIds | null> {
     const record = await this._readUserRecord();
     if (record === null) return null;
-    this._subtitleLog(`userMap for filter: ${JSON.stringify(record)}`);
+    this._subtitleLog(`userMap for filter: ${userRecordForLog(record)}`);
     return { userId: jsonValueToText(record.userId), id: jsonValueToText(record.id) };
   }
 

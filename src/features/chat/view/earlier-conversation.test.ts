@@ -77,8 +77,42 @@ describe('loadHistoryAndStartVoiceChat', () => {
     const conversations = source(async () => ({ list: [{ id: 1, role: 'user', content: '我记得' }] }));
     const screen = session();
     await loadHistoryAndStartVoiceChat(conversations, screen);
-    expect(conversations.asked).toEqual([[1, 10000, '12']]);
+    expect(conversations.asked).toEqual([[1, 100, '12']]);
     expect(screen.calls).toEqual(['replace 1', 'start']);
+  });
+
+  it('reads a long conversation page after page until its total', async () => {
+    const lines = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i + 1,
+      role: 'user',
+      content: `第${i + 1}句`,
+    }));
+    const asked: number[] = [];
+    const paged: ConversationSource = {
+      getConversations: async (pageNo, pageSize) => {
+        asked.push(pageNo);
+        return { list: lines.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: lines.length };
+      },
+    };
+    const shown: ChatMessage[][] = [];
+    await loadHistoryAndStartVoiceChat(paged, {
+      ...session(),
+      replaceMessages: (messages) => shown.push([...messages]),
+    });
+    expect(asked).toHaveLength(100);
+    expect(shown[0]!.map((bubble) => bubble.content)).toEqual(lines.map((line) => line.content));
+  });
+
+  it.each([
+    ['a short page', { list: [{ id: 1, role: 'user', content: '嗯' }] }],
+    [
+      'a page that reaches the total',
+      { list: Array.from({ length: 100 }, () => ({ role: 'user', content: '嗯' })), total: 100 },
+    ],
+  ])('stops after %s', async (_name, reply) => {
+    const conversations = source(async () => reply);
+    await loadHistoryAndStartVoiceChat(conversations, session());
+    expect(conversations.asked).toHaveLength(1);
   });
 
   it('keeps the bubbles when every entry is left out, and still starts', async () => {

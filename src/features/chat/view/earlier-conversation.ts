@@ -1,8 +1,10 @@
 import { isJsonObject, type JsonObject, jsonValueToText } from '../../../utils/http/json-value';
 import { ChatMessage, ImageUploadStatus } from '../models/chat-message';
 
-/** The whole earlier conversation arrives at once. */
-export const EARLIER_CONVERSATION_PAGE_SIZE = 10000;
+/** The server hands out a conversation in pages of at most this many lines. */
+export const EARLIER_CONVERSATION_PAGE_SIZE = 100;
+/** Stops a server that keeps answering full pages from holding the screen forever. */
+const MAX_CONVERSATION_PAGES = 1000;
 
 /** Where the earlier conversation of a story is read (the memory data source). */
 export interface ConversationSource {
@@ -55,6 +57,19 @@ export function earlierConversationBubbles(
   return bubbles;
 }
 
+/** Every line of the story's conversation, read page after page until the reply's total is reached. */
+export async function wholeConversation(source: ConversationSource, storyId: string): Promise<JsonObject> {
+  const list: unknown[] = [];
+  for (let pageNo = 1; pageNo <= MAX_CONVERSATION_PAGES; pageNo++) {
+    const page = await source.getConversations(pageNo, EARLIER_CONVERSATION_PAGE_SIZE, storyId);
+    const entries = Array.isArray(page.list) ? page.list : [];
+    for (const entry of entries) list.push(entry);
+    const total = typeof page.total === 'number' ? page.total : Number.POSITIVE_INFINITY;
+    if (entries.length < EARLIER_CONVERSATION_PAGE_SIZE || list.length >= total) break;
+  }
+  return { list };
+}
+
 /**
  * `_loadHistoryAndStartVoiceChat`: after a join of a continued conversation, shows the earlier lines,
  * then starts the interviewer. A failed load still starts it; a screen gone meanwhile starts nothing.
@@ -64,7 +79,7 @@ export async function loadHistoryAndStartVoiceChat(
   session: EarlierConversationSession,
 ): Promise<void> {
   try {
-    const data = await source.getConversations(1, EARLIER_CONVERSATION_PAGE_SIZE, session.storyId);
+    const data = await wholeConversation(source, session.storyId);
     if (!session.isShown()) return;
     const bubbles = earlierConversationBubbles(data, session.userDefaultAvatar);
     if (bubbles.length > 0) session.replaceMessages(bubbles);

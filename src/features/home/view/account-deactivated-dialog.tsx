@@ -2,9 +2,8 @@ import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { useBackHandler, usePopSelf } from '../../../core/navigation/route-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { CardDialog } from '../../../shared/views/card-dialog';
+import type { DeactivatedDialogChoice } from './home-sign-in-flow';
 import './account-deactivated-dialog.css';
-
-export type DeactivatedDialogChoice = 'exit' | 'relogin';
 
 interface AccountDeactivatedDialogProps {
   title: string;

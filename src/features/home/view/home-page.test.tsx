@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import axios from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
+import { registerScreens } from '../../../app/screen-registry';
 import { RegistryProvider } from '../../../core/bloc/bloc-hooks';
 import { InstanceRegistry } from '../../../core/bloc/instance-registry';
 import { AppNavigator } from '../../../core/navigation/app-navigator';
@@ -14,6 +15,9 @@ import { CheckAuthStatusRequested, LogoutRequested } from '../../auth/bloc/auth-
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { HomePage } from './home-page';
+
+// The home screen opens and embeds other screens by name, as in the app.
+registerScreens();
 
 let unmount: (() => void) | undefined;
 

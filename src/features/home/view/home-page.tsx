@@ -4,7 +4,7 @@ import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
-import { openScreen } from '../../../core/navigation/screens';
+import { EmbeddedScreen, openScreen, preloadScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
@@ -18,7 +18,6 @@ import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-sta
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { AppVersionService } from '../../profile/services/app-version-service';
-import { ProfilePage } from '../../profile/view/profile-page';
 import { HomeBloc } from '../bloc/home-bloc';
 import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
 import { HomeRepository } from '../data/repositories/home-repository';
@@ -26,6 +25,7 @@ import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
 import { HOME_TAB, HomeController, PROFILE_TAB, startButtonMode } from './home-controller';
 import { HomeSignInFlow } from './home-sign-in-flow';
+import { platformSignInDeps } from './home-sign-in-platform';
 import { HomeStageSelector } from './home-stage-selector';
 import { HomeTopBar } from './home-top-bar';
 import './home-page.css';
@@ -47,7 +47,7 @@ export function HomePage() {
       avatarBloc: new AvatarBloc(),
       localizations: l10n,
       lifecycle: appLifecycle,
-      createSignInFlow: (host) => new HomeSignInFlow(host, { account, localizations: l10n }),
+      createSignInFlow: (host) => new HomeSignInFlow(host, platformSignInDeps(account, l10n)),
       appContext: () => navigatorKey.currentContext,
       showToast: (message) => Toast.show(null, message),
       checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
@@ -63,6 +63,8 @@ export function HomePage() {
   const signIn = controller.signInFlow;
   const { isLoggingIn } = useStore(signIn);
 
+  // The conversation screen's code is fetched while this screen is looked at, so the tap opens it at once.
+  useEffect(() => void preloadScreen('chat').catch(() => undefined), []);
   useEffect(() => {
     // The session holder may have answered its first check before this screen listened.
     const current = authBloc.state;
@@ -72,6 +74,8 @@ export function HomePage() {
     void controller.start();
     return () => controller.dispose();
   }, [controller, authBloc]);
+  // The profile tab's code arrives while the home tab is shown, so switching to it shows no spinner.
+  useEffect(() => void preloadScreen('profileTab').catch(() => undefined), []);
   useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));
   useBackHandler(() => controller.onBack());
 
@@ -99,7 +103,9 @@ export function HomePage() {
       </div>
       <div className="home-tab" role="tabpanel" hidden={state.currentTab !== PROFILE_TAB}>
         {/* Only a member has a profile to show; signed out the tab cannot be opened. */}
-        {state.signedIn && <ProfilePage refreshCounter={state.refreshCounter} />}
+        {state.signedIn && (
+          <EmbeddedScreen name="profileTab" params={{ refreshCounter: state.refreshCounter }} />
+        )}
       </div>
       <HomeBottomNav
         currentTab={state.currentTab}

@@ -14,9 +14,10 @@ import {
 import { WebPermissionService } from '../../../platform/permissions/web-permission-service';
 import { MemoryPreferencesStore } from '../../../platform/preferences/preferences-store';
 import { MemorySecureStore } from '../../../platform/secure-store/secure-store';
+import { ensurePermissionGranted } from '../../../shared/permission/permission-flow';
 import { PermissionInfoBanner } from '../../../shared/permission/permission-info-banner';
 import { NumberAuthService } from '../../auth/services/number-auth-service';
-import type { DeactivatedDialogChoice } from './account-deactivated-dialog';
+import type { DeactivatedDialogChoice } from './home-sign-in-flow';
 import {
   _isVerifyRelatedError,
   _parseVerifyLoginError,
@@ -101,6 +102,7 @@ function setup(): Harness {
     }),
   };
   const dialogChoices: Harness['dialogChoices'] = [];
+  const permissions = new WebPermissionService(bridge);
   const flow = new HomeSignInFlow(
     {
       isShown: () => host.shown,
@@ -125,7 +127,9 @@ function setup(): Harness {
     {
       account: account as unknown as SignInAccount,
       localizations: new AppLocalizationsZh(),
-      permissions: new WebPermissionService(bridge),
+      permissions,
+      ensurePhoneStatePermission: (screen, title, description) =>
+        ensurePermissionGranted(screen, 'phone', title, description, permissions),
       bridge,
       presentDeactivatedDialog: async () => {
         timeline.push('deactivated dialog');

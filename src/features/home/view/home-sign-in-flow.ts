@@ -2,14 +2,11 @@ import { errorText } from '../../../core/errors/app-exception';
 import type { AppContextHandle } from '../../../core/navigation/app-context';
 import { Store } from '../../../core/store/store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { type NativeBridge, nativeBridge } from '../../../platform/native-bridge/native-bridge';
+import type { NativeBridge } from '../../../platform/native-bridge/native-bridge';
 import { PlatformError } from '../../../platform/native-bridge/platform-error';
 import { isGrantedStatus, type PermissionService } from '../../../platform/permissions/permission-service';
-import { platformPermissions } from '../../../platform/permissions/permissions';
-import { ensurePermissionGranted } from '../../../shared/permission/permission-flow';
 import { debugLog } from '../../../utils/debug-log';
 import { AUTH_THROTTLED, NumberAuthService } from '../../auth/services/number-auth-service';
-import { type DeactivatedDialogChoice, showAccountDeactivatedDialog } from './account-deactivated-dialog';
 
 /** What the home screen lends the sign-in flow. */
 export interface HomeSignInHost {
@@ -37,13 +34,25 @@ export interface SignInAccount {
   ): Promise<{ userInfo: { name?: string | null }; needCompleteProfile: boolean }>;
 }
 
+/** How the user leaves the deactivated-account dialog. */
+export type DeactivatedDialogChoice = 'exit' | 'relogin';
+
+/** The screen a permission is asked for on: still shown or not, and its overlay and navigator. */
+export interface SignInScreen {
+  isShown(): boolean;
+  readonly app: AppContextHandle | null;
+}
+
+/** The flow's data and platform, wired by the home screen. */
 export interface HomeSignInDeps {
   account: SignInAccount;
   localizations: AppLocalizations;
-  permissions?: PermissionService;
-  bridge?: NativeBridge;
-  presentDeactivatedDialog?: (app: AppContextHandle | null) => Promise<DeactivatedDialogChoice | undefined>;
-  nextFrame?: () => Promise<void>;
+  permissions: PermissionService;
+  /** Explains the phone-state permission and asks for it (or points to the settings); true once granted. */
+  ensurePhoneStatePermission(screen: SignInScreen, title: string, description: string): Promise<boolean>;
+  bridge: NativeBridge;
+  presentDeactivatedDialog(app: AppContextHandle | null): Promise<DeactivatedDialogChoice | undefined>;
+  nextFrame(): Promise<void>;
 }
 
 export interface HomeSignInSnapshot {
@@ -67,10 +76,6 @@ const SMS_FALLBACK_CODES = new Set([
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 /** A failed verify-and-login reads "code|message"; anything else is all message. */
@@ -120,23 +125,12 @@ export class HomeSignInFlow {
 
   private readonly _account: SignInAccount;
   private readonly _l10n: AppLocalizations;
-  private readonly _permissions: PermissionService;
-  private readonly _bridge: NativeBridge;
-  private readonly _presentDeactivatedDialog: NonNullable<HomeSignInDeps['presentDeactivatedDialog']>;
-  private readonly _nextFrame: () => Promise<void>;
-
   constructor(
     private readonly _host: HomeSignInHost,
-    deps: HomeSignInDeps,
+    private readonly _deps: HomeSignInDeps,
   ) {
-    this._account = deps.account;
-    this._l10n = deps.localizations;
-    this._permissions = deps.permissions ?? platformPermissions();
-    this._bridge = deps.bridge ?? nativeBridge;
-    this._presentDeactivatedDialog =
-      deps.presentDeactivatedDialog ??
-      ((app) => (app ? showAccountDeactivatedDialog(app.navigator, this._l10n) : Promise.resolve(undefined)));
-    this._nextFrame = deps.nextFrame ?? afterNextFrame;
+    this._account = _deps.account;
+    this._l10n = _deps.localizations;
   }
 
   get snapshot(): HomeSignInSnapshot {
@@ -181,15 +175,13 @@ export class HomeSignInFlow {
     let reasonShown = false;
     const gone = () => !this._host.isShown();
     try {
-      const permission = await this._permissions.status('phone');
+      const permission = await this._deps.permissions.status('phone');
       if (gone()) return;
       if (!isGrantedStatus(permission)) {
-        const granted = await ensurePermissionGranted(
+        const granted = await this._deps.ensurePhoneStatePermission(
           { isShown: () => this._host.isShown(), app: this._host.appContext() },
-          'phone',
           this._l10n.phoneStatePermissionTitle,
           this._l10n.phoneStatePermissionDescription,
-          this._permissions,
         );
         if (gone()) return;
         if (!granted) {
@@ -361,11 +353,11 @@ export class HomeSignInFlow {
   }
 
   async _showAccountDeactivatedDialog(): Promise<void> {
-    const choice = await this._presentDeactivatedDialog(this._host.appContext());
+    const choice = await this._deps.presentDeactivatedDialog(this._host.appContext());
     if (choice === 'exit') {
-      await this._nextFrame();
+      await this._deps.nextFrame();
       try {
-        await this._bridge.exitApp();
+        await this._deps.bridge.exitApp();
       } catch (error) {
         debugLog(`exitApp failed: ${String(error)}`);
       }
@@ -387,7 +379,7 @@ export class HomeSignInFlow {
     this._isExiting = true;
     this._changed();
     try {
-      await this._bridge.exitApp();
+      await this._deps.bridge.exitApp();
     } catch (error) {
       debugLog(`exitApp failed: ${String(error)}`);
     }

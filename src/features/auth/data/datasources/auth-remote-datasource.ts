@@ -6,7 +6,7 @@ import { envelopeData, SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-e
 import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { memberRequestHeaders } from '../../../../utils/http/member-headers';
 import { AuthResponse } from '../models/auth-response';
-import type { AuthDataSource } from './auth-datasource';
+import type { AuthDataSource, SessionTokens } from './auth-datasource';
 
 const LOGIN_FAILED = '登录失败';
 
@@ -61,5 +61,19 @@ export class RemoteAuthDataSource implements AuthDataSource {
 
   async isLoggedIn(): Promise<boolean> {
     return (await StorageService.instance.getAccessToken()) !== null;
+  }
+
+  /** The tokens are sent as given: by now the device has already forgotten them. */
+  async endSession(tokens: SessionTokens): Promise<void> {
+    if (tokens.accessToken === null && tokens.refreshToken === null) return;
+    try {
+      await this._dio.post('/app-api/member/logout', null, {
+        params: tokens.refreshToken === null ? undefined : { refreshToken: tokens.refreshToken },
+        headers: tokens.accessToken === null ? {} : { Authorization: `Bearer ${tokens.accessToken}` },
+        silent: true,
+      });
+    } catch (error) {
+      debugLog(`RemoteAuthDataSource: ending the session on the server failed: ${String(error)}`);
+    }
   }
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../../core/config/auth-config';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import type { Analytics } from '../../../../platform/analytics/analytics';
 import { HttpClient } from '../../../../utils/http/http-client';
+import { attachFakeAppContext } from '../../../../utils/http/testing/fake-app-context';
 import { installMemoryStorage, type MemoryStorage } from '../../../../utils/http/testing/memory-storage';
 import {
   type ScriptedReply,
@@ -326,5 +328,62 @@ describe('session', () => {
     expect(analytics.calls).toEqual(['signOff']);
     expect(storage.secrets.values.size).toBe(0);
     expect([...storage.preferences.values.entries()]).toEqual([['privacy_policy_agreed', 'true']]);
+  });
+});
+
+describe('logout on the server', () => {
+  const signedIn = () => {
+    storage.secrets.values.set('access_token', 'acc-1');
+    storage.secrets.values.set('refresh_token', 'ref-1');
+  };
+  const logoutRequests = () => server.requests.filter((request) => request.path === member('logout'));
+  const until = async (condition: () => boolean) => {
+    for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  it('sends the tokens the device held, after forgetting them', async () => {
+    signedIn();
+    replies[member('logout')] = { json: { code: 0, data: true } };
+    await repository.logout();
+    expect(storage.secrets.values.size).toBe(0);
+    await until(() => logoutRequests().length > 0);
+    const [request] = logoutRequests();
+    expect(request!.method).toBe('POST');
+    expect(request!.headers.authorization).toBe('Bearer acc-1');
+    expect(request!.query.get('refreshToken')).toBe('ref-1');
+  });
+
+  it('never waits for the server', async () => {
+    signedIn();
+    replies[member('logout')] = { json: { code: 0, data: true }, delayMs: 5000 };
+    const started = Date.now();
+    await repository.logout();
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(storage.secrets.values.size).toBe(0);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a server without the route', { status: 404, text: 'Not Found' }],
+    ['a refusal', { json: { code: 401, msg: '账号未登录' } }],
+    ['a server error', { status: 500, json: { msg: '系统异常' } }],
+  ])('says nothing and asks for no refresh after %s', async (_name, reply) => {
+    const app = attachFakeAppContext(new AppLocalizationsZh());
+    try {
+      signedIn();
+      replies[member('logout')] = reply;
+      await repository.logout();
+      await until(() => logoutRequests().length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(app.toasts).toEqual([]);
+      expect(server.requests.map((request) => request.path)).toEqual([member('logout')]);
+    } finally {
+      app.detach();
+    }
+  });
+
+  it('asks nothing when no tokens are stored', async () => {
+    await repository.logout();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toEqual([]);
   });
 });

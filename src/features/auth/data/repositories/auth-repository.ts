@@ -101,9 +101,19 @@ export class AuthRepository {
     return this._dataSource.isLoggedIn();
   }
 
+  /**
+   * Signs out locally, then asks the server to end the session too, without waiting for it: a server
+   * that cannot be reached, or does not know the request, changes nothing here.
+   */
   async logout(): Promise<void> {
+    const storage = StorageService.instance;
+    const tokens = {
+      accessToken: await storage.getAccessToken(),
+      refreshToken: await storage.getRefreshToken(),
+    };
     await this._analytics.onProfileSignOff();
-    await StorageService.instance.clearUserSession();
+    await storage.clearUserSession();
+    void this._dataSource.endSession(tokens);
   }
 
   private async _saveLoginInfo(response: AuthResponse, userInfo: UserInfo): Promise<void> {
