@@ -155,3 +155,17 @@ describe('backups', () => {
     expect(rules.match(/<device-transfer>[\s\S]*<\/device-transfer>/)?.[0]).toContain(exclusion);
   });
 });
+
+describe('the Java side of the AppSettings plugin', () => {
+  const java = read(`${APP}/java/com/pellow/tidewell/bridge/AppSettingsPlugin.java`);
+  const web = read('src/platform/app-settings/app-settings.ts');
+
+  it('answers exactly the methods the web layer calls, under the name it registers', () => {
+    expect(pluginMethods(java)).toEqual(interfaceMethods(web, 'AppSettingsPlugin'));
+    expect(pluginMethods(java)).toEqual(['openAppDetails']);
+    expect(java).toContain(`name = "${web.match(/registerPlugin<AppSettingsPlugin>\('(\w+)'/)?.[1]}"`);
+    expect(read(`${APP}/java/com/pellow/tidewell/MainActivity.java`)).toContain(
+      'registerPlugin(AppSettingsPlugin.class)',
+    );
+  });
+});

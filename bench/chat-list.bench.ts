@@ -1,6 +1,10 @@
-// Conversation list: how long a loaded conversation of 100 and of 10,000 bubbles takes to its first
-// paint (the ratio should stay near 1: only the rows on screen are drawn), and the main-thread time to
-// apply one subtitle message (parse, apply, redraw, lay out) to a conversation of 1,000 bubbles.
+// Conversation list, on the real conversation screen (a harness controller without a room):
+// - first paint of a loaded conversation of 100 and of 10,000 bubbles, and the elements on the page
+//   for each (only the rows on screen are drawn, so both should stay close to the 100-bubble figures);
+// - a continued talk of 10,000 entries: building its bubbles from the server's reply, then drawing them;
+// - the main-thread time to apply one subtitle message (parse, apply, redraw, lay out) to a
+//   conversation of 1,000 bubbles, over at least 1,000 messages.
+// Every figure is printed beside its target, with "ok" or "over".
 //
 //   npm run bench -- chat-list [rounds]
 import { execFileSync } from 'node:child_process';
@@ -8,7 +12,17 @@ import { chromium } from 'playwright-core';
 import { startChatHarness } from './chat-harness/serve-harness';
 
 const ROUNDS = Number(process.argv[2] ?? 11);
-const SUBTITLES = 300;
+const SUBTITLES = 1200;
+
+const TARGETS = {
+  /** 10,000 bubbles paint about as fast as 100. */
+  paintRatio: 1.5,
+  /** And put hardly more elements on the page. */
+  nodeRatio: 1.2,
+  continuedBuildMs: 50,
+  continuedPaintMs: 100,
+  subtitleP99Ms: 2,
+};
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -28,6 +42,11 @@ const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 };
+/** A figure, its target and the verdict, in one line. */
+const line = (label: string, value: number, unit: string, target: number) =>
+  `  ${label.padEnd(28)}${value.toFixed(unit === 'x' ? 2 : 1).padStart(8)} ${unit.padEnd(3)} target <= ${target} ${unit}   ${
+    value <= target ? 'ok' : 'over'
+  }`;
 
 const harness = await startChatHarness();
 const browser = await chromium.launch({
@@ -43,24 +62,48 @@ try {
   };
 
   // Fresh pages in alternation, so neither size profits from rows the other drew or from a warmer browser.
-  const paints = new Map<number, number[]>([
-    [100, []],
-    [10_000, []],
+  const paints = new Map<number, { ms: number[]; nodes: number[] }>([
+    [100, { ms: [], nodes: [] }],
+    [10_000, { ms: [], nodes: [] }],
   ]);
+  const continued = { build: [] as number[], paint: [] as number[] };
   for (let round = 0; round <= ROUNDS; round++) {
-    for (const [count, times] of paints) {
+    for (const [count, figures] of paints) {
       const page = await openPage();
       const ms = await page.evaluate((n) => window.chatHarness.loadAndTimeFirstPaint(n), count);
-      if (round > 0) times.push(ms); // the first round warms the browser's caches
+      const nodes = await page.evaluate(() => window.chatHarness.domNodes());
+      // The first round warms the browser's caches.
+      if (round > 0) {
+        figures.ms.push(ms);
+        figures.nodes.push(nodes);
+      }
       await page.close();
     }
+    const page = await openPage();
+    const times = await page.evaluate(() => window.chatHarness.loadContinuedTalkAndTime(10_000));
+    if (round > 0) {
+      continued.build.push(times.build);
+      continued.paint.push(times.paint);
+    }
+    await page.close();
   }
-  const small = median(paints.get(100)!);
-  const large = median(paints.get(10_000)!);
+  const small = paints.get(100)!;
+  const large = paints.get(10_000)!;
   console.log(`First paint of a loaded conversation, median of ${ROUNDS} rounds`);
-  console.log(`  100 bubbles:    ${small.toFixed(1)} ms`);
-  console.log(`  10,000 bubbles: ${large.toFixed(1)} ms`);
-  console.log(`  ratio:          ${(large / small).toFixed(2)}x`);
+  console.log(
+    `  100 bubbles:    ${median(small.ms).toFixed(1)} ms, ${median(small.nodes)} elements on the page`,
+  );
+  console.log(
+    `  10,000 bubbles: ${median(large.ms).toFixed(1)} ms, ${median(large.nodes)} elements on the page`,
+  );
+  console.log(line('paint, 10,000 / 100:', median(large.ms) / median(small.ms), 'x', TARGETS.paintRatio));
+  console.log(
+    line('elements, 10,000 / 100:', median(large.nodes) / median(small.nodes), 'x', TARGETS.nodeRatio),
+  );
+
+  console.log(`\nA continued talk of 10,000 entries opened, median of ${ROUNDS} rounds`);
+  console.log(line('building its bubbles:', median(continued.build), 'ms', TARGETS.continuedBuildMs));
+  console.log(line('drawing them:', median(continued.paint), 'ms', TARGETS.continuedPaintMs));
 
   const page = await openPage();
   const times = await page.evaluate(async (count) => {
@@ -79,11 +122,13 @@ try {
     }
     return { spent, bubbles: h.state().messages.length };
   }, SUBTITLES);
+  const newBubbles = times.spent.filter((_, i) => i % 10 === 0);
   console.log(
     `\nOne subtitle message applied to ${1000} bubbles (${SUBTITLES} messages, ended with ${times.bubbles})`,
   );
-  console.log(`  median: ${median(times.spent).toFixed(2)} ms`);
-  console.log(`  p99:    ${percentile(times.spent, 99).toFixed(2)} ms`);
+  console.log(`  median:                     ${median(times.spent).toFixed(2)} ms`);
+  console.log(`  a new bubble, median:       ${median(newBubbles).toFixed(2)} ms`);
+  console.log(line('p99:', percentile(times.spent, 99), 'ms', TARGETS.subtitleP99Ms));
 } finally {
   await browser.close();
   await harness.close();

@@ -10,6 +10,8 @@ register('./css-stub-hooks.mjs', import.meta.url);
 
 const CONCURRENCY = 50;
 const ROUNDS = Number(process.argv[2] ?? 10);
+/** The storm does one refresh and replays every request: about two bursts' time, with some room. */
+const RATIO_TARGET = 3;
 
 const { callApi, signIn, startTestServer } = await import('../server/testing/start-test-server');
 const { AuthConfig } = await import('../src/core/config/auth-config');
@@ -79,11 +81,14 @@ try {
   console.log(`\n${CONCURRENCY} concurrent requests, ${ROUNDS} rounds (medians)`);
   console.log(`  valid token:   ${validMedian.toFixed(1)} ms`);
   console.log(`  expired token: ${stormMedian.toFixed(1)} ms (one refresh, then every request replayed)`);
-  console.log(`  ratio:         ${(stormMedian / validMedian).toFixed(2)}x`);
+  const ratio = stormMedian / validMedian;
+  console.log(
+    `  ratio:         ${ratio.toFixed(2)}x   target <= ${RATIO_TARGET}x   ${ratio <= RATIO_TARGET ? 'ok' : 'over'}`,
+  );
   console.log(
     failures === 0
-      ? '  correctness:   every round one refresh, all callers answered'
-      : `  FAILED rounds: ${failures}`,
+      ? '  correctness:   every round one refresh, all callers answered   target: every round   ok'
+      : `  FAILED rounds: ${failures}   target: none   over`,
   );
 } finally {
   await backend.close();

@@ -1,8 +1,9 @@
-// Subtitle parse throughput: realistic room messages ("subv" header, one to five subtitles of 20 to 200
-// characters) through SubtitleMessageParser.parseBinary, beside JSON.parse of the same payload texts
-// alone. The ratio (parser over JSON.parse) is the figure: it shows what the framing, UTF-8 decoding,
-// item reading and diagnostic lines cost on top of decoding the JSON itself. Decoding the UTF-8 bytes
-// is printed too, since it is most of the difference.
+// Subtitle parse cost: realistic room messages ("subv" header, one to five subtitles of 20 to 200
+// characters) through SubtitleMessageParser.parseBinary as the app runs it (debug logging off, so no
+// logger), beside JSON.parse of the same payload texts alone and beside UTF-8 decoding + JSON.parse of
+// the payload bytes. The figures are cost ratios (time per message over the reference's): what the
+// framing and item reading cost on top of what no parser can avoid. The target is at most 1.3 times
+// decoding + JSON.parse. With a logger (debug builds) the diagnostic lines' cost is printed for reference.
 //
 //   npm run bench -- subtitle-parse [seconds per measurement]
 import { performance } from 'node:perf_hooks';
@@ -48,7 +49,10 @@ for (let i = 0; i < MESSAGES; i++) {
   messages.push(message);
 }
 
-const quiet = () => {};
+let logged = 0;
+const countLines = () => {
+  logged += 1;
+};
 let sink = 0;
 
 /** Messages per second over at least `SECONDS`, whole passes over the message set. */
@@ -64,32 +68,46 @@ function throughput(run: (index: number) => number): number {
 }
 
 const decoder = new TextDecoder();
-const parse = (i: number) => SubtitleMessageParser.parseBinary(messages[i]!, quiet).length;
+const parse = (i: number) => SubtitleMessageParser.parseBinary(messages[i]!).length;
+const parseLogged = (i: number) => SubtitleMessageParser.parseBinary(messages[i]!, countLines).length;
 const jsonOnly = (i: number) => (JSON.parse(payloads[i]!) as { data: unknown[] }).data.length;
 const decodeAndJson = (i: number) =>
   (JSON.parse(decoder.decode(messages[i]!.subarray(8))) as { data: unknown[] }).data.length;
 
-// Warm both paths up before measuring.
-throughput(parse);
-throughput(jsonOnly);
+// Warm every path up before measuring.
+for (const run of [parse, parseLogged, jsonOnly, decodeAndJson]) throughput(run);
 
 const parser: number[] = [];
+const withLog: number[] = [];
 const json: number[] = [];
 const decoded: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
   parser.push(throughput(parse));
+  withLog.push(throughput(parseLogged));
   json.push(throughput(jsonOnly));
   decoded.push(throughput(decodeAndJson));
 }
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const averageBytes = messages.reduce((sum, message) => sum + message.length, 0) / MESSAGES;
 const format = (value: number) => Math.round(value).toLocaleString('en-US');
+/** Cost of `run` over the reference's: throughputs invert. */
+const cost = (run: number[], reference: number[]) => median(reference) / median(run);
+const TARGET = 1.3;
 
 console.log(
   `messages: ${MESSAGES} of 1-5 subtitles, 20-200 characters each, ${Math.round(averageBytes)} bytes on average`,
 );
-console.log(`SubtitleMessageParser.parseBinary: ${format(median(parser))} messages/s (median of ${ROUNDS})`);
-console.log(`JSON.parse of the payloads alone:  ${format(median(json))} messages/s (median of ${ROUNDS})`);
-console.log(`UTF-8 decoding + JSON.parse, for reference: ${format(median(decoded))} messages/s`);
-console.log(`ratio parser / JSON.parse: ${(median(parser) / median(json)).toFixed(2)}`);
-if (sink === 0) console.log('(no items parsed)');
+console.log(`parseBinary, no logger:       ${format(median(parser))} messages/s (median of ${ROUNDS})`);
+console.log(`parseBinary, with a logger:   ${format(median(withLog))} messages/s`);
+console.log(`JSON.parse of the payloads:   ${format(median(json))} messages/s`);
+console.log(`UTF-8 decoding + JSON.parse:  ${format(median(decoded))} messages/s`);
+const againstDecode = cost(parser, decoded);
+console.log(`cost parser / JSON.parse:              ${cost(parser, json).toFixed(2)}x`);
+console.log(
+  `cost parser / (decoding + JSON.parse): ${againstDecode.toFixed(2)}x   target <= ${TARGET}x   ` +
+    (againstDecode <= TARGET ? 'ok' : 'over'),
+);
+console.log(
+  `cost with a logger / (decoding + JSON.parse): ${cost(withLog, decoded).toFixed(2)}x (debug builds)`,
+);
+if (sink === 0 || logged === 0) console.log('(nothing parsed)');

@@ -6,6 +6,7 @@ import { setUpAppFixture } from './support/app-fixture';
 import { createMemberWithProfile } from './support/members';
 import { saveScreenshot } from './support/phone';
 import { addRelative, answerOnReplyPage, askRelative, writtenStory } from './support/relatives';
+import { openProfileTile } from './support/upkeep';
 
 const app = setUpAppFixture();
 
@@ -28,8 +29,7 @@ async function signedInPhone(mobile: string, username: string): Promise<{ page: 
 }
 
 async function openMyFriends(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.getByRole('button', { name: /我的亲友/ }).click();
+  await openProfileTile(page, 'myFriends');
   await friendsScreen(page).waitFor();
 }
 

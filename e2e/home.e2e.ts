@@ -11,7 +11,7 @@ const PRE_SIGN_PATH = '/vertc/get-pre-sign-info';
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
 const startButton = (page: Page) => page.getByRole('button', { name: '开始聊天' });
 const stageChip = (page: Page) => page.locator('.home-stage-chip');
-const stageSheet = (page: Page) => page.locator('ion-modal.home-stage-sheet');
+const stageSheet = (page: Page) => page.getByRole('dialog', { name: '选择人生阶段' });
 
 /** A member signed in on the backend, and a phone holding that member's tokens. */
 async function signedInPhone(phoneNumber: string): Promise<{ phone: Phone; memberId: number }> {
@@ -51,7 +51,7 @@ describe('home screen, signed in', () => {
     await stageChip(page).click();
     const sheet = stageSheet(page);
     await sheet.getByRole('heading', { name: '选择人生阶段' }).waitFor();
-    const rows = sheet.locator('.home-stage-row');
+    const rows = sheet.locator('.life-cycle-row');
     await expect.poll(() => rows.count()).toBe(8);
     expect(await rows.allTextContents()).toEqual([
       expect.stringContaining('童年'),
@@ -65,7 +65,7 @@ describe('home screen, signed in', () => {
     ]);
     expect(await rows.nth(0).getAttribute('aria-pressed')).toBe('true');
     expect(await rows.nth(4).getAttribute('aria-pressed')).toBe('false');
-    const sheetBox = await sheet.locator('.home-stage-sheet-body').boundingBox();
+    const sheetBox = await sheet.boundingBox();
     expect(sheetBox!.height).toBeLessThanOrEqual(844 * 0.8 + 1);
     await page.waitForTimeout(600);
     await saveScreenshot(page, '11-stage-selector');
@@ -79,7 +79,7 @@ describe('home screen, signed in', () => {
     // The round close button leaves the choice as it was.
     await stageChip(page).click();
     await sheet.getByRole('heading', { name: '选择人生阶段' }).waitFor();
-    expect(await sheet.locator('.home-stage-row').nth(4).getAttribute('aria-pressed')).toBe('true');
+    expect(await sheet.locator('.life-cycle-row').nth(4).getAttribute('aria-pressed')).toBe('true');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => stageChip(page).textContent()).toContain('家庭');

@@ -93,6 +93,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
       limits: { ...DEFAULT_MEMBER_LIMITS, ...options.limits },
     },
     options.avatarFiles ?? uploads,
+    uploads,
   );
 
   // No request logging: refresh tokens travel in the query string.

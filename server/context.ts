@@ -1,3 +1,4 @@
+import { AccountErasure, type MemberFiles, noMemberFiles } from './accounts/account-erasure';
 import { AccountService } from './accounts/account-service';
 import { type AvatarFileLookup, noUploadedFiles } from './accounts/avatar-files';
 import { InterestFieldStore } from './accounts/interest-fields';
@@ -8,6 +9,7 @@ import type { Db } from './db/database';
 import { escapeLogLine } from './http/log-line';
 import { ConfigEntryStore } from './infra/config-entries';
 import type { MemberLimits } from './settings';
+import { AccountDeletionSwitch } from './sim/account-deletion-switch';
 import { LoginSimulator } from './sim/login/login-simulator';
 import { SmsCodeStore } from './sim/login/sms-codes';
 import { SdkAuthTokenIssuer } from './sim/sdk-auth-tokens';
@@ -35,6 +37,7 @@ export interface AppContext {
   configEntries: ConfigEntryStore;
   stats: SimStats;
   loginSim: LoginSimulator;
+  deletionSwitch: AccountDeletionSwitch;
 }
 
 export function createContext(
@@ -42,6 +45,7 @@ export function createContext(
   now: Clock,
   settings: ContextSettings,
   avatarFiles: AvatarFileLookup = noUploadedFiles,
+  memberFiles: MemberFiles = noMemberFiles,
 ): AppContext {
   const members = new MemberStore(db, now);
   const sessions = new SessionStore(db, now, {
@@ -58,7 +62,16 @@ export function createContext(
     members,
     sessions,
     interests,
-    accounts: new AccountService({ db, members, sessions, interests, verifyTokens, avatarFiles, now }),
+    accounts: new AccountService({
+      db,
+      members,
+      sessions,
+      interests,
+      verifyTokens,
+      avatarFiles,
+      erasure: new AccountErasure(db, memberFiles),
+      now,
+    }),
     verifyTokens,
     sdkAuthTokens,
     configEntries: new ConfigEntryStore(db, now),
@@ -71,5 +84,6 @@ export function createContext(
       // The simulated SMS reaches the person at the backend's console.
       print: (line) => console.log(escapeLogLine(line)),
     }),
+    deletionSwitch: new AccountDeletionSwitch(),
   };
 }

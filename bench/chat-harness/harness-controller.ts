@@ -4,7 +4,7 @@ import { NetworkStatus, networkWarningText } from '../../src/features/chat/view/
 import { ScrollFollower } from '../../src/features/chat/view/scroll-follower';
 import { SubtitleApplier } from '../../src/features/chat/view/subtitle-applier';
 import { SubtitleMessageParser } from '../../src/features/chat/view/subtitle-message-parser';
-import { LifeCycleModel } from '../../src/features/home/data/models/life-cycle-model';
+import { LifeCycleModel } from '../../src/shared/data/models/life-cycle-model';
 
 export const LOCAL_ID = 'U_room_42';
 export const AGENT_ID = 'B_room_7';
@@ -40,6 +40,23 @@ export function conversationOf(count: number): ChatMessage[] {
   );
 }
 
+/**
+ * The server's reply for the earlier conversation of a continued talk of `count` entries, as the memory
+ * route sends it: lines of both speakers, a photo now and then, and a relative's reply that is left out.
+ */
+export function earlierConversationReply(count: number): { list: Record<string, unknown>[] } {
+  return {
+    list: Array.from({ length: count }, (_, i) => ({
+      id: `c${i + 1}`,
+      role: i % 97 === 96 ? 'relative' : i % 2 === 0 ? 'assistant' : 'user',
+      content: i % 50 === 49 ? `https://files.example/p${i}.jpg` : `${i + 1}. ${LINES[i % LINES.length]}`,
+      contentType: i % 50 === 49 ? 'image' : 'text',
+      relativeId: i % 97 === 96 ? 'r1' : '',
+      createTime: 1_700_000_000_000 + i * 1000,
+    })),
+  };
+}
+
 /** One room message in the subtitle format: "subv", the payload length, the JSON payload. */
 export function subtitleBytes(
   items: { userId: string; text: string; definite: boolean; sequence: number; roundId: number }[],
@@ -59,16 +76,15 @@ export function subtitleBytes(
 export class HarnessController implements ChatPageController {
   private readonly _listeners = new Set<() => void>();
   private readonly _follower = new ScrollFollower();
-  private readonly _applier = new SubtitleApplier(
-    () => {},
-    () => newId(),
-  );
+  // As the app runs without debug logging.
+  private readonly _applier = new SubtitleApplier(null, () => newId());
   private _state: ChatViewState = {
     messages: [],
     isAgentSpeaking: false,
     networkStatus: NetworkStatus.normal,
     networkWarning: null,
     joinState: 'joined',
+    interviewerPresent: true,
     voiceChatStarted: true,
     lifeCycles: HARNESS_STAGES,
     selectedIndex: 0,
@@ -106,7 +122,7 @@ export class HarnessController implements ChatPageController {
 
   /** One room message, applied the way the conversation applies it. */
   receive(bytes: Uint8Array): boolean {
-    const items = SubtitleMessageParser.parseBinary(bytes, () => {});
+    const items = SubtitleMessageParser.parseBinary(bytes);
     if (items.length === 0) return false;
     const follow = this._follower.shouldFollow();
     const next = this._applier.applyAll(
@@ -114,7 +130,7 @@ export class HarnessController implements ChatPageController {
       items,
       { localUserIdForFilter: LOCAL_ID, agentUserIdForFilter: AGENT_ID },
       'assets/default_avatar.png',
-    );
+    ).messages;
     if (next === null) return false;
     this.update({ messages: next });
     if (follow) requestAnimationFrame(() => this.scrollToBottom());

@@ -6,11 +6,19 @@ import { AppNavigator } from '../../src/core/navigation/app-navigator';
 import { NavigatorHost } from '../../src/core/navigation/navigator-host';
 import { ChatMessage, ImageUploadStatus } from '../../src/features/chat/models/chat-message';
 import { ChatPageView } from '../../src/features/chat/view/chat-page-view';
+import { earlierConversationBubbles } from '../../src/features/chat/view/earlier-conversation';
 import type { NetworkStatus } from '../../src/features/chat/view/network-status';
 import { WaveController } from '../../src/features/chat/view/wave-controller';
 import { AppLocalizationsZh } from '../../src/l10n/app-localizations-zh';
 import { showImageViewer } from '../../src/shared/views/image-viewer';
-import { AGENT_ID, conversationOf, HarnessController, LOCAL_ID, subtitleBytes } from './harness-controller';
+import {
+  AGENT_ID,
+  conversationOf,
+  earlierConversationReply,
+  HarnessController,
+  LOCAL_ID,
+  subtitleBytes,
+} from './harness-controller';
 import { SmartListDemo, smartListCalls } from './smart-list-demo';
 import '../../src/app/ionic-styles';
 import '../../src/theme/theme.css';
@@ -63,6 +71,22 @@ const harness = {
     await nextPaint();
     return performance.now() - started;
   },
+  /**
+   * A continued talk of `count` entries as the conversation screen opens it: the bubbles built from the
+   * server's reply, then drawn. Resolves with the milliseconds of each part.
+   */
+  async loadContinuedTalkAndTime(count: number): Promise<{ build: number; paint: number }> {
+    const reply = earlierConversationReply(count);
+    await nextPaint();
+    const started = performance.now();
+    const bubbles = earlierConversationBubbles(reply, 'assets/default_avatar.png');
+    const built = performance.now();
+    controller.load(bubbles);
+    await nextPaint();
+    return { build: built - started, paint: performance.now() - built };
+  },
+  /** Elements on the page now: the list draws only the rows near the visible part. */
+  domNodes: () => document.getElementsByTagName('*').length,
   load(count: number): void {
     controller.load(conversationOf(count));
   },

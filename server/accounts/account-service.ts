@@ -3,7 +3,8 @@ import type { Db } from '../db/database';
 import { ApiError } from '../http/api-error';
 import { ErrorCode } from '../http/error-codes';
 import type { VerifyTokenIssuer } from '../sim/verify-tokens';
-import { memberReply, signedInReply } from './auth-response';
+import type { AccountErasure } from './account-erasure';
+import { type MemberSummary, memberReply, signedInReply } from './auth-response';
 import type { AvatarFileLookup } from './avatar-files';
 import type { InterestFieldStore } from './interest-fields';
 import type { MemberRecord, MemberStore } from './member-store';
@@ -27,6 +28,7 @@ export interface AccountDeps {
   interests: InterestFieldStore;
   verifyTokens: VerifyTokenIssuer;
   avatarFiles: AvatarFileLookup;
+  erasure: AccountErasure;
   now: Clock;
 }
 
@@ -43,6 +45,13 @@ export class AccountService {
     return member;
   }
 
+  private summaryOf(memberId: number): MemberSummary {
+    return {
+      interests: this.deps.members.interestsOf(memberId),
+      relativeCount: this.deps.members.relativeCountOf(memberId),
+    };
+  }
+
   signIn(verifyToken: string): Record<string, unknown> {
     const phone = this.deps.verifyTokens.consume(verifyToken);
     if (phone === null)
@@ -57,12 +66,12 @@ export class AccountService {
       member = this.deps.members.create(phone);
     }
     const tokens = this.deps.sessions.issue(member.id);
-    return signedInReply(member, this.deps.members.interestsOf(member.id), tokens, isNewUser);
+    return signedInReply(member, this.summaryOf(member.id), tokens, isNewUser);
   }
 
   currentUser(memberId: number): Record<string, unknown> {
     const member = this.liveMember(memberId);
-    return memberReply(member, this.deps.members.interestsOf(member.id));
+    return memberReply(member, this.summaryOf(member.id));
   }
 
   updateProfile(memberId: number, input: ProfileInput): void {
@@ -89,14 +98,21 @@ export class AccountService {
     const refreshed = this.deps.sessions.refresh(refreshToken);
     if (refreshed === null) throw new ApiError(ErrorCode.UNAUTHORIZED, SESSION_EXPIRED);
     const member = this.liveMember(refreshed.memberId);
-    return signedInReply(member, this.deps.members.interestsOf(member.id), refreshed.tokens, false);
+    return signedInReply(member, this.summaryOf(member.id), refreshed.tokens, false);
   }
 
-  deleteAccount(memberId: number): void {
+  /**
+   * Deletes everything of the member in one transaction (profile, sessions, rooms and transcripts,
+   * chapters, relatives with their questions and answers, uploads); then the uploaded files leave the
+   * disk. The row stays only as the number's deletion mark.
+   */
+  async deleteAccount(memberId: number): Promise<void> {
     this.liveMember(memberId);
-    this.deps.db.transaction(() => {
+    const storedNames = this.deps.db.transaction(() => {
+      const names = this.deps.erasure.eraseRows(memberId);
       this.deps.members.deactivate(memberId);
-      this.deps.sessions.endAll(memberId);
+      return names;
     })();
+    await this.deps.erasure.removeFiles(storedNames);
   }
 }

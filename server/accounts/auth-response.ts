@@ -6,10 +6,13 @@ import type { TokenPair } from './session-store';
  * The member as the account endpoints answer it. Optional values that are not set are left out rather
  * than sent as null, so the app's merge keeps what it already holds.
  */
-export function memberReply(
-  member: MemberRecord,
-  interests: readonly InterestField[],
-): Record<string, unknown> {
+export interface MemberSummary {
+  /** In the order the member picked them. */
+  interests: readonly InterestField[];
+  relativeCount: number;
+}
+
+export function memberReply(member: MemberRecord, summary: MemberSummary): Record<string, unknown> {
   const reply: Record<string, unknown> = {
     isNewUser: false,
     needCompleteProfile: !member.profileCompleted,
@@ -18,8 +21,8 @@ export function memberReply(
     userId: member.userId,
     username: member.username,
     mobile: member.mobile,
-    interests: interests.map((field) => ({ id: field.id, name: field.name })),
-    relativeCount: 0,
+    interests: summary.interests.map((field) => ({ id: field.id, name: field.name })),
+    relativeCount: summary.relativeCount,
   };
   if (member.avatar !== null) reply.avatar = member.avatar;
   if (member.sex !== null) reply.sex = member.sex;
@@ -29,12 +32,12 @@ export function memberReply(
 
 export function signedInReply(
   member: MemberRecord,
-  interests: readonly InterestField[],
+  summary: MemberSummary,
   tokens: TokenPair,
   isNewUser: boolean,
 ): Record<string, unknown> {
   return {
-    ...memberReply(member, interests),
+    ...memberReply(member, summary),
     isNewUser,
     accessToken: tokens.accessToken,
     refreshToken: tokens.refreshToken,

@@ -121,6 +121,12 @@ export class MemberStore {
       .all(memberId) as InterestField[];
   }
 
+  relativeCountOf(memberId: number): number {
+    return Number(
+      this.db.prepare('SELECT COUNT(*) FROM relatives WHERE member_id = ?').pluck().get(memberId),
+    );
+  }
+
   interestIdsOf(memberId: number): number[] {
     return this.interestsOf(memberId).map((field) => field.id);
   }
@@ -153,20 +159,17 @@ export class MemberStore {
   }
 
   /**
-   * Deletes the account: the personal data goes, the row stays marked so the number cannot register
-   * again during the blocking period.
+   * Marks the account deleted and empties its profile: the row stays, holding only the number and the
+   * time, so the number cannot register again during the blocking period.
    */
   deactivate(memberId: number): void {
-    this.db.transaction(() => {
-      const now = this.now();
-      this.db
-        .prepare(
-          `UPDATE members SET deactivated_at = ?, updated_at = ?, username = '', sex = NULL, birth_year = NULL,
-             avatar = NULL, avatar_file_id = NULL
-           WHERE id = ? AND deactivated_at IS NULL`,
-        )
-        .run(now, now, memberId);
-      this.db.prepare('DELETE FROM member_interests WHERE member_id = ?').run(memberId);
-    })();
+    const now = this.now();
+    this.db
+      .prepare(
+        `UPDATE members SET deactivated_at = ?, updated_at = ?, username = '', sex = NULL, birth_year = NULL,
+           avatar = NULL, avatar_file_id = NULL, profile_completed = 0
+         WHERE id = ? AND deactivated_at IS NULL`,
+      )
+      .run(now, now, memberId);
   }
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { rename } from 'node:fs/promises';
+import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { MemberFiles } from '../accounts/account-erasure';
 import type { AvatarFileLookup } from '../accounts/avatar-files';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
@@ -21,7 +22,7 @@ export interface StoredUpload {
 }
 
 /** Members' uploaded files: on disk under the data folder, one row each naming the owner. */
-export class UploadStore implements AvatarFileLookup {
+export class UploadStore implements AvatarFileLookup, MemberFiles {
   readonly dir: string;
 
   constructor(
@@ -82,5 +83,21 @@ export class UploadStore implements AvatarFileLookup {
     if (!STORED_NAME.test(storedName)) return null;
     const known = this.db.prepare('SELECT 1 FROM uploaded_files WHERE stored_name = ?').get(storedName);
     return known === undefined ? null : join(this.dir, storedName);
+  }
+
+  storedNamesOf(memberId: number): string[] {
+    return this.db
+      .prepare('SELECT stored_name FROM uploaded_files WHERE member_id = ?')
+      .pluck()
+      .all(memberId) as string[];
+  }
+
+  /** Removes stored files by name; a name this store never hands out is left alone. */
+  async removeStored(storedNames: readonly string[]): Promise<void> {
+    await Promise.all(
+      storedNames
+        .filter((name) => STORED_NAME.test(name))
+        .map((name) => rm(join(this.dir, name), { force: true })),
+    );
   }
 }

@@ -38,4 +38,13 @@ export class ConfigEntryStore {
       for (const key of PRIVACY_POLICY_KEYS) update.run(version, this.now(), key);
     })();
   }
+
+  /** Changes the configured text of an existing entry; false when there is no such entry. */
+  setValue(key: string, value: string): boolean {
+    return (
+      this.db
+        .prepare('UPDATE config_entries SET value = ?, updated_at = ? WHERE key = ?')
+        .run(value, this.now(), key).changes > 0
+    );
+  }
 }

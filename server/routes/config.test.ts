@@ -24,10 +24,29 @@ describe('configuration by key', () => {
     { key: '隐私政策', path: '/assets/html/privacy_policy.html' },
     { key: '用户协议', path: '/assets/html/user_agreement.html' },
     { key: 'Privacy Policy', path: '/assets/html/privacy_policy.html' },
+    { key: 'User Agreement', path: '/assets/html/user_agreement.html' },
   ])('answers "$key" without a sign-in, its address absolute on this origin', async ({ key, path }) => {
     const reply = await getByKey(key);
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject({ key, name: '1.0', value: server.url + path, url: server.url + path });
+  });
+
+  it('serves a value the simulator changed, without a "url" when it is no address, until a reset', async () => {
+    const blank = await callApi(server.url, '/sim/api/config-entry', {
+      body: { key: '用户协议', value: '  ' },
+    });
+    expect(blank.code).toBe(0);
+    const reply = await getByKey('用户协议');
+    expect(reply.data).toMatchObject({ value: '  ' });
+    expect(reply.data).not.toHaveProperty('url');
+    expect(
+      (await callApi(server.url, '/sim/api/config-entry', { body: { key: '没有', value: 'x' } })).code,
+    ).toBe(1001000001);
+
+    await callApi(server.url, '/sim/api/reset', { method: 'POST' });
+    expect((await getByKey('用户协议')).data).toMatchObject({
+      url: `${server.url}/assets/html/user_agreement.html`,
+    });
   });
 
   it('answers an unknown key with a non-zero code and a Chinese message', async () => {

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
+import { ApiError } from '../http/api-error';
 import { authGuard, bearerToken, signedInMember } from '../http/auth-guard';
 import { ok } from '../http/envelope';
+import { ErrorCode } from '../http/error-codes';
 import {
   bodyObject,
   optionalIdText,
@@ -14,6 +16,7 @@ import {
   requiredOneOf,
   requiredText,
 } from '../http/validate';
+import { AccountDeletionSwitch } from '../sim/account-deletion-switch';
 
 export const EARLIEST_BIRTH_YEAR = 1900;
 const MAX_TOKEN_LENGTH = 512;
@@ -79,7 +82,10 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
       });
 
       scoped.post('/delete-account', async (request) => {
-        ctx.accounts.deleteAccount(signedInMember(request));
+        const memberId = signedInMember(request);
+        if (ctx.deletionSwitch.refusing)
+          throw new ApiError(ErrorCode.ACCOUNT_DELETION_FAILED, AccountDeletionSwitch.REFUSAL);
+        await ctx.accounts.deleteAccount(memberId);
         return ok(true);
       });
     });

@@ -33,6 +33,12 @@ export const SIM_CONSOLE_PAGE = consolePage({
 </section>
 
 <section>
+  <h2>删除账号 <span class="muted">Account deletion</span></h2>
+  <label><input type="checkbox" id="deletion-refusing"> 拒绝 App 的删除账号请求 / Refuse the app's account deletion</label>
+  <p class="muted">勾选后“删除账号”回答失败，会员数据保持不变。While checked, "delete account" fails and nothing is deleted.</p>
+</section>
+
+<section>
   <h2>房间模拟器 <span class="muted">Room simulator</span></h2>
   <p><a href="/sim/rtc">打开房间模拟器 / Open the room simulator</a>：替用户说话、设置网络质量与类型、查看对话记录。
   Speak for the user, set network quality and type, read the transcript.</p>
@@ -110,8 +116,13 @@ async function loadMembers() {
   }
 }
 
+async function loadDeletion() {
+  const data = await call('GET', '/account-deletion');
+  document.getElementById('deletion-refusing').checked = data.refusing;
+}
+
 async function refreshAll() {
-  await Promise.all([loadPrivacy(), loadMembers(), loadStats()]);
+  await Promise.all([loadPrivacy(), loadMembers(), loadStats(), loadDeletion()]);
 }
 
 ${RUN_ACTION_SCRIPT}
@@ -120,6 +131,11 @@ document.getElementById('privacy-save').addEventListener('click', () =>
     const version = document.getElementById('privacy-input').value.trim();
     const data = await call('POST', '/privacy-version', { version });
     return '隐私政策版本已设为 / privacy-policy version set to ' + data.version;
+  }));
+document.getElementById('deletion-refusing').addEventListener('change', (event) =>
+  run(async () => {
+    const data = await call('POST', '/account-deletion', { refusing: event.target.checked });
+    return data.refusing ? '删除账号将失败 / deletion now fails' : '删除账号恢复正常 / deletion works again';
   }));
 document.getElementById('members-reload').addEventListener('click', () => run(async () => '已刷新 / reloaded'));
 document.getElementById('reset').addEventListener('click', () => {

@@ -71,12 +71,33 @@ export function simRoutes(ctx: AppContext): FastifyPluginAsync {
       return ok({ version });
     });
 
+    // Lets the console and the tests blank or break an agreement address.
+    app.post('/api/config-entry', async (request) => {
+      const body = bodyObject(request.body);
+      const key = requiredText(body, 'key', { max: 100 });
+      if (typeof body.value !== 'string' || body.value.length > 2000)
+        throw new ApiError(ErrorCode.BAD_REQUEST, 'value 必须为不超过2000字的文本');
+      if (!ctx.configEntries.setValue(key, body.value))
+        throw new ApiError(ErrorCode.CONFIG_NOT_FOUND, '参数配置不存在');
+      return ok({ key, value: body.value });
+    });
+
     app.get('/api/stats', async () => ok(ctx.stats.snapshot()));
+
+    app.get('/api/account-deletion', async () => ok({ refusing: ctx.deletionSwitch.refusing }));
+
+    app.post('/api/account-deletion', async (request) => {
+      const refusing = bodyObject(request.body).refusing;
+      if (typeof refusing !== 'boolean') throw new ApiError(ErrorCode.BAD_REQUEST, 'refusing 必须为布尔值');
+      ctx.deletionSwitch.refusing = refusing;
+      return ok({ refusing });
+    });
 
     app.post('/api/reset', async () => {
       resetDatabase(ctx.db);
       ctx.stats.reset();
       ctx.loginSim.reset();
+      ctx.deletionSwitch.reset();
       return ok(true);
     });
   };

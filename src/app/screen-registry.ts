@@ -26,6 +26,19 @@ export function registerScreens(): void {
     async () => (await import('../features/friends/view/interaction-details-page')).InteractionDetailsPage,
   );
   registerScreen(
+    'privacyPolicy',
+    async () => (await import('../features/auth/view/privacy-policy-page')).PrivacyPolicyPage,
+  );
+  registerScreen(
+    'editProfile',
+    async () => (await import('../features/profile/view/edit-profile-page')).EditProfilePage,
+  );
+  registerScreen('about', async () => (await import('../features/profile/view/about-page')).AboutPage);
+  registerScreen(
+    'systemPermission',
+    async () => (await import('../features/profile/view/system-permission-page')).SystemPermissionPage,
+  );
+  registerScreen(
     'versionUpdate',
     async () => (await import('../features/profile/view/version-update-page')).VersionUpdatePage,
   );

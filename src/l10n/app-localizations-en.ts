@@ -39,6 +39,79 @@ export class AppLocalizationsEn extends AppLocalizations {
     'After logging out, your local login information will be cleared. You need to log in again to continue using.';
   readonly dialogCancel = 'Cancel';
 
+  readonly menuMemoryHistory = 'Memory History';
+  readonly menuMyVoice = 'My Voice';
+  readonly menuMyRelatives = 'My Relatives';
+  readonly menuVersionUpdate = 'Version Update';
+  readonly menuFeedback = 'Feedback';
+  readonly menuAbout = 'About';
+  readonly tagEnabled = 'Enabled';
+  relativeCountTag(count: number): string {
+    return `${count} People`;
+  }
+  readonly tagNewVersion = 'New Version Available';
+  readonly comingSoon = 'Coming soon';
+  readonly deleteAccount = 'Delete Account';
+  readonly deleteAccountConfirmTitle = 'Confirm Delete Tellaway Account?';
+  readonly deleteAccountConfirmMessage =
+    'After deleting your account, you will not be able to recover your account information, and all your data will be deleted. You will not be able to register again within 15 days. This action cannot be undone.';
+  readonly deleteAccountConfirm = 'Delete';
+  deleteAccountFailed(reason: string): string {
+    return `Account not deleted: ${reason}`;
+  }
+  readonly profileCardHint = 'View and edit my profile';
+
+  readonly editProfileViewTitle = 'My Profile';
+  readonly editProfileEditTitle = 'Edit Profile';
+  readonly editProfileModify = 'Modify';
+  readonly editProfileSave = 'Save';
+  readonly editProfileNameLabel = 'Your Name';
+  readonly editProfileNotFilled = 'Not Filled';
+  readonly editProfilePleaseSelect = 'Please Select';
+  readonly editProfileHobbies = 'My Hobbies';
+  readonly editProfileHobbiesSelect = 'My Hobbies (Tap to Select)';
+  readonly editProfileSaved = 'Saved Successfully';
+  readonly genderSheetTitle = 'Select Gender';
+  readonly cameraPermissionName = 'Camera';
+  readonly cameraAvatarPermissionDescription =
+    'For taking avatar photos and uploading, please grant camera permission first.';
+  readonly photosPermissionName = 'Album';
+  readonly photosAvatarPermissionDescription =
+    'For selecting avatar from album and uploading, please grant album permission first.';
+
+  aboutVersion(version: string): string {
+    return `Version ${version}`;
+  }
+  readonly userAgreement = 'User Agreement';
+  readonly privacyPolicy = 'Privacy Policy';
+  readonly systemPermissions = 'System Permissions';
+  readonly personalInfoList = 'Personal Information Collection List';
+  readonly thirdPartyShareList = 'Third-Party Information Sharing List';
+  readonly agreementAddressInvalid = '协议地址无效';
+  readonly aboutSlogan = 'Dedicated to guarding every precious memory';
+  readonly aboutServiceProvider = 'Service Provider: Volcano Engine';
+  readonly aboutModelName = 'Model Name: Doubao Large Model';
+  readonly aboutModelFiling = 'Model Filing Number: Beijing-YunQue-20230821';
+  aboutAppFiling(number: string): string {
+    return `APP Filing Number: ${number}`;
+  }
+  aboutSupportContact(contact: string): string {
+    return `Customer Service or Complaint Contact: ${contact}`;
+  }
+
+  readonly microphonePermissionTitle = 'Microphone Permission';
+  readonly microphonePermissionUse = 'After closing, voice-related features will not be available.';
+  readonly cameraPermissionTitle = 'Camera Permission';
+  readonly cameraPermissionUse = 'After closing, photo capture feature will not be available.';
+  readonly photosPermissionTitle = 'Album Permission';
+  readonly photosPermissionUse =
+    'After closing, you cannot upload or send photos from album, nor download images to your album.';
+  readonly goToSettings = 'Go to Settings';
+  readonly browserSettingsTitle = 'Set Permissions in the Browser';
+  readonly browserSettingsMessage =
+    'Tap the site information icon at the left of the address bar and open "Site settings" to turn the microphone and camera on or off. Come back here afterwards to see the current state.';
+  readonly browserSettingsDone = 'OK';
+
   readonly phoneStatePermissionTitle = 'Phone State & Network Info';
   readonly phoneStatePermissionDescription =
     'One-click login requires access to phone state and mobile network info. Please grant this permission first.';

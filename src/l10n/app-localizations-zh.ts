@@ -37,6 +37,76 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly logoutConfirmMessage = '退出后将清空当前账号的本地登录信息，需要重新登录后才能继续使用。';
   readonly dialogCancel = '取消';
 
+  readonly menuMemoryHistory = '回忆历史';
+  readonly menuMyVoice = '我的音色';
+  readonly menuMyRelatives = '我的亲友';
+  readonly menuVersionUpdate = '版本更新';
+  readonly menuFeedback = '意见反馈';
+  readonly menuAbout = '关于';
+  readonly tagEnabled = '已开启';
+  relativeCountTag(count: number): string {
+    return `${count}人`;
+  }
+  readonly tagNewVersion = '发现新版本';
+  readonly comingSoon = '即将推出';
+  readonly deleteAccount = '删除账号';
+  readonly deleteAccountConfirmTitle = '确认删除叙岚账号？';
+  readonly deleteAccountConfirmMessage =
+    '删除账号后，你将无法找回账号信息，你的所有数据也会一并删除，且在15日内无法再次注册登录。此操作不可撤销。';
+  readonly deleteAccountConfirm = '删除';
+  deleteAccountFailed(reason: string): string {
+    return `账号未删除：${reason}`;
+  }
+  readonly profileCardHint = '查看和修改我的资料';
+
+  readonly editProfileViewTitle = '我的资料';
+  readonly editProfileEditTitle = '编辑资料';
+  readonly editProfileModify = '修改';
+  readonly editProfileSave = '保存';
+  readonly editProfileNameLabel = '您的称呼';
+  readonly editProfileNotFilled = '未填写';
+  readonly editProfilePleaseSelect = '请选择';
+  readonly editProfileHobbies = '我的爱好';
+  readonly editProfileHobbiesSelect = '我的爱好（点击选择）';
+  readonly editProfileSaved = '保存成功';
+  readonly genderSheetTitle = '选择性别';
+  readonly cameraPermissionName = '相机';
+  readonly cameraAvatarPermissionDescription = '用于拍摄头像照片并上传，请先同意相机权限。';
+  readonly photosPermissionName = '相册';
+  readonly photosAvatarPermissionDescription = '用于从相册选择头像并上传，请先同意相册权限。';
+
+  aboutVersion(version: string): string {
+    return `版本 ${version}`;
+  }
+  readonly userAgreement = '用户协议';
+  readonly privacyPolicy = '隐私政策';
+  readonly systemPermissions = '系统权限';
+  readonly personalInfoList = '个人信息收集清单';
+  readonly thirdPartyShareList = '三方信息共享清单';
+  readonly agreementAddressInvalid = '协议地址无效';
+  readonly aboutSlogan = '致力于守护每一段岁月记忆';
+  readonly aboutServiceProvider = '服务来源：火山引擎';
+  readonly aboutModelName = '模型名称：豆包大模型';
+  readonly aboutModelFiling = '模型备案编号：Beijing-YunQue-20230821';
+  aboutAppFiling(number: string): string {
+    return `APP备案编号：${number}`;
+  }
+  aboutSupportContact(contact: string): string {
+    return `客服或投诉联系方式：${contact}`;
+  }
+
+  readonly microphonePermissionTitle = '麦克风权限';
+  readonly microphonePermissionUse = '关闭后，将无法使用语音相关的功能。';
+  readonly cameraPermissionTitle = '相机权限';
+  readonly cameraPermissionUse = '关闭后，将无法使用拍摄照片功能。';
+  readonly photosPermissionTitle = '相册权限';
+  readonly photosPermissionUse = '关闭后，将无法上传和发送相册中的照片，也无法下载图片到你的相册。';
+  readonly goToSettings = '去设置';
+  readonly browserSettingsTitle = '在浏览器中设置权限';
+  readonly browserSettingsMessage =
+    '请点按地址栏左侧的网站信息图标，打开“网站设置”，在其中开启或关闭麦克风、相机权限。设置好后回到这里即可看到最新状态。';
+  readonly browserSettingsDone = '我知道了';
+
   readonly phoneStatePermissionTitle = '通话状态与网络信息';
   readonly phoneStatePermissionDescription = '使用一键登录需要读取通话状态和移动网络信息，请先同意该权限。';
   readonly authEnvNoSim = '未检测到 SIM 卡';

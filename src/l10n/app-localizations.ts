@@ -40,6 +40,68 @@ export abstract class AppLocalizations {
   abstract readonly logoutConfirmMessage: string;
   abstract readonly dialogCancel: string;
 
+  // Profile tab menu and account deletion
+  abstract readonly menuMemoryHistory: string;
+  abstract readonly menuMyVoice: string;
+  abstract readonly menuMyRelatives: string;
+  abstract readonly menuVersionUpdate: string;
+  abstract readonly menuFeedback: string;
+  abstract readonly menuAbout: string;
+  abstract readonly tagEnabled: string;
+  abstract relativeCountTag(count: number): string;
+  abstract readonly tagNewVersion: string;
+  abstract readonly comingSoon: string;
+  abstract readonly deleteAccount: string;
+  abstract readonly deleteAccountConfirmTitle: string;
+  abstract readonly deleteAccountConfirmMessage: string;
+  abstract readonly deleteAccountConfirm: string;
+  abstract deleteAccountFailed(reason: string): string;
+  abstract readonly profileCardHint: string;
+
+  // Edit profile
+  abstract readonly editProfileViewTitle: string;
+  abstract readonly editProfileEditTitle: string;
+  abstract readonly editProfileModify: string;
+  abstract readonly editProfileSave: string;
+  abstract readonly editProfileNameLabel: string;
+  abstract readonly editProfileNotFilled: string;
+  abstract readonly editProfilePleaseSelect: string;
+  abstract readonly editProfileHobbies: string;
+  abstract readonly editProfileHobbiesSelect: string;
+  abstract readonly editProfileSaved: string;
+  abstract readonly genderSheetTitle: string;
+  abstract readonly cameraPermissionName: string;
+  abstract readonly cameraAvatarPermissionDescription: string;
+  abstract readonly photosPermissionName: string;
+  abstract readonly photosAvatarPermissionDescription: string;
+
+  // About
+  abstract aboutVersion(version: string): string;
+  abstract readonly userAgreement: string;
+  abstract readonly privacyPolicy: string;
+  abstract readonly systemPermissions: string;
+  abstract readonly personalInfoList: string;
+  abstract readonly thirdPartyShareList: string;
+  abstract readonly agreementAddressInvalid: string;
+  abstract readonly aboutSlogan: string;
+  abstract readonly aboutServiceProvider: string;
+  abstract readonly aboutModelName: string;
+  abstract readonly aboutModelFiling: string;
+  abstract aboutAppFiling(number: string): string;
+  abstract aboutSupportContact(contact: string): string;
+
+  // System permissions
+  abstract readonly microphonePermissionTitle: string;
+  abstract readonly microphonePermissionUse: string;
+  abstract readonly cameraPermissionTitle: string;
+  abstract readonly cameraPermissionUse: string;
+  abstract readonly photosPermissionTitle: string;
+  abstract readonly photosPermissionUse: string;
+  abstract readonly goToSettings: string;
+  abstract readonly browserSettingsTitle: string;
+  abstract readonly browserSettingsMessage: string;
+  abstract readonly browserSettingsDone: string;
+
   // Sign-in flow
   abstract readonly phoneStatePermissionTitle: string;
   abstract readonly phoneStatePermissionDescription: string;

@@ -180,7 +180,7 @@ export function loginSimRoutes(ctx: AppContext): FastifyPluginAsync {
       const row = ctx.members.row(id);
       if (row === null) throw new ApiError(ErrorCode.MEMBER_NOT_FOUND, '会员不存在');
       if (row.deactivated_at !== null) throw invalid('该会员已注销');
-      ctx.accounts.deleteAccount(id);
+      await ctx.accounts.deleteAccount(id);
       return ok({ deactivated: true });
     });
   };

@@ -30,8 +30,14 @@ export class CameraImagePicker implements ImagePicker {
           ? await Camera.takePhoto({
               correctOrientation: true,
               cameraDirection: options.frontCamera ? CameraDirection.Front : CameraDirection.Rear,
+              quality: options.quality,
             })
-          : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo })).results[0];
+          : (
+              await Camera.chooseFromGallery({
+                mediaType: MediaTypeSelection.Photo,
+                quality: options.quality,
+              })
+            ).results[0];
     } catch (error) {
       if (isCancellation(error)) return null;
       throw error;

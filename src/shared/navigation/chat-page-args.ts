@@ -1,5 +1,5 @@
-import type { LifeCycleModel } from '../../features/home/data/models/life-cycle-model';
-import type { PreSignInfo } from '../../features/home/data/models/pre-sign-info';
+import type { LifeCycleModel } from '../data/models/life-cycle-model';
+import type { PreSignInfo } from '../data/models/pre-sign-info';
 
 /** What the conversation screen is opened with (by the home screen and the continue action). */
 export interface ChatPageArgs {

@@ -8,11 +8,18 @@ import { birthYearOptions, initialWheelYear } from './profile-setup-form';
 import './birth-year-picker-sheet.css';
 
 /** The wheel of years in a bottom sheet; "确定" closes it with the year under the selection. */
-export function BirthYearPickerSheet({ birthYear, currentYear }: { birthYear: string; currentYear: number }) {
+interface BirthYearPickerSheetProps {
+  birthYear: string;
+  currentYear: number;
+  /** Where the wheel starts when the field holds no year of the list; 1955 unless given. */
+  fallbackYear?: number;
+}
+
+export function BirthYearPickerSheet({ birthYear, currentYear, fallbackYear }: BirthYearPickerSheetProps) {
   const l10n = useLocalizations();
   const close = usePopSelf();
   const [years] = useState(() => birthYearOptions(currentYear));
-  const [selected, setSelected] = useState(() => initialWheelYear(birthYear, years));
+  const [selected, setSelected] = useState(() => initialWheelYear(birthYear, years, fallbackYear));
 
   return (
     <BottomSheet
@@ -54,9 +61,10 @@ export async function showBirthYearPicker(
   navigator: AppNavigator,
   birthYear: string,
   currentYear = new Date().getFullYear(),
+  fallbackYear?: number,
 ): Promise<number | undefined> {
   const year = await navigator.push<number>(
-    <BirthYearPickerSheet birthYear={birthYear} currentYear={currentYear} />,
+    <BirthYearPickerSheet birthYear={birthYear} currentYear={currentYear} fallbackYear={fallbackYear} />,
     { name: 'birth-year-picker', opaque: false },
   );
   return typeof year === 'number' ? year : undefined;

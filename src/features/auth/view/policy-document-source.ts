@@ -1,3 +1,5 @@
+import { isValidHttpUrl } from '../../../utils/http-address';
+
 export interface PolicyDocumentInput {
   url?: string;
   assetPath?: string;
@@ -26,7 +28,7 @@ export async function resolvePolicyDocument(
   }
   if (!input.url) throw new Error('no document to load');
   const address = new URL(input.url, baseUrl).href;
-  if (!/^https?:$/.test(new URL(address).protocol)) throw new Error('unsupported document address');
+  if (!isValidHttpUrl(address)) throw new Error('unsupported document address');
   // An opaque reply is enough: it proves the host answered.
   const reply = await fetchImpl(address, { signal, mode: 'no-cors' });
   await reply.body?.cancel();

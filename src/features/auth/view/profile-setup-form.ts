@@ -16,12 +16,16 @@ export function limitNickname(text: string): string {
   return lengthOf(text) <= NICKNAME_MAX_LENGTH ? text : [...text].slice(0, NICKNAME_MAX_LENGTH).join('');
 }
 
+/** A name of 2 to 20 characters once trimmed. */
+export function isNicknameLengthValid(name: string): boolean {
+  const length = lengthOf(name.trim());
+  return length >= NICKNAME_MIN_LENGTH && length <= NICKNAME_MAX_LENGTH;
+}
+
 /** The first reason the form cannot be saved, as the toast to show; nothing when it can. */
 export function profileFormProblem(name: string, birthYear: string, l10n: AppLocalizations): string | null {
-  const nickname = name.trim();
-  if (nickname === '') return l10n.nicknameRequired;
-  const length = lengthOf(nickname);
-  if (length < NICKNAME_MIN_LENGTH || length > NICKNAME_MAX_LENGTH) return l10n.nicknameLength;
+  if (name.trim() === '') return l10n.nicknameRequired;
+  if (!isNicknameLengthValid(name)) return l10n.nicknameLength;
   if (birthYear.length !== 4) return l10n.birthYearRequired;
   return null;
 }
@@ -37,10 +41,14 @@ export function birthYearOptions(currentYear: number): number[] {
   return years;
 }
 
-/** Where the wheel starts: the chosen year when the wheel has it, else 1955. */
-export function initialWheelYear(birthYear: string, years: readonly number[]): number {
+/** Where the wheel starts: the chosen year when the wheel has it, else the fallback (1955 unless given). */
+export function initialWheelYear(
+  birthYear: string,
+  years: readonly number[],
+  fallback = Number(DEFAULT_BIRTH_YEAR),
+): number {
   const year = /^\d{4}$/.test(birthYear) ? Number(birthYear) : Number.NaN;
-  return years.includes(year) ? year : Number(DEFAULT_BIRTH_YEAR);
+  return years.includes(year) ? year : fallback;
 }
 
 /** Taps add an interest at the end of the selection or take it out again. */

@@ -9,16 +9,16 @@ import {
 } from '../../../../server/testing/start-test-server';
 import { AuthConfig } from '../../../core/config/auth-config';
 import { RecordingAlbum } from '../../../platform/album/testing/recording-album';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
-import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { VoiceChatDataSource } from './datasources/voice-chat-datasource';
 import { ChatRepository } from './repositories/chat-repository';
 
 // The conversation's data sources against the real local backend, through the app's API client.
 let backend: TestServer;
 let member: SignedIn;
-let home: RemoteHomeDataSource;
+let home: RemoteLifeCycleDataSource;
 let voiceChat: VoiceChatDataSource;
 let chat: ChatRepository;
 
@@ -27,7 +27,7 @@ beforeEach(async () => {
   member = await signIn(backend.url);
   installMemoryStorage().secrets.values.set('access_token', member.accessToken);
   const http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${backend.url}/app-api` }));
-  home = new RemoteHomeDataSource(http.dio);
+  home = new RemoteLifeCycleDataSource(http.dio);
   voiceChat = new VoiceChatDataSource(http.dio);
   chat = new ChatRepository(http.dio, new RecordingAlbum());
 });

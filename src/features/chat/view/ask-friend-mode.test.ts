@@ -33,7 +33,7 @@ async function joinedConversation(): Promise<ChatPageFixture> {
 /** The picker opened from the footer and the relative chosen: the dialog is up with a running recogniser. */
 /** Whether the conversation still treats subtitles as words for a relative. */
 function askingFriend(fixture: ChatPageFixture): boolean {
-  return (fixture.controller as unknown as { _subtitles: { isAskingFriend: boolean } })._subtitles
+  return (fixture.controller as unknown as { _askFriend: { isAskingFriend: boolean } })._askFriend
     .isAskingFriend;
 }
 
@@ -283,7 +283,12 @@ describe('the user words captured while asking', () => {
    * The dialog open after a user subtitle arrived while the room was being left: the SDK may still
    * deliver what was in flight, and the controller's callback takes it.
    */
-  async function askWhileASubtitleArrives(fixture: ChatPageFixture): Promise<void> {
+  async function askWhileASubtitleArrives(
+    fixture: ChatPageFixture,
+    items: readonly Record<string, unknown>[] = [
+      { userId: 'U_r1_42', text: '外婆您好', definite: true, sequence: 2, roundId: 2 },
+    ],
+  ): Promise<void> {
     let releaseEnd!: () => void;
     const endHeld = new Promise<void>((resolve) => {
       releaseEnd = resolve;
@@ -293,14 +298,12 @@ describe('the user words captured while asking', () => {
       await endHeld;
       return endVoiceChat(roomId);
     };
+    const inFlight = fixture.room.handler;
     fixture.controller.showFriendList();
     await flush();
     fixture.chooseFriend(GRANDMA);
     await flush();
-    fixture.controller._onRoomBinaryMessageReceived(
-      'U_r1_42',
-      subtitleMessage([{ userId: 'U_r1_42', text: '外婆您好', definite: true, sequence: 2, roundId: 2 }]),
-    );
+    for (const item of items) inFlight.onRoomBinaryMessageReceived!('U_r1_42', subtitleMessage([item]));
     fixture.deps.voiceChat.endVoiceChat = endVoiceChat;
     releaseEnd();
     await flush();
@@ -324,5 +327,17 @@ describe('the user words captured while asking', () => {
     await vi.advanceTimersByTimeAsync(1);
     fixture.userSays({ text: '外婆您好', definite: true, sequence: 3, roundId: 3 }, 'r2');
     expect(fixture.texts()).toEqual(['user: 我记得', 'user: 外婆您好']);
+  });
+
+  it('join the latest words of each round, in the order the rounds began; the interviewer is dropped', async () => {
+    const fixture = await joinedConversation();
+    await askWhileASubtitleArrives(fixture, [
+      { userId: 'U_r1_42', text: '你还记得', sequence: 2, roundId: 2 },
+      { userId: 'U_r1_42', text: '老房子吗', sequence: 1, roundId: 3 },
+      { userId: 'U_r1_42', text: '你还记得那', sequence: 3, roundId: 2 },
+      { userId: 'B_r1_7', text: '请讲', sequence: 1, roundId: 4 },
+    ]);
+    expect(fixture.askDialogs[0]!.transcript.value).toBe('你还记得那 老房子吗');
+    expect(fixture.texts()).toEqual(['user: 我记得']);
   });
 });

@@ -3,10 +3,12 @@ import { ObservableText } from '../../../core/observable/observable-text';
 import type { AskFriendDialogParams } from '../../../dialogs/ask-friend-dialog';
 import { friendInitial } from '../../../dialogs/friend-initial';
 import type { FriendModel } from '../../friends/data/models/friend-model';
-import type { PreSignInfo } from '../../home/data/models/pre-sign-info';
 import type { StreamSubscription } from '../data/datasources/broadcast-stream';
 import type { SpeechConfig } from '../data/datasources/voice-chat-datasource';
 import type { SpeechRecognizer } from './chat-page-dependencies';
+import type { RoomIdentity } from './room-identity';
+import { leaveRoomInOrder, type RejoinSession, rejoinRoom } from './room-rejoin';
+import type { CapturedWords, SubtitleCapture } from './subtitle-applier';
 
 /** After the dialog closes the interviewer of the left room gets this long before a new room is asked for. */
 export const ASK_FRIEND_RESUME_PAUSE_MS = 2000;
@@ -14,28 +16,15 @@ export const ASK_FRIEND_RESUME_PAUSE_MS = 2000;
 export const INTERCEPTED_TEXTS_WINDOW_MS = 3000;
 
 /** The parts of the conversation controller that asking a relative reads and changes. */
-export interface AskFriendSession {
-  isShown(): boolean;
-  /** The room joined last; kept after leaving. */
-  readonly roomId: string | null;
-  readonly localUserIdForFilter: string | null;
-  readonly agentUserIdForFilter: string | null;
+export interface AskFriendSession extends RejoinSession {
+  /** The join in effect; its room id is kept after leaving. */
+  readonly identity: RoomIdentity | null;
   /** The selected stage's id, else the stage the screen was opened with; "" when there is none. */
   readonly stageId: string;
-  /** While set, user subtitles go to the dialog and the background leaves nothing. */
-  isAskingFriend: boolean;
-  /** Empties the texts captured from user subtitles for the dialog. */
-  clearAskFriendTexts(): void;
   /** Forgets the per-speaker draft and sequence maps: the next room starts its bubbles afresh. */
   resetSpeakers(): void;
-  clearInterceptedTexts(): void;
   /** Clears the interviewer start, the two filter ids and the interviewer's id; the bubbles stay. Redraws. */
   forgetRoom(): void;
-  leaveRoom(): Promise<void>;
-  endVoiceChat(): Promise<void>;
-  preSign(lifeCycleId: string, previousRoomId: string | null): Promise<PreSignInfo>;
-  /** `_initAudioAndJoinRoomWithPreSign`. */
-  joinWithPreSign(info: PreSignInfo): Promise<void>;
   /** The relative picker; the chosen relative once it has closed, null when closed without a choice. */
   showFriendList(): Promise<FriendModel | null>;
   /** The ask-relative dialog over the conversation; true once the question was submitted. */
@@ -55,13 +44,19 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Asking a relative mid-conversation: the room is left and the interviewer ended, the question is
  * recognised live into the dialog, and once the dialog closes the talk goes on in a new room tied to
- * the one left.
+ * the one left. While it is on, the user's subtitles are words for the dialog.
  */
-export class AskFriendMode {
-  /** `_roomId` when the mode started: the room the conversation resumes from. */
+export class AskFriendMode implements SubtitleCapture {
+  /** While set, user subtitles go to the dialog and the background leaves nothing. */
+  private _isAskingFriend = false;
+  /** The words captured from the user's subtitles, kept in the order their keys were first stored. */
+  private readonly _capturedBySpeaker = new Map<string, string>();
+  /** Captured words that must not come back as bubbles of the next room. */
+  private readonly _interceptedTexts = new Set<string>();
+  /** The room joined when the mode started: the room the conversation resumes from. */
   private _askingFriendPreviousRoomId: string | null = null;
   /** The question as recognised so far; the dialog shows it and sends its current value. */
-  readonly _askFriendText = new ObservableText();
+  private readonly _askFriendText = new ObservableText();
   private _asrClient: SpeechRecognizer | null = null;
   private _transcriptSubscription: StreamSubscription | null = null;
   private _interceptedTextsTimer: ReturnType<typeof setTimeout> | null = null;
@@ -71,7 +66,7 @@ export class AskFriendMode {
   constructor(private readonly _session: AskFriendSession) {}
 
   /** The footer's "问问亲友": the picker, then the dialog for the relative chosen. */
-  async _showFriendList(): Promise<void> {
+  async showFriendList(): Promise<void> {
     if (this._inProgress) {
       this._session.log('[ask_friend] already asking a relative, tap ignored');
       return;
@@ -86,26 +81,44 @@ export class AskFriendMode {
     }
   }
 
-  /** The user's own words captured from a subtitle while asking; shown like a recognised text. */
-  showCapturedText(text: string): void {
-    this._askFriendText.value = text;
+  get isAskingFriend(): boolean {
+    return this._isAskingFriend;
   }
 
-  async _openAskFriendDialog(friend: FriendModel): Promise<void> {
+  get isCapturing(): boolean {
+    return this._isAskingFriend;
+  }
+
+  isIntercepted(text: string): boolean {
+    return this._interceptedTexts.has(text);
+  }
+
+  /** The user's own words captured from subtitles while asking; shown like a recognised text. */
+  takeCaptured(words: readonly CapturedWords[]): void {
+    if (words.length === 0) return;
+    for (const { speakerKey, text } of words) {
+      this._interceptedTexts.add(text);
+      this._capturedBySpeaker.set(speakerKey, text);
+    }
+    const all = [...this._capturedBySpeaker.values()].join(' ');
+    this._session.log(`[ask_friend] captured words for the dialog: ${all}`);
+    this._askFriendText.value = all;
+  }
+
+  private async _openAskFriendDialog(friend: FriendModel): Promise<void> {
     const session = this._session;
     // A window still open from an earlier question would clear the words captured for this one.
     this._cancelInterceptedTextsWindow();
-    this._askingFriendPreviousRoomId = session.roomId;
-    session.isAskingFriend = true;
+    this._askingFriendPreviousRoomId = session.identity?.roomId ?? null;
+    this._isAskingFriend = true;
     this._askFriendText.value = '';
-    session.clearAskFriendTexts();
+    this._capturedBySpeaker.clear();
     try {
-      await session.leaveRoom();
-      await session.endVoiceChat();
+      await leaveRoomInOrder(session, 'leaveThenEnd');
       session.forgetRoom();
       const stageId = session.stageId;
       if (!stageId) {
-        session.isAskingFriend = false;
+        this._isAskingFriend = false;
         session.toast('无法打开弹窗：缺少人生阶段信息');
         return;
       }
@@ -126,7 +139,7 @@ export class AskFriendMode {
         relation: friend.relation,
         transcript: this._askFriendText,
         lifeCycleId: stageId,
-        storyId: session.roomId,
+        storyId: session.identity?.roomId ?? null,
       });
       this._stopAsrRecognition();
       await this._closeAskFriendDialogAndResume(submitted);
@@ -134,13 +147,13 @@ export class AskFriendMode {
       session.log(`[ask_friend] open dialog failed: ${String(error)}`);
       this._stopAsrRecognition();
       // No dialog will close the mode; left on, it would swallow the next room's subtitles.
-      session.isAskingFriend = false;
+      this._isAskingFriend = false;
       if (session.isShown()) session.toast(`打开弹窗失败：${failureText(error)}`);
     }
   }
 
   /** Starts a new recogniser whose texts replace the dialog text; fails when it cannot connect. */
-  async _startAsrRecognition(config: SpeechConfig): Promise<void> {
+  private async _startAsrRecognition(config: SpeechConfig): Promise<void> {
     const session = this._session;
     this._stopAsrRecognition();
     const client = session.createAsrClient(config.appId, config.accessToken);
@@ -161,7 +174,7 @@ export class AskFriendMode {
    * Stops and forgets the recogniser. Its last results are no longer wanted (the dialog has read its
    * text), so the drain of its stop is not waited for.
    */
-  _stopAsrRecognition(): void {
+  private _stopAsrRecognition(): void {
     const session = this._session;
     const client = this._asrClient;
     this._asrClient = null;
@@ -174,39 +187,49 @@ export class AskFriendMode {
   }
 
   /** Whatever became of the question, the talk goes on in a new room tied to the one left. */
-  async _closeAskFriendDialogAndResume(shouldSubmitQuestion: boolean): Promise<void> {
+  private async _closeAskFriendDialogAndResume(shouldSubmitQuestion: boolean): Promise<void> {
     const session = this._session;
     const previousRoomId = this._askingFriendPreviousRoomId;
     session.log(
       `[ask_friend] _closeAskFriendDialogAndResume called, shouldSubmitQuestion=${shouldSubmitQuestion}, ` +
         `_askingFriendPreviousRoomId=${previousRoomId}`,
     );
-    session.isAskingFriend = false;
+    this._isAskingFriend = false;
     this._askFriendText.value = '';
-    session.clearAskFriendTexts();
+    this._capturedBySpeaker.clear();
     session.resetSpeakers();
     try {
-      session.log(`[ask_friend] leaving current room: ${session.roomId}`);
-      await session.leaveRoom();
-      await session.endVoiceChat();
-      await sleep(ASK_FRIEND_RESUME_PAUSE_MS);
-      // Gone during the pause: no new room may be prepared for a screen that is not there.
-      if (!session.isShown()) return;
-      session.forgetRoom();
-      const stageId = session.stageId;
-      if (!stageId) {
-        session.toast('无法恢复会话：缺少人生阶段信息');
-        return;
-      }
-      session.log(`[ask_friend] getting preSignInfo for previous room: ${previousRoomId}`);
-      const info = await session.preSign(stageId, previousRoomId);
-      if (!session.isShown()) return;
-      session.log('[ask_friend] rejoining room with preSignInfo');
-      await session.joinWithPreSign(info);
+      session.log(`[ask_friend] leaving current room: ${session.identity?.roomId ?? null}`);
+      const logged: RejoinSession = {
+        isShown: () => session.isShown(),
+        endVoiceChat: () => session.endVoiceChat(),
+        leaveRoom: () => session.leaveRoom(),
+        preSign: (stageId, previous) => session.preSign(stageId, previous),
+        joinWithPreSign: (info) => {
+          session.log('[ask_friend] rejoining room with preSignInfo');
+          return session.joinWithPreSign(info);
+        },
+      };
+      const rejoined = await rejoinRoom(logged, {
+        order: 'leaveThenEnd',
+        afterLeaving: async () => {
+          await sleep(ASK_FRIEND_RESUME_PAUSE_MS);
+          // Gone during the pause: no new room may be prepared for a screen that is not there.
+          if (!session.isShown()) return false;
+          session.forgetRoom();
+          session.log(`[ask_friend] getting preSignInfo for previous room: ${previousRoomId}`);
+          return true;
+        },
+        stageId: () => session.stageId,
+        previousRoomId,
+        onNoStage: () => session.toast('无法恢复会话：缺少人生阶段信息'),
+      });
+      if (!rejoined) return;
+      const joined = session.identity;
       session.log(
-        `[ask_friend] room rejoin completed, _roomId=${session.roomId}, ` +
-          `_agentUserIdForFilter=${session.agentUserIdForFilter}, ` +
-          `_localUserIdForFilter=${session.localUserIdForFilter}`,
+        `[ask_friend] room rejoin completed, _roomId=${joined?.roomId ?? null}, ` +
+          `_agentUserIdForFilter=${joined?.agentUserIdForFilter ?? null}, ` +
+          `_localUserIdForFilter=${joined?.localUserIdForFilter ?? null}`,
       );
       this._startInterceptedTextsWindow();
     } catch (error) {
@@ -227,7 +250,7 @@ export class AskFriendMode {
     this._cancelInterceptedTextsWindow();
     this._interceptedTextsTimer = setTimeout(() => {
       this._interceptedTextsTimer = null;
-      this._session.clearInterceptedTexts();
+      this._interceptedTexts.clear();
     }, INTERCEPTED_TEXTS_WINDOW_MS);
   }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { assetUrl } from '../../../shared/views/picture-source';
 import { useBottomInset } from './use-bottom-inset';
 import './chat-footer.css';
@@ -30,7 +31,7 @@ function _buildCustomActionButton(
 }
 
 /** Ask a relative, hang up, send a photo; always enabled. */
-export function ChatFooter({ onAskFriend, onHangUp, onSendPhoto }: ChatFooterProps) {
+export const ChatFooter = memo(function ChatFooter({ onAskFriend, onHangUp, onSendPhoto }: ChatFooterProps) {
   const bottomInset = useBottomInset();
   return (
     <footer className="chat-footer" style={{ paddingBottom: bottomInset > 0 ? bottomInset + 8 : 24 }}>
@@ -42,4 +43,4 @@ export function ChatFooter({ onAskFriend, onHangUp, onSendPhoto }: ChatFooterPro
       <p className="chat-footer-note">{AI_NOTE_TEXT}</p>
     </footer>
   );
-}
+});

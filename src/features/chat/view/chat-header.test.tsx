@@ -4,9 +4,9 @@ import { InstanceRegistry } from '../../../core/bloc/instance-registry';
 import { AppNavigator } from '../../../core/navigation/app-navigator';
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
 import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
-import { LifeCycleModel } from '../../home/data/models/life-cycle-model';
+import { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
+import { SELECTOR_TITLE } from '../../../shared/views/life-stage-selector-sheet';
 import { ChatHeader, HISTORY_TEXT, NO_STAGE_TEXT } from './chat-header';
-import { SELECTOR_TITLE } from './life-cycle-selector-sheet';
 
 let unmount: (() => void) | undefined;
 afterEach(() => {

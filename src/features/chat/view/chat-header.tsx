@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import { memo } from 'react';
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
-import { useNavigator } from '../../../core/navigation/route-context';
+import { useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
+import { LifeStageIcon } from '../../../shared/views/life-stage-icon';
+import { LifeStageSelectorSheet } from '../../../shared/views/life-stage-selector-sheet';
+import { lifeStageStyleAt } from '../../../shared/views/life-stage-styles';
 import { assetUrl } from '../../../shared/views/picture-source';
 import { AppDecorations } from '../../../theme/app-decorations';
-import type { LifeCycleModel } from '../../home/data/models/life-cycle-model';
-import { lifeStageStyleAt } from '../../home/view/life-stage-styles';
-import { LifeCycleSelectorSheet } from './life-cycle-selector-sheet';
-import { LifeStageIcon } from './life-stage-icon';
 import './chat-header.css';
 
 export const NO_STAGE_TEXT = '选择阶段';
@@ -21,23 +22,30 @@ interface ChatHeaderProps {
   onHistory(): void;
 }
 
-/** Opens the stage selector as a sheet over the screen. */
-function _showLifeCycleSelector(
-  navigator: AppNavigator,
-  { lifeCycles, selectedIndex, onLifeCycleSelected }: ChatHeaderProps,
-): void {
-  void navigator.push(
-    <LifeCycleSelectorSheet
+/** The selector as a route of its own over the conversation: a chosen row is reported, then it closes. */
+function StageSelectorRoute({ lifeCycles, selectedIndex, onLifeCycleSelected }: ChatHeaderProps) {
+  const closeSheet = usePopSelf();
+  return (
+    <LifeStageSelectorSheet
       lifeCycles={lifeCycles}
       selectedIndex={selectedIndex}
-      onChosen={onLifeCycleSelected}
-    />,
-    { name: 'life-cycle-selector', opaque: false },
+      onChosen={(stage, index) => {
+        onLifeCycleSelected(stage, index);
+        closeSheet(undefined);
+      }}
+      onClose={() => closeSheet(undefined)}
+    />
   );
 }
 
+/** Opens the stage selector as a sheet over the screen. */
+function _showLifeCycleSelector(navigator: AppNavigator, props: ChatHeaderProps): void {
+  void navigator.push(<StageSelectorRoute {...props} />, { name: 'life-cycle-selector', opaque: false });
+}
+
 /** The current stage (opens the selector) at the left, the memory history at the right. */
-export function ChatHeader(props: ChatHeaderProps) {
+/** Drawn again only when its stages or callbacks change, not with every subtitle. */
+export const ChatHeader = memo(function ChatHeader(props: ChatHeaderProps) {
   const navigator = useNavigator();
   const { lifeCycles, selectedLifeCycle, selectedIndex, onHistory } = props;
   const style = lifeStageStyleAt(selectedIndex);
@@ -75,4 +83,4 @@ export function ChatHeader(props: ChatHeaderProps) {
       </button>
     </header>
   );
-}
+});

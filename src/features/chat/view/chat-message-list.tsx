@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { arrowDown } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ChatMessage, ImageUploadStatus } from '../models/chat-message';
@@ -19,6 +19,26 @@ const CLEAR_OF_FADE = 8;
 const LIST_PADDING_X = 16;
 const OVERSCAN = 6;
 const FALLBACK_WIDTH = 358;
+/** Row keys of one generation of the list; far more rows than any conversation has. */
+const KEYS_PER_GENERATION = 1e9;
+
+/**
+ * A row's height from the resize observer once it has reported, else the height known or estimated:
+ * reading the new row's own height as it is added would lay the page out in the middle of the redraw.
+ * The observer reports the drawn height before the frame is painted.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
 
 export interface ChatMessageListProps {
   messages: readonly ChatMessage[];
@@ -63,8 +83,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
     generation.current.messages = messages;
   }
   const keyPrefix = generation.current.value;
-  // Kept stable between redraws: a new key function makes the list re-measure every row.
-  const getItemKey = useCallback((index: number) => `${keyPrefix}:${index}`, [keyPrefix]);
+  // Kept stable between redraws: a new key function makes the list re-measure every row. Numbers, not
+  // texts: the keys of every row are asked for whenever the list grows.
+  const getItemKey = useCallback((index: number) => keyPrefix * KEYS_PER_GENERATION + index, [keyPrefix]);
   // The size is read once per layout, not per row: asking the element for every row forces layout.
   const [listSize, setListSize] = useState({ width: FALLBACK_WIDTH, height: 0 });
   const rowWidth = listSize.width;
@@ -98,6 +119,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     // At the end, rows that grow (a draft, a picture that loaded) keep the list at the end.
     anchorTo: 'end',
     scrollEndThreshold: 2,
+    measureElement: measureRow,
   });
 
   const [scroller] = useState(

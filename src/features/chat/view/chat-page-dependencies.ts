@@ -1,7 +1,7 @@
 import type { RtcEngineFactory } from '../../../platform/rtc/rtc-engine';
+import type { PreSignOptions } from '../../../shared/data/datasources/life-cycle-datasource';
+import type { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import type { UploadFileResult } from '../../../shared/data/models/upload-file-result';
-import type { PreSignOptions } from '../../home/data/datasources/home-remote-datasource';
-import type { PreSignInfo } from '../../home/data/models/pre-sign-info';
 import type { ChatBloc } from '../bloc/chat-bloc';
 import type { AsrWebSocketClient } from '../data/datasources/asr-websocket-client';
 import type { SpeechConfig } from '../data/datasources/voice-chat-datasource';
@@ -47,4 +47,6 @@ export interface ChatPageDependencies {
   newId(): string;
   /** The subtitle logger: every diagnostic line of the conversation. */
   log(line: string): void;
+  /** Diagnostic lines are wanted (debug builds); without, the subtitle path builds none of them. */
+  debugLogging: boolean;
 }

@@ -11,6 +11,7 @@ import { platformKeepAwake } from '../../../platform/keep-awake/platform-keep-aw
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { rtcEngineFactory } from '../../../platform/rtc/rtc-engine-factory';
 import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import {
   AvatarSourceType,
@@ -21,7 +22,6 @@ import {
 import { debugLog } from '../../../utils/debug-log';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
-import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { MemoryDataSource } from '../../memory/data/datasources/memory-datasource';
 import { ChatBloc } from '../bloc/chat-bloc';
 import { createAsrWebSocketClient } from '../data/datasources/asr-websocket-client-factory';
@@ -31,6 +31,9 @@ import { ChatRepository } from '../data/repositories/chat-repository';
 import type { ChatPageDependencies } from './chat-page-dependencies';
 import type { ChatPageHost } from './chat-page-host';
 import { ChatPageState } from './chat-page-state';
+
+/** Photos sent into the conversation: small enough to upload quickly, sharp enough to talk about. */
+export const CHAT_PHOTO_QUALITY = 80;
 
 /** The conversation screen as its view knows it: mounted or not, and its route. */
 export interface ChatScreenHandle {
@@ -61,7 +64,7 @@ export function createPlatformChatPageHost(screen: ChatScreenHandle): ChatPageHo
       if (choice === AvatarSourceType.gallery) return 'gallery';
       return undefined;
     },
-    pickImage: (source) => platformImagePicker().pickImage(source),
+    pickImage: (source) => platformImagePicker().pickImage(source, { quality: CHAT_PHOTO_QUALITY }),
     localImageUrl: (file) => URL.createObjectURL(file),
     releaseLocalImageUrl: (url) => URL.revokeObjectURL(url),
     keepAwake: platformKeepAwake(),
@@ -83,7 +86,7 @@ export function platformChatPageDependencies(): ChatPageDependencies {
     rtcAppId: AuthConfig._prod.rtcAppId,
     createChatBloc: () => new ChatBloc(new ChatRepository(dio, platformPhotoAlbum())),
     voiceChat,
-    preSign: new RemoteHomeDataSource(dio),
+    preSign: new RemoteLifeCycleDataSource(dio),
     conversations: new MemoryDataSource(dio),
     uploadFile: (file) => upload.uploadFile(file),
     sendImageSubtitle: (imageUrl, userId) => imageSubtitle.sendImageSubtitle(imageUrl, userId),
@@ -93,6 +96,7 @@ export function platformChatPageDependencies(): ChatPageDependencies {
     lifecycle: appLifecycle,
     newId: () => crypto.randomUUID(),
     log: (line) => debugLog(line),
+    debugLogging: AuthConfig._prod.debugLogging,
   };
 }
 

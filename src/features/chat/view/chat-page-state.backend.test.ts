@@ -12,9 +12,9 @@ import { AuthConfig } from '../../../core/config/auth-config';
 import { LOCAL_RTC_PATH } from '../../../platform/rtc/local/local-link-protocol';
 import { LocalRtcEngine } from '../../../platform/rtc/local/local-rtc-engine';
 import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
-import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { ChatBloc } from '../bloc/chat-bloc';
 import { ImageSubtitleDataSource } from '../data/datasources/image-subtitle-datasource';
 import { VoiceChatDataSource } from '../data/datasources/voice-chat-datasource';
@@ -42,7 +42,7 @@ async function eventually(condition: () => boolean, what: string, timeoutMs = 40
 async function conversation(): Promise<{ fixture: ChatPageFixture; roomId: string }> {
   installMemoryStorage().secrets.values.set('access_token', member.accessToken);
   const dio = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${server.url}/app-api` })).dio;
-  const home = new RemoteHomeDataSource(dio);
+  const home = new RemoteLifeCycleDataSource(dio);
   const preSignInfo = await home.getPreSignInfo('5');
   const fixture = new ChatPageFixture({
     args: { lifeCycleId: '5', lifeCycles: [], preSignInfo },

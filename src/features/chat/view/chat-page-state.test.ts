@@ -7,8 +7,8 @@ import {
 } from '../../../platform/rtc/rtc-engine';
 import type { ChatBloc } from '../bloc/chat-bloc';
 import { FetchRoomTokenRequested } from '../bloc/chat-event';
-import { ENGINE_PARAMETERS } from './chat-page-state';
 import { NetworkStatus } from './network-status';
+import { ENGINE_PARAMETERS } from './room-connection';
 import {
   agentConfig,
   ChatPageFixture,
@@ -215,6 +215,39 @@ describe('joining the room', () => {
 
     expect(fixture.toasts).toEqual([]);
     expect(fixture.state.joinState).toBe('joining');
+  });
+});
+
+describe('the interviewer in the room', () => {
+  it('is awaited from the tap until it joins, and again once its room is left for the background', async () => {
+    const fixture = new ChatPageFixture();
+    expect(fixture.state.interviewerPresent).toBe(false);
+    await fixture.startJoined();
+    fixture.room.handler.onUserJoined?.({ userId: 'U_r1_42', extraInfo: '' });
+    expect(fixture.state.interviewerPresent).toBe(false);
+    fixture.room.handler.onUserJoined?.({ userId: 'B_r1_7', extraInfo: '' });
+    expect(fixture.state.interviewerPresent).toBe(true);
+
+    fixture.preSignReplies.push(preSign('r2'));
+    fixture.setActive(false);
+    await flush();
+    expect(fixture.state.interviewerPresent).toBe(false);
+    fixture.setActive(true);
+    await flush();
+    fixture.room.reportState();
+    fixture.room.handler.onUserJoined?.({ userId: 'B_r2_7', extraInfo: '' });
+    expect(fixture.state.interviewerPresent).toBe(true);
+    fixture.room.handler.onUserLeave?.('B_r2_7', 0);
+    expect(fixture.state.interviewerPresent).toBe(false);
+  });
+
+  it('is whoever else joins when the configuration names no interviewer', async () => {
+    const fixture = new ChatPageFixture({ args: { preSignInfo: preSign('r1', 'not json') } });
+    await fixture.startJoined();
+    fixture.room.handler.onUserJoined?.({ userId: 'U_r1_42', extraInfo: '' });
+    expect(fixture.state.interviewerPresent).toBe(false);
+    fixture.room.handler.onUserJoined?.({ userId: 'agent-1', extraInfo: '' });
+    expect(fixture.state.interviewerPresent).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../core/navigation/route-context';
+import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import { showImageViewer } from '../../../shared/views/image-viewer';
 import { ChatFooter } from './chat-footer';
 import { ChatHeader } from './chat-header';
@@ -25,6 +26,22 @@ export function ChatPageView({ controller, waveController }: ChatPageViewProps) 
     (image: string) => void showImageViewer(navigator, [image], 0),
     [navigator],
   );
+  // Stable callbacks, so a subtitle redraws the list and not the header, the pill or the footer.
+  const on = useMemo(
+    () => ({
+      lifeCycleSelected: (stage: LifeCycleModel, index: number) => controller.switchLifeCycle(stage, index),
+      history: () => controller.goToMemoryHistory(),
+      userScrolled: (distance: number) => controller.onUserScrolled(distance),
+      autoScrollEnd: (token: number, distance: number) => controller.onAutoScrollEnd(token, distance),
+      scrollToBottom: () => controller.scrollToBottom(),
+      saveImage: (image: string) => controller.saveImage(image),
+      retry: (messageId: string) => controller.retryImage(messageId),
+      askFriend: () => controller.showFriendList(),
+      hangUp: () => void controller.hangUp(),
+      sendPhoto: () => void controller.sendPhoto(),
+    }),
+    [controller],
+  );
 
   return (
     <div className="chat-page">
@@ -32,8 +49,8 @@ export function ChatPageView({ controller, waveController }: ChatPageViewProps) 
         lifeCycles={state.lifeCycles}
         selectedLifeCycle={state.selectedLifeCycle}
         selectedIndex={state.selectedIndex}
-        onLifeCycleSelected={(stage, index) => controller.switchLifeCycle(stage, index)}
-        onHistory={() => controller.goToMemoryHistory()}
+        onLifeCycleSelected={on.lifeCycleSelected}
+        onHistory={on.history}
       />
       <ChatMessageList
         messages={state.messages}
@@ -41,23 +58,20 @@ export function ChatPageView({ controller, waveController }: ChatPageViewProps) 
         aiAvatarUrl={state.aiAvatarUrl}
         scrollRequest={state.scrollRequest}
         showScrollToBottom={state.showScrollToBottom}
-        onUserScrolled={(distance) => controller.onUserScrolled(distance)}
-        onAutoScrollEnd={(token, distance) => controller.onAutoScrollEnd(token, distance)}
-        onScrollToBottom={() => controller.scrollToBottom()}
+        onUserScrolled={on.userScrolled}
+        onAutoScrollEnd={on.autoScrollEnd}
+        onScrollToBottom={on.scrollToBottom}
         onImageTap={_showImageZoom}
-        onSaveImage={(image) => controller.saveImage(image)}
-        onRetry={(messageId) => controller.retryImage(messageId)}
+        onSaveImage={on.saveImage}
+        onRetry={on.retry}
       />
       <ListeningIndicator
         waveController={waveController}
         isAgentSpeaking={state.isAgentSpeaking}
         networkStatus={state.networkStatus}
+        isConnecting={!state.interviewerPresent}
       />
-      <ChatFooter
-        onAskFriend={() => controller.showFriendList()}
-        onHangUp={() => void controller.hangUp()}
-        onSendPhoto={() => void controller.sendPhoto()}
-      />
+      <ChatFooter onAskFriend={on.askFriend} onHangUp={on.hangUp} onSendPhoto={on.sendPhoto} />
     </div>
   );
 }

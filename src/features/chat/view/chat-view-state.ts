@@ -1,4 +1,4 @@
-import type { LifeCycleModel } from '../../home/data/models/life-cycle-model';
+import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import type { ChatMessage } from '../models/chat-message';
 import type { NetworkStatus } from './network-status';
 
@@ -15,12 +15,17 @@ export type ChatJoinState = 'starting' | 'joining' | 'joined' | 'left' | 'failed
 export interface ChatViewState {
   /** The bubbles, oldest first. Photo bubbles carry their upload state in `uploadStatus`. */
   readonly messages: readonly ChatMessage[];
-  /** The interviewer's voice is loud right now: the pill says "说话可打断", else "我正在听...". */
+  /**
+   * The interviewer's voice is loud right now: the pill says "说话可打断", else "我正在听..." (and
+   * "正在连接…" while `interviewerPresent` is false).
+   */
   readonly isAgentSpeaking: boolean;
   readonly networkStatus: NetworkStatus;
   /** The red text shown instead of the listening pill; null while the network is normal. */
   readonly networkWarning: string | null;
   readonly joinState: ChatJoinState;
+  /** The interviewer is in the current room; until then the pill says "正在连接…". */
+  readonly interviewerPresent: boolean;
   /** The server was asked to start the interviewer in the current room. */
   readonly voiceChatStarted: boolean;
   readonly lifeCycles: readonly LifeCycleModel[];

@@ -1,6 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AGENT_SPEAKING_TEXT, LISTENING_TEXT, ListeningIndicator } from './listening-indicator';
+import {
+  AGENT_SPEAKING_TEXT,
+  CONNECTING_TEXT,
+  LISTENING_TEXT,
+  ListeningIndicator,
+} from './listening-indicator';
 import { DOWN_NETWORK_TEXT, NetworkStatus, POOR_NETWORK_TEXT } from './network-status';
 import { WaveController } from './wave-controller';
 
@@ -8,12 +13,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function show(networkStatus: NetworkStatus, isAgentSpeaking: boolean) {
+function show(networkStatus: NetworkStatus, isAgentSpeaking: boolean, isConnecting?: boolean) {
   return render(
     <ListeningIndicator
       waveController={new WaveController(() => 0)}
       isAgentSpeaking={isAgentSpeaking}
       networkStatus={networkStatus}
+      isConnecting={isConnecting}
     />,
   ).container;
 }
@@ -31,6 +37,15 @@ describe('ListeningIndicator', () => {
     const container = show(network, speaking);
     expect(screen.getByRole('status').textContent).toBe(text);
     expect(container.querySelectorAll('.listening-wave-bar')).toHaveLength(pill ? 3 : 0);
+  });
+
+  it.each([
+    { network: NetworkStatus.normal, text: CONNECTING_TEXT },
+    // A bad network says so before anything else.
+    { network: NetworkStatus.poor, text: POOR_NETWORK_TEXT },
+  ])('before the interviewer is there, $network: "$text"', ({ network, text }) => {
+    show(network, false, true);
+    expect(screen.getByRole('status').textContent).toBe(text);
   });
 
   it('draws the three bars at their heights for the wave value', () => {

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import './listening-indicator.css';
 import { type NetworkStatus, networkWarningText } from './network-status';
 import { type WaveController, waveBarHeight } from './wave-controller';
 
 export const AGENT_SPEAKING_TEXT = '说话可打断';
 export const LISTENING_TEXT = '我正在听...';
+export const CONNECTING_TEXT = '正在连接…';
 
 const BAR_INDEXES = [0, 1, 2] as const;
 
@@ -12,6 +13,8 @@ interface ListeningIndicatorProps {
   waveController: WaveController;
   isAgentSpeaking: boolean;
   networkStatus: NetworkStatus;
+  /** Nobody listens yet: from the tap until the interviewer has joined the room. */
+  isConnecting?: boolean;
 }
 
 /** One bar of the wave, at its height for t; the parent resizes it on every tick. */
@@ -51,10 +54,11 @@ function WaveBars({ waveController }: { waveController: WaveController }) {
 }
 
 /** The network warning in red, or the green pill saying whether the interviewer may be interrupted. */
-export function ListeningIndicator({
+export const ListeningIndicator = memo(function ListeningIndicator({
   waveController,
   isAgentSpeaking,
   networkStatus,
+  isConnecting = false,
 }: ListeningIndicatorProps) {
   const warning = networkWarningText(networkStatus);
   return (
@@ -65,10 +69,10 @@ export function ListeningIndicator({
         <span className="listening-pill">
           <WaveBars waveController={waveController} />
           <span className="listening-pill-text">
-            {isAgentSpeaking ? AGENT_SPEAKING_TEXT : LISTENING_TEXT}
+            {isConnecting ? CONNECTING_TEXT : isAgentSpeaking ? AGENT_SPEAKING_TEXT : LISTENING_TEXT}
           </span>
         </span>
       )}
     </div>
   );
-}
+});

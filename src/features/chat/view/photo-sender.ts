@@ -80,7 +80,7 @@ export class PhotoSender {
   }
 
   /** The footer's send-photo button. */
-  async _sendPhoto(): Promise<void> {
+  async sendPhoto(): Promise<void> {
     const session = this._session;
     if (this._isSendingPhoto) return;
     if (session.room() === null || !session.localUserId()) {
@@ -100,7 +100,7 @@ export class PhotoSender {
   }
 
   /** The retry pill of a failed photo bubble. */
-  _retrySendImage(position: number): void {
+  retrySendImage(position: number): void {
     const message = this._session.messages()[position];
     const path = message?.localImagePath;
     if (!message?.isImage || message.uploadStatus !== ImageUploadStatus.failed || !path) {

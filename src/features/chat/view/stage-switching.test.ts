@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/errors/app-exception';
-import { LifeCycleModel } from '../../home/data/models/life-cycle-model';
-import { PreSignInfo } from '../../home/data/models/pre-sign-info';
+import { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
+import { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import { goToMemoryHistory, type StageSwitchSession, switchLifeCycle } from './stage-switching';
 
 const CHILDHOOD = new LifeCycleModel('1', '童年', 1, '', '', '');

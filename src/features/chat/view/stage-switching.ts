@@ -1,10 +1,9 @@
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import type { LifeCycleModel } from '../../home/data/models/life-cycle-model';
-import type { PreSignInfo } from '../../home/data/models/pre-sign-info';
+import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
+import { type RejoinSession, rejoinRoom } from './room-rejoin';
 
 /** The parts of the conversation controller that a stage switch and the history detour use. */
-export interface StageSwitchSession {
-  isShown(): boolean;
+export interface StageSwitchSession extends RejoinSession {
   readonly selectedIndex: number;
   readonly selectedLifeCycle: LifeCycleModel | null;
   /** The stage the screen was opened with. */
@@ -22,11 +21,6 @@ export interface StageSwitchSession {
   selectStage(stage: LifeCycleModel, index: number): void;
   /** Keeps the bubbles; clears the interviewer start, the filter ids and the per-speaker maps; redraws. */
   forgetRoomKeepingBubbles(): void;
-  endVoiceChat(): Promise<void>;
-  leaveRoom(): Promise<void>;
-  preSign(lifeCycleId: string, previousRoomId: string | null): Promise<PreSignInfo>;
-  /** `_initAudioAndJoinRoomWithPreSign`. */
-  joinWithPreSign(info: PreSignInfo): Promise<void>;
   /** Opens the memory history over the conversation; resolves when it is closed. */
   openMemoryHistory(): Promise<unknown>;
   toast(message: string): void;
@@ -49,12 +43,15 @@ export async function switchLifeCycle(
   session.log(`[lifecycle] switching from ${session.selectedIndex} to ${index}`);
   try {
     session.clearConversation();
-    await session.endVoiceChat();
-    await session.leaveRoom();
-    session.selectStage(stage, index);
-    const info = await session.preSign(stage.id, null);
-    if (!session.isShown()) return;
-    await session.joinWithPreSign(info);
+    await rejoinRoom(session, {
+      order: 'endThenLeave',
+      afterLeaving: () => {
+        session.selectStage(stage, index);
+        return true;
+      },
+      stageId: () => stage.id,
+      previousRoomId: null,
+    });
   } catch (error) {
     session.log(`[lifecycle] switch failed: ${String(error)}`);
     if (session.isShown()) session.toast(`切换人生阶段失败：${failureText(error)}`);
@@ -69,19 +66,17 @@ export async function goToMemoryHistory(session: StageSwitchSession): Promise<vo
   session.isOpeningHistory = true;
   const previousRoomId = session.roomId;
   try {
-    await session.endVoiceChat();
-    await session.leaveRoom();
-    session.forgetRoomKeepingBubbles();
-    await session.openMemoryHistory();
-    if (!session.isShown()) return;
-    const stageId = session.selectedLifeCycle?.id ?? session.lifeCycleId;
-    if (!stageId) {
-      session.toast('无法恢复会话：缺少人生阶段信息');
-      return;
-    }
-    const info = await session.preSign(stageId, previousRoomId);
-    if (!session.isShown()) return;
-    await session.joinWithPreSign(info);
+    await rejoinRoom(session, {
+      order: 'endThenLeave',
+      afterLeaving: async () => {
+        session.forgetRoomKeepingBubbles();
+        await session.openMemoryHistory();
+        return session.isShown();
+      },
+      stageId: () => session.selectedLifeCycle?.id ?? session.lifeCycleId,
+      previousRoomId,
+      onNoStage: () => session.toast('无法恢复会话：缺少人生阶段信息'),
+    });
   } catch (error) {
     session.log(`[memory] resume from history failed: ${String(error)}`);
     if (session.isShown()) session.toast(`恢复会话失败：${failureText(error)}`);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../models/chat-message';
-import { _subtitleSpeakerKey, SubtitleApplier, type SubtitleSpeakers } from './subtitle-applier';
+import {
+  _subtitleSpeakerKey,
+  SubtitleApplier,
+  type SubtitleCapture,
+  type SubtitleSpeakers,
+} from './subtitle-applier';
 import { SubtitleMsgData } from './subtitle-message-parser';
 
 const USER = 'U_r1_42';
@@ -28,7 +33,7 @@ function applyMessages(
   let list: readonly ChatMessage[] = [];
   const changed: boolean[] = [];
   for (const message of messages) {
-    const next = applier.applyAll(list, message.map(item), speakers, 'assets/default_avatar.png');
+    const next = applier.applyAll(list, message.map(item), speakers, 'assets/default_avatar.png').messages;
     changed.push(next !== null);
     if (next !== null) list = next;
   }
@@ -130,8 +135,8 @@ describe('drafts and sequences', () => {
 
   it('keeps the id of a growing bubble and does not touch the list it was given', () => {
     const applier = newApplier();
-    const first = applier.applyAll([], [item({ text: '一', seq: 1 })], SPEAKERS, 'a.png')!;
-    const second = applier.applyAll(first, [item({ text: '一二', seq: 2 })], SPEAKERS, 'a.png')!;
+    const first = applier.applyAll([], [item({ text: '一', seq: 1 })], SPEAKERS, 'a.png').messages!;
+    const second = applier.applyAll(first, [item({ text: '一二', seq: 2 })], SPEAKERS, 'a.png').messages!;
     expect(first[0]!.content).toBe('一');
     expect(second[0]!.id).toBe(first[0]!.id);
     expect(second[0]!.avatar).toBe('a.png');
@@ -141,7 +146,7 @@ describe('drafts and sequences', () => {
     const applier = newApplier();
     const { list } = applyMessages([[{ text: '一', seq: 5 }]], SPEAKERS, applier);
     applier.resetSpeakers();
-    const next = applier.applyAll(list, [item({ text: '二', seq: 1 })], SPEAKERS, 'a.png')!;
+    const next = applier.applyAll(list, [item({ text: '二', seq: 1 })], SPEAKERS, 'a.png').messages!;
     expect(next.map((m) => m.content)).toEqual(['一', '二']);
   });
 });
@@ -180,27 +185,37 @@ describe('what is never shown', () => {
 });
 
 describe('while a relative is being asked', () => {
-  it('sends user words to the dialog text, drops the interviewer, and later drops captured texts', () => {
-    const applier = newApplier();
-    applier.isAskingFriend = true;
-    const asking = applyMessages(
-      [
-        [{ text: '你还记得', seq: 1, round: 1 }],
-        [{ text: '老房子吗', seq: 1, round: 2 }],
-        [{ text: '你还记得那', seq: 2, round: 1 }],
-        [{ text: '请讲', seq: 1, userId: AGENT }],
-      ],
-      SPEAKERS,
-      applier,
-    );
-    expect(asking.changed).toEqual([false, false, false, false]);
-    expect(applier.askFriendText).toBe('你还记得那 老房子吗');
+  /** Ask-relative mode as the applier sees it: on or off, and the words it has taken. */
+  function capture(isCapturing: boolean, intercepted: readonly string[] = []): SubtitleCapture {
+    return { isCapturing, isIntercepted: (text) => intercepted.includes(text) };
+  }
 
-    applier.isAskingFriend = false;
-    const after = applyMessages([[{ text: '老房子吗', seq: 1, round: 9 }]], SPEAKERS, applier);
-    expect(after.texts).toEqual([]);
-    applier.clearInterceptedTexts();
-    const cleared = applyMessages([[{ text: '老房子吗', seq: 2, round: 9 }]], SPEAKERS, applier);
-    expect(cleared.texts).toEqual(['user: 老房子吗']);
+  it('hands back the user words in order, drops the interviewer, and shows no bubble', () => {
+    const applier = newApplier();
+    const messages: Item[][] = [
+      [{ text: '你还记得', seq: 1, round: 1 }],
+      [{ text: '老房子吗', seq: 1, round: 2 }],
+      [{ text: '你还记得那', seq: 2, round: 1 }],
+      [{ text: '请讲', seq: 1, userId: AGENT }],
+    ];
+    const results = messages.map((message) =>
+      applier.applyAll([], message.map(item), SPEAKERS, 'a.png', capture(true)),
+    );
+    expect(results.map((result) => result.messages)).toEqual([null, null, null, null]);
+    expect(results.flatMap((result) => result.captured)).toEqual([
+      { speakerKey: `${USER}_1`, text: '你还记得' },
+      { speakerKey: `${USER}_2`, text: '老房子吗' },
+      { speakerKey: `${USER}_1`, text: '你还记得那' },
+    ]);
+  });
+
+  it('drops captured words that come back, and shows them once they are no longer held', () => {
+    const applier = newApplier();
+    const held = applier.applyAll([], [item({ text: '老房子吗', seq: 1, round: 9 })], SPEAKERS, 'a.png', {
+      ...capture(false, ['老房子吗']),
+    });
+    expect(held).toEqual({ messages: null, captured: [] });
+    const shown = applier.applyAll([], [item({ text: '老房子吗', seq: 2, round: 9 })], SPEAKERS, 'a.png');
+    expect(shown.messages!.map((m) => m.content)).toEqual(['老房子吗']);
   });
 });

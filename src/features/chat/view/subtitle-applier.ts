@@ -18,38 +18,44 @@ function oneLine(text: string): string {
   return text.replaceAll('\n', '\\n');
 }
 
+/** How asking a relative takes part in applying subtitles. */
+export interface SubtitleCapture {
+  /** While set, the user's words are captured instead of shown and the interviewer's are dropped. */
+  readonly isCapturing: boolean;
+  /** Words captured earlier that come back as subtitles of the next room are not shown twice. */
+  isIntercepted(text: string): boolean;
+}
+
+/** The user's words of one speaker key, taken for the ask-relative dialog instead of a bubble. */
+export interface CapturedWords {
+  readonly speakerKey: string;
+  readonly text: string;
+}
+
+export interface SubtitleResult {
+  /** The new list, or null when no item changed it. */
+  readonly messages: readonly ChatMessage[] | null;
+  /** In the order the items came. */
+  readonly captured: readonly CapturedWords[];
+}
+
+const NO_CAPTURE: SubtitleCapture = { isCapturing: false, isIntercepted: () => false };
+
 /**
  * Turns the stream of subtitle drafts into bubbles: one bubble per utterance, grown in place while it is
  * a draft, never moved back by a late or repeated update, never shown for other users of the room.
- * While a relative is being asked, the user's words go to the dialog text instead.
+ * While a relative is being asked, the user's words are handed back for the dialog instead.
  */
 export class SubtitleApplier {
   /** Position in the bubble list of the bubble each speaker key is still growing. */
   private readonly _draftIndexBySpeaker = new Map<string, number>();
   private readonly _lastSequenceBySpeaker = new Map<string, number>();
-  private _isAskingFriend = false;
-  /** Kept in the order keys were first stored, as the dialog text joins them. */
-  private readonly _askFriendTextsBySpeaker = new Map<string, string>();
-  private readonly _interceptedTexts = new Set<string>();
-  private _askFriendText = '';
 
   constructor(
-    private readonly _log: (line: string) => void,
+    /** Null without debug logging: then no diagnostic text is built. */
+    private readonly _log: ((line: string) => void) | null,
     private readonly _newId: () => string,
   ) {}
-
-  get isAskingFriend(): boolean {
-    return this._isAskingFriend;
-  }
-
-  set isAskingFriend(value: boolean) {
-    this._isAskingFriend = value;
-  }
-
-  /** The question as captured from the user's subtitles while asking a relative. */
-  get askFriendText(): string {
-    return this._askFriendText;
-  }
 
   /** New bubbles start after this; used when the room changes. */
   resetSpeakers(): void {
@@ -57,31 +63,21 @@ export class SubtitleApplier {
     this._lastSequenceBySpeaker.clear();
   }
 
-  clearAskFriendTexts(): void {
-    this._askFriendTextsBySpeaker.clear();
-    this._askFriendText = '';
-  }
-
-  clearInterceptedTexts(): void {
-    this._interceptedTexts.clear();
-  }
-
-  /**
-   * Applies the items of one room message in order; returns the new list, or null when no item changed
-   * it. The list given is not modified.
-   */
+  /** Applies the items of one room message in order. The list given is not modified. */
   applyAll(
     messages: readonly ChatMessage[],
     items: readonly SubtitleMsgData[],
     speakers: SubtitleSpeakers,
     userAvatar: string,
-  ): readonly ChatMessage[] | null {
+    capture: SubtitleCapture = NO_CAPTURE,
+  ): SubtitleResult {
     let working: ChatMessage[] | null = null;
+    const captured: CapturedWords[] = [];
     for (const item of items) {
       const list: ChatMessage[] = working ?? [...messages];
-      if (this._applySubtitle(list, item, speakers, userAvatar)) working = list;
+      if (this._applySubtitle(list, item, speakers, userAvatar, capture, captured)) working = list;
     }
-    return working;
+    return { messages: working, captured };
   }
 
   /** Returns whether the list changed. */
@@ -90,17 +86,19 @@ export class SubtitleApplier {
     item: SubtitleMsgData,
     speakers: SubtitleSpeakers,
     userAvatar: string,
+    capture: SubtitleCapture,
+    captured: CapturedWords[],
   ): boolean {
     const log = this._log;
     const text = item.text.trim();
     if (text === '' || item.userId === '') {
-      log(`[subtitle][apply] skip empty text/userId userId=${item.userId} seq=${item.sequence}`);
+      log?.(`[subtitle][apply] skip empty text/userId userId=${item.userId} seq=${item.sequence}`);
       return false;
     }
     const isUser = item.userId === speakers.localUserIdForFilter;
     const isAgent = speakers.agentUserIdForFilter !== null && item.userId === speakers.agentUserIdForFilter;
     if (!isUser && !isAgent) {
-      log(
+      log?.(
         `[subtitle][apply] skip message from other user userId=${item.userId} ` +
           `localUserIdForFilter=${speakers.localUserIdForFilter} agentUserIdForFilter=${speakers.agentUserIdForFilter}`,
       );
@@ -109,26 +107,22 @@ export class SubtitleApplier {
     const key = _subtitleSpeakerKey(item);
     const last = this._lastSequenceBySpeaker.get(key);
     if (last !== undefined && item.sequence < last) {
-      log(`[subtitle][apply] skip old sequence speaker=${key} seq=${item.sequence} last=${last}`);
+      log?.(`[subtitle][apply] skip old sequence speaker=${key} seq=${item.sequence} last=${last}`);
       return false;
     }
     this._lastSequenceBySpeaker.set(key, item.sequence);
 
-    if (this._isAskingFriend && isUser) {
-      this._interceptedTexts.add(text);
-      this._askFriendTextsBySpeaker.set(key, text);
-      this._askFriendText = [...this._askFriendTextsBySpeaker.values()].join(' ');
-      log(
-        `[subtitle][apply] asking friend mode, update dialog speaker=${key} text=${text} allTexts=${this._askFriendText}`,
-      );
+    if (capture.isCapturing && isUser) {
+      captured.push({ speakerKey: key, text });
+      log?.(`[subtitle][apply] asking friend mode, update dialog speaker=${key} text=${text}`);
       return false;
     }
-    if (this._isAskingFriend) {
-      log(`[subtitle][apply] asking friend mode, skip AI message: ${text}`);
+    if (capture.isCapturing) {
+      log?.(`[subtitle][apply] asking friend mode, skip AI message: ${text}`);
       return false;
     }
-    if (isUser && this._interceptedTexts.has(text)) {
-      log(`[subtitle][apply] skip intercepted text from asking friend: ${text}`);
+    if (isUser && capture.isIntercepted(text)) {
+      log?.(`[subtitle][apply] skip intercepted text from asking friend: ${text}`);
       return false;
     }
 
@@ -143,7 +137,7 @@ export class SubtitleApplier {
         avatar: draft.avatar,
         uploadStatus: ImageUploadStatus.success,
       });
-      log(
+      log?.(
         `[subtitle][apply] update draft speaker=${key} seq=${item.sequence} definite=${item.definite} ` +
           `text=${oneLine(text)}`,
       );
@@ -159,14 +153,14 @@ export class SubtitleApplier {
         }),
       );
       this._draftIndexBySpeaker.set(key, messages.length - 1);
-      log(
+      log?.(
         `[subtitle][apply] add message speaker=${key} seq=${item.sequence} definite=${item.definite} ` +
           `isUser=${isUser} text=${oneLine(text)}`,
       );
     }
     if (item.definite) {
       this._draftIndexBySpeaker.delete(key);
-      log(`[subtitle][apply] finalize speaker=${key}`);
+      log?.(`[subtitle][apply] finalize speaker=${key}`);
     }
     return true;
   }

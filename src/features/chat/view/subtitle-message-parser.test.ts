@@ -291,4 +291,18 @@ describe('never throws', () => {
       }),
     );
   });
+
+  it('reads the same without a logger as with one, whatever the bytes', () => {
+    const bytes = fc.oneof(
+      fc.uint8Array({ maxLength: 64 }),
+      fc.jsonValue({ maxDepth: 3 }).map((json) => message(JSON.stringify({ data: [json] }) ?? '')),
+    );
+    fc.assert(
+      fc.property(bytes, (message) => {
+        expect(SubtitleMessageParser.parseBinary(message)).toEqual(
+          SubtitleMessageParser.parseBinary(message, quiet),
+        );
+      }),
+    );
+  });
 });

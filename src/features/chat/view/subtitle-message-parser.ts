@@ -50,107 +50,107 @@ const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(
 // Malformed sequences become U+FFFD; a byte-order mark stays, for the JSON decoding to judge.
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
+/** A logger that never throws: a failing logger must not cost the subtitles. */
+function guarded(log: SubtitleLog): SubtitleLog {
+  return (line) => {
+    try {
+      log(line);
+    } catch {
+      // dropped
+    }
+  };
+}
+
 /**
  * Unpacks the subtitle messages the agent's service sends into the room:
  * an optional 4-byte prefix, "subv", a signed big-endian payload length, a UTF-8 JSON payload, and
- * trailing bytes that are ignored. Never throws; every failure is one log line and an empty list.
+ * trailing bytes that are ignored. Never throws; every failure is an empty list (and one log line).
+ * Without a logger (debug logging off) no diagnostic text is built at all: the payload is decoded once
+ * and parsed once.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: a stateless set of operations, called as SubtitleMessageParser.parseBinary
 export class SubtitleMessageParser {
-  static parseBinary(bytes: Uint8Array, log: SubtitleLog): SubtitleMsgData[] {
+  static parseBinary(bytes: Uint8Array, log?: SubtitleLog | null): SubtitleMsgData[] {
+    // Every diagnostic is `say?.(…)`: with no logger its text is never evaluated.
+    const say = log ? guarded(log) : undefined;
     try {
-      SubtitleMessageParser._log(
-        log,
-        `parseBinary start bytes=${bytes.length} headHex=${SubtitleMessageParser._hexPreview(bytes)}`,
-      );
-      const payload = SubtitleMessageParser._unpack(bytes, log);
+      say?.(`parseBinary start bytes=${bytes.length} headHex=${SubtitleMessageParser._hexPreview(bytes)}`);
+      const payload = SubtitleMessageParser._unpack(bytes, say);
       if (payload === undefined || payload === '') {
-        SubtitleMessageParser._log(log, 'parseBinary no subtitle json, return empty');
+        say?.('parseBinary no subtitle json, return empty');
         return [];
       }
-      const items = SubtitleMessageParser._parseData(payload, log);
-      SubtitleMessageParser._log(log, `parseBinary done subtitleCount=${items.length}`);
+      const items = SubtitleMessageParser._parseData(payload, say);
+      say?.(`parseBinary done subtitleCount=${items.length}`);
       return items;
     } catch {
       return [];
     }
   }
 
-  static _unpack(bytes: Uint8Array, log: SubtitleLog): string | undefined {
+  private static _unpack(bytes: Uint8Array, say: SubtitleLog | undefined): string | undefined {
     const n = bytes.length;
     if (n < HEADER_BYTES) {
-      SubtitleMessageParser._log(log, `unpack failed length too short bytes=${n} need=${HEADER_BYTES}`);
+      say?.(`unpack failed length too short bytes=${n} need=${HEADER_BYTES}`);
       return undefined;
     }
     let p: number;
     if (SubtitleMessageParser._hasMagicAt(bytes, 0)) p = 0;
     else if (SubtitleMessageParser._hasMagicAt(bytes, 4)) p = 4;
     else {
-      SubtitleMessageParser._log(
-        log,
+      say?.(
         `unpack failed magic not found in first bytes headHex=${SubtitleMessageParser._hexPreview(bytes, { maxBytes: 24 })}`,
       );
       return undefined;
     }
     if (n < p + HEADER_BYTES) {
-      SubtitleMessageParser._log(log, `unpack failed missing length field lengthOffset=${p + 4} bytes=${n}`);
+      say?.(`unpack failed missing length field lengthOffset=${p + 4} bytes=${n}`);
       return undefined;
     }
-    const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getInt32(p + 4, false);
+    // Read by hand: a DataView per message costs more than the four bytes.
+    const at = p + 4;
+    const length = (bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]! | 0;
     const remain = n - (p + HEADER_BYTES);
     if (length < 0 || length > remain) {
-      SubtitleMessageParser._log(
-        log,
-        `unpack failed invalid payload length=${length} remain=${remain} offset=${p}`,
-      );
+      say?.(`unpack failed invalid payload length=${length} remain=${remain} offset=${p}`);
       return undefined;
     }
-    if (length < remain) {
-      SubtitleMessageParser._log(
-        log,
-        `unpack payload has trailing bytes trailing=${remain - length} offset=${p}`,
-      );
-    }
+    if (length < remain) say?.(`unpack payload has trailing bytes trailing=${remain - length} offset=${p}`);
     const start = p + HEADER_BYTES;
     const payload = utf8.decode(bytes.subarray(start, start + length));
-    SubtitleMessageParser._log(
-      log,
+    say?.(
       `unpack success magicOffset=${p} payloadBytes=${length} payloadPreview=${SubtitleMessageParser._safePreview(payload)}`,
     );
     return payload;
   }
 
-  static _parseData(payload: string, log: SubtitleLog): SubtitleMsgData[] {
+  private static _parseData(payload: string, say: SubtitleLog | undefined): SubtitleMsgData[] {
     try {
       const root: unknown = JSON.parse(payload);
       if (typeof root !== 'object' || root === null || Array.isArray(root)) {
-        SubtitleMessageParser._log(log, 'parseData failed json root is not map');
+        say?.('parseData failed json root is not map');
         return [];
       }
       const data = (root as JsonObject).data;
       if (!Array.isArray(data)) {
-        SubtitleMessageParser._log(
-          log,
-          `parseData failed data field missing or not list type=${kindOf(data)}`,
-        );
+        say?.(`parseData failed data field missing or not list type=${kindOf(data)}`);
         return [];
       }
       const items: SubtitleMsgData[] = [];
       for (const element of data) {
         if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-          SubtitleMessageParser._log(log, `parseData skip non-map item type=${kindOf(element)}`);
+          say?.(`parseData skip non-map item type=${kindOf(element)}`);
           continue;
         }
         const item = SubtitleMsgData.fromJson(element as JsonObject);
         items.push(item);
-        SubtitleMessageParser._log(
-          log,
+        say?.(
           `parseData item userId=${item.userId} seq=${item.sequence} definite=${item.definite} text=${SubtitleMessageParser._safePreview(item.text)}`,
         );
       }
       return items;
     } catch (error) {
-      SubtitleMessageParser._log(log, `parseData exception=${String(error)}`);
+      say?.(`parseData exception=${String(error)}`);
       return [];
     }
   }
@@ -169,15 +169,12 @@ export class SubtitleMessageParser {
     return shown.length > PREVIEW_CHARS ? `${shown.slice(0, PREVIEW_CHARS)}...` : shown;
   }
 
-  static _log(log: SubtitleLog, line: string): void {
-    try {
-      log(line);
-    } catch {
-      // A failing logger must not cost the subtitles.
-    }
-  }
-
   private static _hasMagicAt(bytes: Uint8Array, offset: number): boolean {
-    return MAGIC.every((byte, i) => bytes[offset + i] === byte);
+    return (
+      bytes[offset] === MAGIC[0] &&
+      bytes[offset + 1] === MAGIC[1] &&
+      bytes[offset + 2] === MAGIC[2] &&
+      bytes[offset + 3] === MAGIC[3]
+    );
   }
 }

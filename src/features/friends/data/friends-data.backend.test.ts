@@ -7,16 +7,16 @@ import {
   type TestServer,
 } from '../../../../server/testing/start-test-server';
 import { AuthConfig } from '../../../core/config/auth-config';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
-import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { RemoteFriendsDataSource } from './datasources/friends-datasource';
 import { FriendsRepository } from './repositories/friends-repository';
 
 // The ask-relative road of the relatives data against the real local backend, through the app's API client.
 let backend: TestServer;
 let friends: FriendsRepository;
-let home: RemoteHomeDataSource;
+let home: RemoteLifeCycleDataSource;
 
 beforeEach(async () => {
   backend = await startTestServer({ rtc: { timings: FAST_TIMINGS, log: () => {} } });
@@ -24,7 +24,7 @@ beforeEach(async () => {
   installMemoryStorage().secrets.values.set('access_token', member.accessToken);
   const http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${backend.url}/app-api` }));
   friends = new FriendsRepository(new RemoteFriendsDataSource(http));
-  home = new RemoteHomeDataSource(http.dio);
+  home = new RemoteLifeCycleDataSource(http.dio);
 });
 
 afterEach(async () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
+import { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
 import {
@@ -7,8 +9,6 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../utils/http/testing/scripted-server';
-import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
-import { LifeCycleModel } from '../data/models/life-cycle-model';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { HomeBloc } from './home-bloc';
 import { LoadLifeCyclesRequested } from './home-event';
@@ -34,7 +34,7 @@ function build(): HomeState[] {
   const client = HttpClient.createForTesting(
     new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }),
   );
-  bloc = new HomeBloc(new HomeRepository(new RemoteHomeDataSource(client.dio)));
+  bloc = new HomeBloc(new HomeRepository(new RemoteLifeCycleDataSource(client.dio)));
   const states: HomeState[] = [];
   bloc.subscribe((state) => states.push(state));
   return states;

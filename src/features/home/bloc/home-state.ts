@@ -1,4 +1,4 @@
-import type { LifeCycleModel } from '../data/models/life-cycle-model';
+import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 
 export abstract class HomeState {}
 

@@ -4,6 +4,9 @@ import { StorageService } from '../../../core/storage/storage-service';
 import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
 import type { LifecycleListener } from '../../../platform/lifecycle/app-lifecycle';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
+import { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
+import { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage, type MemoryStorage } from '../../../utils/http/testing/memory-storage';
 import {
@@ -17,9 +20,6 @@ import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-da
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { HomeBloc } from '../bloc/home-bloc';
 import { HomeError, HomeInitial, HomeLoaded, HomeLoading } from '../bloc/home-state';
-import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
-import { LifeCycleModel } from '../data/models/life-cycle-model';
-import { PreSignInfo } from '../data/models/pre-sign-info';
 import { HomeRepository } from '../data/repositories/home-repository';
 import {
   HOME_TAB,
@@ -86,7 +86,7 @@ function build(): HomeController {
   const client = HttpClient.createForTesting(
     new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }),
   );
-  const homeRepository = new HomeRepository(new RemoteHomeDataSource(client.dio));
+  const homeRepository = new HomeRepository(new RemoteLifeCycleDataSource(client.dio));
   signIn = new RecordingSignIn();
   controller = new HomeController({
     storage: StorageService.instance,

@@ -9,6 +9,7 @@ import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { AppService } from '../../../utils/app-service';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
@@ -19,16 +20,15 @@ import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-da
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { AppVersionService } from '../../profile/services/app-version-service';
 import { HomeBloc } from '../bloc/home-bloc';
-import { RemoteHomeDataSource } from '../data/datasources/home-remote-datasource';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
 import { HOME_TAB, HomeController, PROFILE_TAB, startButtonMode } from './home-controller';
 import { HomeSignInFlow } from './home-sign-in-flow';
 import { platformSignInDeps } from './home-sign-in-platform';
-import { HomeStageSelector } from './home-stage-selector';
 import { HomeTopBar } from './home-top-bar';
 import './home-page.css';
+import { LifeStageSelectorSheet } from '../../../shared/views/life-stage-selector-sheet';
 
 /** The main screen: the home tab with the AI interviewer and the profile tab, over a bottom bar. */
 export function HomePage() {
@@ -38,7 +38,7 @@ export function HomePage() {
   const [controller] = useState(() => {
     const dio = HttpClient.instance.dio;
     const account = new AuthRepository(new RemoteAuthDataSource(dio));
-    const homeRepository = new HomeRepository(new RemoteHomeDataSource(dio));
+    const homeRepository = new HomeRepository(new RemoteLifeCycleDataSource(dio));
     return new HomeController({
       storage: StorageService.instance,
       account,
@@ -111,13 +111,14 @@ export function HomePage() {
         currentTab={state.currentTab}
         onTabChanged={(index) => void controller._onTabChanged(index)}
       />
-      <HomeStageSelector
-        isOpen={state.stageSelectorOpen}
-        lifeCycles={lifeCycles}
-        selectedIndex={state.selectedIndex}
-        onSelect={(index) => controller.selectStage(index)}
-        onClose={() => controller.closeStageSelector()}
-      />
+      {state.stageSelectorOpen && (
+        <LifeStageSelectorSheet
+          lifeCycles={lifeCycles}
+          selectedIndex={state.selectedIndex}
+          onChosen={(_stage, index) => controller.selectStage(index)}
+          onClose={() => controller.closeStageSelector()}
+        />
+      )}
       {isLoggingIn && (
         <div className="home-login-veil" role="status" aria-live="polite" aria-label="登录中">
           <IonSpinner name="crescent" aria-hidden="true" />

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
+import { LifeStageIcon } from '../../../shared/views/life-stage-icon';
+import { lifeStageStyleAt } from '../../../shared/views/life-stage-styles';
 import { assetUrl } from '../../../shared/views/picture-source';
-import type { LifeCycleModel } from '../data/models/life-cycle-model';
-import { LifeStageIcon } from './life-stage-icon';
-import { lifeStageStyleAt } from './life-stage-styles';
 
 export const HISTORY_ICON = 'assets/icon_history.svg';
 
@@ -33,7 +33,12 @@ export function HomeTopBar({ stage, stageIndex, catalogueEmpty, onStageTap, onHi
           <span className="home-chip-label">选择阶段</span>
         ) : (
           <>
-            <LifeStageIcon stage={stage} stageStyle={lifeStageStyleAt(stageIndex)} size={30} />
+            <span
+              className="home-stage-chip-icon"
+              style={{ background: lifeStageStyleAt(stageIndex).iconBackground }}
+            >
+              <LifeStageIcon stage={stage} style={lifeStageStyleAt(stageIndex)} size={20} />
+            </span>
             <span className="home-chip-label">{stage.name}</span>
           </>
         )}

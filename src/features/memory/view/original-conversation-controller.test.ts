@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
@@ -9,7 +10,6 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../utils/http/testing/scripted-server';
-import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import type { MemoryBloc } from '../bloc/memory-bloc';
 import { createMemoryBloc } from './memory-bloc-factory';
 import {
@@ -62,7 +62,7 @@ function build(args: OriginalConversationArgs = ARGS): void {
     isShown: () => true,
     toast: (message) => toasts.push(message),
     readUserInfo: async () => userInfo,
-    home: new RemoteHomeDataSource(client.dio),
+    home: new RemoteLifeCycleDataSource(client.dio),
     popToFirst: () => steps.push('popToFirst'),
     wait: async (ms) => {
       steps.push(`wait ${ms}`);

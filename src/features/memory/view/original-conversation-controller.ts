@@ -1,9 +1,9 @@
 import type { Bloc } from '../../../core/bloc/bloc';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { Store } from '../../../core/store/store';
+import type { LifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
-import type { HomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { LoadOriginalConversationRequested, type MemoryEvent } from '../bloc/memory-event';
 import { MemoryError, type MemoryState, OriginalConversationDataLoaded } from '../bloc/memory-state';
 import { CONVERSATION_PAGE_SIZE } from '../data/repositories/memory-repository';
@@ -39,7 +39,7 @@ export interface OriginalConversationHost {
   /** The stored user record's text, if any. */
   readUserInfo(): Promise<string | null>;
   /** Pre-signed rooms and the stages of life. */
-  readonly home: HomeDataSource;
+  readonly home: LifeCycleDataSource;
   /** Closes every screen above the first one. */
   popToFirst(): void;
   wait(ms: number): Promise<void>;

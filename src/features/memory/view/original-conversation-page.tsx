@@ -6,12 +6,12 @@ import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigatio
 import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
+import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { showImageViewer } from '../../../shared/views/image-viewer';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
-import { RemoteHomeDataSource } from '../../home/data/datasources/home-remote-datasource';
 import { ConversationLine } from './conversation-line';
 import { createMemoryBloc } from './memory-bloc-factory';
 import {
@@ -39,7 +39,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
         isShown: () => mounted.current,
         toast: (message) => Toast.show(null, message),
         readUserInfo: () => StorageService.instance.getUserInfo(),
-        home: new RemoteHomeDataSource(HttpClient.instance.dio),
+        home: new RemoteLifeCycleDataSource(HttpClient.instance.dio),
         popToFirst: () => navigator.popToFirst(),
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         openChat: (args) => void openScreen('chat', args, navigator),

@@ -1,6 +1,5 @@
-import { errorText } from '../../../core/errors/app-exception';
+import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { Store } from '../../../core/store/store';
-import type { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AvatarImageHolder } from '../../../shared/avatar/avatar-image-holder';
 import { debugLog } from '../../../utils/debug-log';
 import {
@@ -11,6 +10,9 @@ import {
 } from '../../auth/bloc/auth-state';
 import { UserInfo } from '../../auth/data/models/user-info';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
+import type { ProfileTile } from './profile-menu';
+import type { ProfilePageDependencies } from './profile-page-dependencies';
+import type { ProfilePageHost } from './profile-page-host';
 
 export interface ProfileViewState {
   readonly name: string;
@@ -18,19 +20,13 @@ export interface ProfileViewState {
   /** Cleaned of stray quotes; nothing when the member has none. */
   readonly avatarLink: string | null;
   readonly gender: string;
+  readonly relativeCount: number;
   /** The last picture the avatar state holder fetched. */
   readonly avatarBytes: Uint8Array | null;
   readonly loggingOut: boolean;
-}
-
-export interface ProfileControllerDeps {
-  storage: { getUserInfo(): Promise<string | null> };
-  account: { getCurrentUser(): Promise<void> };
-  avatarBloc: AvatarBloc;
-  /** Resolves true only on an explicit confirmation. */
-  confirmLogout(): Promise<boolean>;
-  /** Sends `LogoutRequested` to the session state holder. */
-  requestLogout(): void;
+  readonly deletingAccount: boolean;
+  /** The version service knows of an update the user may skip. */
+  readonly hasOptionalUpdate: boolean;
 }
 
 /** Shows an 11-digit number as its first three digits, "****" and its last four. */
@@ -39,24 +35,33 @@ export function _maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
-/** The profile tab's member card and sign-out; the view renders `state`. */
+/** The profile tab: the member card, the menu, sign-out and account deletion; the view renders `state`. */
 export class ProfileController {
   private readonly _store = new Store<ProfileViewState>({
     name: '',
     phone: '',
     avatarLink: null,
     gender: '',
+    relativeCount: 0,
     avatarBytes: null,
     loggingOut: false,
+    deletingAccount: false,
+    hasOptionalUpdate: false,
   });
   private readonly _avatar: AvatarImageHolder;
+  private readonly _stopVersion: () => void;
   private _disposed = false;
   private _refreshCounter: number | undefined;
 
-  constructor(private readonly _deps: ProfileControllerDeps) {
+  constructor(
+    private readonly _host: ProfilePageHost,
+    private readonly _deps: ProfilePageDependencies,
+  ) {
     this._avatar = new AvatarImageHolder(_deps.avatarBloc, 'profile', () =>
       this._set({ avatarBytes: this._avatar.bytes }),
     );
+    this._stopVersion = _deps.latestVersion.subscribe(() => this._readVersion());
+    this._readVersion();
   }
 
   get state(): ProfileViewState {
@@ -69,6 +74,7 @@ export class ProfileController {
   dispose(): void {
     this._disposed = true;
     this._store.clear();
+    this._stopVersion();
     void this._avatar.close();
   }
 
@@ -84,11 +90,11 @@ export class ProfileController {
   onAuthStateChanged(state: AuthState): void {
     if (state instanceof AuthAuthenticated) void this._reloadUserInfoFromRemote();
     else if (state instanceof AuthUnauthenticated || state instanceof AuthError)
-      this._set({ loggingOut: false });
+      this._set({ loggingOut: false, deletingAccount: false });
   }
 
   async _loadUserInfo(): Promise<void> {
-    const stored = await this._deps.storage.getUserInfo();
+    const stored = await this._deps.readUserInfo();
     if (this._disposed || stored === null) return;
     let record: UserInfo;
     try {
@@ -103,13 +109,15 @@ export class ProfileController {
       phone: record.phone,
       avatarLink: AuthRepository._sanitizeAvatar(record.avatar),
       gender: record.gender,
+      relativeCount: record.relativeCount,
     };
     const current = this._store.value;
     if (
       shown.name === current.name &&
       shown.phone === current.phone &&
       shown.avatarLink === current.avatarLink &&
-      shown.gender === current.gender
+      shown.gender === current.gender &&
+      shown.relativeCount === current.relativeCount
     ) {
       return;
     }
@@ -131,12 +139,56 @@ export class ProfileController {
     this._fetchAvatarIfNeeded();
   }
 
+  /** The member card: a save on the edit screen asks the server again, anything else re-reads the cache. */
+  async onUserCardTap(): Promise<void> {
+    const saved = await this._host.openEditProfile();
+    if (this._disposed) return;
+    if (saved) await this._reloadUserInfoFromRemote();
+    else await this._loadUserInfo();
+  }
+
+  async onTileTap(tile: ProfileTile): Promise<void> {
+    if (!this._host.canOpen(tile)) {
+      this._host.toast(this._deps.localizations.comingSoon);
+      return;
+    }
+    await this._host.open(tile);
+    // Relatives added or removed there change the count on the tile.
+    if (tile === 'myFriends' && !this._disposed) await this._reloadUserInfoFromRemote();
+  }
+
   async _onLogoutTap(): Promise<void> {
     if (this._store.value.loggingOut) return;
-    const confirmed = await this._deps.confirmLogout();
+    const confirmed = await this._host.confirmLogout();
     if (!confirmed || this._disposed) return;
     this._set({ loggingOut: true });
     this._deps.requestLogout();
+  }
+
+  /**
+   * Signs out only once the server confirmed the deletion; a refusal or a failed request says why
+   * and keeps the member signed in, so they can try again.
+   */
+  async _onDeleteAccountTap(): Promise<void> {
+    if (this._store.value.deletingAccount || this._store.value.loggingOut) return;
+    const confirmed = await this._host.confirmDeleteAccount();
+    if (!confirmed || !this._host.isShown() || this._disposed) return;
+    this._set({ deletingAccount: true });
+    try {
+      await this._deps.accountDeletion.deleteAccount();
+    } catch (error) {
+      this._set({ deletingAccount: false });
+      const reason = stripExceptionPrefix(errorText(error));
+      if (this._host.isShown()) this._host.toast(this._deps.localizations.deleteAccountFailed(reason));
+      return;
+    }
+    // The account is gone whether or not the tab is still shown: its tokens must go too.
+    this._deps.requestLogout();
+  }
+
+  private _readVersion(): void {
+    const result = this._deps.latestVersion.getSnapshot();
+    this._set({ hasOptionalUpdate: result?.hasUpdate === true && !result.forceUpgrade });
   }
 
   private _fetchAvatarIfNeeded(): void {

@@ -1,22 +1,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { logOutOutline } from 'ionicons/icons';
+import { chevronForward, logOutOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useBlocListener, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useNavigator } from '../../../core/navigation/route-context';
-import { openScreen } from '../../../core/navigation/screens';
-import { StorageService } from '../../../core/storage/storage-service';
+import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
 import { useStore } from '../../../core/store/use-store';
-import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
-import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { HomeLikeBackground } from '../../../shared/views/home-like-background';
-import { HttpClient } from '../../../utils/http/http-client';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
 import { LogoutRequested } from '../../auth/bloc/auth-event';
-import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
-import { AuthRepository } from '../../auth/data/repositories/auth-repository';
+import { PROFILE_TILES, TILE_BADGES, tileLabel, tileTag } from './profile-menu';
 import { _maskPhone, ProfileController } from './profile-page-controller';
+import { createPlatformProfilePageHost, platformProfilePageDependencies } from './profile-page-platform';
 import './profile-page.css';
 
 /** A picture held in memory as an address the image element can load; released when it changes. */
@@ -46,30 +41,18 @@ interface ProfilePageProps {
   refreshCounter: number;
 }
 
-/** The profile tab: the member's card and the sign-out. */
+/** The profile tab: the member's card, the menu, the sign-out and the account deletion. */
 export function ProfilePage({ refreshCounter }: ProfilePageProps) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
+  const mounted = useMountedRef();
   const authBloc = useRead(AuthBloc);
   const [controller] = useState(
     () =>
-      new ProfileController({
-        storage: StorageService.instance,
-        account: new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio)),
-        avatarBloc: new AvatarBloc(),
-        confirmLogout: () =>
-          showConfirmDialog(
-            navigator,
-            {
-              title: l10n.logoutConfirmTitle,
-              message: l10n.logoutConfirmMessage,
-              cancelLabel: l10n.dialogCancel,
-              confirmLabel: l10n.logout,
-            },
-            'accent',
-          ),
-        requestLogout: () => authBloc.add(new LogoutRequested()),
-      }),
+      new ProfileController(
+        createPlatformProfilePageHost({ isShown: () => mounted.current, navigator }, l10n),
+        platformProfilePageDependencies(l10n, () => authBloc.add(new LogoutRequested())),
+      ),
   );
   const state = useStore(controller);
   const objectUrl = useObjectUrl(state.avatarBytes);
@@ -83,29 +66,53 @@ export function ProfilePage({ refreshCounter }: ProfilePageProps) {
   useEffect(() => controller.onRefreshCounter(refreshCounter), [controller, refreshCounter]);
   useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));
 
+  const facts = { relativeCount: state.relativeCount, hasOptionalUpdate: state.hasOptionalUpdate };
+
   return (
     <HomeLikeBackground className="profile-page">
       <div className="profile-list">
-        <section className="profile-user-card" aria-label={state.name || l10n.tabProfile}>
-          <span className="profile-avatar">
-            <AvatarPicture display={avatarDisplay(state.avatarLink, objectUrl)} gender={state.gender} />
-          </span>
-          <span className="profile-user-text">
-            <span className="profile-user-name">{state.name}</span>
-            <span className="profile-user-phone">
-              {l10n.profilePhoneLabel}
-              {_maskPhone(state.phone)}
+        <section aria-label={state.name || l10n.tabProfile}>
+          <button
+            type="button"
+            className="profile-user-card"
+            aria-label={`${state.name || l10n.tabProfile}，${l10n.profileCardHint}`}
+            onClick={() => void controller.onUserCardTap()}
+          >
+            <span className="profile-avatar">
+              <AvatarPicture display={avatarDisplay(state.avatarLink, objectUrl)} gender={state.gender} />
             </span>
-          </span>
+            <span className="profile-user-text">
+              <span className="profile-user-name">{state.name}</span>
+              <span className="profile-user-phone">
+                {l10n.profilePhoneLabel}
+                {_maskPhone(state.phone)}
+              </span>
+            </span>
+            <IonIcon className="profile-arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
         </section>
 
-        <button
-          type="button"
-          className="profile-menu-tile"
-          onClick={() => void openScreen('myFriends', undefined, navigator)}
-        >
-          {l10n.myFriendsTitle}
-        </button>
+        <nav className="profile-menu" aria-label={l10n.tabProfile}>
+          {PROFILE_TILES.map((tile) => {
+            const tag = tileTag(tile, facts, l10n);
+            return (
+              <button
+                key={tile}
+                type="button"
+                className="profile-tile"
+                data-tile={tile}
+                onClick={() => void controller.onTileTap(tile)}
+              >
+                <span className="profile-tile-badge" aria-hidden="true">
+                  {TILE_BADGES[tile]}
+                </span>
+                <span className="profile-tile-label">{tileLabel(tile, l10n)}</span>
+                {tag !== null && <span className={`profile-tile-tag profile-tag-${tile}`}>{tag}</span>}
+                <IonIcon className="profile-arrow" icon={chevronForward} aria-hidden="true" />
+              </button>
+            );
+          })}
+        </nav>
 
         <button
           type="button"
@@ -124,6 +131,16 @@ export function ProfilePage({ refreshCounter }: ProfilePageProps) {
               <span>{l10n.logout}</span>
             </>
           )}
+        </button>
+
+        <button
+          type="button"
+          className="profile-delete-account"
+          aria-busy={state.deletingAccount}
+          aria-label={l10n.deleteAccount}
+          onClick={() => void controller._onDeleteAccountTap()}
+        >
+          {state.deletingAccount ? <IonSpinner name="crescent" aria-hidden="true" /> : l10n.deleteAccount}
         </button>
       </div>
     </HomeLikeBackground>

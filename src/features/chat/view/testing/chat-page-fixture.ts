@@ -5,12 +5,12 @@ import type { PhotoAlbum } from '../../../../platform/album/photo-album';
 import type { KeepAwake } from '../../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../../platform/permissions/permission-service';
 import type { RtcEngineOptions } from '../../../../platform/rtc/rtc-engine';
+import type { PreSignOptions } from '../../../../shared/data/datasources/life-cycle-datasource';
+import { LifeCycleModel } from '../../../../shared/data/models/life-cycle-model';
+import { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import { UploadFileResult } from '../../../../shared/data/models/upload-file-result';
 import type { ChatPageArgs } from '../../../../shared/navigation/chat-page-args';
 import type { FriendModel } from '../../../friends/data/models/friend-model';
-import type { PreSignOptions } from '../../../home/data/datasources/home-remote-datasource';
-import { LifeCycleModel } from '../../../home/data/models/life-cycle-model';
-import { PreSignInfo } from '../../../home/data/models/pre-sign-info';
 import { ChatBloc } from '../../bloc/chat-bloc';
 import { SpeechConfig } from '../../data/datasources/voice-chat-datasource';
 import { ChatRepository } from '../../data/repositories/chat-repository';
@@ -268,6 +268,7 @@ export class ChatPageFixture {
         return `id-${this._ids}`;
       },
       log: (line) => this.logs.push(line),
+      debugLogging: true,
     };
     this.controller = new ChatPageState(args, this.host, this.deps);
   }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { assetUrl } from '../../../shared/views/picture-source';
-import type { LifeCycleModel } from '../../home/data/models/life-cycle-model';
-import type { LifeStageStyle } from '../../home/view/life-stage-styles';
+import type { LifeCycleModel } from '../data/models/life-cycle-model';
+import type { LifeStageStyle } from './life-stage-styles';
+import { assetUrl } from './picture-source';
+import './life-stage-icon.css';
 
 interface LifeStageIconProps {
   stage: LifeCycleModel;

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthConfig } from '../../../../core/config/auth-config';
-import { HttpClient } from '../../../../utils/http/http-client';
-import { installMemoryStorage, type MemoryStorage } from '../../../../utils/http/testing/memory-storage';
+import { AuthConfig } from '../../../core/config/auth-config';
+import { HttpClient } from '../../../utils/http/http-client';
+import { installMemoryStorage, type MemoryStorage } from '../../../utils/http/testing/memory-storage';
 import {
   type ScriptedReply,
   type ScriptedServer,
   startScriptedServer,
-} from '../../../../utils/http/testing/scripted-server';
+} from '../../../utils/http/testing/scripted-server';
 import { LifeCycleModel } from '../models/life-cycle-model';
 import { PreSignInfo } from '../models/pre-sign-info';
-import { RemoteHomeDataSource } from './home-remote-datasource';
+import { RemoteLifeCycleDataSource } from './life-cycle-datasource';
 
 let server: ScriptedServer;
 let storage: MemoryStorage;
 let reply: ScriptedReply;
-let dataSource: RemoteHomeDataSource;
+let dataSource: RemoteLifeCycleDataSource;
 
 const CHILDHOOD = {
   id: '1',
@@ -33,7 +33,7 @@ beforeEach(async () => {
   const client = HttpClient.createForTesting(
     new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }),
   );
-  dataSource = new RemoteHomeDataSource(client.dio);
+  dataSource = new RemoteLifeCycleDataSource(client.dio);
 });
 
 afterEach(async () => {

@@ -1,21 +1,28 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { usePopSelf } from '../../../core/navigation/route-context';
-import type { LifeCycleModel } from '../../home/data/models/life-cycle-model';
-import { lifeStageStyleAt } from '../../home/view/life-stage-styles';
+import type { LifeCycleModel } from '../data/models/life-cycle-model';
 import { LifeStageIcon } from './life-stage-icon';
+import { lifeStageStyleAt } from './life-stage-styles';
+import './life-stage-selector-sheet.css';
 
 export const SELECTOR_TITLE = '选择人生阶段';
 
-interface LifeCycleSelectorSheetProps {
+interface LifeStageSelectorSheetProps {
   lifeCycles: readonly LifeCycleModel[];
   selectedIndex: number;
+  /** A row was tapped; closing the sheet is the caller's. */
   onChosen(stage: LifeCycleModel, index: number): void;
+  /** The veil, the close button or Escape. */
+  onClose(): void;
 }
 
-/** The stages as a bottom sheet of its own route; a tapped row is reported, then the sheet closes. */
-export function LifeCycleSelectorSheet({ lifeCycles, selectedIndex, onChosen }: LifeCycleSelectorSheetProps) {
-  const closeSheet = usePopSelf();
+/** The stages in catalogue order as a bottom sheet over the screen, the selected one highlighted. */
+export function LifeStageSelectorSheet({
+  lifeCycles,
+  selectedIndex,
+  onChosen,
+  onClose,
+}: LifeStageSelectorSheetProps) {
   return (
     <div className="life-cycle-sheet-veil">
       <button
@@ -23,7 +30,7 @@ export function LifeCycleSelectorSheet({ lifeCycles, selectedIndex, onChosen }: 
         className="life-cycle-sheet-backdrop"
         aria-label="关闭"
         tabIndex={-1}
-        onClick={() => closeSheet(undefined)}
+        onClick={onClose}
       />
       <div
         className="life-cycle-sheet"
@@ -31,7 +38,7 @@ export function LifeCycleSelectorSheet({ lifeCycles, selectedIndex, onChosen }: 
         aria-modal="true"
         aria-labelledby="life-cycle-sheet-title"
         onKeyDown={(event) => {
-          if (event.key === 'Escape') closeSheet(undefined);
+          if (event.key === 'Escape') onClose();
         }}
       >
         <div className="life-cycle-sheet-handle" aria-hidden="true" />
@@ -39,12 +46,7 @@ export function LifeCycleSelectorSheet({ lifeCycles, selectedIndex, onChosen }: 
           <h2 id="life-cycle-sheet-title" className="life-cycle-sheet-title">
             {SELECTOR_TITLE}
           </h2>
-          <button
-            type="button"
-            className="life-cycle-sheet-close"
-            aria-label="关闭"
-            onClick={() => closeSheet(undefined)}
-          >
+          <button type="button" className="life-cycle-sheet-close" aria-label="关闭" onClick={onClose}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
@@ -53,15 +55,12 @@ export function LifeCycleSelectorSheet({ lifeCycles, selectedIndex, onChosen }: 
             const selected = index === selectedIndex;
             const style = lifeStageStyleAt(index);
             return (
-              <li key={stage.id}>
+              <li key={stage.id || index}>
                 <button
                   type="button"
                   className={selected ? 'life-cycle-row life-cycle-row-selected' : 'life-cycle-row'}
-                  aria-current={selected ? 'true' : undefined}
-                  onClick={() => {
-                    onChosen(stage, index);
-                    closeSheet(undefined);
-                  }}
+                  aria-pressed={selected}
+                  onClick={() => onChosen(stage, index)}
                 >
                   <span
                     className="life-cycle-row-icon"

@@ -1,5 +1,5 @@
-import { AppException } from '../../../../core/errors/app-exception';
-import { isJsonObject } from '../../../../utils/http/json-value';
+import { AppException } from '../../../core/errors/app-exception';
+import { isJsonObject } from '../../../utils/http/json-value';
 
 type JsonObject = Record<string, unknown>;
 

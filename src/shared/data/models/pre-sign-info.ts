@@ -1,4 +1,4 @@
-import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
 
 /** A room the server prepared for one conversation, with the AI agent's configuration text. */
 export class PreSignInfo {

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { AppException } from '../../../../core/errors/app-exception';
-import { envelopeData } from '../../../../utils/http/api-envelope';
-import { isJsonObject } from '../../../../utils/http/json-value';
-import { memberRequestHeaders } from '../../../../utils/http/member-headers';
+import { AppException } from '../../../core/errors/app-exception';
+import { envelopeData } from '../../../utils/http/api-envelope';
+import { isJsonObject } from '../../../utils/http/json-value';
+import { memberRequestHeaders } from '../../../utils/http/member-headers';
 import { LifeCycleModel, LifeCyclePageResult } from '../models/life-cycle-model';
 import { PreSignInfo } from '../models/pre-sign-info';
 
@@ -11,13 +11,13 @@ export interface PreSignOptions {
   roomId?: string | null;
 }
 
-export interface HomeDataSource {
+export interface LifeCycleDataSource {
   getLifeCycleList(): Promise<LifeCyclePageResult>;
   getPreSignInfo(lifeCycleId: string, options?: PreSignOptions): Promise<PreSignInfo>;
 }
 
 /** The stages of life and pre-signed rooms, over the shared transport of the API client. */
-export class RemoteHomeDataSource implements HomeDataSource {
+export class RemoteLifeCycleDataSource implements LifeCycleDataSource {
   constructor(private readonly _dio: AxiosInstance) {}
 
   async getLifeCycleList(): Promise<LifeCyclePageResult> {

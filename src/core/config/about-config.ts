@@ -1,0 +1,41 @@
+type Env = Record<string, string | boolean | undefined>;
+
+function setting(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** The about screen's footer: legal lines and the lookup pages of the filings, fixed at build time. */
+export class AboutConfig {
+  private static _instance: AboutConfig | undefined;
+
+  readonly rightsNotice: string;
+  readonly appFilingNumber: string;
+  /** The national lookup page for app filings. */
+  readonly appFilingLookupUrl: string;
+  readonly publicSecurityFiling: string;
+  readonly publicSecurityLookupUrl: string;
+  readonly supportContact: string;
+
+  constructor(env: Env) {
+    this.rightsNotice = setting(env, 'VITE_ABOUT_RIGHTS_NOTICE', 'Copyright © 2026 叙岚 保留所有权利');
+    this.appFilingNumber = setting(env, 'VITE_ABOUT_APP_FILING_NUMBER', '京ICP备00000000号-1A');
+    this.appFilingLookupUrl = setting(env, 'VITE_ABOUT_APP_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/');
+    this.publicSecurityFiling = setting(
+      env,
+      'VITE_ABOUT_PUBLIC_SECURITY_FILING',
+      '京公网安备00000000000000号',
+    );
+    this.publicSecurityLookupUrl = setting(
+      env,
+      'VITE_ABOUT_PUBLIC_SECURITY_LOOKUP_URL',
+      'https://beian.mps.gov.cn/',
+    );
+    this.supportContact = setting(env, 'VITE_ABOUT_SUPPORT_CONTACT', '400-000-0000');
+  }
+
+  static get instance(): AboutConfig {
+    AboutConfig._instance ??= new AboutConfig((import.meta.env ?? {}) as Env);
+    return AboutConfig._instance;
+  }
+}

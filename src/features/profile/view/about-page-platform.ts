@@ -1,0 +1,33 @@
+import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import { openScreen } from '../../../core/navigation/screens';
+import { StorageService } from '../../../core/storage/storage-service';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { platformAppInfo } from '../../../platform/app-info/app-info';
+import { HttpClient } from '../../../utils/http/http-client';
+import { Toast } from '../../../utils/toast';
+import { RemoteProfileDataSource } from '../data/datasources/profile-datasource';
+import type { AboutPageDependencies } from './about-page-dependencies';
+import type { AboutPageHost } from './about-page-host';
+
+export interface AboutScreenHandle {
+  isShown(): boolean;
+  readonly navigator: AppNavigator;
+}
+
+export function createPlatformAboutPageHost(screen: AboutScreenHandle): AboutPageHost {
+  return {
+    isShown: () => screen.isShown(),
+    toast: (message) => Toast.show(null, message),
+    openDocument: (document) => void openScreen('privacyPolicy', document, screen.navigator),
+    openSystemPermission: () => void openScreen('systemPermission', undefined, screen.navigator),
+  };
+}
+
+export function platformAboutPageDependencies(l10n: AppLocalizations): AboutPageDependencies {
+  return {
+    appInfo: platformAppInfo(),
+    storage: StorageService.instance,
+    config: new RemoteProfileDataSource(HttpClient.instance),
+    localizations: l10n,
+  };
+}

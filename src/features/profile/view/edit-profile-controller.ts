@@ -1,0 +1,231 @@
+import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { Store } from '../../../core/store/store';
+import type { InterestField } from '../../../shared/data/models/interest-field';
+import { debugLog } from '../../../utils/debug-log';
+import { UserInfo } from '../../auth/data/models/user-info';
+import { AuthRepository } from '../../auth/data/repositories/auth-repository';
+import { isNicknameLengthValid, toggleInterest } from '../../auth/view/profile-setup-form';
+import type { EditProfileDependencies } from './edit-profile-dependencies';
+import type { EditProfileHost } from './edit-profile-host';
+
+export interface EditProfileViewState {
+  readonly editing: boolean;
+  readonly avatarBusy: boolean;
+  readonly saving: boolean;
+  readonly name: string;
+  /** The stored text, normally "男" or "女"; shown as it is in both languages. */
+  readonly gender: string;
+  /** Four digits, or empty. */
+  readonly birthYear: string;
+  /** Interest ids, in the order chosen. */
+  readonly selectedIds: readonly string[];
+  readonly interests: readonly InterestField[];
+  /** A web address, an asset path or a local picture; nothing shows the default. */
+  readonly avatarLink: string | null;
+  /** Set only by an upload during this visit, and then sent on save. */
+  readonly avatarFileId: string | null;
+}
+
+const INITIAL: EditProfileViewState = {
+  editing: false,
+  avatarBusy: false,
+  saving: false,
+  name: '',
+  gender: '男',
+  birthYear: '1955',
+  selectedIds: [],
+  interests: [],
+  avatarLink: null,
+  avatarFileId: null,
+};
+
+/** The catalogue ids of the stored hobby names, in the order the member picked them. */
+function idsOfHobbies(hobbies: readonly string[], catalogue: readonly InterestField[]): string[] {
+  const ids: string[] = [];
+  for (const hobby of hobbies) {
+    const field = catalogue.find((entry) => entry.name === hobby);
+    if (field && !ids.includes(field.id)) ids.push(field.id);
+  }
+  return ids;
+}
+
+/** The edit-profile screen: view mode, then edit mode and one save; the view renders `state`. */
+export class EditProfileController {
+  private readonly _store = new Store<EditProfileViewState>(INITIAL);
+  private _disposed = false;
+  private _localPreview: string | null = null;
+
+  constructor(
+    private readonly _host: EditProfileHost,
+    private readonly _deps: EditProfileDependencies,
+  ) {}
+
+  get state(): EditProfileViewState {
+    return this._store.value;
+  }
+
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
+
+  dispose(): void {
+    this._disposed = true;
+    this._store.clear();
+    this._releasePreview();
+  }
+
+  /**
+   * After the first frame: the member from the server, the stored record, the catalogue. A failed
+   * server read still shows what the device holds, so a save never writes over the profile with
+   * the blank defaults.
+   */
+  async start(): Promise<void> {
+    try {
+      await this._deps.account.getCurrentUser();
+    } catch (error) {
+      debugLog(`EditProfilePage getCurrentUser failed: ${errorText(error)}`);
+    }
+    if (this._disposed) return;
+    try {
+      await this._loadUserInfo();
+    } catch (error) {
+      debugLog(`EditProfilePage unreadable user_info: ${String(error)}`);
+      return;
+    }
+    if (this._disposed) return;
+    await this._loadInterests();
+  }
+
+  async _loadUserInfo(): Promise<void> {
+    const stored = await this._deps.readUserInfo();
+    if (stored === null || this._disposed) return;
+    const record = UserInfo.fromJson(JSON.parse(stored));
+    debugLog(`EditProfilePage _loadUserInfo avatar(raw): "${record.avatar}"`);
+    this._set({
+      name: record.name ?? '',
+      gender: record.gender,
+      birthYear: record.birthYear,
+      selectedIds: idsOfHobbies(record.hobbies, this._store.value.interests),
+      avatarLink: AuthRepository._sanitizeAvatar(record.avatar),
+    });
+  }
+
+  async _loadInterests(): Promise<void> {
+    let catalogue: InterestField[];
+    try {
+      catalogue = await this._deps.interests.getAll();
+    } catch {
+      if (this._host.isShown()) this._host.toast(this._deps.localizations.interestListLoadFailed);
+      return;
+    }
+    if (this._disposed) return;
+    const stored = await this._deps.readUserInfo();
+    if (this._disposed) return;
+    let hobbies: readonly string[] = [];
+    try {
+      if (stored !== null) hobbies = UserInfo.fromJson(JSON.parse(stored)).hobbies;
+    } catch {
+      // An unreadable record selects nothing.
+    }
+    this._set({ interests: catalogue, selectedIds: idsOfHobbies(hobbies, catalogue) });
+  }
+
+  /** "修改": there is no way back to view mode other than leaving. */
+  startEditing(): void {
+    this._set({ editing: true });
+  }
+
+  setName(name: string): void {
+    this._set({ name });
+  }
+
+  toggleInterest(id: string): void {
+    if (!this._store.value.editing) return;
+    this._set({ selectedIds: toggleInterest(this._store.value.selectedIds, id) });
+  }
+
+  async chooseGender(): Promise<void> {
+    if (!this._store.value.editing) return;
+    const gender = await this._host.chooseGender(this._store.value.gender);
+    if (gender !== undefined && !this._disposed) this._set({ gender });
+  }
+
+  async chooseBirthYear(): Promise<void> {
+    if (!this._store.value.editing) return;
+    const year = await this._host.chooseBirthYear(this._store.value.birthYear, this._deps.currentYear());
+    if (year !== undefined && !this._disposed) this._set({ birthYear: String(year) });
+  }
+
+  async _pickAvatar(): Promise<void> {
+    if (!this._store.value.editing || this._store.value.avatarBusy) return;
+    this._set({ avatarBusy: true });
+    try {
+      const outcome = await this._deps.avatarFlow.run();
+      if (this._disposed || !this._host.isShown()) return;
+      const l10n = this._deps.localizations;
+      switch (outcome.kind) {
+        case 'tooLarge':
+          this._host.toast(l10n.avatarTooLarge);
+          return;
+        case 'failed':
+          debugLog(`EditProfilePage avatar change failed: ${errorText(outcome.error)}`);
+          this._host.toast(l10n.avatarUploadFailed);
+          return;
+        case 'uploaded': {
+          this._releasePreview();
+          let link = outcome.result.previewUrl;
+          if (link === '') {
+            link = this._host.localImageUrl(outcome.file);
+            this._localPreview = link;
+          }
+          this._set({ avatarLink: link, avatarFileId: outcome.result.fileId });
+          return;
+        }
+        case 'nothing':
+          return;
+      }
+    } finally {
+      this._set({ avatarBusy: false });
+    }
+  }
+
+  async _saveProfile(): Promise<void> {
+    const state = this._store.value;
+    if (!state.editing || state.saving) return;
+    const l10n = this._deps.localizations;
+    const name = state.name.trim();
+    if (!isNicknameLengthValid(name)) {
+      this._host.toast(l10n.nicknameLength);
+      return;
+    }
+    this._set({ saving: true });
+    try {
+      await this._deps.account.updateProfile({
+        username: name,
+        birthYear: state.birthYear,
+        sex: state.gender === '男' ? 1 : 2,
+        interestFieldIds: state.selectedIds,
+        avatarFileId: state.avatarFileId,
+      });
+    } catch (error) {
+      this._set({ saving: false });
+      if (this._host.isShown())
+        this._host.toast(l10n.profileSaveFailed(stripExceptionPrefix(errorText(error))));
+      return;
+    }
+    this._set({ saving: false });
+    if (!this._host.isShown()) return;
+    this._host.toast(l10n.editProfileSaved);
+    this._host.close(true);
+  }
+
+  private _releasePreview(): void {
+    if (this._localPreview === null) return;
+    this._host.releaseLocalImageUrl(this._localPreview);
+    this._localPreview = null;
+  }
+
+  private _set(patch: Partial<EditProfileViewState>): void {
+    if (this._disposed) return;
+    this._store.update((current) => ({ ...current, ...patch }));
+  }
+}

@@ -1,0 +1,80 @@
+import { Store } from '../../../core/store/store';
+import {
+  type AppPermission,
+  isGrantedStatus,
+  type PermissionStatus,
+} from '../../../platform/permissions/permission-service';
+import { debugLog } from '../../../utils/debug-log';
+
+export const PERMISSION_ROWS = ['microphone', 'camera', 'photos'] as const satisfies readonly AppPermission[];
+
+export type PermissionRow = (typeof PERMISSION_ROWS)[number];
+
+export type PermissionStatuses = Readonly<Record<PermissionRow, PermissionStatus>>;
+
+/** Granted and limited (partial photo access) both count as on. */
+export function _isGranted(status: PermissionStatus): boolean {
+  return isGrantedStatus(status);
+}
+
+export interface SystemPermissionHost {
+  isShown(): boolean;
+  /** The row's dialog: true only for "去设置". */
+  confirmOpenSettings(row: PermissionRow): Promise<boolean>;
+}
+
+export interface SystemPermissionDependencies {
+  permissions: { status(permission: AppPermission): Promise<PermissionStatus> };
+  settings: { open(): Promise<void> };
+}
+
+const UNKNOWN: PermissionStatuses = { microphone: 'denied', camera: 'denied', photos: 'denied' };
+
+/** The three permissions the app uses, and the way to the settings where they change. */
+export class SystemPermissionController {
+  private readonly _store = new Store<PermissionStatuses>(UNKNOWN);
+  private _disposed = false;
+
+  constructor(
+    private readonly _host: SystemPermissionHost,
+    private readonly _deps: SystemPermissionDependencies,
+  ) {}
+
+  get statuses(): PermissionStatuses {
+    return this._store.value;
+  }
+
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
+
+  dispose(): void {
+    this._disposed = true;
+    this._store.clear();
+  }
+
+  /** One query after another, shown together. */
+  async _loadPermissionStatus(): Promise<void> {
+    const next: Record<PermissionRow, PermissionStatus> = { ...UNKNOWN };
+    for (const row of PERMISSION_ROWS) {
+      try {
+        next[row] = await this._deps.permissions.status(row);
+      } catch (error) {
+        debugLog(`SystemPermissionPage ${row} status unreadable: ${String(error)}`);
+      }
+    }
+    if (this._disposed || !this._host.isShown()) return;
+    this._store.set(next);
+  }
+
+  /** Whatever the row's status, offers the settings; after they were opened, asks again. */
+  async _onPermissionTap(row: PermissionRow): Promise<void> {
+    const confirmed = await this._host.confirmOpenSettings(row);
+    if (!confirmed || this._disposed || !this._host.isShown()) return;
+    try {
+      await this._deps.settings.open();
+    } catch (error) {
+      debugLog(`SystemPermissionPage settings did not open: ${String(error)}`);
+    }
+    await this._loadPermissionStatus();
+  }
+}
