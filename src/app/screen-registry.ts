@@ -46,4 +46,5 @@ export function registerScreens(): void {
     'feedback',
     async () => (await import('../features/profile/view/feedback-page')).FeedbackPage,
   );
+  registerScreen('myVoice', async () => (await import('../features/voice/view/my-voice-page')).MyVoicePage);
 }

@@ -25,6 +25,21 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly privacyPolicyLoadFailed = 'Failed to load the privacy policy, please try again later';
   readonly back = 'Back';
 
+  readonly myVoiceTitle = 'My Voice';
+  readonly myVoiceSubtitle = 'Please select a voice that sounds most comfortable to you:';
+  readonly voiceLoadFailed = 'Failed to load voices';
+  readonly voiceNoPreview = 'No preview audio available for this voice';
+  voiceApplied(name: string): string {
+    return `Applied: ${name}`;
+  }
+  readonly voiceApplyFailed = 'Failed to apply, please try again later';
+  readonly voiceConfirm = 'Confirm Apply This Voice';
+  readonly voiceApplying = 'Applying...';
+  readonly voiceEmpty = 'No Data';
+  readonly voicePlay = 'Play preview';
+  readonly voiceStop = 'Stop preview';
+  readonly voiceInUse = 'In use';
+
   readonly tabHome = 'Home';
   readonly tabProfile = 'Profile';
   readonly login = 'Login';

@@ -24,6 +24,21 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly privacyPolicyLoadFailed = '隐私政策加载失败，请稍后重试';
   readonly back = '返回';
 
+  readonly myVoiceTitle = '我的音色';
+  readonly myVoiceSubtitle = '请选择一个您听起来最舒服的声音：';
+  readonly voiceLoadFailed = '加载音色失败';
+  readonly voiceNoPreview = '当前音色暂无试听音频';
+  voiceApplied(name: string): string {
+    return `已应用: ${name}`;
+  }
+  readonly voiceApplyFailed = '应用失败，请稍后重试';
+  readonly voiceConfirm = '确认使用该音色';
+  readonly voiceApplying = '应用中...';
+  readonly voiceEmpty = '暂无数据';
+  readonly voicePlay = '试听';
+  readonly voiceStop = '停止试听';
+  readonly voiceInUse = '正在使用';
+
   readonly tabHome = '首页';
   readonly tabProfile = '我的';
   readonly login = '登录';

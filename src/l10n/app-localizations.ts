@@ -27,6 +27,20 @@ export abstract class AppLocalizations {
   abstract readonly privacyPolicyLoadFailed: string;
   abstract readonly back: string;
 
+  // My voice
+  abstract readonly myVoiceTitle: string;
+  abstract readonly myVoiceSubtitle: string;
+  abstract readonly voiceLoadFailed: string;
+  abstract readonly voiceNoPreview: string;
+  abstract voiceApplied(name: string): string;
+  abstract readonly voiceApplyFailed: string;
+  abstract readonly voiceConfirm: string;
+  abstract readonly voiceApplying: string;
+  abstract readonly voiceEmpty: string;
+  abstract readonly voicePlay: string;
+  abstract readonly voiceStop: string;
+  abstract readonly voiceInUse: string;
+
   // Home
   abstract readonly tabHome: string;
   abstract readonly tabProfile: string;
