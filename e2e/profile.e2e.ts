@@ -84,7 +84,9 @@ describe('profile tab and edit profile', () => {
     const writes = updateRequests(page);
 
     await tile(page, '我的音色').click();
-    await toast(page, '即将推出').waitFor();
+    await page.locator('[data-route="my-voice"]').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="my-voice"]').waitFor({ state: 'detached' });
 
     // Back without saving changes nothing.
     await card(page).click();

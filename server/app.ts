@@ -16,6 +16,7 @@ import { fileRoutes } from './routes/file';
 import { interestFieldRoutes } from './routes/interest-field';
 import { memberRoutes } from './routes/member';
 import { uploadedFileRoutes } from './routes/uploaded-files';
+import { voiceTimbreRoutes } from './routes/voice-timbre';
 import { registerRtc } from './rtc/register-rtc';
 import type { RtcOptions } from './rtc/rtc-services';
 import { seedDatabase } from './seed';
@@ -115,6 +116,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
   await app.register(configRoutes(ctx), { prefix: composed('/infra/config') });
   await app.register(fileRoutes(ctx, uploads), { prefix: composed('/infra/file') });
   await app.register(uploadedFileRoutes(uploads), { prefix: FILES_PATH });
+  await app.register(voiceTimbreRoutes(ctx), { prefix: composed('/app-api/voice-timbre') });
   installSimSameOriginGuard(app, { proxyPorts: options.simProxyPorts });
   await app.register(simRoutes(ctx), { prefix: '/sim' });
   // One WebSocket server for every simulator socket (room link, speech service).

@@ -15,6 +15,7 @@ import { SmsCodeStore } from './sim/login/sms-codes';
 import { SdkAuthTokenIssuer } from './sim/sdk-auth-tokens';
 import { SimStats } from './sim/stats';
 import { VerifyTokenIssuer } from './sim/verify-tokens';
+import { VoiceTimbreStore } from './voice/voice-timbre-store';
 
 export interface ContextSettings {
   accessTokenTtlSeconds: number;
@@ -38,6 +39,7 @@ export interface AppContext {
   stats: SimStats;
   loginSim: LoginSimulator;
   deletionSwitch: AccountDeletionSwitch;
+  voices: VoiceTimbreStore;
 }
 
 export function createContext(
@@ -76,6 +78,7 @@ export function createContext(
     sdkAuthTokens,
     configEntries: new ConfigEntryStore(db, now),
     stats: new SimStats(),
+    voices: new VoiceTimbreStore(db, now),
     loginSim: new LoginSimulator({
       now,
       sms: new SmsCodeStore(now),

@@ -3,6 +3,7 @@ import { MIGRATIONS_TABLE } from './db/migrations';
 import { seedIdentityTags } from './relatives/identity-tags';
 import { seedLifeCycles } from './rtc/life-cycle-store';
 import { seedAppVersion } from './upkeep/app-version-store';
+import { seedVoiceTimbres } from './voice/voice-timbre-store';
 
 const PRIVACY_POLICY_PATH = '/assets/html/privacy_policy.html';
 const USER_AGREEMENT_PATH = '/assets/html/user_agreement.html';
@@ -54,6 +55,7 @@ export function seedDatabase(db: Db): void {
     seedLifeCycles(db);
     seedIdentityTags(db);
     seedAppVersion(db);
+    seedVoiceTimbres(db);
   })();
 }
 

@@ -6,6 +6,7 @@ import { storiesMigration } from './migrations/004-stories';
 import { relativesMigration } from './migrations/005-relatives';
 import { upkeepMigration } from './migrations/006-upkeep';
 import { sessionEndsMigration } from './migrations/007-session-ends';
+import { voiceTimbresMigration } from './migrations/008-voice-timbres';
 
 export interface Migration {
   /** Applied in ascending order; never renumber or edit one that has shipped. */
@@ -24,6 +25,7 @@ export const migrations: readonly Migration[] = [
   relativesMigration,
   upkeepMigration,
   sessionEndsMigration,
+  voiceTimbresMigration,
 ];
 
 /** Applies every migration not yet recorded, each in its own transaction, in version order. */

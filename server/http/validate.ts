@@ -106,6 +106,15 @@ export function requiredIdList(source: JsonObject, field: string, maxItems: numb
   return ids;
 }
 
+/** A positive identifier given as text or number. */
+export function requiredId(source: JsonObject, field: string): number {
+  const value = source[field];
+  if (!isPresent(value)) throw invalid(`缺少参数：${field}`);
+  const id = asId(value);
+  if (id === null) throw invalid(`参数类型错误：${field} 应为编号`);
+  return id;
+}
+
 /** An optional identifier given as text or number; absent, null or blank give null. */
 export function optionalIdText(source: JsonObject, field: string, max: number): string | null {
   const value = source[field];

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/api-error';
 import { authGuard, bearerToken, signedInMember } from '../http/auth-guard';
@@ -17,9 +17,21 @@ import {
   requiredText,
 } from '../http/validate';
 import { AccountDeletionSwitch } from '../sim/account-deletion-switch';
+import { selectedVoiceTimbreReply } from '../voice/voice-replies';
 
 export const EARLIEST_BIRTH_YEAR = 1900;
 const MAX_TOKEN_LENGTH = 512;
+
+/** Adds the member's chosen interviewer voice, which the conversation shows as the interviewer's picture. */
+function withSelectedVoice(
+  ctx: AppContext,
+  request: FastifyRequest,
+  memberId: number,
+  reply: Record<string, unknown>,
+): Record<string, unknown> {
+  const voice = ctx.voices.selectedOf(memberId);
+  return voice === null ? reply : { ...reply, selectedVoiceTimbre: selectedVoiceTimbreReply(request, voice) };
+}
 
 /** The account endpoints, mounted at the composed path of "/app-api/member". */
 export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -27,7 +39,8 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/verify-and-login', async (request) => {
       const body = bodyObject(request.body);
       const verifyToken = requiredText(body, 'verifyToken', { max: MAX_TOKEN_LENGTH });
-      return ok(ctx.accounts.signIn(verifyToken));
+      const reply = ctx.accounts.signIn(verifyToken);
+      return ok(withSelectedVoice(ctx, request, Number(reply.memberId), reply));
     });
 
     // Asked for before sign-in, to prepare the one-click login SDK.
@@ -58,9 +71,10 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
       scoped.decorateRequest('memberId', null);
       scoped.addHook('onRequest', authGuard(ctx.sessions));
 
-      scoped.get('/get-current-user', async (request) =>
-        ok(ctx.accounts.currentUser(signedInMember(request))),
-      );
+      scoped.get('/get-current-user', async (request) => {
+        const memberId = signedInMember(request);
+        return ok(withSelectedVoice(ctx, request, memberId, ctx.accounts.currentUser(memberId)));
+      });
 
       scoped.put('/update-profile', async (request) => {
         const memberId = signedInMember(request);

@@ -61,13 +61,26 @@ export interface RoomSnapshot {
   userSpeaking: boolean;
   networkCondition: NetworkCondition;
   networkType: RtcNetworkType | null;
+  /** The voice the interviewer speaks with. */
+  voiceName: string;
 }
+
+/** How the interviewer sounds: the speech synthesis pitch and rate of the member's chosen voice. */
+export interface InterviewerVoice {
+  name: string;
+  pitch: number;
+  rate: number;
+}
+
+export const DEFAULT_INTERVIEWER_VOICE: InterviewerVoice = { name: '默认 / default', pitch: 1, rate: 0.9 };
 
 export interface SimulatorDependencies {
   rooms: RoomStore;
   transcripts: TranscriptStore;
   lifeCycles: LifeCycleStore;
   members: MemberStore;
+  /** The member's chosen interviewer voice; null for the default one. */
+  voiceOf: (memberId: number) => InterviewerVoice | null;
   timings: SimTimings;
   log: (line: string) => void;
 }
@@ -162,6 +175,7 @@ class LiveRoom {
     readonly record: RoomRecord,
     readonly userSpeakerId: string,
     stageName: string,
+    readonly voice: InterviewerVoice,
     private readonly _deps: SimulatorDependencies,
   ) {
     this._script = new InterviewerScript(stageName, variantOf(record.id));
@@ -266,7 +280,7 @@ class LiveRoom {
     this.agentRunning = false;
     this._agentQueue.length = 0;
     this._userQueue.length = 0;
-    this.agentSpeech?.interrupt();
+    this._silenceAgent();
     this.userSpeech?.interrupt();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
@@ -314,7 +328,7 @@ class LiveRoom {
       (spoken) => this._onUserFinished(spoken, roundId),
     );
     // The user talking over the interviewer interrupts it, and it waits for them to finish.
-    this.agentSpeech?.interrupt();
+    this._silenceAgent();
     this._cancelReply();
     this.userSpeech.start();
   }
@@ -365,7 +379,21 @@ class LiveRoom {
         this._speakNext();
       },
     );
+    // The room's audio: the app's local engine speaks it, as the real room would play the agent's stream.
+    this.broadcast({
+      type: 'agentSpeech',
+      userId: this.agentUserId,
+      text: turn.text,
+      pitch: this.voice.pitch,
+      rate: this.voice.rate,
+    });
     this.agentSpeech.start();
+  }
+
+  private _silenceAgent(): void {
+    if (!this.agentSpeech) return;
+    this.agentSpeech.interrupt();
+    this.broadcast({ type: 'agentSpeechStop', userId: this.agentUserId });
   }
 
   private _record(role: TranscriptRole, text: string): void {
@@ -399,7 +427,14 @@ export class RoomSimulator {
     const member = this._deps.members.findLive(record.memberId);
     if (!member) return null;
     const stage = this._deps.lifeCycles.find(record.lifeCycleId);
-    const room = new LiveRoom(record, userInRoomId(record.id, member.userId), stage?.name ?? '', this._deps);
+    const voice = this._deps.voiceOf(member.id) ?? DEFAULT_INTERVIEWER_VOICE;
+    const room = new LiveRoom(
+      record,
+      userInRoomId(record.id, member.userId),
+      stage?.name ?? '',
+      voice,
+      this._deps,
+    );
     this._live.set(record.id, room);
     return room;
   }
@@ -483,6 +518,7 @@ export class RoomSimulator {
       userSpeaking: room.userSpeech !== null,
       networkCondition: room.networkCondition,
       networkType: room.networkType,
+      voiceName: room.voice.name,
     };
   }
 

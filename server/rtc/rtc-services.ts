@@ -71,6 +71,10 @@ export function createRtcServices(ctx: AppContext, options: RtcOptions = {}): Rt
       transcripts,
       lifeCycles,
       members: ctx.members,
+      voiceOf: (memberId) => {
+        const voice = ctx.voices.selectedOf(memberId);
+        return voice && { name: voice.name, pitch: voice.speechPitch, rate: voice.speechRate };
+      },
       timings: { ...DEFAULT_SIM_TIMINGS, ...options.timings },
       log,
     }),

@@ -17,7 +17,7 @@ export const RTC_CONSOLE_PAGE = consolePage({
   <table>
     <thead><tr>
       <th>房间 / room</th><th>阶段 / stage</th><th>会员 / member</th><th>连接 / clients</th>
-      <th>智能体 / agent</th><th>网络 / network</th>
+      <th>智能体 / agent</th><th>音色 / voice</th><th>网络 / network</th>
     </tr></thead>
     <tbody id="rooms"></tbody>
   </table>
@@ -58,7 +58,7 @@ async function loadRooms() {
   if (rooms.length === 0) {
     const row = body.insertRow();
     cell(row, '还没有房间 / no rooms yet');
-    row.firstChild.colSpan = 6;
+    row.firstChild.colSpan = 7;
     row.className = 'muted';
   }
   for (const room of rooms) {
@@ -69,6 +69,7 @@ async function loadRooms() {
     cell(row, String(room.memberId));
     cell(row, room.live ? String(room.live.clients.length) : '0');
     cell(row, agentText(room));
+    cell(row, room.live ? room.live.voiceName : '—');
     cell(row, room.live ? room.live.networkCondition + (room.live.networkType ? ' · ' + room.live.networkType : '') : '—');
     row.style.cursor = 'pointer';
     row.addEventListener('click', () => {

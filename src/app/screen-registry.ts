@@ -22,6 +22,14 @@ export function registerScreens(): void {
     async () => (await import('../features/memory/book/view/memoir-book-page')).MemoirBookPage,
   );
   registerScreen(
+    'myFriends',
+    async () => (await import('../features/friends/view/my-friends-page')).MyFriendsPage,
+  );
+  registerScreen(
+    'interactionDetails',
+    async () => (await import('../features/friends/view/interaction-details-page')).InteractionDetailsPage,
+  );
+  registerScreen(
     'privacyPolicy',
     async () => (await import('../features/auth/view/privacy-policy-page')).PrivacyPolicyPage,
   );
@@ -42,4 +50,5 @@ export function registerScreens(): void {
     'feedback',
     async () => (await import('../features/profile/view/feedback-page')).FeedbackPage,
   );
+  registerScreen('myVoice', async () => (await import('../features/voice/view/my-voice-page')).MyVoicePage);
 }

@@ -25,6 +25,21 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly privacyPolicyLoadFailed = 'Failed to load the privacy policy, please try again later';
   readonly back = 'Back';
 
+  readonly myVoiceTitle = 'My Voice';
+  readonly myVoiceSubtitle = 'Please select a voice that sounds most comfortable to you:';
+  readonly voiceLoadFailed = 'Failed to load voices';
+  readonly voiceNoPreview = 'No preview audio available for this voice';
+  voiceApplied(name: string): string {
+    return `Applied: ${name}`;
+  }
+  readonly voiceApplyFailed = 'Failed to apply, please try again later';
+  readonly voiceConfirm = 'Confirm Apply This Voice';
+  readonly voiceApplying = 'Applying...';
+  readonly voiceEmpty = 'No Data';
+  readonly voicePlay = 'Play preview';
+  readonly voiceStop = 'Stop preview';
+  readonly voiceInUse = 'In use';
+
   readonly tabHome = 'Home';
   readonly tabProfile = 'Profile';
   readonly login = 'Login';
@@ -221,6 +236,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly askFriendShareTitle = 'Help me answer this question';
   readonly shareLinkCopied = 'Reply link copied, paste it to your relative';
 
+  readonly myFriendsTitle = 'My Relatives';
+  readonly myFriendsBannerInvite = 'Invite relatives to help complete your memories,';
+  readonly myFriendsBannerKept = 'Each of their replies will be permanently saved';
+  readonly myFriendsAdd = 'Add New Relative';
+  readonly myFriendsEmpty = 'No Relatives';
+  readonly myFriendsParticipated = 'Memories Participated';
+  readonly myFriendsReplies = 'Reply Count';
+  readonly myFriendsRetry = 'Retry';
+  readonly myFriendsDetailFailed = 'Failed to get relative details';
+  readonly myFriendsDelete = 'Delete';
+  readonly deleteFriendTitle = 'Confirm Delete Relative?';
+  deleteFriendMessage(name: string): string {
+    return `After deletion, you will not be able to recover ${name}'s related content. Please operate with caution.`;
+  }
+
+  interactionTitle(name: string): string {
+    return `${name}'s Interactions`;
+  }
+  interactionTotal(total: number): string {
+    return `${total} interaction records`;
+  }
+  readonly interactionGuardian = 'Guardian of Your Memories';
+  readonly interactionRecords = 'Interaction Records';
+  readonly interactionLoadFailed = 'Failed to load interaction records, please try again later';
+  readonly interactionLoadFailedToast = 'Failed to load';
+  readonly interactionNoData = 'No Data';
+  readonly interactionDefaultTitle = 'Ask Relative';
+  readonly interactionKindLabel = 'Interaction Question';
+  readonly interactionQuestionBadge = 'Q';
+  readonly interactionNoMore = 'No More Data';
   readonly versionUpdateTitle = 'Version Update';
   readonly versionNewFound = 'New Version Found';
   readonly versionSecure = 'Secure Version';

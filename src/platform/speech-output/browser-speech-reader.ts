@@ -1,11 +1,10 @@
-import { CHINESE_VOICE, READING_LANGUAGE, type SpeechEnd, type SpeechReader } from './speech-reader';
-
-/** Browsers fill their voice list a moment after the page loads, and tell with "voiceschanged". */
-const VOICES_WAIT_MS = 1500;
+import { awaitChineseVoice } from './chinese-voice';
+import { READING_LANGUAGE, type SpeechEnd, type SpeechReader } from './speech-output';
 
 /** The browser's speech synthesis with its first Chinese voice. */
 export class BrowserSpeechReader implements SpeechReader {
-  private _stopping = false;
+  /** Bumped by every `stop`, so a reading that was still finding its voice does not start after it. */
+  private _stops = 0;
 
   constructor(private readonly _synth: SpeechSynthesis | undefined = globalThis.speechSynthesis) {}
 
@@ -15,17 +14,19 @@ export class BrowserSpeechReader implements SpeechReader {
 
   async speak(text: string, options: { rate: number }): Promise<SpeechEnd> {
     const synth = this._synth;
+    const stops = this._stops;
     const voice = await this._chineseVoice();
+    if (stops !== this._stops) return 'stopped';
     if (!synth || !voice) throw new Error('no Chinese voice');
-    this._stopping = false;
+    const stopped = () => stops !== this._stops;
     const utterance = new SpeechSynthesisUtterance(text);
     utterance.voice = voice;
     utterance.lang = READING_LANGUAGE;
     utterance.rate = options.rate;
     return new Promise<SpeechEnd>((resolve, reject) => {
-      utterance.onend = () => resolve(this._stopping ? 'stopped' : 'done');
+      utterance.onend = () => resolve(stopped() ? 'stopped' : 'done');
       utterance.onerror = (event) => {
-        if (this._stopping || event.error === 'interrupted' || event.error === 'canceled') resolve('stopped');
+        if (stopped() || event.error === 'interrupted' || event.error === 'canceled') resolve('stopped');
         else reject(new Error(`speech ${event.error}`));
       };
       synth.speak(utterance);
@@ -33,25 +34,11 @@ export class BrowserSpeechReader implements SpeechReader {
   }
 
   async stop(): Promise<void> {
-    this._stopping = true;
+    this._stops++;
     this._synth?.cancel();
   }
 
-  private async _chineseVoice(): Promise<SpeechSynthesisVoice | undefined> {
-    const synth = this._synth;
-    if (!synth) return undefined;
-    const find = () => synth.getVoices().find((voice) => CHINESE_VOICE.test(voice.lang));
-    const found = find();
-    if (found || synth.getVoices().length > 0) return found;
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        synth.removeEventListener('voiceschanged', done);
-        resolve();
-      };
-      const timer = setTimeout(done, VOICES_WAIT_MS);
-      synth.addEventListener('voiceschanged', done);
-    });
-    return find();
+  private _chineseVoice(): Promise<SpeechSynthesisVoice | undefined> {
+    return awaitChineseVoice(this._synth);
   }
 }

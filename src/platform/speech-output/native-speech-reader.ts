@@ -1,9 +1,10 @@
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
-import { READING_LANGUAGE, type SpeechEnd, type SpeechReader } from './speech-reader';
+import { READING_LANGUAGE, type SpeechEnd, type SpeechReader } from './speech-output';
 
 /** The phone's system text-to-speech voices. */
 export class NativeSpeechReader implements SpeechReader {
-  private _stopping = false;
+  /** Bumped by every `stop`: a reading cut short by one ends as stopped, not as failed. */
+  private _stops = 0;
 
   async hasChineseVoice(): Promise<boolean> {
     try {
@@ -14,17 +15,17 @@ export class NativeSpeechReader implements SpeechReader {
   }
 
   async speak(text: string, options: { rate: number }): Promise<SpeechEnd> {
-    this._stopping = false;
+    const stops = this._stops;
     try {
       await TextToSpeech.speak({ text, lang: READING_LANGUAGE, rate: options.rate, category: 'playback' });
     } catch (error) {
-      if (!this._stopping) throw error;
+      if (stops === this._stops) throw error;
     }
-    return this._stopping ? 'stopped' : 'done';
+    return stops === this._stops ? 'done' : 'stopped';
   }
 
   async stop(): Promise<void> {
-    this._stopping = true;
+    this._stops++;
     await TextToSpeech.stop();
   }
 }

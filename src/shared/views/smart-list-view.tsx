@@ -107,7 +107,8 @@ export function SmartListView({
       <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="ion-content-scroll-host smart-list-scroll" onScroll={onScroll}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area must take the focus, so rows that take none can still be scrolled from a keyboard */}
+      <div className="ion-content-scroll-host smart-list-scroll" tabIndex={0} onScroll={onScroll}>
         <div className="smart-list-body" style={bodyStyle}>
           {rows}
           <SmartListFooter itemCount={itemCount} reachedEnd={reachedEnd} loadingMore={loadingMore} />

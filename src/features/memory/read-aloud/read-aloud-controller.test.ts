@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SpeechEnd, SpeechReader } from '../../../platform/speech-output/speech-reader';
+import type { SpeechEnd, SpeechReader } from '../../../platform/speech-output/speech-output';
 import { READING_RATE, ReadAloudController } from './read-aloud-controller';
 
 /** A speech engine whose readings end when the test says so. */

@@ -1,5 +1,5 @@
 import { Store } from '../../../core/store/store';
-import type { SpeechReader } from '../../../platform/speech-output/speech-reader';
+import type { SpeechReader } from '../../../platform/speech-output/speech-output';
 
 /** Slow and clear, for older listeners. */
 export const READING_RATE = 0.8;

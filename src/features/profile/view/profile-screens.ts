@@ -4,9 +4,6 @@ declare module '../../../core/navigation/screens' {
     editProfile: undefined;
     about: undefined;
     systemPermission: undefined;
-    // Opened from the profile tab's menu; each is registered by its own feature once it exists.
-    myVoice: undefined;
-    myFriends: undefined;
   }
 }
 

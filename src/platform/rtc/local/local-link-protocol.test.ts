@@ -57,6 +57,8 @@ describe('control frames', () => {
           'audioReport',
           'networkQuality',
           'networkType',
+          'agentSpeech',
+          'agentSpeechStop',
         ),
         roomId: fc.jsonValue({ maxDepth: 1 }),
         userId: fc.jsonValue({ maxDepth: 1 }),
@@ -64,6 +66,8 @@ describe('control frames', () => {
         intervalMs: fc.jsonValue({ maxDepth: 1 }),
         entries: fc.jsonValue({ maxDepth: 2 }),
         txQuality: fc.jsonValue({ maxDepth: 1 }),
+        text: fc.jsonValue({ maxDepth: 1 }),
+        pitch: fc.jsonValue({ maxDepth: 1 }),
       })
       .map((value) => JSON.stringify(value));
     fc.assert(
@@ -90,6 +94,11 @@ describe('control frames', () => {
     ['a quality level above down', { type: 'networkQuality', txQuality: 7, rxQuality: 1 }],
     ['an unknown network type', { type: 'networkType', networkType: '5g' }],
     ['a volume above 255', { type: 'audioReport', entries: [{ userId: 'B', linearVolume: 256 }] }],
+    [
+      'speech with a pitch out of range',
+      { type: 'agentSpeech', userId: 'B', text: '你好', pitch: 5, rate: 1 },
+    ],
+    ['speech without its text', { type: 'agentSpeech', userId: 'B', pitch: 1, rate: 1 }],
   ])('refuse %s from the simulator', (_name, frame) => {
     expect(decodeServerControl(JSON.stringify(frame)).ok).toBe(false);
   });

@@ -44,7 +44,10 @@ export type ServerControl =
   | { type: 'userLeave'; userId: string; reason: number }
   | { type: 'audioReport'; entries: { userId: string; linearVolume: number }[] }
   | { type: 'networkQuality'; txQuality: NetworkQuality; rxQuality: NetworkQuality }
-  | { type: 'networkType'; networkType: RtcNetworkType };
+  | { type: 'networkType'; networkType: RtcNetworkType }
+  /** What the interviewer says aloud, in the member's chosen voice; stands in for its audio stream. */
+  | { type: 'agentSpeech'; userId: string; text: string; pitch: number; rate: number }
+  | { type: 'agentSpeechStop'; userId: string };
 
 export type Decoded<T> = { ok: true; value: T } | { ok: false; reason: string };
 
@@ -143,6 +146,10 @@ function isQuality(value: unknown): value is NetworkQuality {
   return isInteger(value, NetworkQuality.unknown, NetworkQuality.down);
 }
 
+function isNumberIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+}
+
 export function decodeServerControl(text: string): Decoded<ServerControl> {
   const parsed = parseObject(text);
   if (!parsed.ok) return parsed;
@@ -189,6 +196,19 @@ export function decodeServerControl(text: string): Decoded<ServerControl> {
       const { networkType } = frame;
       if (!RTC_NETWORK_TYPES.includes(networkType as RtcNetworkType)) return fail('networkType unknown');
       return { ok: true, value: { type: 'networkType', networkType: networkType as RtcNetworkType } };
+    }
+    case 'agentSpeech': {
+      const { userId, text, pitch, rate } = frame;
+      if (typeof userId !== 'string' || typeof text !== 'string')
+        return fail('agentSpeech with unreadable fields');
+      if (!isNumberIn(pitch, 0, 2) || !isNumberIn(rate, 0.1, 10))
+        return fail('agentSpeech with unusable pitch or rate');
+      return { ok: true, value: { type: 'agentSpeech', userId, text, pitch, rate } };
+    }
+    case 'agentSpeechStop': {
+      const { userId } = frame;
+      if (typeof userId !== 'string') return fail('agentSpeechStop with unreadable fields');
+      return { ok: true, value: { type: 'agentSpeechStop', userId } };
     }
     default:
       return fail(`unknown control type ${JSON.stringify(frame.type)?.slice(0, 40)}`);

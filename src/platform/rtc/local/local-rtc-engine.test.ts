@@ -13,6 +13,7 @@ import {
   SubtitleMessageParser,
   type SubtitleMsgData,
 } from '../../../features/chat/view/subtitle-message-parser';
+import type { SpeechOutput } from '../../speech-output/speech-output';
 import {
   MessageConfig,
   type NetworkQualityStats,
@@ -70,7 +71,10 @@ async function preSigned(): Promise<{ roomId: string; configJson: string; agentI
   };
 }
 
-function engineFor(url = server.url.replace(/^http/, 'ws') + LOCAL_RTC_PATH): {
+function engineFor(
+  url = server.url.replace(/^http/, 'ws') + LOCAL_RTC_PATH,
+  speech?: SpeechOutput,
+): {
   engine: LocalRtcEngine;
   events: Recorded;
 } {
@@ -90,6 +94,7 @@ function engineFor(url = server.url.replace(/^http/, 'ws') + LOCAL_RTC_PATH): {
       onNetworkTypeChanged: (type) => events.types.push(type),
     },
     nodeSocket,
+    speech,
   );
   engines.push(engine);
   return { engine, events };
@@ -165,6 +170,31 @@ describe('LocalRtcEngine against the room simulator', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(events.reports.length + events.qualities.length).toBe(seen);
     expect(events.states).toHaveLength(1);
+  });
+
+  it("speaks the interviewer's words in the member's chosen voice and falls silent on leaving", async () => {
+    await callApi(server.url, api('/voice-timbre/select'), {
+      token: member.accessToken,
+      body: { voiceTimbreId: 2 },
+    });
+    const spoken: Array<{ text: string; pitch: number; rate: number } | 'stop'> = [];
+    const speech: SpeechOutput = {
+      speak: (text, { pitch, rate }) => spoken.push({ text, pitch, rate }),
+      stop: () => spoken.push('stop'),
+    };
+    const room = await preSigned();
+    const { engine, events } = engineFor(undefined, speech);
+    const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
+    await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+      token: member.accessToken,
+      body: { date: '20260302T090503Z', configJson: room.configJson },
+    });
+    await eventually(() => events.subtitles.some((item) => item.definite), 'the greeting');
+    const greeting = events.subtitles.find((item) => item.definite)!.text;
+    expect(spoken).toEqual([{ text: greeting, pitch: 0.8, rate: 0.8 }]);
+
+    await rtcRoom.leaveRoom();
+    expect(spoken.at(-1)).toBe('stop');
   });
 
   it('sends a photo to the interviewer, who answers it', async () => {

@@ -1,4 +1,6 @@
 import { debugLog } from '../../../utils/debug-log';
+import { BrowserSpeechOutput } from '../../speech-output/browser-speech-output';
+import type { SpeechOutput } from '../../speech-output/speech-output';
 import {
   type AudioPropertiesConfig,
   DEFAULT_AUDIO_PROPERTIES_CONFIG,
@@ -37,8 +39,9 @@ function deliver(name: string, run: () => void): void {
 
 /**
  * The engine against the backend's room simulator, with the same calls and callbacks as the SDK adapter.
- * The simulator takes the user's words from its console, so there is no audio path: the audio scenario
- * and capture calls only answer as the SDK does.
+ * The simulator takes the user's words from its console, so there is no capture path: the audio scenario
+ * and capture calls only answer as the SDK does. The interviewer's audio arrives as text and is spoken
+ * by the platform's speech synthesis.
  */
 export class LocalRtcEngine implements RtcEngine {
   private _room: LocalRtcRoom | null = null;
@@ -49,6 +52,7 @@ export class LocalRtcEngine implements RtcEngine {
     private readonly _url: string,
     readonly handler: RtcEngineEventHandler,
     private readonly _createSocket: SocketFactory = browserSocket,
+    readonly speech: SpeechOutput = new BrowserSpeechOutput(),
   ) {}
 
   get audioReports(): AudioPropertiesConfig | null {
@@ -136,6 +140,7 @@ export class LocalRtcRoom implements RtcRoom {
   async leaveRoom(): Promise<void> {
     this._finished = true;
     this._joined = false;
+    this._engine.speech.stop();
     const socket = this._socket;
     this._socket = null;
     if (socket === null) return;
@@ -241,6 +246,12 @@ export class LocalRtcRoom implements RtcRoom {
         return;
       case 'networkType':
         deliver('onNetworkTypeChanged', () => engineHandler.onNetworkTypeChanged?.(control.networkType));
+        return;
+      case 'agentSpeech':
+        deliver('speak', () => this._engine.speech.speak(control.text, control));
+        return;
+      case 'agentSpeechStop':
+        deliver('stop speaking', () => this._engine.speech.stop());
         return;
     }
   }

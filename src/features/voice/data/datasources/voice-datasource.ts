@@ -1,0 +1,43 @@
+import { AppException } from '../../../../core/errors/app-exception';
+import type { HttpClient } from '../../../../utils/http/http-client';
+import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { VoiceOption } from '../models/voice-option';
+
+export abstract class VoiceDataSource {
+  abstract getAvailableVoices(): Promise<VoiceOption[]>;
+  abstract selectVoice(voiceTimbreId: string): Promise<void>;
+}
+
+function failOnErrorCode(body: unknown, fallback: string): void {
+  if (isJsonObject(body) && body.code !== 0) throw new AppException(jsonValueToText(body.msg) ?? fallback);
+}
+
+/** "data" as a list, or as an object holding "list"; anything else is no voices. */
+function listItems(body: unknown): unknown[] {
+  if (!isJsonObject(body)) return [];
+  const { data } = body;
+  if (Array.isArray(data)) return data;
+  if (isJsonObject(data) && Array.isArray(data.list)) return data.list;
+  return [];
+}
+
+export class RemoteVoiceDataSource extends VoiceDataSource {
+  constructor(private readonly _client: HttpClient) {
+    super();
+  }
+
+  async getAvailableVoices(): Promise<VoiceOption[]> {
+    const { data: body } = await this._client.dio.get<unknown>('/app-api/voice-timbre/my-page');
+    failOnErrorCode(body, '加载音色列表失败');
+    return listItems(body)
+      .filter(isJsonObject)
+      .map((item) => VoiceOption.fromJson(item));
+  }
+
+  async selectVoice(voiceTimbreId: string): Promise<void> {
+    const { data: body } = await this._client.dio.post<unknown>('/app-api/voice-timbre/select', {
+      voiceTimbreId,
+    });
+    failOnErrorCode(body, '设置音色失败');
+  }
+}

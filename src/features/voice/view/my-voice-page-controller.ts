@@ -1,0 +1,178 @@
+import { Store } from '../../../core/store/store';
+import type { AudioPlayer, AudioPlayerState } from '../../../platform/audio/audio-player';
+import type { VoiceBloc } from '../bloc/voice-bloc';
+import { DownloadVoiceAudioRequested } from '../bloc/voice-event';
+import { VoiceAudioDownloaded, VoiceAudioDownloadFailed, type VoiceState } from '../bloc/voice-state';
+import type { VoiceOption } from '../data/models/voice-option';
+import type { VoiceRepository } from '../data/repositories/voice-repository';
+
+/** How long "已应用" stays on screen before the screen closes. */
+export const CLOSE_AFTER_APPLY_MS = 500;
+
+export interface MyVoiceViewState {
+  readonly voices: readonly VoiceOption[];
+  /** The card the user has marked. */
+  readonly selectedIndex: number;
+  /** The card of the voice in use on the server. */
+  readonly appliedIndex: number;
+  readonly loading: boolean;
+  readonly applying: boolean;
+  /** The voice whose preview is being fetched. */
+  readonly preparingVoiceId: string | null;
+  readonly playingVoiceId: string | null;
+}
+
+export interface MyVoiceTexts {
+  loadFailed: string;
+  noPreview: string;
+  applied(name: string): string;
+  applyFailed: string;
+}
+
+/** What the controller needs from the screen that shows it. */
+export interface MyVoicePageHost {
+  /** False once the screen has gone; checked after every wait. */
+  isShown(): boolean;
+  toast(message: string): void;
+  close(): void;
+}
+
+export interface MyVoicePageDependencies {
+  repository: VoiceRepository;
+  voiceBloc: VoiceBloc;
+  player: AudioPlayer;
+  /** An address the player can play a kept preview file from. */
+  playableSource(path: string): Promise<string>;
+  wait(ms: number): Promise<void>;
+  texts: MyVoiceTexts;
+}
+
+/** The my-voice screen's list, previews and choice; the view renders `state`. */
+export class MyVoicePageController {
+  private readonly _store = new Store<MyVoiceViewState>({
+    voices: [],
+    selectedIndex: 0,
+    appliedIndex: 0,
+    loading: false,
+    applying: false,
+    preparingVoiceId: null,
+    playingVoiceId: null,
+  });
+  private readonly _unsubscribers: Array<() => void> = [];
+
+  constructor(
+    private readonly _host: MyVoicePageHost,
+    private readonly _deps: MyVoicePageDependencies,
+  ) {}
+
+  get state(): MyVoiceViewState {
+    return this._store.value;
+  }
+
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
+
+  start(): void {
+    this._unsubscribers.push(
+      this._deps.voiceBloc.subscribe((state) => void this._onVoiceState(state)),
+      this._deps.player.onStateChanged((state) => this._onPlayerState(state)),
+    );
+    void this.loadVoices();
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this._unsubscribers.splice(0)) unsubscribe();
+    this._store.clear();
+    this._deps.player.release();
+    void this._deps.voiceBloc.close();
+  }
+
+  async loadVoices(): Promise<void> {
+    this._set({ loading: true });
+    try {
+      const voices = await this._deps.repository.getAvailableVoices();
+      if (!this._host.isShown()) return;
+      const marked = Math.max(
+        0,
+        voices.findIndex((voice) => voice.selected),
+      );
+      this._set({ voices, selectedIndex: marked, appliedIndex: marked });
+    } catch {
+      if (this._host.isShown()) this._host.toast(this._deps.texts.loadFailed);
+    } finally {
+      if (this._host.isShown()) this._set({ loading: false });
+    }
+  }
+
+  select(index: number): void {
+    if (index >= 0 && index < this.state.voices.length) this._set({ selectedIndex: index });
+  }
+
+  async togglePreview(voice: VoiceOption): Promise<void> {
+    if (this.state.preparingVoiceId !== null) return;
+    if (voice.audioUrl === null) {
+      this._host.toast(this._deps.texts.noPreview);
+      return;
+    }
+    if (this.state.playingVoiceId === voice.id) {
+      await this._deps.player.stop();
+      this._set({ playingVoiceId: null, preparingVoiceId: null });
+      return;
+    }
+    this._set({ preparingVoiceId: voice.id });
+    this._deps.voiceBloc.add(new DownloadVoiceAudioRequested(voice.audioUrl));
+  }
+
+  async apply(): Promise<void> {
+    const voice = this.state.voices[this.state.selectedIndex];
+    if (voice === undefined || this.state.applying) return;
+    this._set({ applying: true });
+    try {
+      await this._deps.repository.selectVoice(voice.id);
+      if (!this._host.isShown()) return;
+      this._set({ appliedIndex: this.state.selectedIndex });
+      this._host.toast(this._deps.texts.applied(voice.name));
+      await this._deps.wait(CLOSE_AFTER_APPLY_MS);
+      if (this._host.isShown()) this._host.close();
+    } catch {
+      if (this._host.isShown()) this._host.toast(this._deps.texts.applyFailed);
+    } finally {
+      if (this._host.isShown()) this._set({ applying: false });
+    }
+  }
+
+  private async _onVoiceState(state: VoiceState): Promise<void> {
+    if (state instanceof VoiceAudioDownloadFailed) {
+      this._previewFailed();
+      return;
+    }
+    if (!(state instanceof VoiceAudioDownloaded)) return;
+    const voiceId = this.state.preparingVoiceId;
+    if (voiceId === null) return;
+    const { player } = this._deps;
+    try {
+      await player.stop();
+      await player.setSource(await this._deps.playableSource(state.path));
+      if (!this._host.isShown()) return;
+      this._set({ playingVoiceId: voiceId, preparingVoiceId: null });
+      await player.play();
+    } catch {
+      if (this._host.isShown()) this._previewFailed();
+    }
+  }
+
+  private _onPlayerState(state: AudioPlayerState): void {
+    if (state === 'completed' && this.state.playingVoiceId !== null) {
+      this._set({ playingVoiceId: null, preparingVoiceId: null });
+    }
+  }
+
+  private _previewFailed(): void {
+    this._set({ playingVoiceId: null, preparingVoiceId: null });
+    this._host.toast(this._deps.texts.noPreview);
+  }
+
+  private _set(patch: Partial<MyVoiceViewState>): void {
+    this._store.update((current) => ({ ...current, ...patch }));
+  }
+}

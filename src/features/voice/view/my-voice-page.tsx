@@ -1,0 +1,103 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { micOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { useStore } from '../../../core/store/use-store';
+import { HtmlAudioPlayer } from '../../../platform/audio/html-audio-player';
+import { platformPreviewFileCache } from '../../../platform/preview-cache/platform-preview-file-cache';
+import { TitleBar } from '../../../shared/views/title-bar';
+import { HttpClient } from '../../../utils/http/http-client';
+import { Toast } from '../../../utils/toast';
+import { VoiceBloc } from '../bloc/voice-bloc';
+import { RemoteVoiceDataSource } from '../data/datasources/voice-datasource';
+import { VoiceRepositoryImpl } from '../data/repositories/voice-repository';
+import { MyVoicePageController } from './my-voice-page-controller';
+import { VoiceCard } from './voice-card';
+import './my-voice-page.css';
+
+/** Lets the member hear the interviewer's voices and choose one. */
+export function MyVoicePage() {
+  const l10n = useLocalizations();
+  const close = usePopSelf();
+  const mounted = useMountedRef();
+  const [controller] = useState(() => {
+    const files = platformPreviewFileCache();
+    return new MyVoicePageController(
+      { isShown: () => mounted.current, toast: (message) => Toast.show(null, message), close: () => close() },
+      {
+        repository: new VoiceRepositoryImpl(new RemoteVoiceDataSource(HttpClient.instance)),
+        voiceBloc: new VoiceBloc(files),
+        player: new HtmlAudioPlayer(),
+        playableSource: (path) => files.playableSource(path),
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        texts: {
+          loadFailed: l10n.voiceLoadFailed,
+          noPreview: l10n.voiceNoPreview,
+          applied: (name) => l10n.voiceApplied(name),
+          applyFailed: l10n.voiceApplyFailed,
+        },
+      },
+    );
+  });
+  const state = useStore(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  let body: React.ReactNode;
+  if (state.loading) {
+    body = (
+      <div className="my-voice-center">
+        <IonSpinner name="crescent" aria-label="加载中" />
+      </div>
+    );
+  } else if (state.voices.length === 0) {
+    body = (
+      <div className="my-voice-center my-voice-empty">
+        <IonIcon icon={micOutline} aria-hidden="true" />
+        <p>{l10n.voiceEmpty}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="my-voice-list" aria-label={l10n.myVoiceTitle}>
+        {state.voices.map((voice, index) => (
+          <VoiceCard
+            key={voice.id === '' ? `voice-${index}` : voice.id}
+            voice={voice}
+            selected={index === state.selectedIndex}
+            applied={index === state.appliedIndex}
+            preparing={state.preparingVoiceId === voice.id}
+            playing={state.playingVoiceId === voice.id}
+            texts={{ play: l10n.voicePlay, stop: l10n.voiceStop, inUse: l10n.voiceInUse }}
+            onSelect={() => controller.select(index)}
+            onPreview={() => void controller.togglePreview(voice)}
+          />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="ion-page my-voice-page">
+      <TitleBar title={l10n.myVoiceTitle} backLabel={l10n.back} onBack={() => close()} />
+      <p className="my-voice-subtitle">{l10n.myVoiceSubtitle}</p>
+      <div className="my-voice-body">{body}</div>
+      {state.voices.length > 0 && (
+        <div className="my-voice-footer">
+          <button
+            type="button"
+            className="my-voice-confirm"
+            disabled={state.applying}
+            aria-busy={state.applying}
+            onClick={() => void controller.apply()}
+          >
+            {state.applying ? l10n.voiceApplying : l10n.voiceConfirm}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
