@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { precompress } from './scripts/vite-precompress.ts';
-import { appShellPolicy } from './src/core/config/app-shell-csp';
+import { appShellPolicy } from './src/core/config/app-shell-csp.ts';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
 

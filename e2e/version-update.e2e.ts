@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations, checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
@@ -25,6 +25,21 @@ async function recordButtonTexts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { buttonTexts: string[] }).buttonTexts);
 }
 
+/** How many version checks the page has asked for and not yet had answered. */
+function countChecksInFlight(page: Page): () => number {
+  let inFlight = 0;
+  const isCheck = (request: Request) => request.url().includes('/infra/app-version/check-update');
+  page.on('request', (request) => {
+    if (isCheck(request)) inFlight += 1;
+  });
+  const done = (request: Request) => {
+    if (isCheck(request)) inFlight -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => inFlight;
+}
+
 const percentOf = (text: string) => Number(/^升级中 (\d+)%$/.exec(text)?.[1] ?? Number.NaN);
 
 describe('version update screen', () => {
@@ -35,8 +50,18 @@ describe('version update screen', () => {
     const tabChecked = page.waitForResponse((reply) =>
       reply.url().includes('/infra/app-version/check-update'),
     );
+    const checksInFlight = countChecksInFlight(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await tabChecked;
+    // The start-up check may still be under way; a check already running makes the screen's own one
+    // answer at once, without the spinner.
+    await expect
+      .poll(async () => {
+        const idle = checksInFlight() === 0;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return idle && checksInFlight() === 0;
+      })
+      .toBe(true);
     await page.route('**/infra/app-version/check-update**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1200));
       await route.continue();

@@ -33,6 +33,8 @@ export interface RelativeServiceDependencies {
   members: MemberStore;
   /** The room a story id leads to: the room itself, or the latest room of the chapter's chain. */
   roomOfStory(memberId: number, storyId: string): RoomRecord | null;
+  /** A relative's answer was added to the room's conversation, so its story's chapter takes it in. */
+  answerAdded(roomId: string): void;
 }
 
 /** The reply page's view of a question: what the relative reads, and what was answered so far. */
@@ -109,7 +111,10 @@ export class RelativeService {
     };
   }
 
-  /** Stores the answer and adds it to the question's conversation as the relative's line. */
+  /**
+   * Stores the answer and adds it to the question's conversation as the relative's line, which the
+   * story's chapter then tells in the relative's words.
+   */
   answer(questionId: string, answer: string): void {
     const { question, relativeName } = this.questionForRelative(questionId);
     if (this._deps.questions.answers(question.id).length >= MAX_ANSWERS_PER_QUESTION) {
@@ -124,5 +129,6 @@ export class RelativeService {
         });
       }
     })();
+    if (question.roomId !== null) this._deps.answerAdded(question.roomId);
   }
 }

@@ -7,17 +7,16 @@ export interface RelativeRecord {
   name: string;
   identityTagId: number | null;
   identityTagName: string | null;
-  /** Questions the relative has answered: the memories they took part in. */
+  /** Questions put to the relative: the memories they were asked to take part in. */
   participationCount: number;
+  /** Answers received from the relative. */
   replyCount: number;
   createdAt: number;
 }
 
-const SELECT = `SELECT r.id, r.member_id AS memberId, r.name, r.identity_tag_id AS identityTagId,
+export const SELECT_RELATIVES = `SELECT r.id, r.member_id AS memberId, r.name, r.identity_tag_id AS identityTagId,
     t.name AS identityTagName,
-    (SELECT COUNT(*) FROM relative_questions q
-       WHERE q.relative_id = r.id AND EXISTS (SELECT 1 FROM relative_answers a WHERE a.question_id = q.id))
-      AS participationCount,
+    (SELECT COUNT(*) FROM relative_questions q WHERE q.relative_id = r.id) AS participationCount,
     (SELECT COUNT(*) FROM relative_answers a JOIN relative_questions q ON q.id = a.question_id
        WHERE q.relative_id = r.id) AS replyCount,
     r.created_at AS createdAt
@@ -46,7 +45,7 @@ export class RelativeStore {
   /** Newest first, so one just added is at the top of the picker. */
   listOwned(memberId: number): RelativeRecord[] {
     return this._db
-      .prepare(`${SELECT} WHERE r.member_id = ? ORDER BY r.id DESC`)
+      .prepare(`${SELECT_RELATIVES} WHERE r.member_id = ? ORDER BY r.id DESC`)
       .all(memberId) as RelativeRecord[];
   }
 
@@ -54,7 +53,7 @@ export class RelativeStore {
   findOwned(memberId: number, id: number): RelativeRecord | null {
     return (
       (this._db
-        .prepare(`${SELECT} WHERE r.id = ? AND r.member_id = ?`)
+        .prepare(`${SELECT_RELATIVES} WHERE r.id = ? AND r.member_id = ?`)
         .get(id, memberId) as RelativeRecord) ?? null
     );
   }

@@ -6,8 +6,9 @@ import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
 import { bodyObject, optionalIdText, requiredName, requiredText } from '../http/validate';
 import type { IdentityTagStore } from '../relatives/identity-tags';
+import { relativeJson } from '../relatives/relative-json';
 import { RELATIVE_NOT_FOUND, type RelativeService } from '../relatives/relative-service';
-import type { RelativeRecord, RelativeStore } from '../relatives/relative-store';
+import type { RelativeStore } from '../relatives/relative-store';
 
 const MAX_ID_CHARS = 64;
 const MAX_QUESTION_CHARS = 1000;
@@ -17,18 +18,6 @@ export interface RelativeRouteDependencies {
   relatives: RelativeStore;
   tags: IdentityTagStore;
   service: RelativeService;
-}
-
-function relativeJson(relative: RelativeRecord) {
-  return {
-    id: relative.id,
-    name: relative.name,
-    identityTagId: relative.identityTagId,
-    identityTagName: relative.identityTagName ?? '',
-    participationCount: relative.participationCount,
-    replyCount: relative.replyCount,
-    createTime: relative.createdAt,
-  };
 }
 
 /** The member's relatives and the questions put to them; mounted at the composed "/app-api/relative". */

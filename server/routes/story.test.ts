@@ -216,6 +216,53 @@ describe('the chapter writer', () => {
   });
 });
 
+describe("a relative's answer", () => {
+  async function askAndAnswer(storyId: string | number, answers: readonly string[]): Promise<void> {
+    const relative = await post<number>('/relative/create', { name: '王小红', identityTagId: '' });
+    const question = await post<string>('/relative/send-question', {
+      relativeId: String(relative.data),
+      question: '那条小河叫什么名字？',
+      storyId: String(storyId),
+    });
+    expect(question.code, question.msg).toBe(0);
+    for (const text of answers) {
+      const sent = await callApi(bed.server.url, `/h5/reply/answer?id=${question.data}`, {
+        body: { answer: text },
+      });
+      expect(sent.code, sent.msg).toBe(0);
+    }
+  }
+
+  it("rewrites the written chapter at once with the answer in the relative's words", async () => {
+    await talk(null, ['我小时候住在江南的一个小镇上，家门口有一条小河']);
+    const [story] = (await written()).list;
+    await askAndAnswer(story!.storyId, ['叫清水河', '夏天河边全是萤火虫！']);
+
+    const chapter = (await detail(story!.id)).data;
+    expect(chapter.content).toBe(
+      '我小时候住在江南的一个小镇上，家门口有一条小河。\n\n王小红补充道：“叫清水河。”\n\n王小红补充道：“夏天河边全是萤火虫！”',
+    );
+    expect(chapter.title).toBe(story!.title);
+    const lines = (await conversation(story!.id)).data.list.filter((line) => line.role !== 'assistant');
+    expect(lines.map((line) => [line.role, line.content])).toEqual([
+      ['user', '我小时候住在江南的一个小镇上，家门口有一条小河'],
+      ['user', '那条小河叫什么名字？'],
+      ['relative', '叫清水河'],
+      ['relative', '夏天河边全是萤火虫！'],
+    ]);
+  });
+
+  it('is taken in by a chapter still being written, once its turn comes', async () => {
+    await talk(null, ['我小时候住在江南的一个小镇上，家门口有一条小河']);
+    const [pending] = (await myPage()).list;
+    expect(pending!.title).toBe('');
+    await askAndAnswer(pending!.storyId, ['叫清水河']);
+    expect((await detail(pending!.id)).data.content).toBe('');
+    await written();
+    expect((await detail(pending!.id)).data.content).toContain('王小红补充道：“叫清水河。”');
+  });
+});
+
 describe('which story an id means', () => {
   it('resolves the chapter id and the id of any room of its chain to the same story', async () => {
     const firstRoom = await talk(null, ['我小时候住在江南的一个小镇上']);

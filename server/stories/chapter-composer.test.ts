@@ -28,14 +28,24 @@ describe('composeChapter', () => {
       '我们家有五口人。爸爸是木匠。',
     ],
     [
-      'leaves out questions to relatives and their answers',
+      'leaves out questions to relatives and weaves their answers in as their own words',
       [
         user('我们家住在河边'),
         { role: 'user', contentType: 'text', content: '妈妈你还记得吗', relativeId: '3' },
-        { role: 'relative', contentType: 'text', content: '记得，那时候你才五岁' },
+        user('那条河很清'),
+        { role: 'relative', contentType: 'text', content: '记得，那时候你才五岁', relativeName: '王小红' },
+      ],
+      '我们家住在河边。那条河很清。\n\n王小红补充道：“记得，那时候你才五岁。”',
+    ],
+    [
+      'names an unnamed relative and skips an empty answer',
+      [
+        user('我们家住在河边'),
+        { role: 'relative', contentType: 'text', content: '  ', relativeName: '王小红' },
+        { role: 'relative', contentType: 'text', content: '对！', relativeName: ' ' },
         user('那条河很清'),
       ],
-      '我们家住在河边。那条河很清。',
+      '我们家住在河边。\n\n亲友补充道：“对！”\n\n那条河很清。',
     ],
     [
       'never lets the user’s words read as a photo mark',

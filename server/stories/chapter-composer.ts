@@ -5,8 +5,10 @@ export interface ChapterLine {
   role: TranscriptRole;
   contentType: TranscriptContentType;
   content: string;
-  /** Set on a question the user put to a relative. */
+  /** Set on a question the user put to a relative, and on that relative's answer. */
   relativeId?: string | null;
+  /** Who answered, on a relative's line. */
+  relativeName?: string | null;
 }
 
 export type ComposedChapter = Omit<WrittenChapter, 'memberName'>;
@@ -19,6 +21,9 @@ const SUMMARY_CHARS = 60;
 
 const SENTENCE_END = /[。！？!?…～~.」』”"]$/;
 const CLAUSE_BREAK = /[，。！？!?；;,.、：:…～~\s]/;
+/** Named in the chapter when the answer carries no name. */
+const UNNAMED_RELATIVE = '亲友';
+
 const LEADING_FILLER = /^(?:(?:嗯|啊|呃|哦|唉|那个|就是)+[，,、\s]*)+/;
 const WORD_CHARS = /[\p{L}\p{N}]/gu;
 
@@ -32,6 +37,14 @@ function sentenceOf(spoken: string): string {
   if (text === '') return '';
   const closed = text.replace(/[，,、；;：:]+$/, '');
   return SENTENCE_END.test(closed) ? closed : `${closed}。`;
+}
+
+/** A relative's answer as a paragraph of its own, in their own words. */
+function relativeParagraph(line: ChapterLine): string {
+  const words = sentenceOf(line.content);
+  if (words === '') return '';
+  const name = withoutBraces(line.relativeName ?? '').trim() || UNNAMED_RELATIVE;
+  return `${name}补充道：“${words}”`;
 }
 
 function photoMark(url: string): string {
@@ -57,9 +70,9 @@ function titleOf(stageName: string, sentences: readonly string[]): string {
 
 /**
  * Writes a chapter from a chain's transcript: the title from the stage and the user's first topic; the
- * body from the user's own words, in paragraphs, each photo marked where it was sent. The interviewer's
- * questions, and what was asked of and answered by relatives, are left out. Too little said gives an
- * empty body.
+ * body from the user's own words, in paragraphs, each photo marked where it was sent, and each answer of
+ * a relative woven in where it arrived as that relative's own paragraph. The interviewer's questions and
+ * the questions put to relatives are left out. Too little said by the user gives an empty body.
  */
 export function composeChapter(stageName: string, lines: readonly ChapterLine[]): ComposedChapter {
   const blocks: string[] = [];
@@ -71,7 +84,14 @@ export function composeChapter(stageName: string, lines: readonly ChapterLine[])
     paragraph = [];
   };
   for (const line of lines) {
-    // The story is told in the user's own words: questions to relatives and their answers stay out.
+    if (line.role === 'relative' && line.contentType === 'text') {
+      const added = relativeParagraph(line);
+      if (added === '') continue;
+      closeParagraph();
+      blocks.push(added);
+      continue;
+    }
+    // Otherwise the story is told in the user's own words: the questions put to relatives stay out.
     if (line.role !== 'user' || (line.relativeId ?? '') !== '') continue;
     if (line.contentType === 'image') {
       const url = line.content.trim();

@@ -37,6 +37,17 @@ export class ChapterWriter {
     this._schedule(room);
   }
 
+  /**
+   * Something was added to a chain after its chapter was written (a relative's answer): the chapter is
+   * written again at once. A chapter still waiting to be written takes it in when its turn comes.
+   */
+  chainChanged(chainId: string): void {
+    if (this._pending.has(chainId)) return;
+    const story = this._deps.stories.findByChain(chainId);
+    if (story === null || story.title === '') return;
+    this._write(story);
+  }
+
   /** Chapters left unwritten when the server last stopped are written again. */
   resumeUnwritten(): void {
     for (const story of this._deps.stories.unwritten()) this._schedule(story);

@@ -18,6 +18,18 @@ export function registerScreens(): void {
     async () => (await import('../features/memory/view/memory-history-page')).MemoryHistoryPage,
   );
   registerScreen(
+    'memoirBook',
+    async () => (await import('../features/memory/book/view/memoir-book-page')).MemoirBookPage,
+  );
+  registerScreen(
+    'myFriends',
+    async () => (await import('../features/friends/view/my-friends-page')).MyFriendsPage,
+  );
+  registerScreen(
+    'interactionDetails',
+    async () => (await import('../features/friends/view/interaction-details-page')).InteractionDetailsPage,
+  );
+  registerScreen(
     'privacyPolicy',
     async () => (await import('../features/auth/view/privacy-policy-page')).PrivacyPolicyPage,
   );

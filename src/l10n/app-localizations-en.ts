@@ -244,6 +244,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly askFriendSentShared = 'Question sent; the reply link was shared';
   readonly askFriendSentLinkCopied = 'Question sent; the reply link was copied, paste it to your relative';
 
+  readonly myFriendsTitle = 'My Relatives';
+  readonly myFriendsBannerInvite = 'Invite relatives to help complete your memories,';
+  readonly myFriendsBannerKept = 'Each of their replies will be permanently saved';
+  readonly myFriendsAdd = 'Add New Relative';
+  readonly myFriendsEmpty = 'No Relatives';
+  readonly myFriendsParticipated = 'Memories Participated';
+  readonly myFriendsReplies = 'Reply Count';
+  readonly myFriendsRetry = 'Retry';
+  readonly myFriendsDetailFailed = 'Failed to get relative details';
+  readonly myFriendsDelete = 'Delete';
+  readonly deleteFriendTitle = 'Confirm Delete Relative?';
+  deleteFriendMessage(name: string): string {
+    return `After deletion, you will not be able to recover ${name}'s related content. Please operate with caution.`;
+  }
+
+  interactionTitle(name: string): string {
+    return `${name}'s Interactions`;
+  }
+  interactionTotal(total: number): string {
+    return `${total} interaction records`;
+  }
+  readonly interactionGuardian = 'Guardian of Your Memories';
+  readonly interactionRecords = 'Interaction Records';
+  readonly interactionLoadFailed = 'Failed to load interaction records, please try again later';
+  readonly interactionLoadFailedToast = 'Failed to load';
+  readonly interactionNoData = 'No Data';
+  readonly interactionDefaultTitle = 'Ask Relative';
+  readonly interactionKindLabel = 'Interaction Question';
+  readonly interactionQuestionBadge = 'Q';
+  readonly interactionNoMore = 'No More Data';
   readonly versionUpdateTitle = 'Version Update';
   readonly versionNewFound = 'New Version Found';
   readonly versionSecure = 'Secure Version';

@@ -234,6 +234,36 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly askFriendSentShared = '问题已发送，回复链接已分享给亲友';
   readonly askFriendSentLinkCopied = '问题已发送，回复链接已复制，请粘贴发给亲友';
 
+  readonly myFriendsTitle = '我的亲友';
+  readonly myFriendsBannerInvite = '邀请亲友一起完善您的回忆，';
+  readonly myFriendsBannerKept = '他们的每一句回复都将永久保存';
+  readonly myFriendsAdd = '添加新的亲友';
+  readonly myFriendsEmpty = '暂无亲友';
+  readonly myFriendsParticipated = '参与回忆';
+  readonly myFriendsReplies = '回复次数';
+  readonly myFriendsRetry = '重试';
+  readonly myFriendsDetailFailed = '获取亲友详情失败';
+  readonly myFriendsDelete = '删除';
+  readonly deleteFriendTitle = '确认删除亲友？';
+  deleteFriendMessage(name: string): string {
+    return `删除后将无法恢复「${name}」的关联内容，请谨慎操作。`;
+  }
+
+  interactionTitle(name: string): string {
+    return `${name} 的互动`;
+  }
+  interactionTotal(total: number): string {
+    return `共 ${total} 条互动记录`;
+  }
+  readonly interactionGuardian = '守护您的记忆';
+  readonly interactionRecords = '互动记录';
+  readonly interactionLoadFailed = '加载互动记录失败，请稍后重试';
+  readonly interactionLoadFailedToast = '加载失败';
+  readonly interactionNoData = '暂无数据';
+  readonly interactionDefaultTitle = '向亲友提问';
+  readonly interactionKindLabel = '互动提问';
+  readonly interactionQuestionBadge = '问';
+  readonly interactionNoMore = '没有更多数据了';
   readonly versionUpdateTitle = '版本更新';
   readonly versionNewFound = '发现新版本';
   readonly versionSecure = '安全版本';

@@ -227,6 +227,32 @@ export abstract class AppLocalizations {
   abstract readonly memoryDeleteConfirm: string;
   abstract readonly memoryTipsLabel: string;
 
+  // My relatives
+  abstract readonly myFriendsTitle: string;
+  abstract readonly myFriendsBannerInvite: string;
+  abstract readonly myFriendsBannerKept: string;
+  abstract readonly myFriendsAdd: string;
+  abstract readonly myFriendsEmpty: string;
+  abstract readonly myFriendsParticipated: string;
+  abstract readonly myFriendsReplies: string;
+  abstract readonly myFriendsRetry: string;
+  abstract readonly myFriendsDetailFailed: string;
+  abstract readonly myFriendsDelete: string;
+  abstract readonly deleteFriendTitle: string;
+  abstract deleteFriendMessage(name: string): string;
+
+  // Interaction details
+  abstract interactionTitle(name: string): string;
+  abstract interactionTotal(total: number): string;
+  abstract readonly interactionGuardian: string;
+  abstract readonly interactionRecords: string;
+  abstract readonly interactionLoadFailed: string;
+  abstract readonly interactionLoadFailedToast: string;
+  abstract readonly interactionNoData: string;
+  abstract readonly interactionDefaultTitle: string;
+  abstract readonly interactionKindLabel: string;
+  abstract readonly interactionQuestionBadge: string;
+  abstract readonly interactionNoMore: string;
   // Version update
   abstract readonly versionUpdateTitle: string;
   abstract readonly versionNewFound: string;

@@ -1,9 +1,17 @@
 import { AppException } from '../../core/errors/app-exception';
+import type { FriendsBlocRepository } from '../../features/friends/bloc/friends-bloc';
 import { FriendModel } from '../../features/friends/data/models/friend-model';
 import { FriendQuestionData } from '../../features/friends/data/models/friend-question-data';
 import { IdentityTag } from '../../features/friends/data/models/identity-tag';
+import type { FriendsRepository } from '../../features/friends/data/repositories/friends-repository';
+import { PageResult } from '../../shared/data/models/page-result';
 import type { JsonObject } from '../../utils/http/json-value';
 import type { DialogFriendsRepository } from '../dialog-friends-repository';
+
+/** What the relatives screen uses: its state holder's calls and the detail of one relative. */
+export type ScreenFriendsRepository = FriendsBlocRepository & Pick<FriendsRepository, 'getFriendDetail'>;
+
+type Operation = keyof DialogFriendsRepository | keyof ScreenFriendsRepository;
 
 /** A call that a test holds open until it lets it go. */
 export interface Gate {
@@ -38,9 +46,9 @@ export class FakeFriendsServer {
   readonly added: { name: string; identityTagId: string }[] = [];
   readonly submitted: SubmittedQuestion[] = [];
   /** The next call of that operation fails with this error. */
-  failNext: Partial<Record<keyof DialogFriendsRepository, Error>> = {};
+  failNext: Partial<Record<Operation, Error>> = {};
   /** The next call of that operation waits for the gate. */
-  holdNext: Partial<Record<keyof DialogFriendsRepository, Gate>> = {};
+  holdNext: Partial<Record<Operation, Gate>> = {};
   /** What "send-question" answers as the new id; null answers no id (the time is used). */
   nextQuestionId: string | null = 'q-1';
   private _nextRowId = 100;
@@ -50,7 +58,7 @@ export class FakeFriendsServer {
     this.tagRows.push(...tagRows);
   }
 
-  private async _enter(operation: keyof DialogFriendsRepository): Promise<void> {
+  private async _enter(operation: Operation): Promise<void> {
     this.calls.push(operation);
     const held = this.holdNext[operation];
     delete this.holdNext[operation];
@@ -94,7 +102,29 @@ export class FakeFriendsServer {
     },
   });
 
-  callsOf(operation: keyof DialogFriendsRepository): number {
+  /** The relatives screen's repository on this server: the rows in the order held, 10 a page. */
+  screenRepository = (): ScreenFriendsRepository => ({
+    getFriends: async (pageNo) => {
+      await this._enter('getFriends');
+      const list = this.rows.slice((pageNo - 1) * 10, pageNo * 10).map((row) => FriendModel.fromJson(row));
+      return new PageResult(list, this.rows.length);
+    },
+    getFriendDetail: async (id) => {
+      await this._enter('getFriendDetail');
+      const row = this.rows.find((candidate) => String(candidate.id) === id);
+      if (!row) throw new AppException('亲友不存在');
+      return FriendModel.fromJson(row);
+    },
+    deleteFriend: async (id) => {
+      await this._enter('deleteFriend');
+      const index = this.rows.findIndex((candidate) => String(candidate.id) === id);
+      if (index < 0) throw new AppException('亲友不存在');
+      this.rows.splice(index, 1);
+    },
+    getIdentityTags: async () => this.repository().getIdentityTags(),
+  });
+
+  callsOf(operation: Operation): number {
     return this.calls.filter((call) => call === operation).length;
   }
 }

@@ -1,6 +1,5 @@
+import { chineseVoiceOf } from './chinese-voice';
 import type { SpeechOutput } from './speech-output';
-
-const CHINESE = /^zh\b|^cmn\b/i;
 
 /** The browser's speech synthesis with its first Chinese voice; says nothing when it has none. */
 export class BrowserSpeechOutput implements SpeechOutput {
@@ -23,10 +22,6 @@ export class BrowserSpeechOutput implements SpeechOutput {
   }
 
   private _chineseVoice(): SpeechSynthesisVoice | undefined {
-    try {
-      return this._synth?.getVoices().find((voice) => CHINESE.test(voice.lang));
-    } catch {
-      return undefined;
-    }
+    return chineseVoiceOf(this._synth);
   }
 }

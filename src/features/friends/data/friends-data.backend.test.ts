@@ -56,4 +56,26 @@ describe('asking a relative against the backend', () => {
     await expect(friends.addFriend('红', '')).rejects.toThrow('姓名为2-10个字符');
     expect(await friends.getAllFriends()).toEqual([]);
   });
+
+  it('pages the relatives, reads the questions with their answers and deletes a relative', async () => {
+    for (const name of ['王小红', '李四']) await friends.addFriend(name, '');
+    const [li, wang] = (await friends.getFriends(1)).list;
+    const asked = await friends.submitQuestion(wang!.id, '老房子在哪？', '1', null);
+    await friends.submitQuestion(wang!.id, '那年冬天下雪了吗？', null, null);
+    await callApi(backend.url, `/h5/reply/answer?id=${asked.id}`, { body: { answer: '在村口' } });
+
+    const detail = await friends.getFriendDetail(wang!.id);
+    expect(detail).toMatchObject({ name: '王小红', participationCount: 2, replyCount: 1 });
+    const questions = await friends.getFriendQuestionsPage(wang!.id, 1);
+    expect(questions.total).toBe(2);
+    expect(questions.list.map((q) => [q.question, q.answer])).toEqual([
+      ['那年冬天下雪了吗？', null],
+      ['老房子在哪？', '在村口'],
+    ]);
+
+    await friends.deleteFriend(wang!.id);
+    expect((await friends.getFriends(1)).list.map((f) => f.name)).toEqual([li!.name]);
+    await expect(friends.getFriendDetail(wang!.id)).rejects.toThrow('亲友不存在');
+    await expect(friends.deleteFriend(wang!.id)).rejects.toThrow('亲友不存在');
+  });
 });

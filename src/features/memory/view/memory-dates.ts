@@ -1,3 +1,4 @@
+import { readIsoDateTime } from '../../../shared/utils/iso-date-time';
 import { jsonValueToText } from '../../../utils/http/json-value';
 
 interface CalendarDate {
@@ -6,23 +7,10 @@ interface CalendarDate {
   day: number;
 }
 
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /** The date written in an ISO 8601 date or date-time (its date part as written); null when unreadable. */
 function readIsoDate(text: string): CalendarDate | null {
-  const match = ISO_DATE.exec(text.trim());
-  if (!match) return null;
-  const [, y, m, d, hh, mm, ss] = match;
-  const date = { year: Number(y), month: Number(m), day: Number(d) };
-  if (date.month < 1 || date.month > 12 || date.day < 1 || date.day > daysInMonth(date.year, date.month))
-    return null;
-  if (hh !== undefined && (Number(hh) > 23 || Number(mm) > 59 || Number(ss ?? 0) > 59)) return null;
-  return date;
+  const written = readIsoDateTime(text);
+  return written === null ? null : { year: written.year, month: written.month, day: written.day };
 }
 
 /** The local date of an instant given in milliseconds since 1970-01-01 UTC; null when out of range. */

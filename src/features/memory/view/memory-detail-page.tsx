@@ -10,6 +10,10 @@ import type { JsonObject } from '../../../utils/http/json-value';
 import { Toast } from '../../../utils/toast';
 import { LoadMemoryDetailRequested } from '../bloc/memory-event';
 import { MemoryDetailDataLoaded, MemoryError } from '../bloc/memory-state';
+import { readingParagraphs } from '../read-aloud/paragraph-runs';
+import { ParagraphText } from '../read-aloud/paragraph-text';
+import { ReadAloudBar, ReadAloudButton } from '../read-aloud/read-aloud-control';
+import { useReadAloud } from '../read-aloud/use-read-aloud';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryBodyImage } from './memory-body-image';
 import { _ContentSegment, _parseContent, imageAddressesOf } from './memory-content';
@@ -23,17 +27,31 @@ export { _ContentSegment, _parseContent };
 
 const DETAIL_FAILED = '获取详情失败';
 
-function _buildTextParagraph(content: string, onImageTap: (address: string) => void) {
+/** `reading` marks the paragraph being read aloud. */
+function _buildTextParagraph(content: string, onImageTap: (address: string) => void, reading: number | null) {
   const segments = _parseContent(content);
   if (segments.length === 0) return null;
-  if (segments.every((segment) => segment.isText)) return <p className="memory-body-text">{content}</p>;
+  if (segments.every((segment) => segment.isText)) {
+    return (
+      <p className="memory-body-text">
+        <ParagraphText text={content} first={0} reading={reading} />
+      </p>
+    );
+  }
+  // Where each piece's paragraphs start in the reading order.
+  let read = 0;
+  const firsts = segments.map((segment) => {
+    const first = read;
+    if (segment.isText) read += readingParagraphs(segment.value).length;
+    return first;
+  });
   return (
     <div className="memory-body-pieces">
       {segments.map((segment, index) =>
         segment.isText ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces never move
           <p key={index} className="memory-body-text">
-            {segment.value}
+            <ParagraphText text={segment.value} first={firsts[index]!} reading={reading} />
           </p>
         ) : (
           <MemoryBodyImage
@@ -60,6 +78,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
   const _memoryBloc = useOwnedBloc(createMemoryBloc);
   const [detail, setDetail] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
+  const readAloud = useReadAloud();
 
   const _fetchDetail = () => _memoryBloc.add(new LoadMemoryDetailRequested(item.id));
 
@@ -81,6 +100,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
 
   const fields = memoryDetailFields(detail, item, l10n.localeName === 'zh');
   const hasBody = fields.content.trim() !== '';
+  const paragraphs = readingParagraphs(fields.content);
 
   const openBodyImage = (address: string) => {
     const addresses = imageAddressesOf(_parseContent(fields.content));
@@ -104,7 +124,17 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
 
   return (
     <div className="ion-page memory-detail-page">
-      <TitleBar title="流光札记" backLabel={l10n.back} onBack={() => close()} />
+      <TitleBar
+        title="流光札记"
+        backLabel={l10n.back}
+        onBack={() => close()}
+        trailing={
+          !loading &&
+          paragraphs.length > 0 && (
+            <ReadAloudButton state={readAloud.state} onRead={() => readAloud.controller.start(paragraphs)} />
+          )
+        }
+      />
       {loading ? (
         <div className="memory-detail-center" role="status">
           <IonSpinner name="crescent" aria-hidden="true" />
@@ -151,7 +181,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
           <div style={{ height: 29 }} />
           <article className="memory-detail-content">
             {hasBody ? (
-              _buildTextParagraph(fields.content, openBodyImage)
+              _buildTextParagraph(fields.content, openBodyImage, readAloud.state.paragraph)
             ) : (
               <div className="memory-detail-placeholder">
                 <span className="memory-detail-placeholder-icon" aria-hidden="true">
@@ -178,6 +208,11 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
           <div style={{ height: 44 }} />
         </div>
       )}
+      <ReadAloudBar
+        controller={readAloud.controller}
+        state={readAloud.state}
+        paragraphs={paragraphs.length}
+      />
     </div>
   );
 }

@@ -5,11 +5,13 @@ import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { openScreen } from '../../../core/navigation/screens';
 import { useStore } from '../../../core/store/use-store';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
+import { MemoirBookAction } from '../book/view/memoir-book-action';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryDetailPage } from './memory-detail-page';
 import { MemoryHistoryController } from './memory-history-controller';
@@ -172,6 +174,9 @@ export function MemoryHistoryPage() {
         {/* Only a loaded list has a count: "共计 0 章节" while loading or after a failure would mislead. */}
         {!state.isFirstLoad && state.loadError === null && !(state.isLoading && state.items.length === 0) && (
           <p className="memory-history-total">{l10n.memoryHistoryTotal(state.total)}</p>
+        )}
+        {state.total > 0 && (
+          <MemoirBookAction onOpen={() => void openScreen('memoirBook', undefined, navigator)} />
         )}
       </div>
       <div className="memory-history-body">{body}</div>

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../shared/views/picture-source';
+import { useLongPress } from '../../../shared/views/use-long-press';
 import { chapterLabel } from './chapter-label';
 import type { MemoryItem } from './memory-item';
-import { useLongPress } from './use-long-press';
 
 export const ROW_ARROW_ICON = 'assets/icon_arrow_right_profile.svg';
 const STAGE_TAG_CHARS = 4;

@@ -2,6 +2,7 @@ import { errorText, stripExceptionPrefix } from '../../../core/errors/app-except
 import { Store } from '../../../core/store/store';
 import { AvatarImageHolder } from '../../../shared/avatar/avatar-image-holder';
 import { debugLog } from '../../../utils/debug-log';
+import { maskPhone } from '../../../utils/user-record-log';
 import {
   AuthAuthenticated,
   AuthError,
@@ -30,10 +31,7 @@ export interface ProfileViewState {
 }
 
 /** Shows an 11-digit number as its first three digits, "****" and its last four. */
-export function _maskPhone(phone: string): string {
-  if (phone.length <= 6) return phone;
-  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
-}
+export const _maskPhone = maskPhone;
 
 /** The profile tab: the member card, the menu, sign-out and account deletion; the view renders `state`. */
 export class ProfileController {

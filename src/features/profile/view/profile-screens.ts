@@ -4,8 +4,6 @@ declare module '../../../core/navigation/screens' {
     editProfile: undefined;
     about: undefined;
     systemPermission: undefined;
-    // Opened from the profile tab's menu; registered by its own feature once it exists.
-    myFriends: undefined;
   }
 }
 

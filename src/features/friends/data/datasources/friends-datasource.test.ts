@@ -136,3 +136,116 @@ describe('submitQuestion', () => {
     expect(question.answer).toBeNull();
   });
 });
+
+describe('getFriends and getFriendDetail', () => {
+  it('read a page of relatives with ids as numbers and counts as text, asking for 10 at a time', async () => {
+    reply = { json: { code: 0, data: { list: [relatives[0], relatives[4]], total: 12 } } };
+    const page = await friends.getFriends(2);
+    expect(page.list).toEqual([
+      new FriendModel('12', '张三', '儿子', 3, 0),
+      new FriendModel('14', '李四', '', 0, 2),
+    ]);
+    expect(page.total).toBe(12);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/app-api/app-api/relative/page' });
+    expect(Object.fromEntries(server.requests[0]!.query)).toEqual({ pageNo: '2', pageSize: '10' });
+  });
+
+  it('reads one relative by its id', async () => {
+    reply = { json: { code: 0, data: { id: 7, name: '王小红', participationCount: 2, replyCount: '1' } } };
+    expect(await friends.getFriendDetail('7')).toEqual(new FriendModel('7', '王小红', '', 2, 1));
+    expect(server.requests[0]?.query.get('id')).toBe('7');
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'a refusal with its message',
+      { json: { code: 404, msg: '亲友不存在', data: null } },
+      'Exception: 亲友不存在',
+    ],
+    ['a refusal without one', { json: { code: 500, data: null } }, 'Exception: 服务器异常，请稍后重试'],
+    ['a body that is not an object', { text: 'oops' }, 'Exception: 服务器异常，请稍后重试'],
+  ])('fail on %s', async (_name, scripted, failure) => {
+    reply = scripted;
+    await expect(friends.getFriends(1)).rejects.toSatisfy((error) => String(error) === failure);
+    await expect(friends.getFriendDetail('7')).rejects.toSatisfy((error) => String(error) === failure);
+  });
+
+  it('fails on a page whose list is missing', async () => {
+    reply = { json: { code: 0, data: { total: 3 } } };
+    await expect(friends.getFriends(1)).rejects.toThrow('"list" is not a list');
+  });
+});
+
+describe('deleteFriend', () => {
+  it('sends the id in the query without a body', async () => {
+    reply = { json: { code: 0, data: true } };
+    await friends.deleteFriend('12');
+    expect(server.requests[0]).toMatchObject({
+      method: 'DELETE',
+      path: '/app-api/app-api/relative/delete',
+      body: '',
+    });
+    expect(server.requests[0]?.query.get('id')).toBe('12');
+  });
+
+  it.each<[string, ScriptedReply, string | null]>([
+    [
+      'a refusal as a failure with its message',
+      { json: { code: 404, msg: '亲友不存在' } },
+      'Exception: 亲友不存在',
+    ],
+    ['a refusal without a message', { json: { code: 500 } }, 'Exception: 删除失败'],
+    ['a body that is no envelope as done', { text: '' }, null],
+  ])('reads %s', async (_name, scripted, failure) => {
+    reply = scripted;
+    const outcome = await friends.deleteFriend('12').then(
+      () => null,
+      (error: unknown) => String(error),
+    );
+    expect(outcome).toBe(failure);
+  });
+});
+
+describe('getFriendQuestionsPage', () => {
+  it('sends the relative only when given and reads the questions with their answers', async () => {
+    reply = {
+      json: {
+        code: 0,
+        data: {
+          list: [
+            {
+              id: 'q1',
+              question: '老房子在哪？',
+              lifeCycleName: '童年',
+              createTime: 1_741_305_600_000,
+              answers: [{ id: 1, answer: '在村口', createTime: 1_741_305_700 }],
+              latestAnswer: '在村口',
+              answerCount: 1,
+            },
+          ],
+          total: 11,
+        },
+      },
+    };
+    const page = await friends.getFriendQuestionsPage('7', 2);
+    await friends.getFriendQuestionsPage('', 1);
+    expect(page.total).toBe(11);
+    expect(page.list[0]).toMatchObject({ id: 'q1', lifeCycleName: '童年', answer: '在村口' });
+    expect(page.list[0]!.askedAt.getTime()).toBe(1_741_305_600_000);
+    expect(page.list[0]!.answers[0]!.createdAt?.getTime()).toBe(1_741_305_700_000);
+    expect(server.requests.map((request) => Object.fromEntries(request.query))).toEqual([
+      { relativeId: '7', pageNo: '2', pageSize: '10' },
+      { pageNo: '1', pageSize: '10' },
+    ]);
+    expect(server.requests[0]?.path).toBe('/app-api/app-api/relative/question-page');
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal', { json: { code: 404, msg: '亲友不存在', data: null } }, '"list" is not a list'],
+    ['a "data" that is a list', { json: { code: 0, data: [] } }, '服务器异常，请稍后重试'],
+    ['a body that is not an object', { text: 'oops' }, '"list" is not a list'],
+  ])('fails on %s', async (_name, scripted, failure) => {
+    reply = scripted;
+    await expect(friends.getFriendQuestionsPage('7', 1)).rejects.toThrow(failure);
+  });
+});

@@ -1,4 +1,6 @@
 import { AppException } from '../../../../core/errors/app-exception';
+import { PageResult } from '../../../../shared/data/models/page-result';
+import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
 import { isJsonObject, type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { FriendModel } from '../models/friend-model';
@@ -6,6 +8,25 @@ import { FriendQuestionData } from '../models/friend-question-data';
 import { IdentityTag } from '../models/identity-tag';
 
 const ADD_FRIEND_FAILED = 'addFriend failed';
+const DELETE_FRIEND_FAILED = '删除失败';
+
+/** Relatives and questions come 10 to a page. */
+export const FRIENDS_PAGE_SIZE = 10;
+
+function serverMessage(body: JsonObject): string {
+  return jsonValueToText(body.msg)?.trim() ?? '';
+}
+
+/**
+ * The "data" object of a reply body that must be an object. A refusal carries no such "data": it fails
+ * with the server's message, or the server-error text when it gives none.
+ */
+function dataObject(body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
+  if (isJsonObject(body.data)) return body.data;
+  const msg = serverMessage(body);
+  throw new AppException(msg === '' ? SERVER_ERROR_MESSAGE : msg);
+}
 
 /** The list under "data": a bare array or a page's "list"; anything else is empty. */
 function listedObjects(body: unknown): JsonObject[] {
@@ -21,6 +42,44 @@ export class RemoteFriendsDataSource {
     private readonly _now: () => Date = () => new Date(),
   ) {}
 
+  async getFriends(pageNo: number, pageSize: number = FRIENDS_PAGE_SIZE): Promise<PageResult<FriendModel>> {
+    const reply = await this._client.dio.get('/app-api/relative/page', { params: { pageNo, pageSize } });
+    return PageResult.fromJson(dataObject(reply.data), (item) => FriendModel.fromJson(item));
+  }
+
+  async getFriendDetail(id: string): Promise<FriendModel> {
+    const reply = await this._client.dio.get('/app-api/relative/get', { params: { id } });
+    return FriendModel.fromJson(dataObject(reply.data));
+  }
+
+  /** A refusal (a relative that is no longer there, say) fails rather than reading as deleted. */
+  async deleteFriend(id: string): Promise<void> {
+    const reply = await this._client.dio.delete('/app-api/relative/delete', { params: { id } });
+    const body: unknown = reply.data;
+    if (isJsonObject(body) && typeof body.code === 'number' && body.code !== 0) {
+      const msg = serverMessage(body);
+      throw new AppException(msg === '' ? DELETE_FRIEND_FAILED : msg);
+    }
+  }
+
+  /** The questions put to one relative, or to every relative when the id is empty. */
+  async getFriendQuestionsPage(
+    relativeId: string,
+    pageNo: number,
+    pageSize: number = FRIENDS_PAGE_SIZE,
+  ): Promise<PageResult<FriendQuestionData>> {
+    const params: Record<string, string | number> = { pageNo, pageSize };
+    if (relativeId !== '') params.relativeId = relativeId;
+    const reply = await this._client.dio.get('/app-api/relative/question-page', { params });
+    const body: unknown = reply.data;
+    const data = isJsonObject(body) ? body.data : {};
+    if (data !== null && !isJsonObject(data)) {
+      const msg = isJsonObject(body) ? serverMessage(body) : '';
+      throw new AppException(msg === '' ? SERVER_ERROR_MESSAGE : msg);
+    }
+    return PageResult.fromJson(data ?? {}, (item) => FriendQuestionData.fromJson(item, this._now));
+  }
+
   async getAllFriends(): Promise<FriendModel[]> {
     const reply = await this._client.dio.get('/app-api/relative/all');
     return listedObjects(reply.data)
@@ -33,7 +92,7 @@ export class RemoteFriendsDataSource {
     const reply = await this._client.dio.post('/app-api/relative/create', { name, identityTagId });
     const body: unknown = reply.data;
     if (isJsonObject(body) && body.code !== 0) {
-      const msg = jsonValueToText(body.msg)?.trim() ?? '';
+      const msg = serverMessage(body);
       throw new AppException(msg === '' ? ADD_FRIEND_FAILED : msg);
     }
   }

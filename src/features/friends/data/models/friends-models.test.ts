@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FriendModel } from './friend-model';
 import { FriendQuestionData } from './friend-question-data';
 import { IdentityTag } from './identity-tag';
+import { InteractionModel, InteractionReplyModel } from './interaction-model';
 
 describe('FriendModel.fromJson', () => {
   it('reads a numeric id as text and a count given as text, defaulting the missing one to 0', () => {
@@ -57,6 +58,8 @@ describe('FriendQuestionData', () => {
     ['an ISO date-time with an offset', '2025-03-07T08:00:00+08:00', Date.UTC(2025, 2, 7)],
     ['an ISO date-time with fractions', '2025-03-07T00:00:00.250Z', Date.UTC(2025, 2, 7) + 250],
     ['an ISO date as a local day', '2025-03-07', new Date(2025, 2, 7).getTime()],
+    ['an ISO date in the basic form', '20250307', new Date(2025, 2, 7).getTime()],
+    ['an ISO date-time in the basic form', '20250307T102030Z', Date.UTC(2025, 2, 7, 10, 20, 30)],
     ['a local date-time with a blank', '2025-03-07 10:30:00', new Date(2025, 2, 7, 10, 30).getTime()],
     ['text that is no date', '昨天', null],
     ['a month out of range', '2025-13-01', null],
@@ -116,5 +119,33 @@ describe('FriendQuestionData', () => {
     expect(() => FriendQuestionData.fromJson({ answerCount: '2' })).toThrow(TypeError);
     expect(() => FriendQuestionData.fromJson({ status: '1' })).toThrow(TypeError);
     expect(FriendQuestionData.fromJson({ answerCount: 2, status: 1, relativeId: 9 }).id).toBe('');
+  });
+});
+
+describe('InteractionModel.fromQuestion', () => {
+  const card = (json: Record<string, unknown>) =>
+    InteractionModel.fromQuestion(FriendQuestionData.fromJson(json), '向亲友提问', '互动提问');
+
+  it('dates the card by the local day it was asked and titles it by the stage of life', () => {
+    expect(
+      card({ question: '老房子在哪？', lifeCycleName: ' 童年 ', createTime: '2025-03-07T23:30:00' }),
+    ).toEqual(new InteractionModel('互动提问', '2025-03-07', '童年', '老房子在哪？', []));
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'one reply per answer, in order',
+      { answers: [{ answer: '第一条' }, { answer: '第二条' }], latestAnswer: '第二条' },
+      ['第一条', '第二条'],
+    ],
+    ['the latest answer when the answers are empty', { answers: [], answer: '  在村口  ' }, ['在村口']],
+    ['no reply when there is neither', { answers: [] }, []],
+  ])('gives %s', (_name, json, replies) => {
+    expect(card(json).replies).toEqual(replies.map((text) => new InteractionReplyModel(text)));
+  });
+
+  it('takes the default title when the stage of life is missing or blank', () => {
+    expect(card({}).title).toBe('向亲友提问');
+    expect(card({ lifeCycleName: '  ' }).title).toBe('向亲友提问');
   });
 });

@@ -1,3 +1,4 @@
+import type { PageResult } from '../../../../shared/data/models/page-result';
 import type { RemoteFriendsDataSource } from '../datasources/friends-datasource';
 import type { FriendModel } from '../models/friend-model';
 import type { FriendQuestionData } from '../models/friend-question-data';
@@ -6,6 +7,24 @@ import type { IdentityTag } from '../models/identity-tag';
 /** The relatives as the screens reach them; every call goes straight to the data source. */
 export class FriendsRepository {
   constructor(private readonly _dataSource: RemoteFriendsDataSource) {}
+
+  /** Always 10 a page. */
+  getFriends(pageNo: number): Promise<PageResult<FriendModel>> {
+    return this._dataSource.getFriends(pageNo);
+  }
+
+  getFriendDetail(id: string): Promise<FriendModel> {
+    return this._dataSource.getFriendDetail(id);
+  }
+
+  deleteFriend(id: string): Promise<void> {
+    return this._dataSource.deleteFriend(id);
+  }
+
+  /** Always 10 a page. */
+  getFriendQuestionsPage(relativeId: string, pageNo: number): Promise<PageResult<FriendQuestionData>> {
+    return this._dataSource.getFriendQuestionsPage(relativeId, pageNo);
+  }
 
   getAllFriends(): Promise<FriendModel[]> {
     return this._dataSource.getAllFriends();

@@ -1,0 +1,10 @@
+import type { FriendModel } from '../data/models/friend-model';
+
+declare module '../../../core/navigation/screens' {
+  interface ScreenParams {
+    /** Resolves when the user closes it. */
+    myFriends: undefined;
+    /** The relative's freshly fetched record; resolves when the user closes it. */
+    interactionDetails: { friend: FriendModel };
+  }
+}

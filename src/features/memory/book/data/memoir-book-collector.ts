@@ -1,0 +1,67 @@
+import { type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { _formatDate } from '../../view/memory-dates';
+import { bookPiecesOf } from '../book-pieces';
+import type { BookChapter, MemoirBook } from '../memoir-book';
+import type { MemoirBookRepository } from './memoir-book-repository';
+
+export const UNKNOWN_NARRATOR = '未知口述人';
+
+/** Called before each chapter is fetched: the chapter's place (from 1) and how many there are. */
+export type CollectProgress = (chapter: number, of: number) => void;
+
+const text = (value: unknown) =>
+  value === null || value === undefined ? '' : (jsonValueToText(value) ?? '');
+
+/** Milliseconds of a "createTime" (a number, 13 digits, or an ISO text); null when unreadable. */
+function instantOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  if (/^\d{13}$/.test(value)) return Number(value);
+  const parsed = Date.parse(value);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+const chineseDate = (millis: number) => _formatDate(millis, true);
+
+/**
+ * Gathers a book: the member, then every written chapter's detail, oldest talk first. Chapters still
+ * being written (an empty title) are counted and left out.
+ */
+export async function collectMemoirBook(
+  repository: MemoirBookRepository,
+  onProgress: CollectProgress,
+  today: Date = new Date(),
+): Promise<MemoirBook> {
+  const [member, rows] = await Promise.all([repository.member(), repository.allChapterRows()]);
+  const written = rows.filter((row) => text(row.title).trim() !== '');
+  const ordered = written
+    .map((row, index) => ({ row, index, at: instantOf(row.createTime) }))
+    // The list comes newest first; the book reads from the first talk on. Undated rows keep their place.
+    .sort((a, b) => (a.at ?? 0) - (b.at ?? 0) || b.index - a.index);
+  const chapters: BookChapter[] = [];
+  const instants: number[] = [];
+  for (const [index, { row, at }] of ordered.entries()) {
+    onProgress(index + 1, ordered.length);
+    const detail: JsonObject = await repository.chapterDetail(text(row.id));
+    const createTime = detail.createTime ?? row.createTime;
+    const instant = instantOf(createTime) ?? at;
+    if (instant !== null) instants.push(instant);
+    chapters.push({
+      id: text(row.id),
+      number: index + 1,
+      title: text(detail.title) || text(row.title),
+      lifeCycleName: text(detail.lifeCycleName) || text(row.lifeCycleName),
+      dateText: instant === null ? '' : chineseDate(instant),
+      pieces: bookPiecesOf(text(detail.content)),
+    });
+  }
+  return {
+    narrator: member.name || UNKNOWN_NARRATOR,
+    avatarUrl: member.avatarUrl,
+    firstDate: instants.length === 0 ? '' : chineseDate(Math.min(...instants)),
+    lastDate: instants.length === 0 ? '' : chineseDate(Math.max(...instants)),
+    madeOn: chineseDate(today.getTime()),
+    chapters,
+    stillWriting: rows.length - written.length,
+  };
+}

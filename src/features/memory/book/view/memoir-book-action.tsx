@@ -1,0 +1,12 @@
+import { bookTexts } from '../book-texts';
+import './memoir-book-action.css';
+
+/** The history screen's way into the memoir book. */
+export function MemoirBookAction({ onOpen }: { onOpen(): void }) {
+  return (
+    <button type="button" className="memoir-book-action" onClick={onOpen}>
+      <span aria-hidden="true">📖</span>
+      {bookTexts.historyAction}
+    </button>
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { useStore } from '../../../core/store/use-store';
+import { platformSpeechReader } from '../../../platform/speech-output/platform-speech-reader';
+import { Toast } from '../../../utils/toast';
+import { ReadAloudController, type ReadAloudState } from './read-aloud-controller';
+import { readAloudTexts } from './read-aloud-texts';
+
+/** The missing voice is told once while the app runs, not on every chapter. */
+let noVoiceTold = false;
+
+/** A read-aloud controller for the screen's lifetime: it checks the voices on opening and stops on leaving. */
+export function useReadAloud(): { controller: ReadAloudController; state: ReadAloudState } {
+  const [controller] = useState(
+    () =>
+      new ReadAloudController(platformSpeechReader(), {
+        noVoice: () => {
+          if (noVoiceTold) return;
+          noVoiceTold = true;
+          Toast.show(null, readAloudTexts.noVoice);
+        },
+        failed: () => Toast.show(null, readAloudTexts.failed),
+      }),
+  );
+  const state = useStore(controller);
+  useEffect(() => {
+    void controller.checkVoice();
+    return () => controller.dispose();
+  }, [controller]);
+  return { controller, state };
+}
