@@ -29,7 +29,9 @@ export interface MemoirBook {
   readonly stillWriting: number;
 }
 
-export const BOOK_APP_NAME = '流光札记';
+export const BOOK_APP_NAME = '叙岚';
+/** The memoir's own title, as the chapter screens call the collection. */
+export const BOOK_SERIES_NAME = '流光札记';
 
 export function bookTitle(book: Pick<MemoirBook, 'narrator'>): string {
   return `${book.narrator}的回忆录`;

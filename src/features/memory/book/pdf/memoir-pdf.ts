@@ -4,6 +4,7 @@ import { chapterLabel } from '../../view/chapter-label';
 import type { BookPhoto } from '../book-photo';
 import {
   BOOK_APP_NAME,
+  BOOK_SERIES_NAME,
   type BookChapter,
   bookClosingLines,
   bookDateRange,
@@ -198,7 +199,7 @@ function drawCover(writer: BookWriter, book: MemoirBook, avatar: PDFImage | null
     borderColor: PALE_GREEN,
     borderWidth: 1.5,
   });
-  writer.text(`《${BOOK_APP_NAME}》`, { page, size: 13, y: height - 92, color: GREEN, center: true });
+  writer.text(`《${BOOK_SERIES_NAME}》`, { page, size: 13, y: height - 92, color: GREEN, center: true });
   const title = bookTitle(book);
   const titleSize = Math.min(30, (width - 2 * MARGIN_X) / Math.max(1, [...title].length));
   writer.text(title, { page, size: titleSize, y: height - 190, center: true });
@@ -323,7 +324,7 @@ function drawClosing(writer: BookWriter, book: MemoirBook): void {
   writer.gap(60);
   for (const line of bookClosingLines(book)) writer.paragraph(line, '');
   writer.gap(40);
-  writer.text(`《${BOOK_APP_NAME}》 · ${book.madeOn}`, { size: 11, color: GREY, center: true });
+  writer.text(`《${BOOK_SERIES_NAME}》 · ${book.madeOn}`, { size: 11, color: GREY, center: true });
 }
 
 /** The memoir as a PDF: cover, contents, one chapter per opening page with its photos, a closing page. */

@@ -4,6 +4,7 @@ import { MemoryBodyImage } from '../../view/memory-body-image';
 import { bookTexts } from '../book-texts';
 import {
   BOOK_APP_NAME,
+  BOOK_SERIES_NAME,
   type BookChapter,
   bookClosingLines,
   bookDateRange,
@@ -31,7 +32,7 @@ function CoverSheet({ book }: { book: MemoirBook }) {
   const range = bookDateRange(book);
   return (
     <div className="book-sheet-cover">
-      <p className="book-cover-app">《{BOOK_APP_NAME}》</p>
+      <p className="book-cover-app">《{BOOK_SERIES_NAME}》</p>
       <h2 className="book-cover-title">{bookTitle(book)}</h2>
       {book.avatarUrl ? (
         <img className="book-cover-avatar" src={pictureSource(book.avatarUrl)} alt={book.narrator} />
@@ -109,7 +110,7 @@ function ClosingSheet({ book }: { book: MemoirBook }) {
         </p>
       ))}
       <p className="book-cover-foot">
-        《{BOOK_APP_NAME}》 · {book.madeOn}
+        《{BOOK_SERIES_NAME}》 · {book.madeOn}
       </p>
     </div>
   );
