@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { helpCircleOutline, imagesOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
@@ -8,6 +8,7 @@ import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigatio
 import { openScreen } from '../../../core/navigation/screens';
 import { useStore } from '../../../core/store/use-store';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
+import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
@@ -101,21 +102,15 @@ export function MemoryHistoryPage() {
 
   let body: React.ReactNode;
   if (state.isFirstLoad || (state.isLoading && state.items.length === 0)) {
-    body = (
-      <div className="memory-history-center" role="status">
-        <IonSpinner name="crescent" aria-hidden="true" />
-        <p className="memory-history-wait">{l10n.memoryLoading}</p>
-      </div>
-    );
+    body = <ListWaiting text={l10n.memoryLoading} />;
   } else if (state.loadError !== null) {
     body = (
-      <div className="memory-history-center" role="alert">
-        <p className="memory-history-failed-title">{l10n.memoryLoadFailed}</p>
-        <p className="memory-history-failed-reason">{state.loadError}</p>
-        <button type="button" className="memory-history-retry" onClick={() => controller.retry()}>
-          {l10n.retry}
-        </button>
-      </div>
+      <ListFailed
+        title={l10n.memoryLoadFailed}
+        reason={state.loadError}
+        retryLabel={l10n.retry}
+        onRetry={() => controller.retry()}
+      />
     );
   } else if (state.items.length > 0) {
     body = (

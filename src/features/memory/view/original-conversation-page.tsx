@@ -8,6 +8,7 @@ import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
 import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { showImageViewer } from '../../../shared/views/image-viewer';
+import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
@@ -56,21 +57,15 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
 
   let transcript: React.ReactNode;
   if (state.isFirstLoad || (state.isLoading && state.items.length === 0)) {
-    transcript = (
-      <div className="memory-transcript-center" role="status">
-        <IonSpinner name="crescent" aria-hidden="true" />
-        <p className="memory-transcript-wait">正在加载对话记录…</p>
-      </div>
-    );
+    transcript = <ListWaiting text="正在加载对话记录…" />;
   } else if (state.loadError !== null) {
     transcript = (
-      <div className="memory-transcript-center" role="alert">
-        <p className="memory-transcript-failed-title">对话记录没能加载出来</p>
-        <p className="memory-transcript-wait">{state.loadError}</p>
-        <button type="button" className="memory-transcript-retry" onClick={() => controller.retry()}>
-          {l10n.retry}
-        </button>
-      </div>
+      <ListFailed
+        title="对话记录没能加载出来"
+        reason={state.loadError}
+        retryLabel={l10n.retry}
+        onRetry={() => controller.retry()}
+      />
     );
   } else if (state.items.length > 0) {
     transcript = (
