@@ -5,7 +5,33 @@ import { type ScreenshotOptions, saveScreenshot, settleAnimations } from './phon
 
 /** Serious and critical accessibility faults on the screen, colour contrast included. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
+  // A toast may be fading in or out as the check runs: it is judged as it rests, fully shown.
+  await page.evaluate(() => {
+    const toastAnimations = document.getAnimations().filter((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return target instanceof Element && target.closest('.app-toast') !== null;
+    });
+    const held = toastAnimations.map((animation) => {
+      const before = animation.currentTime;
+      const timing = animation.effect?.getComputedTiming();
+      animation.pause();
+      // Before a delayed fade-out starts, or after a fade-in ends, the toast is fully shown.
+      animation.currentTime = Number(timing?.delay ?? 0) > 0 ? 0 : Number(timing?.endTime ?? 0);
+      return { animation, before };
+    });
+    (window as unknown as { __heldToastAnimations?: typeof held }).__heldToastAnimations = held;
+  });
   const result = await new AxeBuilder({ page }).analyze();
+  await page.evaluate(() => {
+    const store = window as unknown as {
+      __heldToastAnimations?: { animation: Animation; before: CSSNumberish | null }[];
+    };
+    for (const { animation, before } of store.__heldToastAnimations ?? []) {
+      animation.currentTime = before;
+      animation.play();
+    }
+    delete store.__heldToastAnimations;
+  });
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
