@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useBackHandler, useMountedRef, usePopSelf } from '../core/navigation/route-context';
+import { CardDialog } from '../shared/views/card-dialog';
 import { ShareException } from '../utils/share-service';
 import '../theme/dialog.css';
 import './share-failed-dialog.css';
@@ -47,43 +48,39 @@ export function ShareFailedDialog({
     if (mounted.current) setCopyState(copied ? 'copied' : 'refused');
   };
   return (
-    <div className="app-dialog-veil">
-      <div
-        className="app-dialog share-failed-card"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="share-failed-title"
-        aria-describedby="share-failed-message"
-      >
-        <h2 id="share-failed-title" className="app-dialog-title">
-          问题已发送，但还没分享出去
-        </h2>
-        <p id="share-failed-message" className="app-dialog-message share-failed-message">
-          {reason}。您可以复制下面的链接，再用微信或短信发给亲友。
-        </p>
-        <p className="share-failed-link">{url}</p>
-        <p className="share-failed-copy-state" role="status">
-          {copyState === 'copied' && '链接已复制，请粘贴发给亲友'}
-          {copyState === 'refused' && '没能复制，请长按上面的链接手动复制'}
-        </p>
-        <div className="app-dialog-actions">
-          <button
-            type="button"
-            className="app-dialog-button app-dialog-cancel share-failed-button"
-            onClick={() => close()}
-          >
-            关闭
-          </button>
-          <button
-            type="button"
-            className="app-dialog-button app-dialog-accent share-failed-button"
-            onClick={() => void onCopy()}
-          >
-            复制链接
-          </button>
-        </div>
+    <CardDialog
+      className="share-failed-card"
+      labelledBy="share-failed-title"
+      describedBy="share-failed-message"
+    >
+      <h2 id="share-failed-title" className="app-dialog-title">
+        问题已发送，但还没分享出去
+      </h2>
+      <p id="share-failed-message" className="app-dialog-message share-failed-message">
+        {reason}。您可以复制下面的链接，再用微信或短信发给亲友。
+      </p>
+      <p className="share-failed-link">{url}</p>
+      <p className="share-failed-copy-state" role="status">
+        {copyState === 'copied' && '链接已复制，请粘贴发给亲友'}
+        {copyState === 'refused' && '没能复制，请长按上面的链接手动复制'}
+      </p>
+      <div className="app-dialog-actions">
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-cancel share-failed-button"
+          onClick={() => close()}
+        >
+          关闭
+        </button>
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-accent share-failed-button"
+          onClick={() => void onCopy()}
+        >
+          复制链接
+        </button>
       </div>
-    </div>
+    </CardDialog>
   );
 }
 

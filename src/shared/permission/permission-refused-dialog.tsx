@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../core/navigation/app-navigator';
 import { useBackHandler, usePopSelf } from '../../core/navigation/route-context';
 import type { AppSettings } from '../../platform/app-settings/app-settings';
+import { CardDialog } from '../views/card-dialog';
 import '../../theme/dialog.css';
 import './permission-refused-dialog.css';
 
@@ -35,40 +36,36 @@ export function PermissionRefusedDialog({ texts }: { texts: PermissionRefusedTex
     return false;
   });
   return (
-    <div className="app-dialog-veil permission-refused-layer">
-      <div
-        className="app-dialog permission-refused-card"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="permission-refused-title"
-        aria-describedby="permission-refused-message"
-      >
-        <h2 id="permission-refused-title" className="app-dialog-title">
-          {texts.title}
-        </h2>
-        <p id="permission-refused-message" className="app-dialog-message permission-refused-message">
-          {texts.message}
-        </p>
-        <div className="app-dialog-actions">
+    <CardDialog
+      className="permission-refused-card"
+      labelledBy="permission-refused-title"
+      describedBy="permission-refused-message"
+    >
+      <h2 id="permission-refused-title" className="app-dialog-title">
+        {texts.title}
+      </h2>
+      <p id="permission-refused-message" className="app-dialog-message permission-refused-message">
+        {texts.message}
+      </p>
+      <div className="app-dialog-actions">
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-cancel permission-refused-button"
+          onClick={() => close(false)}
+        >
+          {texts.dismiss}
+        </button>
+        {texts.openSettings !== null && (
           <button
             type="button"
-            className="app-dialog-button app-dialog-cancel permission-refused-button"
-            onClick={() => close(false)}
+            className="app-dialog-button app-dialog-accent permission-refused-button"
+            onClick={() => close(true)}
           >
-            {texts.dismiss}
+            {texts.openSettings}
           </button>
-          {texts.openSettings !== null && (
-            <button
-              type="button"
-              className="app-dialog-button app-dialog-accent permission-refused-button"
-              onClick={() => close(true)}
-            >
-              {texts.openSettings}
-            </button>
-          )}
-        </div>
+        )}
       </div>
-    </div>
+    </CardDialog>
   );
 }
 
