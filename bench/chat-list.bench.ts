@@ -3,7 +3,8 @@
 //   for each (only the rows on screen are drawn, so both should stay close to the 100-bubble figures);
 // - a continued talk of 10,000 entries: building its bubbles from the server's reply, then drawing them;
 // - the main-thread time to apply one subtitle message (parse, apply, redraw, lay out) to a
-//   conversation of 1,000 bubbles, over at least 1,000 messages.
+//   conversation of 1,000 bubbles, over at least 1,000 messages, beside this browser's floor: the same
+//   timing of the same growing text in one element of a blank page, which no page can go below.
 // Every figure is printed beside its target, with "ok" or "over".
 //
 //   npm run bench -- chat-list [rounds]
@@ -122,6 +123,29 @@ try {
     }
     return { spent, bubbles: h.state().messages.length };
   }, SUBTITLES);
+  await page.close();
+
+  // What any page pays here for one text change laid out, timed the same way between the same frames.
+  const blank = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await blank.setContent(
+    '<div id="line" style="width:220px;font-size:18px;line-height:1.5;white-space:pre-wrap">这</div>',
+  );
+  const floor = await blank.evaluate(async (count) => {
+    const element = document.getElementById('line')!;
+    const spent: number[] = [];
+    let text = '';
+    for (let i = 0; i < count; i++) {
+      text = i % 10 === 0 ? '这' : `${text}是一句慢慢变长的话`;
+      const started = performance.now();
+      element.textContent = text;
+      document.body.getBoundingClientRect();
+      spent.push(performance.now() - started);
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+    return spent;
+  }, SUBTITLES);
+  await blank.close();
+
   const newBubbles = times.spent.filter((_, i) => i % 10 === 0);
   console.log(
     `\nOne subtitle message applied to ${1000} bubbles (${SUBTITLES} messages, ended with ${times.bubbles})`,
@@ -129,6 +153,16 @@ try {
   console.log(`  median:                     ${median(times.spent).toFixed(2)} ms`);
   console.log(`  a new bubble, median:       ${median(newBubbles).toFixed(2)} ms`);
   console.log(line('p99:', percentile(times.spent, 99), 'ms', TARGETS.subtitleP99Ms));
+  const floorP99 = percentile(floor, 99);
+  console.log(
+    `This browser's floor, one text change on a blank page: median ${median(floor).toFixed(2)} ms, p99 ${floorP99.toFixed(2)} ms`,
+  );
+  console.log(`  p99 / the floor's p99:      ${(percentile(times.spent, 99) / floorP99).toFixed(2)} x`);
+  if (floorP99 > TARGETS.subtitleP99Ms) {
+    console.log(
+      `  the floor itself is over ${TARGETS.subtitleP99Ms} ms: no page meets this target on this machine`,
+    );
+  }
 } finally {
   await browser.close();
   await harness.close();
