@@ -138,6 +138,29 @@ describe('my relatives', () => {
     expect(await cardOf(page, '亲友10').count()).toBe(1);
   });
 
+  it('says why the relatives did not load and loads them on "重试"', async () => {
+    const { page, session } = await signedInPhone('13800138503', '赵淑珍');
+    await addRelative(app.server.url, session, '赵小明', '儿子');
+    let refused = false;
+    await page.route('**/app-api/relative/page?*', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 500, msg: '服务器开小差了', data: null }),
+      });
+    });
+    await openMyFriends(page);
+    const failed = friendsScreen(page).getByRole('alert');
+    await failed.getByText('亲友名单没能加载出来').waitFor();
+    await failed.getByText('服务器开小差了').waitFor();
+    await checkScreen(page, 'my-friends-failed');
+    await failed.getByRole('button', { name: '重试' }).click();
+    await cardOf(page, '赵小明').waitFor();
+    expect(await friendsScreen(page).getByRole('alert').count()).toBe(0);
+  });
+
   it('tells a relative’s answer sent from the reply page in the story’s chapter', async () => {
     const { page, session } = await signedInPhone('13800138502', '王秀兰');
     const storyId = await writtenStory(app.server.url, session, [

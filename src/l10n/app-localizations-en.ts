@@ -252,6 +252,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly myFriendsParticipated = 'Memories Participated';
   readonly myFriendsReplies = 'Reply Count';
   readonly myFriendsRetry = 'Retry';
+  readonly myFriendsLoading = 'Loading your relatives…';
+  readonly myFriendsLoadFailed = 'Your relatives could not be loaded';
   readonly myFriendsDetailFailed = 'Failed to get relative details';
   readonly myFriendsDelete = 'Delete';
   readonly deleteFriendTitle = 'Confirm Delete Relative?';

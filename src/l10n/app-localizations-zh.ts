@@ -242,6 +242,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly myFriendsParticipated = '参与回忆';
   readonly myFriendsReplies = '回复次数';
   readonly myFriendsRetry = '重试';
+  readonly myFriendsLoading = '正在加载您的亲友…';
+  readonly myFriendsLoadFailed = '亲友名单没能加载出来';
   readonly myFriendsDetailFailed = '获取亲友详情失败';
   readonly myFriendsDelete = '删除';
   readonly deleteFriendTitle = '确认删除亲友？';

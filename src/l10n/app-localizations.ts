@@ -236,6 +236,8 @@ export abstract class AppLocalizations {
   abstract readonly myFriendsParticipated: string;
   abstract readonly myFriendsReplies: string;
   abstract readonly myFriendsRetry: string;
+  abstract readonly myFriendsLoading: string;
+  abstract readonly myFriendsLoadFailed: string;
   abstract readonly myFriendsDetailFailed: string;
   abstract readonly myFriendsDelete: string;
   abstract readonly deleteFriendTitle: string;

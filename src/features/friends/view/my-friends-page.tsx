@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { stripExceptionPrefix } from '../../../core/errors/app-exception';
@@ -11,6 +11,7 @@ import {
   type FriendsRepositoryFactory,
 } from '../../../dialogs/dialog-friends-repository';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
+import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
@@ -191,23 +192,18 @@ export function MyFriendsView({ bloc, dependencies }: MyFriendsViewProps) {
   } else if (state instanceof FriendsLoading) {
     body =
       lastLoaded.current === null ? (
-        <div className="my-friends-center">
-          <IonSpinner name="crescent" aria-label="加载中" />
-        </div>
+        <ListWaiting text={l10n.myFriendsLoading} />
       ) : (
         list(lastLoaded.current, false)
       );
   } else if (state instanceof FriendsError) {
     body = (
-      <div className="my-friends-center my-friends-error">
-        <p>{stripExceptionPrefix(state.message)}</p>
-        <IonButton
-          className="my-friends-retry"
-          onClick={() => bloc.add(new LoadFriendsRequested(true, false))}
-        >
-          {l10n.myFriendsRetry}
-        </IonButton>
-      </div>
+      <ListFailed
+        title={l10n.myFriendsLoadFailed}
+        reason={stripExceptionPrefix(state.message)}
+        retryLabel={l10n.myFriendsRetry}
+        onRetry={() => bloc.add(new LoadFriendsRequested(true, false))}
+      />
     );
   }
 
