@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
 import { FakeAudioPlayer } from '../../../platform/audio/testing/fake-audio-player';
 import { MemoryPreviewFileCache } from '../../../platform/preview-cache/testing/memory-preview-file-cache';
@@ -34,8 +34,15 @@ const voice = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** Until nothing is loading or being prepared (a loaded machine can take a while), then a few ticks more. */
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 1));
+  await vi.waitFor(
+    () => {
+      if (controller.state.loading || controller.state.preparingVoiceId !== null) throw new Error('busy');
+    },
+    { timeout: 5000, interval: 2 },
+  );
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 1));
 };
 const audioRequests = () => server.requests.filter((r) => r.path.startsWith('/audio/')).length;
 
