@@ -54,10 +54,16 @@ const browser = await chromium.launch({
 const RECORDER = `(() => {
   const marks = {};
   let tappedAt = 0;
+  let done;
+  // Awaited once by the bench: polling the page from outside would itself take the main thread.
+  window.benchDone = new Promise((resolve) => { done = resolve; });
   const atNextFrame = (name) => {
     if (name in marks) return;
     marks[name] = -1;
-    requestAnimationFrame(() => { marks[name] = performance.now() - tappedAt; });
+    requestAnimationFrame(() => {
+      marks[name] = performance.now() - tappedAt;
+      if (marks.words >= 0 && marks.joined >= 0) done(marks);
+    });
   };
   document.addEventListener('pointerdown', (event) => { tappedAt = event.timeStamp; }, { capture: true, once: true });
   new MutationObserver(() => {
@@ -69,7 +75,6 @@ const RECORDER = `(() => {
     if (pill !== '' && pill !== '正在连接…') atNextFrame('joined');
     if (chat.querySelector('.chat-message-ai .chat-text-bubble')?.textContent) atNextFrame('words');
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  window.benchMarks = marks;
 })()`;
 
 interface Timeline {
@@ -95,16 +100,9 @@ try {
     // A script text: the bench runs through a transform that would name the page's functions for Node.
     await page.evaluate(RECORDER);
     await start.click();
-    const marks = await page
-      .waitForFunction(
-        () => {
-          const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
-          return (marks.words ?? -1) >= 0 && (marks.joined ?? -1) >= 0 ? marks : null;
-        },
-        undefined,
-        { timeout: 20_000, polling: 20 },
-      )
-      .then((handle) => handle.jsonValue() as unknown as Promise<Timeline>);
+    const marks = (await page.evaluate(
+      'Promise.race([window.benchDone, new Promise((_, fail) => setTimeout(() => fail(new Error("no first words within 20 s")), 20000))])',
+    )) as Timeline;
     // The first round warms the backend and the browser.
     if (round > 0) rounds.push(marks);
     await phone.close();

@@ -20,6 +20,7 @@ const { MemoryPreferencesStore } = await import('../src/platform/preferences/pre
 const { MemorySecureStore } = await import('../src/platform/secure-store/secure-store');
 const { HttpClient } = await import('../src/utils/http/http-client');
 const { RemoteAuthDataSource } = await import('../src/features/auth/data/datasources/auth-remote-datasource');
+const { authSessionHandling } = await import('../src/features/auth/session/auth-session-handling');
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,7 +36,10 @@ try {
   secrets.values.set('access_token', member.accessToken);
   secrets.values.set('refresh_token', member.refreshToken);
   StorageService.setInstance(new StorageService({ preferences: new MemoryPreferencesStore(), secrets }));
-  const http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${backend.url}/app-api` }));
+  // As the app's root sets it up: the sign-in side reads the refresh replies.
+  const http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${backend.url}/app-api` }), {
+    session: authSessionHandling,
+  });
   const dataSource = new RemoteAuthDataSource(http.dio);
 
   const refreshCalls = async () =>
