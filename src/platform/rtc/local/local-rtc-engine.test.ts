@@ -188,6 +188,9 @@ describe('LocalRtcEngine against the room simulator', () => {
     const room = await preSigned();
     const { engine, events } = engineFor(undefined, speech);
     const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
+    // As the app does: the interviewer is started once the room says the join landed, else a greeting
+    // begun before it would reach this client only from its later drafts on.
+    await eventually(() => events.states.length > 0, 'the room state');
     await callApi(server.url, api('/vertc/start-voice-chat-request'), {
       token: member.accessToken,
       body: { date: '20260302T090503Z', configJson: room.configJson },
