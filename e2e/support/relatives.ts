@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { appApi } from '../../server/testing/route-tests';
 import { callApi, type SignedIn } from '../../server/testing/start-test-server';
-
-const api = (path: string) => `/app-api/app-api${path}`;
 
 /** A member's call to the backend that must succeed; yields its "data". */
 export async function memberCall<T = unknown>(
@@ -11,7 +10,7 @@ export async function memberCall<T = unknown>(
   path: string,
   body?: unknown,
 ): Promise<T> {
-  const reply = await callApi<T>(serverUrl, api(path), { token: who.accessToken, body });
+  const reply = await callApi<T>(serverUrl, appApi(path), { token: who.accessToken, body });
   expect(reply.code, `${path}: ${reply.msg}`).toBe(0);
   return reply.data;
 }

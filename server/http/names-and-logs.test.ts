@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAST_TIMINGS, RoomLinkClient } from '../rtc/testing/room-link-client';
+import { appApi } from '../testing/route-tests';
 import {
   callApi,
   type SignedIn,
@@ -10,7 +11,6 @@ import {
 import { escapeLogLine } from './log-line';
 
 const CHINESE = /[\u4e00-\u9fff]/;
-const api = (path: string) => `/app-api/app-api${path}`;
 
 let server: TestServer;
 let member: SignedIn;
@@ -25,13 +25,13 @@ afterAll(async () => {
 });
 
 const saveUsername = (username: string) =>
-  callApi(server.url, api('/member/update-profile'), {
+  callApi(server.url, appApi('/member/update-profile'), {
     method: 'PUT',
     token: member.accessToken,
     body: { username, sex: 2, birthYear: 1950, interestFieldIds: [] },
   });
 const addRelative = (name: string) =>
-  callApi(server.url, api('/relative/create'), { token: member.accessToken, body: { name } });
+  callApi(server.url, appApi('/relative/create'), { token: member.accessToken, body: { name } });
 
 const refused: [string, string][] = [
   ['a line break', '王\n阿姨'],

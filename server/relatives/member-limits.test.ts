@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_MEMBER_LIMITS, readSettings } from '../settings';
+import { appApi } from '../testing/route-tests';
 import {
   callApi,
   type SignedIn,
@@ -9,7 +10,6 @@ import {
 } from '../testing/start-test-server';
 
 const CHINESE = /[\u4e00-\u9fff]/;
-const api = (path: string) => `/app-api/app-api${path}`;
 
 let server: TestServer;
 let member: SignedIn;
@@ -31,9 +31,9 @@ beforeEach(async () => {
 });
 
 const addRelative = (who: SignedIn, name: string) =>
-  callApi<number>(server.url, api('/relative/create'), { token: who.accessToken, body: { name } });
+  callApi<number>(server.url, appApi('/relative/create'), { token: who.accessToken, body: { name } });
 const ask = (who: SignedIn, relativeId: number) =>
-  callApi(server.url, api('/relative/send-question'), {
+  callApi(server.url, appApi('/relative/send-question'), {
     token: who.accessToken,
     body: { relativeId, question: '您还记得那年的春节吗？' },
   });
@@ -44,7 +44,7 @@ describe('relatives per member', () => {
     const refused = await addRelative(member, '老邻居');
     expect(refused).toEqual({ code: 400, msg: expect.stringMatching(CHINESE), data: null });
     expect(refused.msg).toContain('3');
-    const list = await callApi<unknown[]>(server.url, api('/relative/all'), { token: member.accessToken });
+    const list = await callApi<unknown[]>(server.url, appApi('/relative/all'), { token: member.accessToken });
     expect(list.data).toHaveLength(3);
   });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../db/database';
 import { UPLOADS_FOLDER } from '../files/upload-store';
 import { FAST_TIMINGS } from '../rtc/testing/room-link-client';
+import { appApi } from '../testing/route-tests';
 import {
   callApi,
   type Envelope,
@@ -22,17 +23,17 @@ let clock = Date.UTC(2026, 2, 1);
 let member: SignedIn;
 let other: SignedIn;
 
-const api = (path: string) => `/app-api/app-api${path}`;
-
 function post<T = unknown>(path: string, body: unknown, who: SignedIn = member): Promise<Envelope<T>> {
-  return callApi<T>(server.url, api(path), { method: 'POST', body, token: who.accessToken });
+  return callApi<T>(server.url, appApi(path), { method: 'POST', body, token: who.accessToken });
 }
 
 const currentUser = (who: SignedIn = member) =>
-  callApi<Record<string, unknown>>(server.url, api('/member/get-current-user'), { token: who.accessToken });
+  callApi<Record<string, unknown>>(server.url, appApi('/member/get-current-user'), {
+    token: who.accessToken,
+  });
 
 const deleteAccount = (who: SignedIn = member) =>
-  callApi<boolean>(server.url, api('/member/delete-account'), { method: 'POST', token: who.accessToken });
+  callApi<boolean>(server.url, appApi('/member/delete-account'), { method: 'POST', token: who.accessToken });
 
 async function upload(who: SignedIn): Promise<{ fileId: number; previewUrl: string }> {
   const form = new FormData();
@@ -50,7 +51,7 @@ async function upload(who: SignedIn): Promise<{ fileId: number; previewUrl: stri
 /** A held conversation, a relative asked about it, an uploaded avatar: something of every kind. */
 async function fillAccount(who: SignedIn): Promise<{ questionId: string; previewUrl: string }> {
   const avatar = await upload(who);
-  const profile = await callApi(server.url, api('/member/update-profile'), {
+  const profile = await callApi(server.url, appApi('/member/update-profile'), {
     method: 'PUT',
     token: who.accessToken,
     body: {
@@ -178,9 +179,13 @@ describe('delete-account', () => {
     const user = (await currentUser(fresh)).data;
     expect(user).toMatchObject({ relativeCount: 0, interests: [] });
     expect(user.avatar).toBeUndefined();
-    const stories = await callApi<{ total: number }>(server.url, api('/story/my-page?pageNo=1&pageSize=10'), {
-      token: fresh.accessToken,
-    });
+    const stories = await callApi<{ total: number }>(
+      server.url,
+      appApi('/story/my-page?pageNo=1&pageSize=10'),
+      {
+        token: fresh.accessToken,
+      },
+    );
     expect(stories.data.total).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RTCMessageHelper } from '../../src/features/chat/utils/rtc-message-helper';
 import { BinaryFrameKind, encodeBinaryFrame } from '../../src/platform/rtc/local/local-link-protocol';
+import { appApi } from '../testing/route-tests';
 import {
   callApi,
   type SignedIn,
@@ -21,10 +22,8 @@ interface PreSigned {
   configJson: string;
 }
 
-const api = (path: string) => `/app-api/app-api${path}`;
-
 async function preSign(lifeCycleId = '1'): Promise<PreSigned> {
-  const reply = await callApi<PreSigned>(server.url, api('/vertc/get-pre-sign-info'), {
+  const reply = await callApi<PreSigned>(server.url, appApi('/vertc/get-pre-sign-info'), {
     token: member.accessToken,
     body: { lifeCycleId, roomId: null, turnDetectionMode: 0 },
   });
@@ -33,7 +32,7 @@ async function preSign(lifeCycleId = '1'): Promise<PreSigned> {
 }
 
 async function roomToken(roomId: string): Promise<string> {
-  const reply = await callApi<{ token: string }>(server.url, api('/vertc/token'), {
+  const reply = await callApi<{ token: string }>(server.url, appApi('/vertc/token'), {
     token: member.accessToken,
     body: { roomId, userId: member.userId },
   });
@@ -60,7 +59,7 @@ async function joined(room: PreSigned): Promise<{ client: RoomLinkClient; userId
 }
 
 async function startAgent(room: PreSigned): Promise<void> {
-  const reply = await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+  const reply = await callApi(server.url, appApi('/vertc/start-voice-chat-request'), {
     token: member.accessToken,
     body: { date: '20260302T090503Z', configJson: room.configJson },
   });
@@ -216,7 +215,7 @@ describe('the simulated interviewer', () => {
     const { client } = await joined(room);
     await startAgent(room);
     await client.until(() => client.ofType('userJoined').length > 0, 'the agent');
-    const ended = await callApi(server.url, api('/vertc/end-voice-chat'), {
+    const ended = await callApi(server.url, appApi('/vertc/end-voice-chat'), {
       token: member.accessToken,
       body: { roomId: room.roomId },
     });

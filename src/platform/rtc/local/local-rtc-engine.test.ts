@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WsWebSocket from 'ws';
 import { FAST_TIMINGS } from '../../../../server/rtc/testing/room-link-client';
+import { appApi } from '../../../../server/testing/route-tests';
 import {
   callApi,
   type SignedIn,
@@ -50,18 +51,16 @@ async function eventually(condition: () => boolean, what: string, timeoutMs = 30
   }
 }
 
-const api = (path: string) => `/app-api/app-api${path}`;
-
 async function preSigned(): Promise<{ roomId: string; configJson: string; agentId: string; token: string }> {
   const info = await callApi<{ roomId: string; configJson: string }>(
     server.url,
-    api('/vertc/get-pre-sign-info'),
+    appApi('/vertc/get-pre-sign-info'),
     {
       token: member.accessToken,
       body: { lifeCycleId: '5', roomId: null, turnDetectionMode: 0 },
     },
   );
-  const token = await callApi<{ token: string }>(server.url, api('/vertc/token'), {
+  const token = await callApi<{ token: string }>(server.url, appApi('/vertc/token'), {
     token: member.accessToken,
     body: { roomId: info.data.roomId, userId: member.userId },
   });
@@ -144,7 +143,7 @@ describe('LocalRtcEngine against the room simulator', () => {
     await eventually(() => events.states.length > 0, 'the room state');
     expect(events.states).toEqual([[room.roomId, `U_${room.roomId}_${member.userId}`, 0, '{}']]);
 
-    await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+    await callApi(server.url, appApi('/vertc/start-voice-chat-request'), {
       token: member.accessToken,
       body: { date: '20260302T090503Z', configJson: room.configJson },
     });
@@ -176,7 +175,7 @@ describe('LocalRtcEngine against the room simulator', () => {
   });
 
   it("speaks the interviewer's words in the member's chosen voice and falls silent on leaving", async () => {
-    await callApi(server.url, api('/voice-timbre/select'), {
+    await callApi(server.url, appApi('/voice-timbre/select'), {
       token: member.accessToken,
       body: { voiceTimbreId: 2 },
     });
@@ -191,7 +190,7 @@ describe('LocalRtcEngine against the room simulator', () => {
     // As the app does: the interviewer is started once the room says the join landed, else a greeting
     // begun before it would reach this client only from its later drafts on.
     await eventually(() => events.states.length > 0, 'the room state');
-    await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+    await callApi(server.url, appApi('/vertc/start-voice-chat-request'), {
       token: member.accessToken,
       body: { date: '20260302T090503Z', configJson: room.configJson },
     });
@@ -207,7 +206,7 @@ describe('LocalRtcEngine against the room simulator', () => {
     const room = await preSigned();
     const { engine, events } = engineFor();
     const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
-    await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+    await callApi(server.url, appApi('/vertc/start-voice-chat-request'), {
       token: member.accessToken,
       body: { date: '20260302T090503Z', configJson: room.configJson },
     });
@@ -258,7 +257,7 @@ describe('LocalRtcEngine when the link to the room is lost', () => {
     const room = await preSigned();
     const { engine, events } = engineFor(undefined, undefined, { windowMs: 3000, delayMs: () => 100 });
     const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
-    await callApi(server.url, api('/vertc/start-voice-chat-request'), {
+    await callApi(server.url, appApi('/vertc/start-voice-chat-request'), {
       token: member.accessToken,
       body: { date: '20260302T090503Z', configJson: room.configJson },
     });
