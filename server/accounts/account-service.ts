@@ -17,7 +17,8 @@ export interface ProfileInput {
   username: string;
   sex: number;
   birthYear: number;
-  interestFieldIds: number[];
+  /** Null keeps the stored hobbies. */
+  interestFieldIds: number[] | null;
   avatarFileId: string | null;
 }
 
@@ -76,7 +77,7 @@ export class AccountService {
 
   updateProfile(memberId: number, input: ProfileInput): void {
     this.liveMember(memberId);
-    const unknown = this.deps.interests.unknownIds(input.interestFieldIds);
+    const unknown = this.deps.interests.unknownIds(input.interestFieldIds ?? []);
     if (unknown.length > 0)
       throw new ApiError(ErrorCode.BAD_REQUEST, `兴趣选项不存在：${unknown.join(', ')}`);
     let avatar: { fileId: string; url: string } | null = null;

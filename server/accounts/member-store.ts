@@ -22,8 +22,8 @@ export interface ProfileUpdate {
   username: string;
   sex: number;
   birthYear: number;
-  /** In the order the member picked them. */
-  interestFieldIds: readonly number[];
+  /** In the order the member picked them; null keeps the stored ones. */
+  interestFieldIds: readonly number[] | null;
   /** Replaces the avatar when given; otherwise the current one stays. */
   avatar: { fileId: string; url: string } | null;
 }
@@ -148,6 +148,7 @@ export class MemberStore {
           update.avatar?.fileId ?? null,
           memberId,
         );
+      if (update.interestFieldIds === null) return;
       this.db.prepare('DELETE FROM member_interests WHERE member_id = ?').run(memberId);
       const insert = this.db.prepare(
         'INSERT INTO member_interests (member_id, interest_field_id, position) VALUES (?, ?, ?)',

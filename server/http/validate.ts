@@ -106,6 +106,11 @@ export function requiredIdList(source: JsonObject, field: string, maxItems: numb
   return ids;
 }
 
+/** Like `requiredIdList`, but absent or null gives null: the caller keeps what it has. */
+export function optionalIdList(source: JsonObject, field: string, maxItems: number): number[] | null {
+  return isPresent(source[field]) ? requiredIdList(source, field, maxItems) : null;
+}
+
 /** A positive identifier given as text or number. */
 export function requiredId(source: JsonObject, field: string): number {
   const value = source[field];

@@ -185,6 +185,18 @@ describe('update-profile', () => {
     });
   });
 
+  it('keeps the stored interests when a save leaves them out', async () => {
+    const session = await signIn(server.url, '13700003334');
+    await updateProfile(session.accessToken, validProfile);
+    const { interestFieldIds: _left, ...withoutInterests } = validProfile;
+    const saved = await updateProfile(session.accessToken, { ...withoutInterests, username: '王秀兰' });
+    expect(saved.code).toBe(0);
+    expect((await simMember(session.memberId)).data).toMatchObject({
+      username: '王秀兰',
+      interest_field_ids: [3, 1],
+    });
+  });
+
   const currentYear = new Date(clock).getFullYear();
   it.each([
     {

@@ -6,11 +6,11 @@ import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
 import {
   bodyObject,
+  optionalIdList,
   optionalIdText,
   queryInteger,
   queryObject,
   queryText,
-  requiredIdList,
   requiredInteger,
   requiredName,
   requiredOneOf,
@@ -89,7 +89,7 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
           }),
           birthYear: requiredInteger(body, 'birthYear', EARLIEST_BIRTH_YEAR, currentYear),
           sex: requiredOneOf(body, 'sex', [1, 2]),
-          interestFieldIds: requiredIdList(body, 'interestFieldIds', 100),
+          interestFieldIds: optionalIdList(body, 'interestFieldIds', 100),
           avatarFileId: optionalIdText(body, 'avatarFileId', 64),
         });
         return ok(true);

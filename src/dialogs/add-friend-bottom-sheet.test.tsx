@@ -173,16 +173,26 @@ describe('AddFriendBottomSheet', () => {
     expect(tags).toEqual(['母亲', '儿子', '孙女']);
   });
 
-  it('without tags (they failed to load) shows a toast and "暂无关系标签", and still saves', async () => {
+  it('when the tags fail to load says so with "重试" rather than "暂无关系标签", and still saves', async () => {
     const server = new FakeFriendsServer([], TAG_ROWS);
     server.failNext.getIdentityTags = new AppException('网络异常，请稍后重试');
     const { saved } = await openSheet(server);
-    expect(toastTexts()).toEqual(['加载关系标签失败']);
-    expect(screen.getByText('暂无关系标签')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain('加载关系标签失败');
+    expect(screen.queryByText('暂无关系标签')).toBeNull();
     typeName('王小明');
     await clickSave();
     await expect(saved.result).resolves.toBe(true);
     expect(server.added).toEqual([{ name: '王小明', identityTagId: '' }]);
+  });
+
+  it('"重试" after a failed tag list loads the tags', async () => {
+    const server = new FakeFriendsServer([], TAG_ROWS);
+    server.failNext.getIdentityTags = new AppException('网络异常，请稍后重试');
+    await openSheet(server);
+    await act(async () => fireEvent.click(buttonNamed('重试')));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(tagButton('母亲')).toBeTruthy();
+    expect(server.callsOf('getIdentityTags')).toBe(2);
   });
 
   it.each([

@@ -42,21 +42,26 @@ export function AddFriendBottomSheet({
   const [selectedTag, setSelectedTag] = useState<IdentityTag | null>(null);
   const [saving, setSaving] = useState(false);
 
+  const [tagsFailed, setTagsFailed] = useState(false);
+
+  const _loadTags = async () => {
+    setTagsLoading(true);
+    setTagsFailed(false);
+    try {
+      const loaded = await repository.getIdentityTags();
+      if (mounted.current) setTags(loaded);
+    } catch {
+      // A failed list must not read as "no tags": the sheet says so and offers another try.
+      if (mounted.current) setTagsFailed(true);
+    } finally {
+      if (mounted.current) setTagsLoading(false);
+    }
+  };
+
   // The tags are fetched only when the opener had none to give.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the sheet opens
   useEffect(() => {
     if (tags.length > 0 || !tagsLoading) return;
-    const _loadTags = async () => {
-      setTagsLoading(true);
-      try {
-        const loaded = await repository.getIdentityTags();
-        if (mounted.current) setTags(loaded);
-      } catch {
-        if (mounted.current) Toast.show(navigatorKey.currentContext, l10n.addFriendTagsLoadFailed);
-      } finally {
-        if (mounted.current) setTagsLoading(false);
-      }
-    };
     void _loadTags();
   }, []);
 
@@ -89,6 +94,15 @@ export function AddFriendBottomSheet({
       <div className="add-friend-tags-status" role="status" aria-label={l10n.addFriendRelationLabel}>
         <IonSpinner name="circular" className="add-friend-spinner" aria-hidden="true" />
         <span className="add-friend-wait">正在加载关系…</span>
+      </div>
+    );
+  } else if (tagsFailed) {
+    tagArea = (
+      <div className="add-friend-tags-status add-friend-tags-failed" role="alert">
+        <span>{l10n.addFriendTagsLoadFailed}</span>
+        <button type="button" className="add-friend-tags-retry" onClick={() => void _loadTags()}>
+          {l10n.retry}
+        </button>
       </div>
     );
   } else if (tags.length === 0) {

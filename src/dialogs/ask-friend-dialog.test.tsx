@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppException } from '../core/errors/app-exception';
+import { AppException, ServerRefusal } from '../core/errors/app-exception';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { ObservableText } from '../core/observable/observable-text';
 import { StorageService } from '../core/storage/storage-service';
@@ -227,6 +227,16 @@ describe('AskFriendDialog', () => {
     await tapSend();
     expect(server.callsOf('submitQuestion')).toBe(2);
     await expect(submitted.result).resolves.toBe(true);
+  });
+
+  it("a refused question shows the server's reason, shares nothing and stays open", async () => {
+    const { server, share, transcript } = await openDialog();
+    server.failNext.submitQuestion = new ServerRefusal('该亲友已被删除');
+    transcript.value = '您还记得吗';
+    await tapSend();
+    expect(toastTexts()).toEqual(['该亲友已被删除']);
+    expect(share.shared).toEqual([]);
+    expect(transcriptShown()).toBe('您还记得吗');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, hourglassOutline, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthConfig } from '../core/config/auth-config';
-import { errorText } from '../core/errors/app-exception';
+import { errorText, ServerRefusal } from '../core/errors/app-exception';
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
@@ -134,7 +134,9 @@ export function AskFriendDialog({
       if (mounted.current) closeDialog(true);
     } catch (error) {
       debugLog(`发送问题失败: ${errorText(error)}`);
-      if (mounted.current) Toast.show(navigatorKey.currentContext, l10n.askFriendSendFailed);
+      // A refusal (the relative gone, the question too long, the limit reached) says why in the server's words.
+      const reason = error instanceof ServerRefusal ? error.message : l10n.askFriendSendFailed;
+      if (mounted.current) Toast.show(navigatorKey.currentContext, reason);
     } finally {
       sendingNow.current = false;
       if (mounted.current) setSending(false);

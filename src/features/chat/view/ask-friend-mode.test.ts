@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/errors/app-exception';
 import { FriendModel } from '../../friends/data/models/friend-model';
+import { ASK_FRIEND_RESUME_PAUSE_MS, ASK_FRIEND_UNAVAILABLE } from './ask-friend-mode';
 import { agentConfig, ChatPageFixture, flush, preSign, subtitleMessage } from './testing/chat-page-fixture';
 
 beforeEach(() => {
@@ -207,28 +208,26 @@ describe('leaving the picker or the mode', () => {
       arrange: (fixture: ChatPageFixture) => {
         fixture.speechConfigFailure = '获取语音配置失败';
       },
-      toast: '打开弹窗失败：获取语音配置失败',
     },
     {
       case: 'the recogniser cannot connect',
       arrange: (fixture: ChatPageFixture) => {
         fixture.speechStartFailure = new AppException('WebSocket connect failed');
       },
-      toast: '打开弹窗失败：WebSocket connect failed',
     },
   ])(
-    'when $case: a toast, no dialog, no recogniser left running, and no new room',
-    async ({ arrange, toast }) => {
+    'when $case: says so plainly, opens no dialog, leaves no recogniser running, and rejoins the talk',
+    async ({ arrange }) => {
       const fixture = await joinedConversation();
       arrange(fixture);
       await askGrandma(fixture);
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(fixture.toasts).toEqual([toast]);
+      await vi.advanceTimersByTimeAsync(ASK_FRIEND_RESUME_PAUSE_MS);
+      expect(fixture.toasts).toEqual([ASK_FRIEND_UNAVAILABLE]);
       expect(fixture.askDialogs).toEqual([]);
       expect(fixture.speechClients.every((client) => !client.running)).toBe(true);
       expect(fixture.logs.some((line) => line.startsWith('[ask_friend] open dialog failed: '))).toBe(true);
-      expect(fixture.preSignRequests).toEqual([]);
-      expect(fixture.voiceEnds).toEqual(['r1']);
+      expect(fixture.preSignRequests).toEqual([{ lifeCycleId: 'stage-1', roomId: 'r1' }]);
+      expect(fixture.room.roomId).toBe('r2');
       expect(askingFriend(fixture)).toBe(false);
     },
   );

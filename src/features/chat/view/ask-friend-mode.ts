@@ -15,6 +15,9 @@ export const ASK_FRIEND_RESUME_PAUSE_MS = 2000;
 /** Words captured for the dialog that come back as subtitles this soon after the rejoin are dropped. */
 export const INTERCEPTED_TEXTS_WINDOW_MS = 3000;
 
+/** Said when the question cannot be recorded; the talk then goes on as after a question. */
+export const ASK_FRIEND_UNAVAILABLE = '现在没法录下给亲友的提问，请稍后再试。我们接着聊。';
+
 /** The parts of the conversation controller that asking a relative reads and changes. */
 export interface AskFriendSession extends RejoinSession {
   /** The join in effect; its room id is kept after leaving. */
@@ -148,7 +151,10 @@ export class AskFriendMode implements SubtitleCapture {
       this._stopAsrRecognition();
       // No dialog will close the mode; left on, it would swallow the next room's subtitles.
       this._isAskingFriend = false;
-      if (session.isShown()) session.toast(`打开弹窗失败：${failureText(error)}`);
+      if (!session.isShown()) return;
+      // The room is already left: without a rejoin the talk would stay silent for good.
+      session.toast(ASK_FRIEND_UNAVAILABLE);
+      await this._closeAskFriendDialogAndResume(false);
     }
   }
 

@@ -199,13 +199,39 @@ describe('edit mode', () => {
     expect(closed).toEqual([true]);
   });
 
-  it('sends no avatar when none was uploaded, and saves any gender but "男" as 2', async () => {
+  it('asks for a gender and a birth year the member never gave, rather than sending made-up ones', async () => {
     member = { json: { code: 0, data: { memberId: '7', username: '老周' } } };
     await started();
-    expect(controller.state.gender).toBe('未知');
+    expect(controller.state).toMatchObject({ gender: '未知', birthYear: '' });
+    controller.startEditing();
+    genderChoice = '女';
+    yearChoice = 1949;
+    await controller._saveProfile();
+    expect(wheelStarts).toEqual([['', 2026]]);
+    expect(updates()).toEqual([{ username: '老周', birthYear: 1949, sex: 2, interestFieldIds: [] }]);
+    expect(closed).toEqual([true]);
+  });
+
+  it.each<[string, '男' | '女' | undefined, number | undefined]>([
+    ['the gender sheet', undefined, 1949],
+    ['the year wheel', '男', undefined],
+  ])('sends nothing when %s is turned away', async (_name, gender, year) => {
+    member = { json: { code: 0, data: { memberId: '7', username: '老周' } } };
+    await started();
+    controller.startEditing();
+    genderChoice = gender;
+    yearChoice = year;
+    await controller._saveProfile();
+    expect(updates()).toEqual([]);
+    expect(controller.state).toMatchObject({ editing: true, saving: false });
+  });
+
+  it('leaves the hobbies out of the save when the catalogue could not be loaded, so none are erased', async () => {
+    interests = { json: { code: 500, msg: null } };
+    await started();
     controller.startEditing();
     await controller._saveProfile();
-    expect(updates()).toEqual([{ username: '老周', birthYear: 1955, sex: 2, interestFieldIds: [] }]);
+    expect(updates()).toEqual([{ username: '王秀英', birthYear: 1950, sex: 2 }]);
   });
 
   it.each([

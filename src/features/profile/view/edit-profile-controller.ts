@@ -20,6 +20,8 @@ export interface EditProfileViewState {
   /** Interest ids, in the order chosen. */
   readonly selectedIds: readonly string[];
   readonly interests: readonly InterestField[];
+  /** False until the catalogue arrives: without it the chosen hobbies are unknown and are not sent. */
+  readonly interestsLoaded: boolean;
   /** A web address, an asset path or a local picture; nothing shows the default. */
   readonly avatarLink: string | null;
   /** Set only by an upload during this visit, and then sent on save. */
@@ -35,6 +37,7 @@ const INITIAL: EditProfileViewState = {
   birthYear: '1955',
   selectedIds: [],
   interests: [],
+  interestsLoaded: false,
   avatarLink: null,
   avatarFileId: null,
 };
@@ -126,7 +129,11 @@ export class EditProfileController {
     } catch {
       // An unreadable record selects nothing.
     }
-    this._set({ interests: catalogue, selectedIds: idsOfHobbies(hobbies, catalogue) });
+    this._set({
+      interests: catalogue,
+      interestsLoaded: true,
+      selectedIds: idsOfHobbies(hobbies, catalogue),
+    });
   }
 
   /** "修改": there is no way back to view mode other than leaving. */
@@ -198,13 +205,19 @@ export class EditProfileController {
       return;
     }
     this._set({ saving: true });
+    const asked = await this._askForUnknownFacts();
+    if (asked === null) {
+      this._set({ saving: false });
+      return;
+    }
     try {
       await this._deps.account.updateProfile({
         username: name,
-        birthYear: state.birthYear,
-        sex: state.gender === '男' ? 1 : 2,
-        interestFieldIds: state.selectedIds,
-        avatarFileId: state.avatarFileId,
+        birthYear: asked.birthYear,
+        sex: asked.gender === '男' ? 1 : 2,
+        // Without the catalogue the stored hobbies cannot be named by id; leaving them out keeps them.
+        interestFieldIds: this._store.value.interestsLoaded ? this._store.value.selectedIds : undefined,
+        avatarFileId: this._store.value.avatarFileId,
       });
     } catch (error) {
       this._set({ saving: false });
@@ -216,6 +229,27 @@ export class EditProfileController {
     if (!this._host.isShown()) return;
     this._host.toast(l10n.editProfileSaved);
     this._host.close(true);
+  }
+
+  /**
+   * The server needs a gender and a birth year; one the member never gave is asked for, not made up.
+   * Null when the member turned a question away.
+   */
+  private async _askForUnknownFacts(): Promise<{ gender: string; birthYear: string } | null> {
+    let { gender, birthYear } = this._store.value;
+    if (gender !== '男' && gender !== '女') {
+      const chosen = await this._host.chooseGender(gender);
+      if (chosen === undefined || this._disposed) return null;
+      gender = chosen;
+      this._set({ gender });
+    }
+    if (!/^\d{4}$/.test(birthYear.trim())) {
+      const year = await this._host.chooseBirthYear(birthYear, this._deps.currentYear());
+      if (year === undefined || this._disposed) return null;
+      birthYear = String(year);
+      this._set({ birthYear });
+    }
+    return { gender, birthYear };
   }
 
   private _releasePreview(): void {

@@ -129,6 +129,7 @@ describe('RemoteVoiceDataSource', () => {
   it.each<[string, ScriptedReply, string]>([
     ['with a msg', { json: { code: 404, msg: '音色不存在' } }, '音色不存在'],
     ['without a msg', { json: { code: 404, msg: null } }, '设置音色失败'],
+    ['when the body is not JSON', { text: 'ok' }, '服务器异常，请稍后重试'],
   ])('fails a choice %s', async (_name, scripted, message) => {
     reply = scripted;
     await expect(repository.selectVoice('3')).rejects.toThrow(new AppException(message));

@@ -14,7 +14,8 @@ export interface UpdateProfileValues {
   birthYear: string;
   /** 1 male, 2 female. */
   sex: number;
-  interestFieldIds: readonly string[];
+  /** Left out, the stored hobbies stay as they are. */
+  interestFieldIds?: readonly string[];
   avatarFileId?: string | null;
 }
 
@@ -78,8 +79,8 @@ export class AuthRepository {
       username: values.username,
       birthYear: parseBirthYear(values.birthYear),
       sex: values.sex,
-      interestFieldIds: [...values.interestFieldIds],
     };
+    if (values.interestFieldIds !== undefined) fields.interestFieldIds = [...values.interestFieldIds];
     if (values.avatarFileId !== undefined && values.avatarFileId !== null) {
       fields.avatarFileId = values.avatarFileId;
     }

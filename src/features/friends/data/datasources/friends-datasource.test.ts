@@ -66,14 +66,29 @@ describe('getAllFriends and getIdentityTags', () => {
     expect(server.requests[0]?.path).toBe('/app-api/app-api/identity-tag/list');
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['a refusal', { json: { code: 500, msg: '系统异常', data: null } }],
-    ['a "data" that is neither list nor page', { json: { code: 0, data: { items: [] } } }],
-    ['a body that is not JSON', { text: 'oops' }],
-  ])('read %s as empty lists', async (_name, scripted) => {
-    reply = scripted;
+  it('read a success without "data" as empty lists', async () => {
+    reply = { json: { code: 0, data: null } };
     expect(await friends.getAllFriends()).toEqual([]);
     expect(await friends.getIdentityTags()).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'a refusal with its message',
+      { json: { code: 500, msg: '系统异常', data: null } },
+      'Exception: 系统异常',
+    ],
+    ['a refusal without one', { json: { code: 401 } }, 'Exception: 服务器异常，请稍后重试'],
+    [
+      'a "data" that is neither list nor page',
+      { json: { code: 0, data: { items: [] } } },
+      'Exception: 服务器异常，请稍后重试',
+    ],
+    ['a body that is not JSON', { text: 'oops' }, 'Exception: 服务器异常，请稍后重试'],
+  ])('fail on %s rather than reading as "nobody there"', async (_name, scripted, failure) => {
+    reply = scripted;
+    await expect(friends.getAllFriends()).rejects.toSatisfy((error) => String(error) === failure);
+    await expect(friends.getIdentityTags()).rejects.toSatisfy((error) => String(error) === failure);
   });
 });
 
@@ -92,7 +107,7 @@ describe('addFriend', () => {
     ],
     ['a refusal without a message', { json: { code: 400, msg: '  ' } }, 'Exception: addFriend failed'],
     ['a code given as text', { json: { code: '0' } }, 'Exception: addFriend failed'],
-    ['a body that is not an object', { text: 'ok' }, null],
+    ['a body that is not an object', { text: 'ok' }, 'Exception: 服务器异常，请稍后重试'],
     ['success', { json: { code: 0, data: 5 } }, null],
   ])('treats %s', async (_name, scripted, failure) => {
     reply = scripted;
@@ -118,22 +133,29 @@ describe('submitQuestion', () => {
 
   it.each<[string, ScriptedReply, string]>([
     ['the text "data" of the reply', { json: { code: 0, data: 'Xy_12' } }, 'Xy_12'],
-    [
-      'the current milliseconds without a text "data"',
-      { json: { code: 0, data: 42 } },
-      String(NOW.getTime()),
-    ],
-    [
-      'the current milliseconds on a refusal',
-      { json: { code: 500, msg: 'x', data: null } },
-      String(NOW.getTime()),
-    ],
-    ['the current milliseconds for an empty text', { json: { code: 0, data: '' } }, String(NOW.getTime())],
+    ['a numeric "data" as its text', { json: { code: 0, data: 42 } }, '42'],
   ])('takes as the new id %s', async (_name, scripted, id) => {
     reply = scripted;
     const question = await friends.submitQuestion('12', '问题');
     expect(question).toMatchObject({ id, question: '问题', askedAt: NOW, answers: [] });
     expect(question.answer).toBeNull();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      "a refusal, with the server's message",
+      { json: { code: 400, msg: '该亲友的提问已达上限', data: null } },
+      'Exception: 该亲友的提问已达上限',
+    ],
+    ['a refusal without a message', { json: { code: 500, msg: ' ' } }, 'Exception: 发送提问失败，请稍后重试'],
+    ['a success without an id', { json: { code: 0, data: null } }, 'Exception: 发送提问失败，请稍后重试'],
+    ['a success with an empty id', { json: { code: 0, data: '' } }, 'Exception: 发送提问失败，请稍后重试'],
+    ['a body that is not an object', { text: 'ok' }, 'Exception: 服务器异常，请稍后重试'],
+  ])('fails on %s instead of inventing an id', async (_name, scripted, failure) => {
+    reply = scripted;
+    await expect(friends.submitQuestion('12', '问题')).rejects.toSatisfy(
+      (error) => String(error) === failure,
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../../../core/errors/app-exception';
+import { AppException, ServerRefusal } from '../../../../core/errors/app-exception';
 import { PageResult } from '../../../../shared/data/models/page-result';
 import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
@@ -9,6 +9,7 @@ import { IdentityTag } from '../models/identity-tag';
 
 const ADD_FRIEND_FAILED = 'addFriend failed';
 const DELETE_FRIEND_FAILED = '删除失败';
+const SEND_QUESTION_FAILED = '发送提问失败，请稍后重试';
 
 /** Relatives and questions come 10 to a page. */
 export const FRIENDS_PAGE_SIZE = 10;
@@ -28,10 +29,23 @@ function dataObject(body: unknown): JsonObject {
   throw new AppException(msg === '' ? SERVER_ERROR_MESSAGE : msg);
 }
 
-/** The list under "data": a bare array or a page's "list"; anything else is empty. */
+/** The "data" of a success; a refusal fails with its trimmed message, else the fallback. */
+function successData(body: unknown, fallback: string): unknown {
+  if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
+  if (body.code === 0) return body.data;
+  const msg = serverMessage(body);
+  throw msg === '' ? new AppException(fallback) : new ServerRefusal(msg);
+}
+
+/**
+ * The list under "data": a bare array or a page's "list"; a success without "data" is empty. A refusal
+ * or a body that is no list fails, so a picker shows its failure rather than "nobody there".
+ */
 function listedObjects(body: unknown): JsonObject[] {
-  const data = isJsonObject(body) ? body.data : undefined;
-  const list = Array.isArray(data) ? data : isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
+  const data = successData(body, SERVER_ERROR_MESSAGE);
+  if (data === null || data === undefined) return [];
+  const list = Array.isArray(data) ? data : isJsonObject(data) && Array.isArray(data.list) ? data.list : null;
+  if (list === null) throw new AppException(SERVER_ERROR_MESSAGE);
   return list.filter(isJsonObject);
 }
 
@@ -87,11 +101,12 @@ export class RemoteFriendsDataSource {
       .filter((friend) => friend.id !== '' && friend.name !== '');
   }
 
-  /** A refusal fails with the server's message; any other reply counts as done. */
+  /** A refusal fails with the server's message; a body that is no envelope is no proof of success. */
   async addFriend(name: string, identityTagId: string): Promise<void> {
     const reply = await this._client.dio.post('/app-api/relative/create', { name, identityTagId });
     const body: unknown = reply.data;
-    if (isJsonObject(body) && body.code !== 0) {
+    if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
+    if (body.code !== 0) {
       const msg = serverMessage(body);
       throw new AppException(msg === '' ? ADD_FRIEND_FAILED : msg);
     }
@@ -105,8 +120,8 @@ export class RemoteFriendsDataSource {
   }
 
   /**
-   * The new question's id is the reply's text "data"; a reply without one still counts as sent, with
-   * the current milliseconds as its id.
+   * The new question's id is the reply's "data" (text, or a number taken as its text). A refusal fails with
+   * the server's message, and so does a success without an id: a made-up id would share a dead link.
    */
   async submitQuestion(
     relativeId: string,
@@ -118,9 +133,9 @@ export class RemoteFriendsDataSource {
     if (lifeCycleId) body.lifeCycleId = lifeCycleId;
     if (storyId) body.storyId = storyId;
     const reply = await this._client.dio.post('/app-api/relative/send-question', body);
-    const data = isJsonObject(reply.data) ? reply.data.data : undefined;
-    const now = this._now();
-    const id = typeof data === 'string' && data !== '' ? data : String(now.getTime());
-    return new FriendQuestionData(id, question, now);
+    const data = successData(reply.data, SEND_QUESTION_FAILED);
+    const id = typeof data === 'string' || typeof data === 'number' ? String(data).trim() : '';
+    if (id === '') throw new AppException(SEND_QUESTION_FAILED);
+    return new FriendQuestionData(id, question, this._now());
   }
 }

@@ -129,6 +129,7 @@ describe('submitFeedback', () => {
   it.each<[string, ScriptedReply, string]>([
     ['an error envelope with msg', { json: { code: 400, msg: '反馈内容不能为空' } }, '反馈内容不能为空'],
     ['an error envelope without msg', { json: { code: 400 } }, '提交反馈失败'],
+    ['a body that is not JSON', { text: 'ok' }, '服务器异常，请稍后重试'],
   ])('fails on %s', async (_name, scripted, message) => {
     reply = scripted;
     await expect(dataSource.submitFeedback('x')).rejects.toThrow(new AppException(message));

@@ -1,4 +1,5 @@
 import { AppException } from '../../../../core/errors/app-exception';
+import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
 import { isJsonObject, type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { FeedbackReplyData, FeedbackReplyPageData } from '../models/feedback-reply-data';
@@ -58,6 +59,8 @@ export class RemoteProfileDataSource extends ProfileDataSource {
 
   async submitFeedback(content: string): Promise<void> {
     const reply = await this._client.dio.post('/app-api/feedback/create', { content });
+    // Only an envelope can say the feedback was stored.
+    if (!isJsonObject(reply.data)) throw new AppException(SERVER_ERROR_MESSAGE);
     replyData(reply.data, '提交反馈失败');
   }
 

@@ -1,4 +1,5 @@
 import { AppException } from '../../../../core/errors/app-exception';
+import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
 import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { VoiceOption } from '../models/voice-option';
@@ -38,6 +39,8 @@ export class RemoteVoiceDataSource extends VoiceDataSource {
     const { data: body } = await this._client.dio.post<unknown>('/app-api/voice-timbre/select', {
       voiceTimbreId,
     });
+    // Only an envelope can say the choice was stored.
+    if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
     failOnErrorCode(body, '设置音色失败');
   }
 }
