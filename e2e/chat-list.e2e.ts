@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkScreen } from './support/accessibility';
 import { setUpChatHarness } from './support/chat-harness-fixture';
+import { inputSettled } from './support/phone';
 
 // The conversation screen over a controller without a room: the real parser, subtitle application,
 // follow-the-newest rules, virtualized list and scrolling, checked in Chromium.
@@ -100,7 +101,8 @@ describe('conversation list', () => {
     expect(await distance(page)).toBeGreaterThan(100);
 
     await agentSays(page, '您还记得那年冬天的事吗？', 900);
-    await page.waitForTimeout(500);
+    await inputSettled(page);
+    await settled(page);
     expect(await scrollTop(page)).toBe(before);
 
     await jumpButton(page).click();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { accessibilityViolations, checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import type { Phone } from './support/phone';
+import { inputSettled } from './support/phone';
 
 const app = setUpAppFixture();
 
@@ -123,7 +124,8 @@ describe('home screen, signed in', () => {
     await startButton(page).click({ clickCount: 2, delay: 60 });
     expect(await startButton(page).isVisible()).toBe(true);
     await expect.poll(chatScreensOpened).toBe(1);
-    await page.waitForTimeout(1000);
+    // The second tap came 60 ms after the first, long before the room's reply opened the screen.
+    await inputSettled(page);
     expect(preSign.count).toBe(1);
     expect(await chatScreensOpened()).toBe(1);
     expect(phone.pageErrors).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accessibilityViolations, checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
-import { PHONE_VIEWPORT, type Phone, readPreference, waitForLog } from './support/phone';
+import { inputSettled, PHONE_VIEWPORT, type Phone, readPreference, waitForLog } from './support/phone';
 
 const app = setUpAppFixture();
 
@@ -58,7 +58,7 @@ describe('launch screen', () => {
 
     // A tap on the veil does not close it.
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(300);
+    await inputSettled(page);
     expect(await dialog.isVisible()).toBe(true);
     expect(await accessibilityViolations(page)).toEqual([]);
     expect(pageErrors).toEqual([]);

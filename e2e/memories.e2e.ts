@@ -72,7 +72,11 @@ async function hangUp(page: Page): Promise<void> {
 async function openHistory(page: Page): Promise<void> {
   await page.getByRole('button', { name: '回忆历史' }).click();
   await historyScreen(page).waitFor();
-  await historyScreen(page).locator('.memory-history-center').waitFor({ state: 'detached' });
+  // Settled: its rows, its empty state or its failure, never the wait before the reply.
+  await historyScreen(page)
+    .locator('.memory-row, .memory-history-empty, .list-status[role="alert"]')
+    .first()
+    .waitFor();
 }
 
 /** Reopens the history from the home screen until its first row has a title. */

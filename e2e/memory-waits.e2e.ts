@@ -4,6 +4,7 @@ import { signIn } from '../server/testing/start-test-server';
 import { checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { chatScreen, FAKE_MICROPHONE_ARGS, startedRoomOf, textsOf, userBubbles } from './support/chat-room';
+import { inputSettled } from './support/phone';
 
 const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
 
@@ -75,14 +76,29 @@ describe('waiting for memories', () => {
       await checkScreen(page, '31-history-failed');
 
       // Two failures in a row: never two toasts on top of each other.
+      let failedRequests = 0;
+      page.on('requestfailed', () => {
+        failedRequests += 1;
+      });
       await retry.click();
       await retry.waitFor({ timeout: 15_000 });
+      const failedBefore = failedRequests;
+      let mostToasts = 0;
       await retry.click();
-      for (let sample = 0; sample < 20; sample++) {
-        expect(await toasts(page).count()).toBeLessThanOrEqual(1);
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
+      // Watched until the second try has failed and its screen has settled.
+      await expect
+        .poll(
+          async () => {
+            mostToasts = Math.max(mostToasts, await toasts(page).count());
+            return failedRequests > failedBefore;
+          },
+          { timeout: 15_000, interval: 50 },
+        )
+        .toBe(true);
       await retry.waitFor({ timeout: 15_000 });
+      await inputSettled(page);
+      mostToasts = Math.max(mostToasts, await toasts(page).count());
+      expect(mostToasts).toBeLessThanOrEqual(1);
     } finally {
       await app.restartServer();
     }

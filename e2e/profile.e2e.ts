@@ -257,7 +257,8 @@ describe('account deletion', () => {
     await app.api('/sim/api/account-deletion', { refusing: false });
     await page.getByRole('button', { name: '删除账号' }).click();
     await dialog.getByRole('button', { name: '删除' }).click();
-    await page.getByRole('button', { name: '登录' }).waitFor();
+    // Exact: "退出登录" on the profile tab would match at once.
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor();
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored.filter((key) => /access_token|refresh_token|user_info/.test(key))).toEqual([]);
 

@@ -36,7 +36,13 @@ function stubSpeech(withVoice: boolean) {
     onend?: () => void;
     onerror?: (e: object) => void;
   };
-  const record = { spoken: [] as object[], cancels: 0, current: null as Utterance | null };
+  const record = {
+    spoken: [] as object[],
+    cancels: 0,
+    current: null as Utterance | null,
+    // A voice check lets go of its "voiceschanged" listener once it has its answer.
+    voiceChecks: 0,
+  };
   const voices = withVoice
     ? [{ lang: 'zh-CN', name: '测试中文', voiceURI: 'zh', localService: true, default: true }]
     : [];
@@ -61,7 +67,9 @@ function stubSpeech(withVoice: boolean) {
       current?.onerror?.({ error: 'interrupted' });
     },
     addEventListener() {},
-    removeEventListener() {},
+    removeEventListener(type: string) {
+      if (type === 'voiceschanged') record.voiceChecks++;
+    },
   };
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
   Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true });
@@ -75,6 +83,13 @@ function stubSpeech(withVoice: boolean) {
   });
 }
 
+const voiceChecks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __speech: { voiceChecks: number } }).__speech.voiceChecks);
+/** Whatever the page did on an answer it has had time to draw. */
+const afterTwoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 const spoken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __speech: { spoken: Spoken[] } }).__speech.spoken);
 const cancels = (page: Page) =>
@@ -157,11 +172,14 @@ describe('read aloud', () => {
     await page.getByText('本机没有中文语音，暂时无法朗读').waitFor();
     expect(await detail(page).getByRole('button', { name: '朗读' }).count()).toBe(0);
     await checkScreen(page, 'read-aloud-no-voice', { keepToasts: true });
-    // A second chapter screen stays quiet about it.
+    await page.getByText('本机没有中文语音，暂时无法朗读').waitFor({ state: 'detached' });
+    // A second chapter screen stays quiet about it, once its own voice check has answered.
+    const checksBefore = await voiceChecks(page);
     await detail(page).getByRole('button', { name: '返回' }).click();
     await page.locator('[data-route="memory-history"] .memory-row').first().click();
     await detail(page).locator('.memory-detail-title').waitFor();
-    await page.waitForTimeout(2000);
+    await expect.poll(() => voiceChecks(page), { timeout: 10_000 }).toBeGreaterThan(checksBefore);
+    await afterTwoFrames(page);
     expect(await page.getByText('本机没有中文语音，暂时无法朗读').count()).toBe(0);
     expect(await detail(page).getByRole('button', { name: '朗读' }).count()).toBe(0);
   });

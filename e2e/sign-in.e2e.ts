@@ -4,6 +4,7 @@ import { checkScreen } from './support/accessibility';
 import { AGREED_PREFERENCES, setUpAppFixture } from './support/app-fixture';
 import { type CreatedMember, createMemberWithProfile, deactivateMember } from './support/members';
 import type { Phone } from './support/phone';
+import { inputSettled } from './support/phone';
 
 const app = setUpAppFixture();
 /** How long the flow waits before it restarts itself after a failed run. */
@@ -200,6 +201,8 @@ describe('sign-in from the home screen', () => {
       const phone = await openSignedOutHome();
       const { page } = phone;
 
+      // The page's clock, so that the restart delay can be run through rather than waited out.
+      await page.clock.install();
       await loginButton(page).click();
       await loginPage(page).getByRole('button').first().waitFor();
       await leave(page);
@@ -208,8 +211,9 @@ describe('sign-in from the home screen', () => {
       await loginButton(page).waitFor();
       await checkScreen(page, shot);
 
-      // Nothing to wait for here: the check is that no restart opens the page after its delay.
-      await page.waitForTimeout(RESTART_DELAY_MS + 700);
+      // Every timer the app set, a restart's included, has fired before the page is looked at.
+      await page.clock.runFor(RESTART_DELAY_MS + 700);
+      await inputSettled(page);
       expect(await loginPage(page).count()).toBe(0);
       expect(phone.loginStarts).toHaveLength(1);
       expect(await startButton(page).count()).toBe(0);
@@ -243,7 +247,7 @@ describe('sign-in from the home screen', () => {
     // Neither a tap on the veil nor the back action dismisses it or leaves the app.
     await page.mouse.click(20, 20);
     await page.goBack();
-    await page.waitForTimeout(300);
+    await inputSettled(page);
     expect(await dialog.isVisible()).toBe(true);
     expect(await appClosed(page).count()).toBe(0);
     expect(await page.getByRole('heading', { name: '叙岚在后台运行' }).count()).toBe(0);

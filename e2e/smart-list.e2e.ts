@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkScreen } from './support/accessibility';
 import { setUpChatHarness } from './support/chat-harness-fixture';
-
+import { inputSettled } from './support/phone';
 import { pullDown } from './support/touch';
 
 // The shared paged list in Chromium: pull-to-refresh through Ionic's refresher on the list's own
@@ -41,7 +41,7 @@ describe('SmartListView', () => {
     const page = await harness.open('smart-list=3');
     await expect.poll(() => rows(page)).toBe(3);
     await page.getByText('没有更多数据了').waitFor();
-    await page.waitForTimeout(300);
+    await inputSettled(page);
     expect((await calls(page)).loadMore).toBe(0);
     // Even then the list scrolls, so that it can be pulled.
     expect(await scroller(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { accessibilityViolations, checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import { createMemberWithProfile } from './support/members';
-
+import { inputSettled } from './support/phone';
 import { publishVersion } from './support/upkeep';
 
 // A forced upgrade blocks the app right after sign-in until it is installed.
@@ -47,7 +47,7 @@ describe('forced upgrade', () => {
     await page.goBack();
     await page.mouse.click(195, 40);
     await page.mouse.click(195, 820);
-    await page.waitForTimeout(400);
+    await inputSettled(page);
     expect(await dialog(page).isVisible()).toBe(true);
     expect(await page.locator('[data-route="force-upgrade-dialog"]').count()).toBe(1);
 
@@ -61,7 +61,7 @@ describe('forced upgrade', () => {
     await dialogButton(page).getByText('安装中').waitFor();
     await checkScreen(page, 'version-forced-installing');
     await dialogButton(page).click({ force: true });
-    await page.waitForTimeout(300);
+    await inputSettled(page);
     expect(await dialogButton(page).textContent()).toBe('安装中');
     expect(phone.pageErrors).toEqual([]);
   });

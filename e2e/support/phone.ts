@@ -122,3 +122,18 @@ export async function waitForLog(phone: Phone, text: string, timeoutMs = 10_000)
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/**
+ * Lets whatever the last input set off run its course: two frames for the app to commit and start its
+ * transitions, then every finite animation to its end, then two frames more. After it, a screen that was
+ * going to close has closed, so asserting that it is still there means something on any machine.
+ */
+export async function inputSettled(page: Page): Promise<void> {
+  const twoFrames = () =>
+    page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+  await twoFrames();
+  await settleAnimations(page);
+  await twoFrames();
+}
