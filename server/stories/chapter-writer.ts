@@ -2,6 +2,7 @@ import type { MemberStore } from '../accounts/member-store';
 import type { LifeCycleStore } from '../rtc/life-cycle-store';
 import type { ChainTranscripts } from './chain-transcripts';
 import { composeChapter } from './chapter-composer';
+import type { ChapterCorrections } from './chapter-corrections';
 import type { StoryStore } from './story-store';
 
 /** What a chapter is written for: the chain of rooms, its member and its stage of life. */
@@ -14,6 +15,8 @@ export interface ChapterChain {
 export interface ChapterWriterDependencies {
   stories: StoryStore;
   transcripts: ChainTranscripts;
+  /** A chapter the member corrected keeps the correction when it is rewritten. */
+  corrections: ChapterCorrections;
   lifeCycles: LifeCycleStore;
   members: MemberStore;
   /** From the end of a room's interviewer until its chain's chapter is written. */
@@ -68,9 +71,11 @@ export class ChapterWriter {
   private _write(room: ChapterChain): void {
     try {
       const stage = this._deps.lifeCycles.find(room.lifeCycleId);
-      const chapter = composeChapter(stage?.name ?? '', this._deps.transcripts.all(room.chainId));
+      const lines = this._deps.transcripts.all(room.chainId);
+      const chapter = composeChapter(stage?.name ?? '', lines);
       const memberName = this._deps.members.findLive(room.memberId)?.username ?? '';
-      this._deps.stories.saveWritten(room.chainId, { ...chapter, memberName });
+      if (this._deps.stories.saveWritten(room.chainId, { ...chapter, memberName }))
+        this._deps.corrections.carryForward(room.chainId, stage?.name ?? '', lines);
     } catch (error) {
       this._deps.log(`[stories] chapter of chain ${room.chainId} not written: ${String(error)}`);
     }

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import type { LifeCycleStore } from '../rtc/life-cycle-store';
 import type { RoomStore } from '../rtc/room-store';
 import { ChainTranscripts } from './chain-transcripts';
+import { ChapterCorrections } from './chapter-corrections';
 import { ChapterWriter } from './chapter-writer';
 import { StoryResolver } from './story-resolver';
 import { StoryStore } from './story-store';
@@ -12,6 +13,7 @@ export interface StoryServices {
   store: StoryStore;
   resolver: StoryResolver;
   transcripts: ChainTranscripts;
+  corrections: ChapterCorrections;
   writer: ChapterWriter;
 }
 
@@ -26,13 +28,16 @@ export interface StoryDependencies {
 export function createStoryServices(db: Db, now: Clock, deps: StoryDependencies): StoryServices {
   const store = new StoryStore(db, now);
   const transcripts = new ChainTranscripts(db);
+  const corrections = new ChapterCorrections(db, now);
   return {
     store,
     resolver: new StoryResolver(db, store, deps.rooms),
     transcripts,
+    corrections,
     writer: new ChapterWriter({
       stories: store,
       transcripts,
+      corrections,
       lifeCycles: deps.lifeCycles,
       members: deps.members,
       delayMs: deps.chapterDelayMs,

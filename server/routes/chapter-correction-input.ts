@@ -1,0 +1,56 @@
+import { ApiError } from '../http/api-error';
+import { ErrorCode } from '../http/error-codes';
+import { type JsonObject, requiredName, textLength } from '../http/validate';
+import { photoMark } from '../stories/chapter-composer';
+import { CHAPTER_LIMITS } from '../stories/chapter-limits';
+import type { ChapterText } from '../stories/corrected-chapter';
+
+function invalid(msg: string): ApiError {
+  return new ApiError(ErrorCode.BAD_REQUEST, msg);
+}
+
+const MARK = /\{\{([^{}]*)\}\}/g;
+// Control characters other than the line break that separates paragraphs, and the marks that reorder text.
+const CONTROL_OR_BIDI = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+function hasControl(text: string): boolean {
+  return CONTROL_OR_BIDI.test(text.replaceAll('\n', ''));
+}
+
+function title(body: JsonObject): string {
+  const text = requiredName(body, 'title', {
+    max: CHAPTER_LIMITS.title,
+    lengthMsg: `标题长度为1-${CHAPTER_LIMITS.title}个字符`,
+    label: '标题',
+  });
+  if (/[{}]/.test(text)) throw invalid('标题不能包含花括号');
+  return text;
+}
+
+/** Paragraphs as the writer lays them out: lines joined by "\n", at most one blank line between. */
+function content(body: JsonObject, storyPhotos: readonly string[]): string {
+  const value = body.content;
+  if (value === undefined || value === null) throw invalid('缺少参数：content');
+  if (typeof value !== 'string') throw invalid('参数类型错误：content 应为文本');
+  const text = value
+    .replace(/\r\n?/g, '\n')
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+  if (text.replace(MARK, '').trim() === '') throw invalid('正文不能为空');
+  if (textLength(text) > CHAPTER_LIMITS.content) throw invalid(`正文最多${CHAPTER_LIMITS.content}个字符`);
+  if (hasControl(text)) throw invalid('正文不能包含控制字符或文字方向控制符');
+  const marks = new Set(storyPhotos.map(photoMark));
+  for (const match of text.matchAll(MARK)) {
+    if (!marks.has(match[0])) throw invalid('正文里的照片不是这段回忆的照片');
+  }
+  if (/[{}]/.test(text.replace(MARK, ''))) throw invalid('正文不能包含花括号');
+  return text;
+}
+
+/** The member's corrected title and body; photo marks may only name the story's own photos. */
+export function readChapterCorrection(body: JsonObject, storyPhotos: readonly string[]): ChapterText {
+  return { title: title(body), content: content(body, storyPhotos) };
+}
