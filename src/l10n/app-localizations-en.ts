@@ -210,6 +210,38 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly memoryDeleteConfirm = 'Delete';
   readonly memoryTipsLabel = 'Tips';
 
+  // Correcting a chapter, and reading it without a network
+  readonly memoryOfflineNote = 'No network. Showing what was saved last time.';
+  readonly chapterEdit = 'Edit';
+  readonly chapterEditLabel = 'Edit this memory';
+  readonly chapterEditHeading = 'Edit Memory';
+  readonly chapterEditTitleLabel = 'Title';
+  readonly chapterEditTextLabel = 'Text';
+  readonly chapterEditHint = 'Fix any name, date or place directly. Photos can be moved up, down or removed.';
+  readonly chapterEditSave = 'Save';
+  readonly chapterEditCancel = 'Cancel';
+  readonly chapterEditSaving = 'Saving…';
+  readonly chapterEditSaved = 'Saved';
+  readonly chapterEditSaveFailed = 'Failed to save';
+  readonly chapterEditTitleEmpty = 'Please enter a title';
+  readonly chapterEditTextEmpty = 'Please enter the text';
+  readonly chapterEditDiscardTitle = 'Discard Changes?';
+  readonly chapterEditDiscardMessage = 'Your changes have not been saved and will be lost if you leave.';
+  readonly chapterEditDiscardKeep = 'Keep Editing';
+  readonly chapterEditDiscardConfirm = 'Discard';
+  readonly chapterEditRestore = 'Restore Original';
+  readonly chapterEditRestoreTitle = 'Restore the Original?';
+  readonly chapterEditRestoreMessage = 'Your changes will be undone and the memory goes back to the text first written for it.';
+  readonly chapterEditRestoreKeep = 'Keep My Changes';
+  readonly chapterEditRestored = 'Original restored';
+  readonly chapterEditRestoreFailed = 'Failed to restore the original';
+  readonly chapterEditPhotoUp = 'Up';
+  readonly chapterEditPhotoDown = 'Down';
+  readonly chapterEditPhotoRemove = 'Remove';
+  chapterEditPhotoLabel(number: number): string {
+    return `Photo ${number}`;
+  }
+
   readonly addFriendTitle = 'Add New Relative';
   readonly addFriendNameLabel = 'Name';
   readonly addFriendNameHint = 'Please enter name';

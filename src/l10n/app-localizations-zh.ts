@@ -201,6 +201,38 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly memoryDeleteConfirm = '删除';
   readonly memoryTipsLabel = '温馨小提示';
 
+  // Correcting a chapter, and reading it without a network
+  readonly memoryOfflineNote = '网络不通，显示的是上次保存的内容';
+  readonly chapterEdit = '修改';
+  readonly chapterEditLabel = '修改这段回忆';
+  readonly chapterEditHeading = '修改回忆';
+  readonly chapterEditTitleLabel = '标题';
+  readonly chapterEditTextLabel = '正文';
+  readonly chapterEditHint = '改错的名字、日期、地点都可以直接改。照片可以上移、下移或移除。';
+  readonly chapterEditSave = '保存';
+  readonly chapterEditCancel = '取消';
+  readonly chapterEditSaving = '正在保存…';
+  readonly chapterEditSaved = '已保存';
+  readonly chapterEditSaveFailed = '保存失败';
+  readonly chapterEditTitleEmpty = '请填写标题';
+  readonly chapterEditTextEmpty = '请填写正文';
+  readonly chapterEditDiscardTitle = '放弃修改？';
+  readonly chapterEditDiscardMessage = '您改过的内容还没有保存，离开后将不会保留。';
+  readonly chapterEditDiscardKeep = '继续修改';
+  readonly chapterEditDiscardConfirm = '放弃修改';
+  readonly chapterEditRestore = '恢复原文';
+  readonly chapterEditRestoreTitle = '恢复原文？';
+  readonly chapterEditRestoreMessage = '您做的修改将被撤销，回忆恢复为最初整理出的文字。';
+  readonly chapterEditRestoreKeep = '不恢复';
+  readonly chapterEditRestored = '已恢复原文';
+  readonly chapterEditRestoreFailed = '恢复原文失败';
+  readonly chapterEditPhotoUp = '上移';
+  readonly chapterEditPhotoDown = '下移';
+  readonly chapterEditPhotoRemove = '移除';
+  chapterEditPhotoLabel(number: number): string {
+    return `第${number}张照片`;
+  }
+
   readonly addFriendTitle = '添加新的亲友';
   readonly addFriendNameLabel = '称呼姓名';
   readonly addFriendNameHint = '请输入姓名';

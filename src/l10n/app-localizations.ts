@@ -227,6 +227,36 @@ export abstract class AppLocalizations {
   abstract readonly memoryDeleteConfirm: string;
   abstract readonly memoryTipsLabel: string;
 
+  // Correcting a chapter, and reading it without a network
+  abstract readonly memoryOfflineNote: string;
+  abstract readonly chapterEdit: string;
+  abstract readonly chapterEditLabel: string;
+  abstract readonly chapterEditHeading: string;
+  abstract readonly chapterEditTitleLabel: string;
+  abstract readonly chapterEditTextLabel: string;
+  abstract readonly chapterEditHint: string;
+  abstract readonly chapterEditSave: string;
+  abstract readonly chapterEditCancel: string;
+  abstract readonly chapterEditSaving: string;
+  abstract readonly chapterEditSaved: string;
+  abstract readonly chapterEditSaveFailed: string;
+  abstract readonly chapterEditTitleEmpty: string;
+  abstract readonly chapterEditTextEmpty: string;
+  abstract readonly chapterEditDiscardTitle: string;
+  abstract readonly chapterEditDiscardMessage: string;
+  abstract readonly chapterEditDiscardKeep: string;
+  abstract readonly chapterEditDiscardConfirm: string;
+  abstract readonly chapterEditRestore: string;
+  abstract readonly chapterEditRestoreTitle: string;
+  abstract readonly chapterEditRestoreMessage: string;
+  abstract readonly chapterEditRestoreKeep: string;
+  abstract readonly chapterEditRestored: string;
+  abstract readonly chapterEditRestoreFailed: string;
+  abstract readonly chapterEditPhotoUp: string;
+  abstract readonly chapterEditPhotoDown: string;
+  abstract readonly chapterEditPhotoRemove: string;
+  abstract chapterEditPhotoLabel(number: number): string;
+
   // My relatives
   abstract readonly myFriendsTitle: string;
   abstract readonly myFriendsBannerInvite: string;

@@ -129,5 +129,7 @@ export class StorageService {
     await this._backends.secrets.remove(StorageKeys.accessToken);
     await this._backends.secrets.remove(StorageKeys.refreshToken);
     await this._prefs!.remove(StorageKeys.userInfo);
+    // What the member read stays theirs: the next one to sign in on this phone must not see it.
+    await this._prefs!.remove(StorageKeys.memoryShelf);
   }
 }

@@ -1,0 +1,66 @@
+import { debugLog } from '../../../utils/debug-log';
+import type { JsonObject } from '../../../utils/http/json-value';
+import type { MemoryDataSource } from '../data/datasources/memory-datasource';
+import { MemoryRepository } from '../data/repositories/memory-repository';
+import type { MemoryShelf } from './memory-shelf';
+import { isNoReply } from './no-reply';
+
+/**
+ * The memory repository that keeps what it read on the device and, when no answer comes, hands out
+ * the kept copy instead (marked as such). A refusal of the server is passed on as it is.
+ */
+export class KeptMemoryRepository extends MemoryRepository {
+  constructor(
+    dataSource: MemoryDataSource,
+    private readonly _shelf: MemoryShelf,
+  ) {
+    super(dataSource);
+  }
+
+  override async getStoryMyPage(pageNo: number): Promise<JsonObject> {
+    return this._keptOr(
+      () => super.getStoryMyPage(pageNo),
+      (data) => this._shelf.keepPage(pageNo, data),
+      () => this._shelf.page(pageNo),
+    );
+  }
+
+  override async getStoryDetail(id: string): Promise<JsonObject> {
+    return this._keptOr(
+      () => super.getStoryDetail(id),
+      (data) => this._shelf.keepChapter(id, data),
+      () => this._shelf.chapter(id),
+    );
+  }
+
+  override async deleteStory(id: string): Promise<void> {
+    await super.deleteStory(id);
+    await this._keep(() => this._shelf.forget(id));
+  }
+
+  private async _keptOr(
+    read: () => Promise<JsonObject>,
+    keep: (data: JsonObject) => Promise<void>,
+    kept: () => Promise<JsonObject | null>,
+  ): Promise<JsonObject> {
+    let data: JsonObject;
+    try {
+      data = await read();
+    } catch (error) {
+      const copy = isNoReply(error) ? await kept().catch(() => null) : null;
+      if (copy === null) throw error;
+      return copy;
+    }
+    await this._keep(() => keep(data));
+    return data;
+  }
+
+  /** A device that cannot keep the copy (storage full) still shows what it just read. */
+  private async _keep(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      debugLog(`[memory][shelf] not kept: ${String(error)}`);
+    }
+  }
+}
