@@ -231,7 +231,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly chapterEditDiscardConfirm = 'Discard';
   readonly chapterEditRestore = 'Restore Original';
   readonly chapterEditRestoreTitle = 'Restore the Original?';
-  readonly chapterEditRestoreMessage = 'Your changes will be undone and the memory goes back to the text first written for it.';
+  readonly chapterEditRestoreMessage =
+    'Your changes will be undone and the memory goes back to the text first written for it.';
   readonly chapterEditRestoreKeep = 'Keep My Changes';
   readonly chapterEditRestored = 'Original restored';
   readonly chapterEditRestoreFailed = 'Failed to restore the original';
