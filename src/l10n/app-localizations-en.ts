@@ -213,7 +213,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   // Correcting a chapter, and reading it without a network
   readonly memoryOfflineNote = 'No network. Showing what was saved last time.';
   readonly chapterEdit = 'Edit';
-  readonly chapterEditLabel = 'Edit this memory';
   readonly chapterEditHeading = 'Edit Memory';
   readonly chapterEditTitleLabel = 'Title';
   readonly chapterEditTextLabel = 'Text';

@@ -204,7 +204,6 @@ export class AppLocalizationsZh extends AppLocalizations {
   // Correcting a chapter, and reading it without a network
   readonly memoryOfflineNote = '网络不通，显示的是上次保存的内容';
   readonly chapterEdit = '修改';
-  readonly chapterEditLabel = '修改这段回忆';
   readonly chapterEditHeading = '修改回忆';
   readonly chapterEditTitleLabel = '标题';
   readonly chapterEditTextLabel = '正文';

@@ -230,7 +230,6 @@ export abstract class AppLocalizations {
   // Correcting a chapter, and reading it without a network
   abstract readonly memoryOfflineNote: string;
   abstract readonly chapterEdit: string;
-  abstract readonly chapterEditLabel: string;
   abstract readonly chapterEditHeading: string;
   abstract readonly chapterEditTitleLabel: string;
   abstract readonly chapterEditTextLabel: string;

@@ -10,6 +10,10 @@ import type { JsonObject } from '../../../utils/http/json-value';
 import { Toast } from '../../../utils/toast';
 import { LoadMemoryDetailRequested } from '../bloc/memory-event';
 import { MemoryDetailDataLoaded, MemoryError } from '../bloc/memory-state';
+import { ChapterEditButton } from '../edit/chapter-edit-button';
+import { ChapterEditPage } from '../edit/chapter-edit-page';
+import { savedCopyAt } from '../offline/memory-shelf';
+import { SavedCopyNote } from '../offline/saved-copy-note';
 import { readingParagraphs } from '../read-aloud/paragraph-runs';
 import { ParagraphText } from '../read-aloud/paragraph-text';
 import { ReadAloudBar, ReadAloudButton } from '../read-aloud/read-aloud-control';
@@ -107,6 +111,20 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
     void showImageViewer(navigator, addresses, Math.max(0, addresses.indexOf(address)));
   };
 
+  const savedCopy = detail !== null && savedCopyAt(detail) !== null;
+  const openEditor = async () => {
+    const chapter = {
+      id: item.id,
+      title: fields.title,
+      content: fields.content,
+      corrected: detail?.corrected === true,
+    };
+    const saved = await navigator.push<JsonObject>(<ChapterEditPage chapter={chapter} />, {
+      name: 'chapter-edit',
+    });
+    if (saved !== undefined && mounted.current) setDetail(saved);
+  };
+
   const openConversation = async () => {
     await navigator.push(
       <OriginalConversationPage
@@ -135,6 +153,9 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
           )
         }
       />
+      {savedCopy && !loading && (
+        <SavedCopyNote text={l10n.memoryOfflineNote} retryLabel={l10n.retry} onRetry={_fetchDetail} />
+      )}
       {loading ? (
         <div className="memory-detail-center" role="status">
           <IonSpinner name="crescent" aria-hidden="true" />
@@ -149,6 +170,9 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
               <span className="memory-detail-meta-dot" aria-hidden="true" />
               <span className="memory-detail-meta-part">口述人：{fields.narrator}</span>
             </p>
+            {detail !== null && !savedCopy && (
+              <ChapterEditButton label={l10n.chapterEdit} onOpen={() => void openEditor()} />
+            )}
           </section>
           {fields.photos.length > 0 && (
             <button

@@ -5,6 +5,7 @@ import { isJsonObject } from '../../../utils/http/json-value';
 import { DeleteMemoryRequested, LoadMemoryHistoryRequested, type MemoryEvent } from '../bloc/memory-event';
 import { MemoryDeleted, MemoryError, MemoryHistoryDataLoaded, type MemoryState } from '../bloc/memory-state';
 import { MEMORY_PAGE_SIZE } from '../data/datasources/memory-datasource';
+import { savedCopyAt } from '../offline/memory-shelf';
 import { errorToastText } from './error-toast-text';
 import { MemoryItem } from './memory-item';
 import { Pager, type PagerSnapshot } from './pager';
@@ -14,6 +15,8 @@ export interface MemoryHistorySnapshot extends PagerSnapshot<MemoryItem> {
   readonly total: number;
   /** Why the list could not be shown; set only while there are no rows to show instead. */
   readonly loadError: string | null;
+  /** The rows are the copy kept on the device: the server could not be reached. */
+  readonly savedCopy: boolean;
 }
 
 /** While a chapter is being written, the first page is asked for again this often. */
@@ -48,6 +51,7 @@ export class MemoryHistoryController {
   private readonly _pager = new Pager<MemoryItem>(MEMORY_PAGE_SIZE);
   private _total = 0;
   private _loadError: string | null = null;
+  private _savedCopy = false;
   private _pollTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private readonly _store = new Store<MemoryHistorySnapshot>(this._makeSnapshot());
@@ -107,6 +111,7 @@ export class MemoryHistoryController {
       const data = isJsonObject(state.data) ? state.data : {};
       this._total = totalOf(data);
       this._loadError = null;
+      if (state.isRefresh) this._savedCopy = savedCopyAt(data) !== null;
       this._pager.arrived(itemsOf(data), state.isRefresh);
       this._changed();
       this._pollWhileGenerating();
@@ -129,7 +134,9 @@ export class MemoryHistoryController {
   /** A row still being written is asked for again until it is done, as long as the screen is shown. */
   private _pollWhileGenerating(): void {
     this._stopPolling();
-    if (this._disposed || !this._pager.state.items.some((item) => item.title === '')) return;
+    // Asking again and again without a network would only toast its failure every few seconds.
+    if (this._disposed || this._savedCopy || !this._pager.state.items.some((item) => item.title === ''))
+      return;
     this._pollTimer = setTimeout(() => {
       this._pollTimer = null;
       if (!this._disposed && this._host.isShown()) this._loadData({ isRefresh: true });
@@ -142,7 +149,12 @@ export class MemoryHistoryController {
   }
 
   private _makeSnapshot(): MemoryHistorySnapshot {
-    return { ...this._pager.state, total: this._total, loadError: this._loadError };
+    return {
+      ...this._pager.state,
+      total: this._total,
+      loadError: this._loadError,
+      savedCopy: this._savedCopy,
+    };
   }
 
   private _changed(): void {

@@ -13,6 +13,7 @@ import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
 import { MemoirBookAction } from '../book/view/memoir-book-action';
+import { SavedCopyNote } from '../offline/saved-copy-note';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryDetailPage } from './memory-detail-page';
 import { MemoryHistoryController } from './memory-history-controller';
@@ -174,6 +175,13 @@ export function MemoryHistoryPage() {
           <MemoirBookAction onOpen={() => void openScreen('memoirBook', undefined, navigator)} />
         )}
       </div>
+      {state.savedCopy && (
+        <SavedCopyNote
+          text={l10n.memoryOfflineNote}
+          retryLabel={l10n.retry}
+          onRetry={() => controller.retry()}
+        />
+      )}
       <div className="memory-history-body">{body}</div>
     </div>
   );

@@ -15,7 +15,7 @@ function refusal(body: JsonObject, fallback: string): AppException {
   return new AppException(msg.trim() === '' ? fallback : msg);
 }
 
-function replyData(body: unknown, fallback: string): JsonObject {
+export function replyData(body: unknown, fallback: string): JsonObject {
   if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
   if (body.code !== 0) throw refusal(body, fallback);
   const data = body.data;

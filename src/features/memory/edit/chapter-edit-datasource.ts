@@ -1,0 +1,18 @@
+import type { AxiosInstance } from 'axios';
+import type { JsonObject } from '../../../utils/http/json-value';
+import { replyData } from '../data/datasources/memory-datasource';
+
+/** The two correction endpoints; each answers with the chapter as the member now reads it. */
+export class ChapterEditDataSource {
+  constructor(private readonly _dio: AxiosInstance) {}
+
+  async updateChapter(id: string, title: string, content: string): Promise<JsonObject> {
+    const reply = await this._dio.put('/app-api/story/update-chapter', { id, title, content });
+    return replyData(reply.data, '保存失败');
+  }
+
+  async restoreChapter(id: string): Promise<JsonObject> {
+    const reply = await this._dio.put('/app-api/story/restore-chapter', { id });
+    return replyData(reply.data, '恢复原文失败');
+  }
+}
