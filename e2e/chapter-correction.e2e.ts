@@ -10,6 +10,7 @@ const app = setUpAppFixture();
 
 const PHOTO = resolve(import.meta.dirname, 'fixtures', 'portrait.jpg');
 const TALK = ['我的同桌叫李小明', '我们天天一起走路上学', '放学后在河边捉蜻蜓'];
+const LATER_TALK = ['十八岁那年我进了纺织厂', '车间里的姐妹们都很照顾我', '我在那里认识了我的老伴'];
 
 const historyScreen = (page: Page) => page.locator('[data-route="memory-history"]');
 const detailScreen = (page: Page) => page.locator('[data-route="memory-detail"]');
@@ -92,17 +93,35 @@ describe('correcting a chapter and reading it without a network', () => {
     expect(bookText).not.toContain('李小明');
     await page.getByRole('button', { name: '返回' }).click();
 
-    // No network: the list and the chapter already read come from the phone, with a note.
-    await historyScreen(page).locator('.memory-row').first().waitFor();
-    await page.route('**/app-api/**', (route) => route.abort('internetdisconnected'));
+    // A later talk is listed but never opened on this phone.
+    await talkThroughBackend(app.server.url, session, LATER_TALK);
+    const later = (await waitForWrittenChapters(app.server.url, session, 2))[1]!;
     await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '回忆历史' }).click();
+    await historyScreen(page).locator('.memory-row').getByText(later.title).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+
+    // No network: the list and the chapter already read come from the phone, with a note.
+    await page.route('**/app-api/**', (route) => route.abort('internetdisconnected'));
     await openChapter(page, '童年·我的同桌李晓明');
     await detailScreen(page).getByText('网络不通，显示的是上次保存的内容').waitFor();
     expect(await bodyText(page)).toContain('我的同桌叫李晓明');
     await checkScreen(page, 'chapter-offline');
     await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '回忆历史' }).click();
     await historyScreen(page).getByText('网络不通，显示的是上次保存的内容').waitFor();
+    expect(await historyScreen(page).locator('.memory-row').count()).toBe(2);
     await checkScreen(page, 'history-offline');
+
+    // The book is made of what the phone kept, and names the chapter it never opened.
+    await historyScreen(page).getByRole('button', { name: '生成回忆录' }).click();
+    await sheet.waitFor({ timeout: 20_000 });
+    await bookScreen(page).getByText(`未收入本书：《${later.title}》`, { exact: false }).waitFor();
+    await bookScreen(page).getByRole('button', { name: '下一页' }).click();
+    expect(await sheet.locator('.book-contents-title').allTextContents()).toEqual(['童年·我的同桌李晓明']);
+    await checkScreen(page, 'book-offline');
+    await page.getByRole('button', { name: '返回' }).click();
 
     // Back online, "重试" shows the server's list again.
     await page.unroute('**/app-api/**');

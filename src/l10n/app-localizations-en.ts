@@ -238,6 +238,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly chapterEditPhotoUp = 'Up';
   readonly chapterEditPhotoDown = 'Down';
   readonly chapterEditPhotoRemove = 'Remove';
+  memoirBookNotKept(titles: readonly string[]): string {
+    return `No network: these chapters are not saved on this phone and are left out of this book: ${titles.map((title) => `“${title}”`).join(', ')}`;
+  }
   chapterEditPhotoLabel(number: number): string {
     return `Photo ${number}`;
   }

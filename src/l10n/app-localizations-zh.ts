@@ -228,6 +228,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly chapterEditPhotoUp = '上移';
   readonly chapterEditPhotoDown = '下移';
   readonly chapterEditPhotoRemove = '移除';
+  memoirBookNotKept(titles: readonly string[]): string {
+    return `网络不通，这些章节没有保存在手机上，未收入本书：${titles.map((title) => `《${title}》`).join('、')}`;
+  }
   chapterEditPhotoLabel(number: number): string {
     return `第${number}张照片`;
   }

@@ -255,6 +255,7 @@ export abstract class AppLocalizations {
   abstract readonly chapterEditPhotoDown: string;
   abstract readonly chapterEditPhotoRemove: string;
   abstract chapterEditPhotoLabel(number: number): string;
+  abstract memoirBookNotKept(titles: readonly string[]): string;
 
   // My relatives
   abstract readonly myFriendsTitle: string;

@@ -1,4 +1,5 @@
 import { type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { isNoReply } from '../../offline/no-reply';
 import { _formatDate } from '../../view/memory-dates';
 import { bookPiecesOf } from '../book-pieces';
 import type { BookChapter, MemoirBook } from '../memoir-book';
@@ -40,15 +41,24 @@ export async function collectMemoirBook(
     .sort((a, b) => (a.at ?? 0) - (b.at ?? 0) || b.index - a.index);
   const chapters: BookChapter[] = [];
   const instants: number[] = [];
+  const notKept: string[] = [];
   for (const [index, { row, at }] of ordered.entries()) {
     onProgress(index + 1, ordered.length);
-    const detail: JsonObject = await repository.chapterDetail(text(row.id));
+    let detail: JsonObject;
+    try {
+      detail = await repository.chapterDetail(text(row.id));
+    } catch (error) {
+      // Without a network the book is made of the chapters kept on the phone, and says which are not.
+      if (!isNoReply(error)) throw error;
+      notKept.push(text(row.title));
+      continue;
+    }
     const createTime = detail.createTime ?? row.createTime;
     const instant = instantOf(createTime) ?? at;
     if (instant !== null) instants.push(instant);
     chapters.push({
       id: text(row.id),
-      number: index + 1,
+      number: chapters.length + 1,
       title: text(detail.title) || text(row.title),
       lifeCycleName: text(detail.lifeCycleName) || text(row.lifeCycleName),
       dateText: instant === null ? '' : chineseDate(instant),
@@ -63,5 +73,6 @@ export async function collectMemoirBook(
     madeOn: chineseDate(today.getTime()),
     chapters,
     stillWriting: rows.length - written.length,
+    ...(notKept.length > 0 ? { notKept } : {}),
   };
 }
