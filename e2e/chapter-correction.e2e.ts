@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
@@ -102,7 +102,9 @@ describe('correcting a chapter and reading it without a network', () => {
     await page.getByRole('button', { name: '返回' }).click();
 
     // No network: the list and the chapter already read come from the phone, with a note.
-    await page.route('**/app-api/**', (route) => route.abort('internetdisconnected'));
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/app-api/**', offline);
+    await page.route('**/files/**', offline);
     await openChapter(page, '童年·我的同桌李晓明');
     await detailScreen(page).getByText('网络不通，显示的是上次保存的内容').waitFor();
     expect(await bodyText(page)).toContain('我的同桌叫李晓明');
@@ -113,6 +115,19 @@ describe('correcting a chapter and reading it without a network', () => {
     await historyScreen(page).getByText('网络不通，显示的是上次保存的内容').waitFor();
     expect(await historyScreen(page).locator('.memory-row').count()).toBe(2);
     await checkScreen(page, 'history-offline');
+
+    // After a restart without a network the chapter still shows its picture, kept on the phone.
+    await page.reload();
+    await openChapter(page, '童年·我的同桌李晓明');
+    await detailScreen(page).getByText('网络不通，显示的是上次保存的内容').waitFor();
+    await expect
+      .poll(() =>
+        detailScreen(page)
+          .locator('.memory-body-pieces img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    await page.getByRole('button', { name: '返回' }).click();
 
     // The book is made of what the phone kept, and names the chapter it never opened.
     await historyScreen(page).getByRole('button', { name: '生成回忆录' }).click();
@@ -125,10 +140,23 @@ describe('correcting a chapter and reading it without a network', () => {
 
     // Back online, "重试" shows the server's list again.
     await page.unroute('**/app-api/**');
+    await page.unroute('**/files/**');
     await historyScreen(page).getByRole('button', { name: '重试' }).click();
     await expect
       .poll(() => historyScreen(page).getByText('网络不通，显示的是上次保存的内容').count())
       .toBe(0);
+
+    // "恢复原文" brings the writer's chapter back, after a yes.
+    await page.getByRole('button', { name: '返回' }).click();
+    await openChapter(page, '童年·我的同桌李晓明');
+    await checkScreen(page, 'chapter-corrected');
+    await detailScreen(page).getByRole('button', { name: '修改' }).click();
+    await editorScreen(page).getByRole('button', { name: '恢复原文' }).click();
+    const restore = page.getByRole('alertdialog', { name: '恢复原文？' });
+    await checkScreen(page, 'chapter-restore-confirm');
+    await restore.getByText('恢复原文', { exact: true }).click();
+    await detailScreen(page).locator('.memory-detail-title').getByText(chapter!.title).waitFor();
+    expect(await bodyText(page)).toContain('我的同桌叫李小明');
     expect(phone.pageErrors).toEqual([]);
-  });
+  }, 150_000);
 });

@@ -131,5 +131,6 @@ export class StorageService {
     await this._prefs!.remove(StorageKeys.userInfo);
     // What the member read stays theirs: the next one to sign in on this phone must not see it.
     await this._prefs!.remove(StorageKeys.memoryShelf);
+    if (typeof caches !== 'undefined') await caches.delete(StorageKeys.memoryPictures);
   }
 }

@@ -1,9 +1,22 @@
 import { debugLog } from '../../../utils/debug-log';
-import type { JsonObject } from '../../../utils/http/json-value';
+import { isJsonObject, type JsonObject } from '../../../utils/http/json-value';
 import type { MemoryDataSource } from '../data/datasources/memory-datasource';
 import { MemoryRepository } from '../data/repositories/memory-repository';
 import type { MemoryShelf } from './memory-shelf';
 import { isNoReply } from './no-reply';
+import type { PictureShelf } from './picture-shelf';
+
+const PHOTO_MARK = /\{\{([^}]+)\}\}/g;
+
+/** The pictures a chapter shows: those in its body, and its list of photos. */
+function pictureAddressesOf(data: JsonObject): string[] {
+  const content = typeof data.content === 'string' ? data.content : '';
+  const inBody = [...content.matchAll(PHOTO_MARK)].map((match) => match[1]!.trim());
+  const listed = Array.isArray(data.imageList)
+    ? data.imageList.map((image) => (isJsonObject(image) && typeof image.url === 'string' ? image.url : ''))
+    : [];
+  return [...inBody, ...listed].filter((address) => address !== '');
+}
 
 /**
  * The memory repository that keeps what it read on the device and, when no answer comes, hands out
@@ -13,6 +26,7 @@ export class KeptMemoryRepository extends MemoryRepository {
   constructor(
     dataSource: MemoryDataSource,
     private readonly _shelf: MemoryShelf,
+    private readonly _pictures: Pick<PictureShelf, 'keep'> | null = null,
   ) {
     super(dataSource);
   }
@@ -28,7 +42,11 @@ export class KeptMemoryRepository extends MemoryRepository {
   override async getStoryDetail(id: string): Promise<JsonObject> {
     return this._keptOr(
       () => super.getStoryDetail(id),
-      (data) => this._shelf.keepChapter(id, data),
+      (data) => {
+        // The pictures are fetched behind the chapter, which shows without waiting for them.
+        void this._pictures?.keep(pictureAddressesOf(data));
+        return this._shelf.keepChapter(id, data);
+      },
       () => this._shelf.chapter(id),
     );
   }

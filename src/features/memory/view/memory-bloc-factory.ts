@@ -1,7 +1,7 @@
 import { HttpClient } from '../../../utils/http/http-client';
 import { MemoryBloc } from '../bloc/memory-bloc';
 import { MemoryDataSource } from '../data/datasources/memory-datasource';
-import { deviceMemoryShelf } from '../offline/device-memory-shelf';
+import { deviceMemoryShelf, devicePictureShelf } from '../offline/device-memory-shelf';
 import { KeptMemoryRepository } from '../offline/kept-memory-repository';
 
 /**
@@ -10,6 +10,10 @@ import { KeptMemoryRepository } from '../offline/kept-memory-repository';
  */
 export function createMemoryBloc(): MemoryBloc {
   return new MemoryBloc(
-    new KeptMemoryRepository(new MemoryDataSource(HttpClient.instance.dio), deviceMemoryShelf()),
+    new KeptMemoryRepository(
+      new MemoryDataSource(HttpClient.instance.dio),
+      deviceMemoryShelf(),
+      devicePictureShelf(),
+    ),
   );
 }
