@@ -14,6 +14,7 @@ interface Detail {
   title: string;
   content: string;
   corrected: boolean;
+  updateTime: number;
   imageList: { url: string }[];
 }
 
@@ -86,6 +87,24 @@ describe('/story/update-chapter', () => {
     // The writer's own chapter went on too, from the whole talk.
     const restored = (await restore({ id: chapter.id })).data;
     expect(restored.content).toBe(`我的同桌叫李小明，我们天天一起上学。后来他去了北京。\n\n{{${PHOTO}}}`);
+  });
+
+  it('refuses a correction begun before the chapter was rewritten, so the new part is not lost', async () => {
+    const chapter = await writtenChapter(['我的同桌叫李小明，我们天天一起上学']);
+    const opened = (await detail(chapter.id)).data.updateTime;
+    await talk(chapter.id, ['后来他去了北京']);
+    await written();
+
+    const stale = await update({ id: chapter.id, title: '标题', content: '正文。', updateTime: opened });
+    expect(stale).toMatchObject({ code: 400, msg: '这段回忆刚刚更新过，请重新打开后再修改' });
+    const fresh = (await detail(chapter.id)).data;
+    const saved = await update({
+      id: chapter.id,
+      title: '标题',
+      content: '正文。',
+      updateTime: fresh.updateTime,
+    });
+    expect(saved.code, saved.msg).toBe(0);
   });
 
   it('lets photo marks move or go, but takes only the story’s own photos', async () => {

@@ -40,6 +40,14 @@ export function storyCorrectionRoutes(
       const body = bodyObject(request.body);
       const story = ownedStory(memberId, body);
       if (story.title === '') throw new ApiError(ErrorCode.BAD_REQUEST, '回忆正在生成中，请稍后再修改');
+      // The chapter the member began from; one rewritten since (the talk went on) is not overwritten.
+      const base = body.updateTime;
+      if (base !== undefined && base !== null) {
+        if (typeof base !== 'number')
+          throw new ApiError(ErrorCode.BAD_REQUEST, '参数类型错误：updateTime 应为数字');
+        if (base !== stories.corrections.shown(story).updatedAt)
+          throw new ApiError(ErrorCode.BAD_REQUEST, '这段回忆刚刚更新过，请重新打开后再修改');
+      }
       const text = readChapterCorrection(body, story.imageUrls);
       stories.corrections.save(story, text);
       return ok(shown(story));

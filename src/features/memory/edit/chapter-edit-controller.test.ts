@@ -24,7 +24,11 @@ function setUp(options: { corrected?: boolean; discard?: boolean; restore?: bool
     close: vi.fn(),
   } satisfies ChapterEditHost;
   const requests = {
-    updateChapter: vi.fn(async (id: string, title: string, content: string) => ({ id, title, content })),
+    updateChapter: vi.fn(async (id: string, title: string, content: string, _updateTime: number | null) => ({
+      id,
+      title,
+      content,
+    })),
     restoreChapter: vi.fn(async (id: string) => ({ id, title: '原标题', content: '原文。' })),
   } satisfies ChapterEditRequests;
   const chapter = {
@@ -32,6 +36,7 @@ function setUp(options: { corrected?: boolean; discard?: boolean; restore?: bool
     title: '童年·同桌李小明',
     content: '我的同桌叫李小明。\n\n{{http://h/a.jpg}}',
     corrected: options.corrected ?? false,
+    updateTime: 1700000000000,
   };
   const controller = new ChapterEditController(chapter, requests, host, TEXTS);
   return { controller, host, requests };
@@ -49,6 +54,7 @@ describe('ChapterEditController', () => {
       '7',
       '童年·同桌李晓明',
       '{{http://h/a.jpg}}\n\n我的同桌叫李晓明。',
+      1700000000000,
     );
     expect(host.toast).toHaveBeenCalledWith('已保存');
     expect(host.close).toHaveBeenCalledWith({

@@ -45,7 +45,7 @@ export interface ChapterEditHost {
 }
 
 export interface ChapterEditRequests {
-  updateChapter(id: string, title: string, content: string): Promise<JsonObject>;
+  updateChapter(id: string, title: string, content: string, updateTime: number | null): Promise<JsonObject>;
   restoreChapter(id: string): Promise<JsonObject>;
 }
 
@@ -54,6 +54,8 @@ export interface ChapterEditSubject {
   readonly title: string;
   readonly content: string;
   readonly corrected: boolean;
+  /** When the chapter as opened was last changed, if the server said. */
+  readonly updateTime: number | null;
 }
 
 const reasonOf = (error: unknown, fallback: string) => {
@@ -109,7 +111,13 @@ export class ChapterEditController {
     if (!hasWords(this._draft)) return this._host.toast(this._texts.textEmpty);
     await this._run(
       'saving',
-      () => this._requests.updateChapter(this._chapter.id, title, contentOf(this._draft)),
+      () =>
+        this._requests.updateChapter(
+          this._chapter.id,
+          title,
+          contentOf(this._draft),
+          this._chapter.updateTime,
+        ),
       {
         done: this._texts.saved,
         failed: this._texts.saveFailed,

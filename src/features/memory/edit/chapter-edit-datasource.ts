@@ -6,8 +6,14 @@ import { replyData } from '../data/datasources/memory-datasource';
 export class ChapterEditDataSource {
   constructor(private readonly _dio: AxiosInstance) {}
 
-  async updateChapter(id: string, title: string, content: string): Promise<JsonObject> {
-    const reply = await this._dio.put('/app-api/story/update-chapter', { id, title, content });
+  /** `updateTime` is the chapter's as it was opened: one rewritten since is refused, not overwritten. */
+  async updateChapter(
+    id: string,
+    title: string,
+    content: string,
+    updateTime: number | null,
+  ): Promise<JsonObject> {
+    const reply = await this._dio.put('/app-api/story/update-chapter', { id, title, content, updateTime });
     return replyData(reply.data, '保存失败');
   }
 

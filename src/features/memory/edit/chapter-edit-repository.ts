@@ -10,8 +10,13 @@ export class ChapterEditRepository {
     private readonly _shelf: MemoryShelf,
   ) {}
 
-  async updateChapter(id: string, title: string, content: string): Promise<JsonObject> {
-    return this._kept(id, await this._dataSource.updateChapter(id, title, content));
+  async updateChapter(
+    id: string,
+    title: string,
+    content: string,
+    updateTime: number | null,
+  ): Promise<JsonObject> {
+    return this._kept(id, await this._dataSource.updateChapter(id, title, content, updateTime));
   }
 
   async restoreChapter(id: string): Promise<JsonObject> {

@@ -118,6 +118,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
       title: fields.title,
       content: fields.content,
       corrected: detail?.corrected === true,
+      updateTime: typeof detail?.updateTime === 'number' ? detail.updateTime : null,
     };
     const saved = await navigator.push<JsonObject>(<ChapterEditPage chapter={chapter} />, {
       name: 'chapter-edit',

@@ -1,7 +1,7 @@
 import { platformDocumentExport } from '../../../../platform/document-export/platform-document-export';
 import { HttpClient } from '../../../../utils/http/http-client';
 import { MemoryDataSource } from '../../data/datasources/memory-datasource';
-import { deviceMemoryShelf } from '../../offline/device-memory-shelf';
+import { deviceMemoryShelf, devicePictureShelf } from '../../offline/device-memory-shelf';
 import { KeptBookMember } from '../../offline/kept-book-member';
 import { KeptMemoryRepository } from '../../offline/kept-memory-repository';
 import { MemoirBookBloc } from '../bloc/memoir-book-bloc';
@@ -15,7 +15,7 @@ import { LazyMemoirPdfMaker } from '../pdf/memoir-pdf-maker';
 export function createMemoirBookBloc(): MemoirBookBloc {
   const dio = HttpClient.instance.dio;
   const repository = new MemoirBookRepository(
-    new KeptMemoryRepository(new MemoryDataSource(dio), deviceMemoryShelf()),
+    new KeptMemoryRepository(new MemoryDataSource(dio), deviceMemoryShelf(), devicePictureShelf()),
     new KeptBookMember(new BookMemberDataSource(dio)),
   );
   return new MemoirBookBloc(
