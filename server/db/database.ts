@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { guardMemberWrites } from './live-member-guard';
 import { type Migration, migrations, runMigrations } from './migrations';
 
 export type Db = Database.Database;
@@ -16,6 +17,7 @@ export function openDatabase(dataDir: string, schema: readonly Migration[] = mig
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   runMigrations(db, schema);
+  guardMemberWrites(db);
   return db;
 }
 

@@ -55,15 +55,22 @@ export class UploadStore implements AvatarFileLookup, MemberFiles {
     origin: string,
   ): Promise<StoredUpload> {
     const storedName = `${randomBytes(16).toString('base64url')}.${kind.extension}`;
-    await rename(incomingPath, join(this.dir, storedName));
+    const path = join(this.dir, storedName);
+    await rename(incomingPath, path);
     const previewUrl = `${origin}${FILES_PATH}/${storedName}`;
-    const result = this.db
-      .prepare(
-        `INSERT INTO uploaded_files (member_id, stored_name, content_type, size, preview_url, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(memberId, storedName, kind.contentType, size, previewUrl, this.now());
-    return { fileId: Number(result.lastInsertRowid), previewUrl };
+    try {
+      const result = this.db
+        .prepare(
+          `INSERT INTO uploaded_files (member_id, stored_name, content_type, size, preview_url, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(memberId, storedName, kind.contentType, size, previewUrl, this.now());
+      return { fileId: Number(result.lastInsertRowid), previewUrl };
+    } catch (error) {
+      // Refused (the member was deleted meanwhile, or the disk is full): no row names the file.
+      await rm(path, { force: true });
+      throw error;
+    }
   }
 
   ownedImageUrl(memberId: number, fileId: string): string | null {

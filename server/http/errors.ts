@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { NOT_SIGNED_IN } from '../accounts/account-service';
+import { isMemberGone } from '../db/live-member-guard';
 import { ApiError } from './api-error';
 import { failure, isApiPath } from './envelope';
 import { ErrorCode } from './error-codes';
@@ -13,6 +15,8 @@ interface Answer {
 
 function classify(error: FastifyError): Answer {
   if (error instanceof ApiError) return { code: error.code, msg: error.msg, status: 200 };
+  // The account was deleted while the request was under way: nothing of it was written.
+  if (isMemberGone(error)) return { code: ErrorCode.UNAUTHORIZED, msg: NOT_SIGNED_IN, status: 401 };
   const storage = storageFailure(error);
   if (storage !== null) return { code: storage.code, msg: storage.msg, status: 503 };
   switch (error.code) {
