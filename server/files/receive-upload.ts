@@ -58,6 +58,8 @@ export async function receiveUpload(
 ): Promise<StoredUpload> {
   if (!request.isMultipart()) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.NOT_MULTIPART);
   const origin = requestOrigin(request);
+  const refused = store.refusal(memberId, 0);
+  if (refused !== null) throw refused;
   const part = await request
     .file({
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 },

@@ -6,6 +6,8 @@ import type { MemberFiles } from '../accounts/account-erasure';
 import type { AvatarFileLookup } from '../accounts/avatar-files';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import { ApiError } from '../http/api-error';
+import { ErrorCode } from '../http/error-codes';
 import type { ImageKind } from './image-signature';
 
 /** Where stored uploads are served from; the app's dev proxy forwards this prefix too. */
@@ -15,6 +17,15 @@ const INCOMING_PREFIX = '.incoming-';
 
 /** Only names this store hands out; anything else (dots, slashes, other extensions) is no stored file. */
 const STORED_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|gif|webp)$/;
+
+const HOUR_MS = 60 * 60 * 1000;
+const MB = 1024 * 1024;
+
+/** How much one member may upload. */
+export interface UploadLimits {
+  uploadsPerHour: number;
+  uploadQuotaBytes: number;
+}
 
 export interface StoredUpload {
   fileId: number;
@@ -29,6 +40,7 @@ export class UploadStore implements AvatarFileLookup, MemberFiles {
     private readonly db: Db,
     dataDir: string,
     private readonly now: Clock,
+    private readonly limits: UploadLimits,
   ) {
     this.dir = join(dataDir, UPLOADS_FOLDER);
     mkdirSync(this.dir, { recursive: true });
@@ -46,6 +58,33 @@ export class UploadStore implements AvatarFileLookup, MemberFiles {
     return join(this.dir, `${INCOMING_PREFIX}${randomBytes(16).toString('hex')}`);
   }
 
+  /** Why the member may not store `size` more bytes now, or null when they may. */
+  refusal(memberId: number, size: number): ApiError | null {
+    const { uploadsPerHour, uploadQuotaBytes } = this.limits;
+    const recent = Number(
+      this.db
+        .prepare('SELECT COUNT(*) FROM uploaded_files WHERE member_id = ? AND created_at > ?')
+        .pluck()
+        .get(memberId, this.now() - HOUR_MS),
+    );
+    if (recent >= uploadsPerHour) {
+      return new ApiError(ErrorCode.TOO_MANY_REQUESTS, `每小时最多上传${uploadsPerHour}个文件，请稍后再试`);
+    }
+    const kept = Number(
+      this.db
+        .prepare('SELECT COALESCE(SUM(size), 0) FROM uploaded_files WHERE member_id = ?')
+        .pluck()
+        .get(memberId),
+    );
+    if (kept + Math.max(size, 1) > uploadQuotaBytes) {
+      return new ApiError(
+        ErrorCode.BAD_REQUEST,
+        `上传的文件已达${Math.floor(uploadQuotaBytes / MB)}MB的上限，无法再上传`,
+      );
+    }
+    return null;
+  }
+
   /** Moves a received, checked file to a name of the backend's choosing and records its owner. */
   async keep(
     memberId: number,
@@ -59,6 +98,8 @@ export class UploadStore implements AvatarFileLookup, MemberFiles {
     await rename(incomingPath, path);
     const previewUrl = `${origin}${FILES_PATH}/${storedName}`;
     try {
+      const refused = this.refusal(memberId, size);
+      if (refused !== null) throw refused;
       const result = this.db
         .prepare(
           `INSERT INTO uploaded_files (member_id, stored_name, content_type, size, preview_url, created_at)
@@ -67,7 +108,7 @@ export class UploadStore implements AvatarFileLookup, MemberFiles {
         .run(memberId, storedName, kind.contentType, size, previewUrl, this.now());
       return { fileId: Number(result.lastInsertRowid), previewUrl };
     } catch (error) {
-      // Refused (the member was deleted meanwhile, or the disk is full): no row names the file.
+      // Refused (over a limit, the member deleted meanwhile, a full disk): no row names the file.
       await rm(path, { force: true });
       throw error;
     }

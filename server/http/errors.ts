@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { NOT_SIGNED_IN } from '../accounts/account-service';
 import { isMemberGone } from '../db/live-member-guard';
+import { type AddressThrottle, holdFor, TOO_MANY_REQUESTS } from './address-throttle';
 import { ApiError } from './api-error';
 import { failure, isApiPath } from './envelope';
 import { ErrorCode } from './error-codes';
@@ -45,10 +46,35 @@ export function notFound(request: FastifyRequest, reply: FastifyReply): FastifyR
   return send(request, reply, { code: ErrorCode.NOT_FOUND, msg: '请求地址不存在', status: 404 });
 }
 
+/** Failed sign-ins counted per address; once spent, answers are held and say so. */
+export interface AuthFailureThrottle {
+  throttle: AddressThrottle;
+  refusalDelayMs: number;
+}
+
+/** Errors of the router itself (a path parameter over its length, a URL that does not decode). */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  send(request, reply, {
+    code: ErrorCode.BAD_REQUEST,
+    msg: tooLong ? '请求地址过长' : '请求地址不正确',
+    status: tooLong ? 414 : 400,
+  });
+}
+
 /** Every failure becomes an envelope with a Chinese message; stack traces stay in the server's console. */
-export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const answer = classify(error);
+export function installErrorHandling(app: FastifyInstance, authFailures?: AuthFailureThrottle): void {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    let answer = classify(error);
+    if (answer.code === ErrorCode.UNAUTHORIZED && authFailures && !authFailures.throttle.take(request.ip)) {
+      // Guessing tokens from one address: the flood is slowed to a trickle of held answers.
+      await holdFor(authFailures.refusalDelayMs);
+      answer = { code: ErrorCode.TOO_MANY_REQUESTS, msg: TOO_MANY_REQUESTS, status: 429 };
+    }
     if (
       answer.code === ErrorCode.INTERNAL ||
       answer.code === ErrorCode.STORAGE_FULL ||
