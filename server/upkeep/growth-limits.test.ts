@@ -17,7 +17,10 @@ const bed = setUpRouteTests({
 const post = <T = unknown>(path: string, body: unknown, who: SignedIn = bed.member) =>
   callApi<T>(bed.server.url, appApi(path), { token: who.accessToken, body });
 
-async function upload(who: SignedIn, bytes: Uint8Array<ArrayBuffer> = PNG): Promise<Envelope<{ previewUrl: string }>> {
+async function upload(
+  who: SignedIn,
+  bytes: Uint8Array<ArrayBuffer> = PNG,
+): Promise<Envelope<{ previewUrl: string }>> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png');
   const reply = await fetch(`${bed.server.url}/app-api/infra/file/upload`, {
