@@ -1,6 +1,7 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AvatarFileLookup } from './accounts/avatar-files';
+import { numberDigestKeyIn } from './accounts/number-digest';
 import { type Clock, systemClock } from './clock';
 import { createContext } from './context';
 import { DataFolderError, dataFolderProblem, lockDataFolder } from './db/data-folder';
@@ -29,6 +30,7 @@ import {
   DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
   DEFAULT_ADDRESS_LIMITS,
   DEFAULT_MEMBER_LIMITS,
+  DEFAULT_PURGE_INTERVAL_MINUTES,
   DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
   DEFAULT_REQUEST_TIMEOUT_SECONDS,
   DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
@@ -38,6 +40,7 @@ import type { AsrSimOptions } from './sim/asr/asr-simulator';
 import { registerAsrSimulator } from './sim/asr/register-asr-simulator';
 import { simRoutes } from './sim/routes';
 import { installSimSameOriginGuard } from './sim/same-origin-guard';
+import { DataPurge, purgeEvery } from './upkeep/data-purge';
 import { registerUpkeep, type UpkeepOptions } from './upkeep/register-upkeep';
 import { DEFAULT_DIST_DIR, registerAppFiles } from './web/app-files';
 
@@ -66,6 +69,8 @@ export interface ServerOptions {
   addressLimits?: Partial<AddressLimits>;
   /** How long a refused flood request is held before its answer; tests shorten it. */
   refusalDelayMs?: number;
+  /** How often expired tokens, deleted accounts past their block and unused uploads are purged. */
+  purgeIntervalMs?: number;
   /** A request not complete by then is answered and closed. */
   requestTimeoutMs?: number;
   /** Loopback ports of a dev server that proxies the simulator console to this backend. */
@@ -106,6 +111,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
       verifyTokenTtlSeconds: options.verifyTokenTtlSeconds ?? DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
       limits,
+      numberDigestKey: numberDigestKeyIn(options.dataDir),
     },
     options.avatarFiles ?? uploads,
     uploads,
@@ -130,7 +136,12 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
     },
   });
   limitConnectionsPerAddress(app.server, addressLimits.connections);
+  const purging = purgeEvery(
+    new DataPurge(ctx, uploads, now),
+    options.purgeIntervalMs ?? DEFAULT_PURGE_INTERVAL_MINUTES * 60_000,
+  );
   app.addHook('onClose', async () => {
+    await purging.stop();
     db.close();
   });
   installJsonBodyParser(app);

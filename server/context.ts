@@ -3,6 +3,7 @@ import { AccountService } from './accounts/account-service';
 import { type AvatarFileLookup, noUploadedFiles } from './accounts/avatar-files';
 import { InterestFieldStore } from './accounts/interest-fields';
 import { MemberStore } from './accounts/member-store';
+import { NumberDigest } from './accounts/number-digest';
 import { SessionStore } from './accounts/session-store';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
@@ -22,6 +23,8 @@ export interface ContextSettings {
   refreshTokenTtlSeconds: number;
   verifyTokenTtlSeconds: number;
   limits: MemberLimits;
+  /** Keys the digest deleted accounts keep of their numbers; a fresh key when not given. */
+  numberDigestKey?: Buffer;
 }
 
 /** The stores and services the route modules share; one per server instance. */
@@ -49,7 +52,7 @@ export function createContext(
   avatarFiles: AvatarFileLookup = noUploadedFiles,
   memberFiles: MemberFiles = noMemberFiles,
 ): AppContext {
-  const members = new MemberStore(db, now);
+  const members = new MemberStore(db, now, new NumberDigest(settings.numberDigestKey));
   const sessions = new SessionStore(db, now, {
     accessSeconds: settings.accessTokenTtlSeconds,
     refreshSeconds: settings.refreshTokenTtlSeconds,

@@ -77,9 +77,11 @@ export async function receiveUpload(
   const incoming = store.incomingPath();
   let kept = false;
   try {
-    await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' })).catch((error: unknown) => {
-      throw uploadFailure(error);
-    });
+    await pipeline(part.file, createWriteStream(incoming, { flags: 'wx', mode: 0o600 })).catch(
+      (error: unknown) => {
+        throw uploadFailure(error);
+      },
+    );
     if (part.file.truncated) throw new ApiError(ErrorCode.PAYLOAD_TOO_LARGE, UploadMessage.TOO_LARGE);
     const { size } = await stat(incoming);
     if (size === 0) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.EMPTY);

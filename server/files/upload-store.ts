@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
+import { readdirSync, rmSync } from 'node:fs';
+import { readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { MemberFiles } from '../accounts/account-erasure';
 import type { AvatarFileLookup } from '../accounts/avatar-files';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import { ownerOnlyFolder } from '../db/owner-only';
 import { ApiError } from '../http/api-error';
 import { ErrorCode } from '../http/error-codes';
 import type { ImageKind } from './image-signature';
@@ -19,6 +20,7 @@ const INCOMING_PREFIX = '.incoming-';
 const STORED_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|gif|webp)$/;
 
 const HOUR_MS = 60 * 60 * 1000;
+const STRAY_FILE_GRACE_MS = 60_000;
 const MB = 1024 * 1024;
 
 /** How much one member may upload. */
@@ -43,7 +45,7 @@ export class UploadStore implements AvatarFileLookup, MemberFiles {
     private readonly limits: UploadLimits,
   ) {
     this.dir = join(dataDir, UPLOADS_FOLDER);
-    mkdirSync(this.dir, { recursive: true });
+    ownerOnlyFolder(this.dir);
   }
 
   /** Files a backend that stopped mid-upload left behind; only called while this backend holds the folder. */
@@ -138,6 +140,35 @@ export class UploadStore implements AvatarFileLookup, MemberFiles {
       .prepare('SELECT stored_name FROM uploaded_files WHERE member_id = ?')
       .pluck()
       .all(memberId) as string[];
+  }
+
+  /**
+   * Uploads older than `before` that nothing uses (no avatar, no photo of a conversation or chapter)
+   * leave the database and the disk, as do files on disk no row names (once a minute old: a file just
+   * moved into place gets its row a moment later).
+   */
+  async purgeUnused(before: number): Promise<number> {
+    const unused = this.db
+      .prepare(
+        `DELETE FROM uploaded_files AS u WHERE created_at <= ?
+           AND NOT EXISTS (SELECT 1 FROM members m
+             WHERE m.avatar_file_id = CAST(u.id AS TEXT) OR instr(m.avatar, u.stored_name) > 0)
+           AND NOT EXISTS (SELECT 1 FROM room_transcripts t
+             WHERE t.content_type = 'image' AND instr(t.content, u.stored_name) > 0)
+           AND NOT EXISTS (SELECT 1 FROM stories s WHERE instr(s.image_urls, u.stored_name) > 0)
+         RETURNING stored_name`,
+      )
+      .pluck()
+      .all(before) as string[];
+    const named = this.db.prepare('SELECT 1 FROM uploaded_files WHERE stored_name = ?').pluck();
+    const strays: string[] = [];
+    for (const name of await readdir(this.dir)) {
+      if (!STORED_NAME.test(name) || named.get(name) !== undefined) continue;
+      const { mtimeMs } = await stat(join(this.dir, name)).catch(() => ({ mtimeMs: Date.now() }));
+      if (mtimeMs <= Date.now() - STRAY_FILE_GRACE_MS) strays.push(name);
+    }
+    await this.removeStored([...unused, ...strays]);
+    return unused.length + strays.length;
   }
 
   /** Removes stored files by name; a name this store never hands out is left alone. */
