@@ -4,7 +4,14 @@ import { ApiError } from '../http/api-error';
 import { authGuard, signedInMember } from '../http/auth-guard';
 import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
-import { bodyObject, type Query, queryInteger, queryObject, queryText, requiredText } from '../http/validate';
+import {
+  bodyObject,
+  type Query,
+  queryInteger,
+  queryObject,
+  queryText,
+  requiredFreeText,
+} from '../http/validate';
 import type { FeedbackRecord, FeedbackStore } from '../upkeep/feedback-store';
 
 export const MAX_FEEDBACK_CHARS = 200;
@@ -46,7 +53,8 @@ export function feedbackRoutes(ctx: AppContext, feedback: FeedbackStore): Fastif
 
     app.post('/create', async (request) => {
       const memberId = signedInMember(request);
-      const content = requiredText(bodyObject(request.body), 'content', {
+      const content = requiredFreeText(bodyObject(request.body), 'content', {
+        label: '反馈内容',
         max: MAX_FEEDBACK_CHARS,
         lengthMsg: `反馈内容不能超过${MAX_FEEDBACK_CHARS}个字符`,
       });
