@@ -13,6 +13,7 @@ import { limitConnectionsPerAddress } from './http/connection-limit';
 import { composed } from './http/envelope';
 import { answerFrameworkError, installErrorHandling, notFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
+import { PublicOrigin } from './http/public-origin';
 import { limitPublicRoutes } from './http/public-routes';
 import { registerRelatives } from './relatives/register-relatives';
 import { configRoutes } from './routes/config';
@@ -69,6 +70,8 @@ export interface ServerOptions {
   addressLimits?: Partial<AddressLimits>;
   /** How long a refused flood request is held before its answer; tests shorten it. */
   refusalDelayMs?: number;
+  /** The origin addresses handed out are built on (e.g. "https://story.example.com"); the listening address by default. */
+  publicOrigin?: string;
   /** How often expired tokens, deleted accounts past their block and unused uploads are purged. */
   purgeIntervalMs?: number;
   /** A request not complete by then is answered and closed. */
@@ -101,6 +104,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
   const db = openDatabase(options.dataDir);
   seedDatabase(db);
   const limits = { ...DEFAULT_MEMBER_LIMITS, ...options.limits };
+  const publicOrigin = new PublicOrigin(options.publicOrigin ?? null);
   const uploads = new UploadStore(db, options.dataDir, now, limits);
   uploads.removeHalfWritten();
   const ctx = createContext(
@@ -112,6 +116,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
       verifyTokenTtlSeconds: options.verifyTokenTtlSeconds ?? DEFAULT_VERIFY_TOKEN_TTL_SECONDS,
       limits,
       numberDigestKey: numberDigestKeyIn(options.dataDir),
+      publicOrigin,
     },
     options.avatarFiles ?? uploads,
     uploads,
@@ -135,6 +140,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
       headersTimeout: Math.min(60_000, requestTimeoutMs),
     },
   });
+  publicOrigin.listenOn(app.server);
   limitConnectionsPerAddress(app.server, addressLimits.connections);
   const purging = purgeEvery(
     new DataPurge(ctx, uploads, now),

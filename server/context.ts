@@ -8,6 +8,7 @@ import { SessionStore } from './accounts/session-store';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { escapeLogLine } from './http/log-line';
+import type { PublicOrigin } from './http/public-origin';
 import { ConfigEntryStore } from './infra/config-entries';
 import type { MemberLimits } from './settings';
 import { AccountDeletionSwitch } from './sim/account-deletion-switch';
@@ -23,6 +24,8 @@ export interface ContextSettings {
   refreshTokenTtlSeconds: number;
   verifyTokenTtlSeconds: number;
   limits: MemberLimits;
+  /** The origin of the addresses handed out. */
+  publicOrigin: PublicOrigin;
   /** Keys the digest deleted accounts keep of their numbers; a fresh key when not given. */
   numberDigestKey?: Buffer;
 }
