@@ -53,6 +53,18 @@ describe('one address failing to sign in', () => {
     clock += 60_000;
     expect((await currentUser(url, 'guess-4')).code).toBe(401);
   });
+
+  it("counts a phone's requests failing with its expired token apart from the address's guesses", async () => {
+    const { url } = await start({ addressLimits: { authFailuresPerMinute: 6 } });
+    const member = await signIn(url);
+    await callApi(url, `/sim/api/members/${member.memberId}/expire-access`, { method: 'POST' });
+
+    const replies = await Promise.all(Array.from({ length: 6 }, () => currentUser(url, member.accessToken)));
+
+    expect(replies.map((reply) => reply.code)).toEqual([401, 401, 401, 401, 401, 401]);
+    for (let i = 0; i < 6; i++) expect((await currentUser(url, `guess-${i}`)).code).toBe(401);
+    expect(await currentUser(url, 'guess-6')).toEqual(THROTTLED);
+  });
 });
 
 /** A connection that stays open, or the first answer the backend sends on it. */

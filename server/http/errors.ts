@@ -3,6 +3,7 @@ import { NOT_SIGNED_IN } from '../accounts/account-service';
 import { isMemberGone } from '../db/live-member-guard';
 import { type AddressThrottle, holdFor, TOO_MANY_REQUESTS } from './address-throttle';
 import { ApiError } from './api-error';
+import { StaleTokenError } from './auth-guard';
 import { failure, isApiPath } from './envelope';
 import { ErrorCode } from './error-codes';
 import { storageFailure } from './storage-errors';
@@ -46,7 +47,10 @@ export function notFound(request: FastifyRequest, reply: FastifyReply): FastifyR
   return send(request, reply, { code: ErrorCode.NOT_FOUND, msg: '请求地址不存在', status: 404 });
 }
 
-/** Failed sign-ins counted per address; once spent, answers are held and say so. */
+/**
+ * Failed sign-ins counted per address (a stale token of this backend per address and token); once
+ * spent, answers are held and say so.
+ */
 export interface AuthFailureThrottle {
   throttle: AddressThrottle;
   refusalDelayMs: number;
@@ -70,7 +74,8 @@ export function answerFrameworkError(
 export function installErrorHandling(app: FastifyInstance, authFailures?: AuthFailureThrottle): void {
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     let answer = classify(error);
-    if (answer.code === ErrorCode.UNAUTHORIZED && authFailures && !authFailures.throttle.take(request.ip)) {
+    const failedBy = error instanceof StaleTokenError ? `${request.ip} ${error.tokenDigest}` : request.ip;
+    if (answer.code === ErrorCode.UNAUTHORIZED && authFailures && !authFailures.throttle.take(failedBy)) {
       // Guessing tokens from one address: the flood is slowed to a trickle of held answers.
       await holdFor(authFailures.refusalDelayMs);
       answer = { code: ErrorCode.TOO_MANY_REQUESTS, msg: TOO_MANY_REQUESTS, status: 429 };
