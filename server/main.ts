@@ -13,6 +13,10 @@ async function main(): Promise<void> {
     verifyTokenTtlSeconds: settings.verifyTokenTtlSeconds,
     rtc: { chapterDelayMs: settings.chapterDelayMs },
     limits: settings.limits,
+    addressLimits: settings.addressLimits,
+    requestTimeoutMs: settings.requestTimeoutSeconds * 1000,
+    purgeIntervalMs: settings.purgeIntervalMinutes * 60_000,
+    publicOrigin: settings.publicOrigin ?? undefined,
     simProxyPorts: settings.simProxyPort === null ? [] : [settings.simProxyPort],
   });
   await app.listen({ host: HOST, port: settings.port });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/api-error';
 import { authGuard, bearerToken, signedInMember } from '../http/auth-guard';
@@ -25,12 +25,13 @@ const MAX_TOKEN_LENGTH = 512;
 /** Adds the member's chosen interviewer voice, which the conversation shows as the interviewer's picture. */
 function withSelectedVoice(
   ctx: AppContext,
-  request: FastifyRequest,
   memberId: number,
   reply: Record<string, unknown>,
 ): Record<string, unknown> {
   const voice = ctx.voices.selectedOf(memberId);
-  return voice === null ? reply : { ...reply, selectedVoiceTimbre: selectedVoiceTimbreReply(request, voice) };
+  return voice === null
+    ? reply
+    : { ...reply, selectedVoiceTimbre: selectedVoiceTimbreReply(ctx.settings.publicOrigin, voice) };
 }
 
 /** The account endpoints, mounted at the composed path of "/app-api/member". */
@@ -40,7 +41,7 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
       const body = bodyObject(request.body);
       const verifyToken = requiredText(body, 'verifyToken', { max: MAX_TOKEN_LENGTH });
       const reply = ctx.accounts.signIn(verifyToken);
-      return ok(withSelectedVoice(ctx, request, Number(reply.memberId), reply));
+      return ok(withSelectedVoice(ctx, Number(reply.memberId), reply));
     });
 
     // Asked for before sign-in, to prepare the one-click login SDK.
@@ -73,7 +74,7 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
 
       scoped.get('/get-current-user', async (request) => {
         const memberId = signedInMember(request);
-        return ok(withSelectedVoice(ctx, request, memberId, ctx.accounts.currentUser(memberId)));
+        return ok(withSelectedVoice(ctx, memberId, ctx.accounts.currentUser(memberId)));
       });
 
       scoped.put('/update-profile', async (request) => {

@@ -14,6 +14,7 @@ import type { RtcServices } from '../rtc/rtc-services';
 const MAX_ID_CHARS = 64;
 const MAX_CONFIG_CHARS = 16 * 1024;
 const FORBIDDEN = 403;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function invalid(msg: string): ApiError {
   return new ApiError(ErrorCode.BAD_REQUEST, msg);
@@ -49,6 +50,10 @@ export function vertcRoutes(ctx: AppContext, rtc: RtcServices): FastifyPluginAsy
       const lifeCycleId = requiredText(body, 'lifeCycleId', { max: MAX_ID_CHARS });
       const previousId = optionalIdText(body, 'roomId', MAX_ID_CHARS);
       const mode = turnDetectionMode(body);
+      const perDay = ctx.settings.limits.roomsPerDay;
+      if (rtc.rooms.countSince(memberId, ctx.now() - DAY_MS) >= perDay) {
+        throw new ApiError(ErrorCode.TOO_MANY_REQUESTS, `每天最多开始${perDay}次对话，请明天再来`);
+      }
       const stage = rtc.lifeCycles.find(lifeCycleId);
       if (!stage) throw new ApiError(ErrorCode.NOT_FOUND, '生命阶段不存在');
       // A previous room or a story id: the new room joins that story's chain.
