@@ -1,6 +1,6 @@
 import { ApiError } from '../http/api-error';
 import { ErrorCode } from '../http/error-codes';
-import { type JsonObject, requiredName, textLength } from '../http/validate';
+import { type JsonObject, requiredFreeText, requiredName } from '../http/validate';
 import { photoMark } from '../stories/chapter-composer';
 import { CHAPTER_LIMITS } from '../stories/chapter-limits';
 import type { ChapterText } from '../stories/corrected-chapter';
@@ -10,12 +10,6 @@ function invalid(msg: string): ApiError {
 }
 
 const MARK = /\{\{([^{}]*)\}\}/g;
-// Control characters other than the line break that separates paragraphs, and the marks that reorder text.
-const CONTROL_OR_BIDI = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-
-function hasControl(text: string): boolean {
-  return CONTROL_OR_BIDI.test(text.replaceAll('\n', ''));
-}
 
 function title(body: JsonObject): string {
   const text = requiredName(body, 'title', {
@@ -29,19 +23,17 @@ function title(body: JsonObject): string {
 
 /** Paragraphs as the writer lays them out: lines joined by "\n", at most one blank line between. */
 function content(body: JsonObject, storyPhotos: readonly string[]): string {
-  const value = body.content;
-  if (value === undefined || value === null) throw invalid('缺少参数：content');
-  if (typeof value !== 'string') throw invalid('参数类型错误：content 应为文本');
-  const text = value
+  const text = requiredFreeText(body, 'content', {
+    max: CHAPTER_LIMITS.content,
+    lengthMsg: `正文最多${CHAPTER_LIMITS.content}个字符`,
+    label: '正文',
+  })
     .replace(/\r\n?/g, '\n')
     .split('\n')
     .map((line) => line.trim())
     .join('\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
-  if (text.replace(MARK, '').trim() === '') throw invalid('正文不能为空');
-  if (textLength(text) > CHAPTER_LIMITS.content) throw invalid(`正文最多${CHAPTER_LIMITS.content}个字符`);
-  if (hasControl(text)) throw invalid('正文不能包含控制字符或文字方向控制符');
+    .replace(/\n{3,}/g, '\n\n');
+  if (text.replace(MARK, '').trim() === '') throw invalid('正文不能只有照片');
   const marks = new Set(storyPhotos.map(photoMark));
   for (const match of text.matchAll(MARK)) {
     if (!marks.has(match[0])) throw invalid('正文里的照片不是这段回忆的照片');

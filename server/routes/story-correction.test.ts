@@ -146,7 +146,12 @@ describe('/story/update-chapter', () => {
     ['braces in the title', { title: '{{标题}}', content: '正文。' }, '标题不能包含花括号'],
     ['no content', { content: undefined }, '缺少参数：content'],
     ['content that is not text', { title: '标题', content: 3 }, '参数类型错误：content 应为文本'],
-    ['blank content', { title: '标题', content: ' \n\n ' }, '正文不能为空'],
+    ['blank content', { title: '标题', content: ' \n\n ' }, '缺少参数：content'],
+    [
+      'content of photos alone',
+      { title: '标题', content: '{{http://127.0.0.1/files/p1.jpg}}' },
+      '正文不能只有照片',
+    ],
     [
       'content over 20,000 characters',
       { title: '标题', content: '字'.repeat(20_001) },
