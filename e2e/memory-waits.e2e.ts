@@ -64,6 +64,8 @@ describe('waiting for memories', () => {
     await firstTitle(page).waitFor();
     await historyScreen(page).getByRole('button', { name: '返回' }).click();
     await historyScreen(page).waitFor({ state: 'detached' });
+    // As for a member who never had the list on this phone: no copy kept to show instead.
+    await page.evaluate(() => localStorage.removeItem('tidewell.memory_shelf'));
     await app.stopServer();
     try {
       await page.getByRole('button', { name: '回忆历史' }).click();
