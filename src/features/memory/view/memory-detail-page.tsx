@@ -74,7 +74,14 @@ function _buildTextParagraph(content: string, onImageTap: (address: string) => v
 }
 
 /** One memoir chapter: title, date and narrator, the body with its photos, and its original conversation. */
-export function MemoryDetailPage({ item }: { item: MemoryItem }) {
+export function MemoryDetailPage({
+  item,
+  onRetitled,
+}: {
+  item: MemoryItem;
+  /** The member saved a correction: the list that opened the chapter shows its title. */
+  onRetitled?(title: string): void;
+}) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
@@ -123,7 +130,9 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
     const saved = await navigator.push<JsonObject>(<ChapterEditPage chapter={chapter} />, {
       name: 'chapter-edit',
     });
-    if (saved !== undefined && mounted.current) setDetail(saved);
+    if (saved === undefined) return;
+    if (typeof saved.title === 'string') onRetitled?.(saved.title);
+    if (mounted.current) setDetail(saved);
   };
 
   const openConversation = async () => {

@@ -99,6 +99,24 @@ export class MemoryHistoryController {
     if (confirmed && this._host.isShown()) this._memoryBloc.add(new DeleteMemoryRequested(item.id));
   }
 
+  /** A chapter corrected on its own screen reads as corrected here too, without asking the server again. */
+  retitled(id: string, title: string): void {
+    this._pager.replaceWhere(
+      (item) => item.id === id,
+      (item) =>
+        new MemoryItem(
+          item.id,
+          title,
+          item.lifeCycleName,
+          item.createTime,
+          item.hasPhoto,
+          item.storyId,
+          item.lifeCycleId,
+        ),
+    );
+    this._changed();
+  }
+
   /** "重试" after a failed first load: the spinner again, then the list or the reason. */
   retry(): void {
     this._loadError = null;

@@ -40,7 +40,10 @@ export function MemoryHistoryPage() {
           isShown: () => mounted.current,
           toast: (message) => Toast.show(null, message),
           openDetail: (item) =>
-            void navigator.push(<MemoryDetailPage item={item} />, { name: 'memory-detail' }),
+            void navigator.push(
+              <MemoryDetailPage item={item} onRetitled={(title) => controller.retitled(item.id, title)} />,
+              { name: 'memory-detail' },
+            ),
           confirmDelete: () =>
             showConfirmDialog(
               navigator,
