@@ -89,6 +89,33 @@ describe('/story/update-chapter', () => {
     expect(restored.content).toBe(`我的同桌叫李小明，我们天天一起上学。后来他去了北京。\n\n{{${PHOTO}}}`);
   });
 
+  it("adds a relative's answer after the correction, in the relative's words", async () => {
+    const chapter = await writtenChapter(['我们家门口有一条小河，夏天很热闹']);
+    await update({ id: chapter.id, title: '童年·清水河', content: '我们家门口有一条清水河。' });
+    const relative = await call<number>(
+      '/relative/create',
+      'POST',
+      { name: '王小红', identityTagId: '' },
+      bed.member,
+    );
+    const question = await call<string>(
+      '/relative/send-question',
+      'POST',
+      { relativeId: String(relative.data), question: '那条小河叫什么？', storyId: String(chapter.id) },
+      bed.member,
+    );
+    expect(question.code, question.msg).toBe(0);
+    const answered = await callApi(bed.server.url, `/h5/reply/answer?id=${question.data}`, {
+      body: { answer: '叫清水河' },
+    });
+    expect(answered.code, answered.msg).toBe(0);
+
+    expect((await detail(chapter.id)).data).toMatchObject({
+      title: '童年·清水河',
+      content: '我们家门口有一条清水河。\n\n王小红补充道：“叫清水河。”',
+    });
+  });
+
   it('refuses a correction begun before the chapter was rewritten, so the new part is not lost', async () => {
     const chapter = await writtenChapter(['我的同桌叫李小明，我们天天一起上学']);
     const opened = (await detail(chapter.id)).data.updateTime;

@@ -23,8 +23,8 @@ export function mergeCorrectedChapter(
   stageName: string,
   addedLines: readonly ChapterLine[],
 ): ChapterText {
-  // The chapter already exists, so even a few new words are worth keeping.
-  const added = composeChapter(stageName, addedLines, 1).content;
+  // The chapter already exists: any new word of the member's, photo or relative's answer is kept.
+  const added = composeChapter(stageName, addedLines, 0).content;
   return {
     title: corrected.title,
     content: added === '' ? corrected.content : `${corrected.content}\n\n${added}`,
