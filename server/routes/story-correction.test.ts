@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
 import { appApi, setUpRouteTests } from '../testing/route-tests';
 import { callApi, type SignedIn } from '../testing/start-test-server';
 import { storyTalks } from '../testing/story-talks';
@@ -202,6 +203,24 @@ describe('/story/update-chapter', () => {
     expect(pending!.title).toBe('');
     const reply = await update({ id: pending!.id, title: '标题', content: '正文。' });
     expect(reply).toMatchObject({ code: 400, msg: '回忆正在生成中，请稍后再修改' });
+  });
+
+  it.each([
+    [
+      'the chapter is deleted',
+      (id: number) => call(`/story/delete?id=${id}`, 'DELETE', undefined, bed.member),
+    ],
+    ['the account is deleted', () => call('/member/delete-account', 'POST', {}, bed.member)],
+  ])('keeps no correction once %s', async (_name, remove) => {
+    const chapter = await writtenChapter(['我的同桌叫李小明，我们天天一起上学']);
+    await update({ id: chapter.id, title: '改过的标题', content: '改过的正文。' });
+    expect((await remove(chapter.id)).code).toBe(0);
+    const db = openDatabase(bed.server.dataDir);
+    try {
+      expect(db.prepare('SELECT COUNT(*) FROM chapter_corrections').pluck().get()).toBe(0);
+    } finally {
+      db.close();
+    }
   });
 
   it('touches only the member’s own chapters, and only for a signed-in member', async () => {
