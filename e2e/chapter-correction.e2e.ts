@@ -157,6 +157,24 @@ describe('correcting a chapter and reading it without a network', () => {
     await restore.getByText('恢复原文', { exact: true }).click();
     await detailScreen(page).locator('.memory-detail-title').getByText(chapter!.title).waitFor();
     expect(await bodyText(page)).toContain('我的同桌叫李小明');
+
+    // Signing out leaves nothing of what was read on the phone.
+    const keptOnPhone = () =>
+      page.evaluate(async () => ({
+        chapters: Object.keys(localStorage).some((key) => key.endsWith('memory_shelf')),
+        pictures: await caches.has('memory_pictures'),
+      }));
+    expect(await keptOnPhone()).toEqual({ chapters: true, pictures: true });
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page
+      .getByRole('alertdialog', { name: '确认退出登录？' })
+      .getByRole('button', { name: '退出登录' })
+      .click();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    await expect.poll(keptOnPhone).toEqual({ chapters: false, pictures: false });
     expect(phone.pageErrors).toEqual([]);
   }, 150_000);
 });

@@ -9,6 +9,4 @@ export const StorageKeys = {
   permissionDeniedPrefix: 'permission_denied_ts_',
   /** The member's chapter list and opened chapters, kept for reading without a network. */
   memoryShelf: 'memory_shelf',
-  /** The web view's cache of the pictures of those chapters. */
-  memoryPictures: 'memory_pictures',
 } as const;

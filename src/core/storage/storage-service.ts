@@ -131,6 +131,8 @@ export class StorageService {
     await this._prefs!.remove(StorageKeys.userInfo);
     // What the member read stays theirs: the next one to sign in on this phone must not see it.
     await this._prefs!.remove(StorageKeys.memoryShelf);
-    if (typeof caches !== 'undefined') await caches.delete(StorageKeys.memoryPictures);
+    // Loaded here only: the start of the app does not need the picture cache's plugins.
+    const { platformPictureCache } = await import('../../platform/picture-cache/platform-picture-cache');
+    await platformPictureCache().clear();
   }
 }

@@ -1,10 +1,8 @@
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage-service';
 import { MemoryShelf, type ShelfStorage } from './memory-shelf';
-import { PictureShelf } from './picture-shelf';
 
 let shelf: MemoryShelf | undefined;
-let pictures: PictureShelf | undefined;
 
 /** Signed out, nothing is kept: a reply that lands after the sign-out must not bring the copy back. */
 async function sessionStorage(): Promise<ShelfStorage> {
@@ -22,10 +20,4 @@ async function sessionStorage(): Promise<ShelfStorage> {
 export function deviceMemoryShelf(): MemoryShelf {
   shelf ??= new MemoryShelf(sessionStorage, StorageKeys.memoryShelf);
   return shelf;
-}
-
-/** The process-wide cache of the chapters' pictures already seen. */
-export function devicePictureShelf(): PictureShelf {
-  pictures ??= new PictureShelf(StorageKeys.memoryPictures);
-  return pictures;
 }

@@ -1,10 +1,10 @@
+import type { PictureCache } from '../../../platform/picture-cache/picture-cache';
 import { debugLog } from '../../../utils/debug-log';
 import { isJsonObject, type JsonObject } from '../../../utils/http/json-value';
 import type { MemoryDataSource } from '../data/datasources/memory-datasource';
 import { MemoryRepository } from '../data/repositories/memory-repository';
 import type { MemoryShelf } from './memory-shelf';
 import { isNoReply } from './no-reply';
-import type { PictureShelf } from './picture-shelf';
 
 const PHOTO_MARK = /\{\{([^}]+)\}\}/g;
 
@@ -26,7 +26,7 @@ export class KeptMemoryRepository extends MemoryRepository {
   constructor(
     dataSource: MemoryDataSource,
     private readonly _shelf: MemoryShelf,
-    private readonly _pictures: Pick<PictureShelf, 'keep'> | null = null,
+    private readonly _pictures: Pick<PictureCache, 'keep'> | null = null,
   ) {
     super(dataSource);
   }

@@ -1,7 +1,8 @@
+import { platformPictureCache } from '../../../platform/picture-cache/platform-picture-cache';
 import { HttpClient } from '../../../utils/http/http-client';
 import { MemoryBloc } from '../bloc/memory-bloc';
 import { MemoryDataSource } from '../data/datasources/memory-datasource';
-import { deviceMemoryShelf, devicePictureShelf } from '../offline/device-memory-shelf';
+import { deviceMemoryShelf } from '../offline/device-memory-shelf';
 import { KeptMemoryRepository } from '../offline/kept-memory-repository';
 
 /**
@@ -13,7 +14,7 @@ export function createMemoryBloc(): MemoryBloc {
     new KeptMemoryRepository(
       new MemoryDataSource(HttpClient.instance.dio),
       deviceMemoryShelf(),
-      devicePictureShelf(),
+      platformPictureCache(),
     ),
   );
 }

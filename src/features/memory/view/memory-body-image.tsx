@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { platformPictureCache } from '../../../platform/picture-cache/platform-picture-cache';
 import { pictureSource } from '../../../shared/views/picture-source';
-import { devicePictureShelf } from '../offline/device-memory-shelf';
 
 interface MemoryBodyImageProps {
   src: string;
@@ -30,8 +30,8 @@ export function MemoryBodyImage({
   useEffect(() => () => void (kept !== null && URL.revokeObjectURL(kept)), [kept]);
   const onError = () => {
     if (kept !== null) return setState('failed');
-    void devicePictureShelf()
-      .kept(src)
+    void platformPictureCache()
+      .shown(src)
       .then((address) => (address === null ? setState('failed') : setKept(address)));
   };
   if (state === 'failed') {

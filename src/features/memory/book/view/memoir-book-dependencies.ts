@@ -1,7 +1,8 @@
 import { platformDocumentExport } from '../../../../platform/document-export/platform-document-export';
+import { platformPictureCache } from '../../../../platform/picture-cache/platform-picture-cache';
 import { HttpClient } from '../../../../utils/http/http-client';
 import { MemoryDataSource } from '../../data/datasources/memory-datasource';
-import { deviceMemoryShelf, devicePictureShelf } from '../../offline/device-memory-shelf';
+import { deviceMemoryShelf } from '../../offline/device-memory-shelf';
 import { KeptBookMember } from '../../offline/kept-book-member';
 import { KeptMemoryRepository } from '../../offline/kept-memory-repository';
 import { MemoirBookBloc } from '../bloc/memoir-book-bloc';
@@ -15,7 +16,7 @@ import { LazyMemoirPdfMaker } from '../pdf/memoir-pdf-maker';
 export function createMemoirBookBloc(): MemoirBookBloc {
   const dio = HttpClient.instance.dio;
   const repository = new MemoirBookRepository(
-    new KeptMemoryRepository(new MemoryDataSource(dio), deviceMemoryShelf(), devicePictureShelf()),
+    new KeptMemoryRepository(new MemoryDataSource(dio), deviceMemoryShelf(), platformPictureCache()),
     new KeptBookMember(new BookMemberDataSource(dio)),
   );
   return new MemoirBookBloc(

@@ -1,23 +1,14 @@
-import { debugLog } from '../../../utils/debug-log';
-
-export interface PictureShelfLimits {
-  /** Pictures kept; the ones kept longest ago go first. */
-  readonly pictures: number;
-  /** A larger picture is not kept. */
-  readonly bytes: number;
-}
-
-export const PICTURE_SHELF_LIMITS: PictureShelfLimits = { pictures: 60, bytes: 3 * 1024 * 1024 };
+import { debugLog } from '../../utils/debug-log';
+import { PICTURE_CACHE_LIMITS, type PictureCache, type PictureCacheLimits } from './picture-cache';
 
 /**
- * The chapters' pictures already seen, kept in the web view's cache storage so a chapter read without a
- * network still shows them. Only pictures the web view may read (its own server's, or a host that allows
- * it) can be kept; any other stays a network picture.
+ * Keeps pictures in the web view's cache storage. Only pictures the page may read (its own server's, or
+ * a host that allows it) can be kept; any other stays a network picture.
  */
-export class PictureShelf {
+export class BrowserPictureCache implements PictureCache {
   constructor(
     private readonly _cacheName: string,
-    private readonly _limits: PictureShelfLimits = PICTURE_SHELF_LIMITS,
+    private readonly _limits: PictureCacheLimits = PICTURE_CACHE_LIMITS,
   ) {}
 
   private async _open(): Promise<Cache | null> {
@@ -25,14 +16,13 @@ export class PictureShelf {
     return caches.open(this._cacheName);
   }
 
-  /** Fetches and keeps each picture not kept yet; never fails. */
   async keep(addresses: readonly string[]): Promise<void> {
     try {
       const cache = await this._open();
       if (cache === null) return;
       for (const address of new Set(addresses)) {
         if (!address.startsWith('http') || (await cache.match(address)) !== undefined) continue;
-        const reply = await fetch(address).catch(() => null);
+        const reply = await fetch(address, { credentials: 'omit' }).catch(() => null);
         if (reply === null || !reply.ok || !(reply.headers.get('content-type') ?? '').startsWith('image/'))
           continue;
         const body = await reply.blob();
@@ -43,17 +33,21 @@ export class PictureShelf {
       for (const old of keys.slice(0, Math.max(0, keys.length - this._limits.pictures)))
         await cache.delete(old);
     } catch (error) {
-      debugLog(`[memory][pictures] not kept: ${String(error)}`);
+      debugLog(`[pictures] not kept: ${String(error)}`);
     }
   }
 
-  /** The kept picture as an address the page can show (release it with `URL.revokeObjectURL`). */
-  async kept(address: string): Promise<string | null> {
+  /** Release the address with `URL.revokeObjectURL` once it is no longer shown. */
+  async shown(address: string): Promise<string | null> {
     try {
       const reply = await (await this._open())?.match(address);
       return reply === undefined ? null : URL.createObjectURL(await reply.blob());
     } catch {
       return null;
     }
+  }
+
+  async clear(): Promise<void> {
+    if (typeof caches !== 'undefined') await caches.delete(this._cacheName);
   }
 }
