@@ -15,7 +15,7 @@ describe('isNoReply', () => {
     ['a failure that names itself offline', { kind: 'offline' }, true],
     ['a failure that names itself a refusal', { kind: 'refused' }, false],
     ['any other error', new Error('boom'), false],
-  ])('%s: %s', (_name, error, expected) => {
+  ])('%s', (_name, error, expected) => {
     expect(isNoReply(error)).toBe(expected);
   });
 });
