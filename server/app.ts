@@ -30,6 +30,7 @@ import {
 } from './settings';
 import type { AsrSimOptions } from './sim/asr/asr-simulator';
 import { registerAsrSimulator } from './sim/asr/register-asr-simulator';
+import { simMemberRouteHooks } from './sim/member-route-hooks';
 import { simRoutes } from './sim/routes';
 import { installSimSameOriginGuard } from './sim/same-origin-guard';
 import { registerUpkeep, type UpkeepOptions } from './upkeep/register-upkeep';
@@ -112,7 +113,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
   installJsonBodyParser(app);
   installErrorHandling(app);
 
-  await app.register(memberRoutes(ctx), { prefix: composed('/app-api/member') });
+  await app.register(memberRoutes(ctx, simMemberRouteHooks(ctx)), { prefix: composed('/app-api/member') });
   await app.register(interestFieldRoutes(ctx), { prefix: composed('/app-api/interest-field') });
   await app.register(configRoutes(ctx), { prefix: composed('/infra/config') });
   await app.register(fileRoutes(ctx, uploads), { prefix: composed('/infra/file') });

@@ -7,7 +7,7 @@ import { bodyObject, requiredText, requiredTextOneOf } from '../http/validate';
 import { NETWORK_CONDITIONS } from '../rtc/room-simulator';
 import type { RoomRecord } from '../rtc/room-store';
 import type { RtcServices } from '../rtc/rtc-services';
-import { RTC_CONSOLE_PAGE } from '../sim/rtc-console-page';
+import { RTC_CONSOLE_PAGE } from './rtc-console-page';
 
 const MAX_UTTERANCE_CHARS = 500;
 const LISTED_ROOMS = 30;
