@@ -10,6 +10,7 @@ import { answerClientError } from './http/client-errors';
 import { composed } from './http/envelope';
 import { installErrorHandling, notFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
+import { uploadedPhotoData } from './interviewer/photo-data';
 import { registerRelatives } from './relatives/register-relatives';
 import { configRoutes } from './routes/config';
 import { fileRoutes } from './routes/file';
@@ -126,6 +127,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
   const rtc = await registerRtc(app, ctx, {
     ...options.rtc,
     roomTokenSecret: options.rtc?.roomTokenSecret ?? roomTokenSecretIn(options.dataDir),
+    photoData: options.rtc?.photoData ?? uploadedPhotoData(uploads),
   });
   await registerRelatives(app, ctx, rtc);
   await registerAsrSimulator(app, now, rtc.speech, options.asr);
