@@ -9,6 +9,8 @@ export function aiClient(baseUrl: string, apiKey: string | null, timeoutMs: numb
     timeout: timeoutMs,
     // A retry would double the wait of an older person who just finished speaking.
     maxRetries: 0,
+    // The client's own log lines could carry request details.
+    logLevel: 'off',
   });
 }
 

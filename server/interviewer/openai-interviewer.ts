@@ -51,14 +51,26 @@ export class OpenAiInterviewer implements Interviewer {
       );
       for await (const chunk of stream) {
         watch();
-        const piece = chunk.choices[0]?.delta?.content ?? '';
-        if (piece === '') continue;
-        said = true;
-        yield piece;
+        const choice = chunk.choices[0];
+        const piece = choice?.delta?.content ?? '';
+        if (piece !== '') {
+          said = true;
+          yield piece;
+        }
+        // Some servers keep the connection open after the last piece.
+        if (choice?.finish_reason) break;
       }
+      // An aborted stream may end without an error.
+      if (timedOut) throw new ReplyTimeout();
       if (!said) throw new Error('the reply was empty');
     } catch (error) {
       if (request.signal.aborted) return;
+      if (timedOut && said) {
+        log(
+          `[interviewer] room ${request.roomId}: the reply stalled for ${silenceTimeoutMs} ms; it ends there`,
+        );
+        return;
+      }
       const why = timedOut
         ? `no reply within ${silenceTimeoutMs} ms`
         : failureReason(error, this._options.apiKey);
