@@ -162,7 +162,7 @@ describe('the room with a real interviewer', () => {
     speak();
     await client.until(() => definite(room.agentId, 1) !== undefined, 'the gentle line', 15_000);
     expect(definite(room.agentId, 1)).toBe(INTERVIEWER_FALLBACK_LINE);
-    expect(logged.some((line) => line.includes('HTTP 500'))).toBe(true);
+    expect(logged.some((line) => line.includes(why))).toBe(true);
 
     ai.chat = () => ({ pieces: [sseOf(REPLY)] });
     ai.transcribe = () => jsonReply({ text: HEARD });
