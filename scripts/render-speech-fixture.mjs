@@ -11,9 +11,13 @@ const LEAD_SILENCE_S = 1.5;
 const TAIL_SILENCE_S = 2.5;
 const RATE = 16000;
 
-const spoken = spawnSync('espeak-ng', ['-v', 'cmn', '-s', '230', '-a', '180', '--stdout', SPEECH_FIXTURE_TEXT], {
-  maxBuffer: 64 * 1024 * 1024,
-});
+const spoken = spawnSync(
+  'espeak-ng',
+  ['-v', 'cmn', '-s', '230', '-a', '180', '--stdout', SPEECH_FIXTURE_TEXT],
+  {
+    maxBuffer: 64 * 1024 * 1024,
+  },
+);
 if (spoken.error || spoken.status !== 0) {
   console.error('espeak-ng failed; install it with: sudo apt-get install -y espeak-ng');
   process.exit(1);

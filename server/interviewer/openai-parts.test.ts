@@ -211,7 +211,7 @@ describe('the chapter writer over a chat model', () => {
       stream: false,
       response_format: { type: 'json_object' },
     });
-    const asked = (sent?.messages as { content: string }[])[1]?.content ?? '';
+    const asked = (sent!.messages as { content: string }[])[1]?.content ?? '';
     expect(asked).toContain('讲述人：我1950年出生在杭州');
     expect(asked).toContain('{{照片1}}');
     expect(asked).toContain('亲友（女儿小芳）补充：那棵树是爷爷种的。');

@@ -118,7 +118,7 @@ async function consoleSays(room: Room, text: string): Promise<void> {
 }
 
 const lastUserMessage = (index: number): unknown =>
-  (ai.ofPath('/chat/completions')[index]?.json?.messages as { role: string; content: unknown }[])
+  (ai.ofPath('/chat/completions')[index]!.json!.messages as { role: string; content: unknown }[])
     .filter((message) => message.role === 'user')
     .at(-1)?.content;
 
