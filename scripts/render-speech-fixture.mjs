@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { samplesOfWav, wavOf } from '../server/interviewer/wav.ts';
 
 export const SPEECH_FIXTURE_TEXT = '我小时候住在杭州，门口有棵老槐树。';
-const LEAD_SILENCE_S = 1.5;
+const LEAD_SILENCE_S = 2.5;
 const TAIL_SILENCE_S = 2.5;
 const RATE = 16000;
 
