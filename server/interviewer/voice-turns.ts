@@ -75,12 +75,23 @@ export class VoiceTurns {
     this._sink = null;
   }
 
+  /** One recognition, stopped with the rest when the turns close; its listener goes with it. */
+  private async _hear(segment: Int16Array): Promise<string> {
+    const one = new AbortController();
+    const stop = () => one.abort();
+    this._aborter.signal.addEventListener('abort', stop, { once: true });
+    try {
+      return await this._options.recognizer.transcribe(segment, one.signal);
+    } finally {
+      this._aborter.signal.removeEventListener('abort', stop);
+    }
+  }
+
   private _draft(segment: Int16Array): void {
     const sink = this._sink;
     if (sink === null || this._draftInFlight) return;
     this._draftInFlight = true;
-    this._options.recognizer
-      .transcribe(segment, this._aborter.signal)
+    this._hear(segment)
       .then((text) => {
         if (this._sink === sink && text !== '') sink.draft(text);
       })
@@ -96,7 +107,7 @@ export class VoiceTurns {
     if (sink === null) return;
     const endedAt = performance.now();
     const signal = this._aborter.signal;
-    this._options.recognizer.transcribe(segment, signal).then(
+    this._hear(segment).then(
       (text) => {
         if (!signal.aborted)
           sink.finished({ ok: true, text }, { endedAt, recognitionMs: performance.now() - endedAt });

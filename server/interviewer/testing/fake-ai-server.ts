@@ -10,6 +10,9 @@ export interface ReceivedRequest {
   json: Record<string, unknown> | null;
   /** The fields of a transcription request; the file as its samples. */
   form: { model: string; language: string; fileName: string; samples: Int16Array | null } | null;
+  /** When the request arrived and when the first byte of its answer left (performance clock, ms). */
+  receivedAt: number;
+  answeredAt: number | null;
 }
 
 /** How to answer: the status, the body in pieces written one after another, or no answer at all. */
@@ -81,7 +84,7 @@ async function bodyOf(request: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-async function read(request: IncomingMessage, body: Buffer): Promise<ReceivedRequest> {
+async function read(request: IncomingMessage, body: Buffer, receivedAt: number): Promise<ReceivedRequest> {
   const path = new URL(request.url ?? '/', 'http://fake').pathname;
   const type = request.headers['content-type'] ?? '';
   const received: ReceivedRequest = {
@@ -89,6 +92,8 @@ async function read(request: IncomingMessage, body: Buffer): Promise<ReceivedReq
     authorization: request.headers.authorization,
     json: null,
     form: null,
+    receivedAt,
+    answeredAt: null,
   };
   if (type.startsWith('application/json')) received.json = JSON.parse(body.toString('utf8'));
   if (type.startsWith('multipart/form-data')) {
@@ -145,8 +150,16 @@ export class FakeAiServer {
   }
 
   private async _answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const received = await read(request, await bodyOf(request)).catch(
-      (): ReceivedRequest => ({ path: '', authorization: undefined, json: null, form: null }),
+    const receivedAt = performance.now();
+    const received = await read(request, await bodyOf(request), receivedAt).catch(
+      (): ReceivedRequest => ({
+        path: '',
+        authorization: undefined,
+        json: null,
+        form: null,
+        receivedAt,
+        answeredAt: null,
+      }),
     );
     this.requests.push(received);
     const handler =
@@ -164,6 +177,7 @@ export class FakeAiServer {
       'content-type': reply.contentType ?? (streamed ? 'text/event-stream' : 'application/json'),
     });
     for (const piece of reply.pieces) {
+      received.answeredAt ??= performance.now();
       response.write(piece);
       // Apart in time, so each piece reaches the client in a read of its own.
       await new Promise((resolve) => setTimeout(resolve, 2));
