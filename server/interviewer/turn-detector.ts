@@ -145,7 +145,8 @@ export class TurnDetector {
       return;
     }
     this._sinceDraftMs += FRAME_MS;
-    if (this._sinceDraftMs >= this._options.draftEveryMs) {
+    // A draft is only worth asking for while words are still coming.
+    if (this._sinceDraftMs >= this._options.draftEveryMs && probability >= SPEECH_PROBABILITY) {
       this._sinceDraftMs = 0;
       this._listener.draftDue(joined(segment));
     }
