@@ -58,7 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  client.close();
+  if (client !== undefined) client.close();
   await server.close();
 });
 
@@ -123,6 +123,12 @@ const lastUserMessage = (index: number): unknown =>
     .at(-1)?.content;
 
 describe('the room with a real interviewer', () => {
+  it("shows the interviewer's settings in the console, the key only by its length", async () => {
+    const shown = await callApi<Record<string, string>>(server.url, '/sim/api/interviewer');
+    expect(shown.data).toMatchObject({ AI_CHAT_MODEL: 'chat', AI_API_KEY: '(set, 14 characters)' });
+    expect(JSON.stringify(shown)).not.toContain('sk-room-secret');
+  });
+
   it('hears a spoken turn, shows its drafts and words, and answers with the streamed reply', async () => {
     const room = await joinedWithInterviewer();
     speak();

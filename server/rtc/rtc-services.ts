@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { escapeLogLine } from '../http/log-line';
-import type { AiSettings } from '../interviewer/ai-settings';
+import { type AiSettings, describeAiSettings } from '../interviewer/ai-settings';
 import type { Interviewer } from '../interviewer/interviewer';
 import { chooseInterviewerParts } from '../interviewer/interviewer-parts';
 import { DEFAULT_CHAPTER_DELAY_MS } from '../settings';
@@ -47,6 +47,8 @@ export interface RtcServices {
   signer: RoomTokenSigner;
   simulator: RoomSimulator;
   interviewer: Interviewer;
+  /** The interviewer's settings as the console shows them, the key only by its length. */
+  interviewerSettings: Record<string, string>;
   /** The chapters written from the rooms' chains. */
   stories: StoryServices;
   log: (line: string) => void;
@@ -98,6 +100,7 @@ export function createRtcServices(ctx: AppContext, options: RtcOptions = {}): Rt
       log,
     }),
     interviewer: parts.interviewer,
+    interviewerSettings: describeAiSettings(options.ai ?? null),
     stories: createStoryServices(ctx.db, ctx.now, {
       rooms,
       lifeCycles,

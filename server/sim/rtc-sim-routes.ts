@@ -39,6 +39,8 @@ export function rtcSimRoutes(rtc: RtcServices): FastifyPluginAsync {
 
     app.get('/api/rooms', async () => ok(rtc.rooms.recent(LISTED_ROOMS).map(describe)));
 
+    app.get('/api/interviewer', async () => ok(rtc.interviewerSettings));
+
     app.get('/api/rooms/:roomId', async (request) => ok(describe(roomOf(request.params))));
 
     app.get('/api/rooms/:roomId/transcript', async (request) =>
