@@ -130,7 +130,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
     photoData: options.rtc?.photoData ?? uploadedPhotoData(uploads),
   });
   await registerRelatives(app, ctx, rtc);
-  await registerAsrSimulator(app, now, rtc.speech, options.asr);
+  await registerAsrSimulator(app, now, rtc.speech, { recognizer: rtc.recognizer, ...options.asr });
   await registerUpkeep(app, ctx, options.dataDir, options.upkeep);
 
   const pageFallback = await registerAppFiles(app, options.distDir ?? DEFAULT_DIST_DIR);

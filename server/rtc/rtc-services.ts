@@ -3,6 +3,7 @@ import { escapeLogLine } from '../http/log-line';
 import { type AiSettings, describeAiSettings } from '../interviewer/ai-settings';
 import type { Interviewer } from '../interviewer/interviewer';
 import { chooseInterviewerParts } from '../interviewer/interviewer-parts';
+import type { SpeechRecognizer } from '../interviewer/speech-recognizer';
 import { DEFAULT_CHAPTER_DELAY_MS } from '../settings';
 import { ChainTranscripts } from '../stories/chain-transcripts';
 import { createStoryServices, type StoryServices } from '../stories/story-services';
@@ -47,6 +48,8 @@ export interface RtcServices {
   signer: RoomTokenSigner;
   simulator: RoomSimulator;
   interviewer: Interviewer;
+  /** The recogniser of the microphone, when the AI settings give one; the speech stand-in shares it. */
+  recognizer: SpeechRecognizer | null;
   /** The interviewer's settings as the console shows them, the key only by its length. */
   interviewerSettings: Record<string, string>;
   /** The chapters written from the rooms' chains. */
@@ -100,6 +103,7 @@ export function createRtcServices(ctx: AppContext, options: RtcOptions = {}): Rt
       log,
     }),
     interviewer: parts.interviewer,
+    recognizer: parts.voice?.recognizer ?? null,
     interviewerSettings: describeAiSettings(options.ai ?? null),
     stories: createStoryServices(ctx.db, ctx.now, {
       rooms,
