@@ -30,6 +30,8 @@ const SILENCE_PROBABILITY = 0.35;
 const START_FRAMES = 3;
 /** Audio kept from before the start, so the first syllable is not lost. */
 const PAD_FRAMES = 10;
+/** Audio waiting to be judged beyond this (a client sending faster than speech) is dropped. */
+const MAX_BACKLOG_FRAMES = Math.ceil(60_000 / ((VAD_FRAME_SAMPLES * 1000) / SPEECH_SAMPLE_RATE));
 /** Silence kept at the end of a segment. */
 const TAIL_FRAMES = 6;
 /**
@@ -59,6 +61,7 @@ export class TurnDetector {
   private _rest = new Int16Array(0);
   private _queue: Promise<void> = Promise.resolve();
   private _closed = false;
+  private _backlog = 0;
   private readonly _before: Int16Array[] = [];
   private _segment: Int16Array[] | null = null;
   private _speechRun = 0;
@@ -86,10 +89,15 @@ export class TurnDetector {
     all.set(samples, this._rest.length);
     let at = 0;
     for (; at + VAD_FRAME_SAMPLES <= all.length; at += VAD_FRAME_SAMPLES) {
+      if (this._backlog >= MAX_BACKLOG_FRAMES) continue;
       const frame = all.slice(at, at + VAD_FRAME_SAMPLES);
+      this._backlog += 1;
       this._queue = this._queue
         .then(() => this._judge(frame))
-        .catch((error: unknown) => this._onError(error));
+        .catch((error: unknown) => this._onError(error))
+        .finally(() => {
+          this._backlog -= 1;
+        });
     }
     this._rest = all.slice(at);
   }
