@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RTCMessageHelper } from '../../src/features/chat/utils/rtc-message-helper';
 import { BinaryFrameKind, encodeBinaryFrame } from '../../src/platform/rtc/local/local-link-protocol';
 import type { AiSettings } from '../interviewer/ai-settings';
 import { INTERVIEWER_FALLBACK_LINE } from '../interviewer/interviewer';
@@ -36,11 +37,7 @@ beforeAll(async () => {
 });
 afterAll(() => ai.close());
 
-beforeEach(async () => {
-  logged = [];
-  ai.requests.length = 0;
-  ai.transcribe = () => jsonReply({ text: HEARD });
-  ai.chat = () => ({ pieces: [sseOf(REPLY)] });
+async function startServer(vision = false): Promise<void> {
   const settings: AiSettings = {
     baseUrl: ai.baseUrl,
     apiKey: 'sk-room-secret',
@@ -48,14 +45,34 @@ beforeEach(async () => {
     chapterModel: 'chat',
     transcribeModel: 'asr',
     transcribeBaseUrl: ai.baseUrl,
-    vision: false,
+    vision,
     turnEndSilenceMs: 800,
   };
   server = await startTestServer({
     rtc: { timings: FAST_TIMINGS, log: (line) => logged.push(line), ai: settings },
   });
   member = await signIn(server.url);
+}
+
+beforeEach(async () => {
+  logged = [];
+  ai.requests.length = 0;
+  ai.transcribe = () => jsonReply({ text: HEARD });
+  ai.chat = () => ({ pieces: [sseOf(REPLY)] });
+  await startServer();
 });
+
+async function uploadedPhoto(who: SignedIn): Promise<string> {
+  const form = new FormData();
+  const jpeg = readFileSync(join(import.meta.dirname, '../../e2e/fixtures/portrait.jpg'));
+  form.append('file', new Blob([jpeg], { type: 'image/jpeg' }), 'portrait.jpg');
+  const reply = await fetch(`${server.url}/app-api/infra/file/upload`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${who.accessToken}` },
+    body: form,
+  });
+  return ((await reply.json()) as { data: { previewUrl: string } }).data.previewUrl;
+}
 
 afterEach(async () => {
   if (client !== undefined) client.close();
@@ -123,6 +140,32 @@ const lastUserMessage = (index: number): unknown =>
     .at(-1)?.content;
 
 describe('the room with a real interviewer', () => {
+  it("with vision, shows the model the member's own photo as an image, and anyone else's only as a note", async () => {
+    await server.close();
+    await startServer(true);
+    const own = await uploadedPhoto(member);
+    const others = await uploadedPhoto(await signIn(server.url, '13800138999'));
+    const room = await joinedWithInterviewer();
+    for (const [round, photo] of [own, others].entries()) {
+      client.send(
+        encodeBinaryFrame({
+          kind: BinaryFrameKind.user,
+          peerId: room.agentId,
+          message: RTCMessageHelper.buildImageMessage(round + 1, photo),
+        }),
+      );
+      await client.until(
+        () => definite(room.agentId, round + 1) !== undefined,
+        `the reply to photo ${round + 1}`,
+      );
+    }
+    expect(lastUserMessage(0)).toEqual([
+      { type: 'text', text: '（我给您看了一张照片。）' },
+      { type: 'image_url', image_url: { url: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//) } },
+    ]);
+    expect(lastUserMessage(1)).toBe('（我给您看了一张照片。）');
+  });
+
   it("shows the interviewer's settings in the console, the key only by its length", async () => {
     const shown = await callApi<Record<string, string>>(server.url, '/sim/api/interviewer');
     expect(shown.data).toMatchObject({ AI_CHAT_MODEL: 'chat', AI_API_KEY: '(set, 14 characters)' });
