@@ -39,13 +39,8 @@ export interface MemberRouteHooks {
   refreshed(): void;
 }
 
-export const NO_MEMBER_ROUTE_HOOKS: MemberRouteHooks = { deletionRefusal: () => null, refreshed: () => {} };
-
 /** The account endpoints, mounted at the composed path of "/app-api/member". */
-export function memberRoutes(
-  ctx: AppContext,
-  hooks: MemberRouteHooks = NO_MEMBER_ROUTE_HOOKS,
-): FastifyPluginAsync {
+export function memberRoutes(ctx: AppContext, hooks: MemberRouteHooks): FastifyPluginAsync {
   return async (app) => {
     app.post('/verify-and-login', async (request) => {
       const body = bodyObject(request.body);
