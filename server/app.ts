@@ -15,6 +15,7 @@ import { answerFrameworkError, installErrorHandling, notFound } from './http/err
 import { installJsonBodyParser } from './http/json-body';
 import { PublicOrigin } from './http/public-origin';
 import { limitPublicRoutes } from './http/public-routes';
+import { uploadedPhotoData } from './interviewer/photo-data';
 import { registerRelatives } from './relatives/register-relatives';
 import { configRoutes } from './routes/config';
 import { fileRoutes } from './routes/file';
@@ -39,6 +40,7 @@ import {
 } from './settings';
 import type { AsrSimOptions } from './sim/asr/asr-simulator';
 import { registerAsrSimulator } from './sim/asr/register-asr-simulator';
+import { simMemberRouteHooks } from './sim/member-route-hooks';
 import { simRoutes } from './sim/routes';
 import { installSimSameOriginGuard } from './sim/same-origin-guard';
 import { DataPurge, purgeEvery } from './upkeep/data-purge';
@@ -157,7 +159,7 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
   });
   limitPublicRoutes(app, { perMinute: addressLimits.publicPerMinute, now, refusalDelayMs });
 
-  await app.register(memberRoutes(ctx), { prefix: composed('/app-api/member') });
+  await app.register(memberRoutes(ctx, simMemberRouteHooks(ctx)), { prefix: composed('/app-api/member') });
   await app.register(interestFieldRoutes(ctx), { prefix: composed('/app-api/interest-field') });
   await app.register(configRoutes(ctx), { prefix: composed('/infra/config') });
   await app.register(fileRoutes(ctx, uploads), { prefix: composed('/infra/file') });
@@ -170,9 +172,10 @@ async function buildOnOwnFolder(options: ServerOptions): Promise<FastifyInstance
   const rtc = await registerRtc(app, ctx, {
     ...options.rtc,
     roomTokenSecret: options.rtc?.roomTokenSecret ?? roomTokenSecretIn(options.dataDir),
+    photoData: options.rtc?.photoData ?? uploadedPhotoData(uploads),
   });
   await registerRelatives(app, ctx, rtc);
-  await registerAsrSimulator(app, now, rtc.speech, options.asr);
+  await registerAsrSimulator(app, now, rtc.speech, { recognizer: rtc.recognizer, ...options.asr });
   await registerUpkeep(app, ctx, options.dataDir, options.upkeep);
 
   const pageFallback = await registerAppFiles(app, options.distDir ?? DEFAULT_DIST_DIR);

@@ -1,3 +1,5 @@
+import { type AiSettings, readAiSettings } from './interviewer/ai-settings';
+
 /** How much one member may keep, so no member's data can grow without bound. */
 export interface MemberLimits {
   relatives: number;
@@ -62,6 +64,8 @@ export interface Settings {
   publicOrigin: string | null;
   /** The dev server's port, whose proxy may open the simulator console; none outside development. */
   simProxyPort: number | null;
+  /** The AI service of a real interviewer; null keeps the scripted one. */
+  ai: AiSettings | null;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -147,5 +151,6 @@ export function readSettings(env: Env): Settings {
     purgeIntervalMinutes: positiveInteger(env, 'PURGE_INTERVAL_MINUTES', DEFAULT_PURGE_INTERVAL_MINUTES),
     publicOrigin: publicOrigin(env),
     simProxyPort: env.SIM_PROXY_PORT?.trim() ? positiveInteger(env, 'SIM_PROXY_PORT', 0, 65535) : null,
+    ai: readAiSettings(env),
   };
 }

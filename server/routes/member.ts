@@ -16,7 +16,6 @@ import {
   requiredOneOf,
   requiredText,
 } from '../http/validate';
-import { AccountDeletionSwitch } from '../sim/account-deletion-switch';
 import { selectedVoiceTimbreReply } from '../voice/voice-replies';
 
 export const EARLIEST_BIRTH_YEAR = 1900;
@@ -34,8 +33,15 @@ function withSelectedVoice(
     : { ...reply, selectedVoiceTimbre: selectedVoiceTimbreReply(ctx.settings.publicOrigin, voice) };
 }
 
+/** What the account endpoints leave to the deployment: a console may refuse deletions and count refreshes. */
+export interface MemberRouteHooks {
+  /** The refusal to answer a deletion with while deletions are refused, else null. */
+  deletionRefusal(): string | null;
+  refreshed(): void;
+}
+
 /** The account endpoints, mounted at the composed path of "/app-api/member". */
-export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
+export function memberRoutes(ctx: AppContext, hooks: MemberRouteHooks): FastifyPluginAsync {
   return async (app) => {
     app.post('/verify-and-login', async (request) => {
       const body = bodyObject(request.body);
@@ -53,7 +59,7 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     app.post('/refresh-token', async (request) => {
-      ctx.stats.refreshTokenCalls += 1;
+      hooks.refreshed();
       const refreshToken = queryText(queryObject(request.query), 'refreshToken', MAX_TOKEN_LENGTH);
       return ok(ctx.accounts.refresh(refreshToken));
     });
@@ -98,8 +104,8 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
 
       scoped.post('/delete-account', async (request) => {
         const memberId = signedInMember(request);
-        if (ctx.deletionSwitch.refusing)
-          throw new ApiError(ErrorCode.ACCOUNT_DELETION_FAILED, AccountDeletionSwitch.REFUSAL);
+        const refusal = hooks.deletionRefusal();
+        if (refusal !== null) throw new ApiError(ErrorCode.ACCOUNT_DELETION_FAILED, refusal);
         await ctx.accounts.deleteAccount(memberId);
         return ok(true);
       });

@@ -6,7 +6,6 @@ import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
 import { bodyObject, type JsonObject, optionalIdText, requiredText } from '../http/validate';
 import { buildAgentConfig, isVoiceChatDate, readAgentConfigIds } from '../rtc/agent-config';
-import { InterviewerScript } from '../rtc/interviewer-script';
 import { agentInRoomId, newRoomId, newTaskId, userInRoomId } from '../rtc/room-ids';
 import type { RoomRecord } from '../rtc/room-store';
 import type { RtcServices } from '../rtc/rtc-services';
@@ -71,7 +70,7 @@ export function vertcRoutes(ctx: AppContext, rtc: RtcServices): FastifyPluginAsy
         userInRoomId: userInRoomId(roomId, userId),
         agentUserId,
         stageName: stage.name,
-        greeting: new InterviewerScript(stage.name, 0).greeting(),
+        greeting: rtc.interviewer.greeting(stage.name),
         turnDetectionMode: mode,
       });
       rtc.rooms.create({

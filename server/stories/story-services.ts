@@ -1,11 +1,12 @@
 import type { MemberStore } from '../accounts/member-store';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import type { ChapterWriter } from '../interviewer/chapter-writer';
 import type { LifeCycleStore } from '../rtc/life-cycle-store';
 import type { RoomStore } from '../rtc/room-store';
 import { ChainTranscripts } from './chain-transcripts';
 import { ChapterCorrections } from './chapter-corrections';
-import { ChapterWriter } from './chapter-writer';
+import { ChapterScheduler } from './chapter-scheduler';
 import { StoryResolver } from './story-resolver';
 import { StoryStore } from './story-store';
 
@@ -14,7 +15,7 @@ export interface StoryServices {
   resolver: StoryResolver;
   transcripts: ChainTranscripts;
   corrections: ChapterCorrections;
-  writer: ChapterWriter;
+  writer: ChapterScheduler;
 }
 
 export interface StoryDependencies {
@@ -22,6 +23,7 @@ export interface StoryDependencies {
   lifeCycles: LifeCycleStore;
   members: MemberStore;
   chapterDelayMs: number;
+  chapterWriter: ChapterWriter;
   log: (line: string) => void;
 }
 
@@ -34,8 +36,9 @@ export function createStoryServices(db: Db, now: Clock, deps: StoryDependencies)
     resolver: new StoryResolver(db, store, deps.rooms),
     transcripts,
     corrections,
-    writer: new ChapterWriter({
+    writer: new ChapterScheduler({
       stories: store,
+      writer: deps.chapterWriter,
       transcripts,
       corrections,
       lifeCycles: deps.lifeCycles,
