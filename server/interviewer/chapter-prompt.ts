@@ -1,5 +1,6 @@
 import type { ChatCompletionMessageParam } from 'openai/resources/chat/completions';
-import type { ChapterLine } from '../stories/chapter-composer';
+import { type ChapterLine, photoMark } from '../stories/chapter-composer';
+import type { ChapterText } from '../stories/corrected-chapter';
 import type { ChapterRequest } from './chapter-writer';
 
 /** The story's photos by the names the model writes them with: "照片1" is `urls[0]`. */
@@ -46,14 +47,28 @@ function transcriptOf(lines: readonly ChapterLine[], photos: PhotoNames): string
   return out.join('\n');
 }
 
+/** The member's corrected chapter, its photos named as in the transcript. */
+function correctedOf(corrected: ChapterText, photos: PhotoNames): string {
+  const content = photos.urls.reduce(
+    (text, url) => text.replaceAll(photoMark(url), `{{${photos.nameOf(url)}}}`),
+    corrected.content,
+  );
+  return [
+    '讲述人亲自修改过这一章，下面是修改后的版本。人名、日期、地名、数字一律以修改后的为准；在它的基础上把访谈记录里后来补充的内容写进去：',
+    `标题：${corrected.title}`,
+    `正文：\n${content}`,
+  ].join('\n');
+}
+
 export function chapterMessages(request: ChapterRequest, photos: PhotoNames): ChatCompletionMessageParam[] {
   const stage = request.stageName.trim() || '人生';
   const speaker = request.memberName.trim() || '讲述人';
+  const told = `人生阶段：${stage}\n讲述人：${speaker}\n\n访谈记录：\n${transcriptOf(request.lines, photos)}`;
   return [
     { role: 'system', content: SYSTEM_PROMPT },
     {
       role: 'user',
-      content: `人生阶段：${stage}\n讲述人：${speaker}\n\n访谈记录：\n${transcriptOf(request.lines, photos)}`,
+      content: request.corrected ? `${told}\n\n${correctedOf(request.corrected, photos)}` : told,
     },
   ];
 }

@@ -1,9 +1,9 @@
 import type OpenAI from 'openai';
-import { type ComposedChapter, composeChapter } from '../stories/chapter-composer';
+import { composeChapter } from '../stories/chapter-composer';
 import { failureReason } from './ai-client';
 import { chapterMessages, photoNames } from './chapter-prompt';
 import { readChapterReply } from './chapter-reply-check';
-import type { ChapterRequest, ChapterWriter } from './chapter-writer';
+import type { ChapterRequest, ChapterWriter, WrittenChapterDraft } from './chapter-writer';
 
 export interface OpenAiChapterWriterOptions {
   client: OpenAI;
@@ -16,7 +16,7 @@ export interface OpenAiChapterWriterOptions {
 export class OpenAiChapterWriter implements ChapterWriter {
   constructor(private readonly _options: OpenAiChapterWriterOptions) {}
 
-  async write(request: ChapterRequest): Promise<ComposedChapter> {
+  async write(request: ChapterRequest): Promise<WrittenChapterDraft> {
     const composed = composeChapter(request.stageName, request.lines);
     // Too little was said for a chapter: nothing for the model to write from.
     if (composed.content === '') return composed;
@@ -30,7 +30,8 @@ export class OpenAiChapterWriter implements ChapterWriter {
         messages: chapterMessages(request, photos),
       });
       const reading = readChapterReply(completion.choices[0]?.message?.content ?? '', photos);
-      if (reading.ok) return reading.chapter;
+      if (reading.ok)
+        return request.corrected ? { ...reading.chapter, fromCorrection: true } : reading.chapter;
       log(`[stories] chapter of chain ${request.chainId} composed instead: ${reading.reason}`);
     } catch (error) {
       log(`[stories] chapter of chain ${request.chainId} composed instead: ${failureReason(error, apiKey)}`);

@@ -243,6 +243,21 @@ describe('the chapter writer over a chat model', () => {
     expect(logs[0]).toContain(`composed instead: ${why}`);
   });
 
+  it('gives the member’s correction as facts, its photos by name, and says the chapter comes from it', async () => {
+    const content = '我1950年出生在苏州。\n\n{{照片1}}';
+    ai.chat = () => ({
+      pieces: [completionOf(JSON.stringify({ title: '苏州的老槐树', summary: 's', content }))],
+    });
+    const corrected = { title: '苏州的老槐树', content: `我1950年出生在苏州。\n\n{{${PHOTO_URL}}}` };
+    const chapter = await writer().write({ ...chapterRequest, corrected });
+    expect(chapter).toMatchObject({ title: '苏州的老槐树', fromCorrection: true });
+    const asked =
+      (ai.ofPath('/chat/completions')[0]?.json?.messages as { content: string }[])[1]?.content ?? '';
+    expect(asked).toContain('人名、日期、地名、数字一律以修改后的为准');
+    expect(asked).toContain('正文：\n我1950年出生在苏州。\n\n{{照片1}}');
+    expect(asked).not.toContain(PHOTO_URL);
+  });
+
   it('asks nothing when too little was said for a chapter', async () => {
     const lines: ChapterLine[] = [{ role: 'user', contentType: 'text', content: '嗯' }];
     expect(await writer().write({ ...chapterRequest, lines })).toEqual(composeChapter('童年', lines));

@@ -77,11 +77,21 @@ export class ChapterCorrections {
   }
 
   /**
+   * The writer rewrote the chapter from this correction, so the correction is in the writer's chapter
+   * now; one the member made meanwhile stays.
+   */
+  settled(correction: ChapterCorrection): void {
+    this._db
+      .prepare('DELETE FROM chapter_corrections WHERE story_id = ? AND corrected_at = ? AND content = ?')
+      .run(correction.storyId, correction.correctedAt, correction.content);
+  }
+
+  /**
    * After the writer rewrote a chain's chapter: a corrected chapter keeps its correction and takes in
    * the lines said since it was made.
    */
   carryForward(chainId: string, stageName: string, lines: readonly TranscriptRow[]): void {
-    const correction = this._ofChain(chainId);
+    const correction = this.ofChain(chainId);
     if (correction === null) return;
     const added = lines.filter((line) => line.id > correction.throughLineId);
     if (added.length === 0) return;
@@ -98,7 +108,7 @@ export class ChapterCorrections {
       );
   }
 
-  private _ofChain(chainId: string): ChapterCorrection | null {
+  ofChain(chainId: string): ChapterCorrection | null {
     return (
       (this._db
         .prepare(

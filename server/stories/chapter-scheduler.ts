@@ -84,15 +84,19 @@ export class ChapterScheduler {
       const stage = this._deps.lifeCycles.find(room.lifeCycleId);
       const memberName = this._deps.members.findLive(room.memberId)?.username ?? '';
       const lines = this._deps.transcripts.all(room.chainId);
+      const correction = this._deps.corrections.ofChain(room.chainId);
       const chapter = await this._deps.writer.write({
         chainId: room.chainId,
         stageName: stage?.name ?? '',
         memberName,
         lines,
+        corrected: correction && { title: correction.title, content: correction.content },
       });
       if (this._closed || this._writes.get(room.chainId) !== write) return;
-      if (this._deps.stories.saveWritten(room.chainId, { ...chapter, memberName }))
-        this._deps.corrections.carryForward(room.chainId, stage?.name ?? '', lines);
+      if (!this._deps.stories.saveWritten(room.chainId, { ...chapter, memberName })) return;
+      // A writer that took the correction in wrote the member's chapter; else the correction goes on.
+      if (chapter.fromCorrection && correction) this._deps.corrections.settled(correction);
+      else this._deps.corrections.carryForward(room.chainId, stage?.name ?? '', lines);
     } catch (error) {
       this._deps.log(`[stories] chapter of chain ${room.chainId} not written: ${String(error)}`);
     } finally {
