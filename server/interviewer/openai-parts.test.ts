@@ -252,7 +252,8 @@ describe('the chapter writer over a chat model', () => {
     const chapter = await writer().write({ ...chapterRequest, corrected });
     expect(chapter).toMatchObject({ title: '苏州的老槐树', fromCorrection: true });
     const asked =
-      (ai.ofPath('/chat/completions')[0]?.json?.messages as { content: string }[])[1]?.content ?? '';
+      (ai.ofPath('/chat/completions')[0]?.json?.messages as { content: string }[] | undefined)?.[1]
+        ?.content ?? '';
     expect(asked).toContain('人名、日期、地名、数字一律以修改后的为准');
     expect(asked).toContain('正文：\n我1950年出生在苏州。\n\n{{照片1}}');
     expect(asked).not.toContain(PHOTO_URL);

@@ -69,7 +69,7 @@ const detail = (id: number) => call<Detail>(`/story/get?id=${id}`, 'GET', undefi
 const chapterPrompts = () =>
   ai
     .ofPath('/chat/completions')
-    .map((request) => (request.json?.messages as { content: string }[])[1]!.content);
+    .map((request) => (request.json?.messages as { content: string }[] | undefined)?.[1]?.content ?? '');
 
 async function correctedChapter(): Promise<Detail> {
   await talk(null, ['我的同桌叫李小明，我们天天一起上学']);
