@@ -1,8 +1,6 @@
 import type { ComposedChapter } from '../stories/chapter-composer';
+import { CHAPTER_LIMITS } from '../stories/chapter-limits';
 import type { PhotoNames } from './chapter-prompt';
-
-/** What the story store keeps of a written chapter at most. */
-export const CHAPTER_LIMITS = { title: 40, summary: 200, content: 20_000 } as const;
 
 export type ChapterReading = { ok: true; chapter: ComposedChapter } | { ok: false; reason: string };
 
