@@ -173,7 +173,7 @@ describe('correcting a chapter and reading it without a network', () => {
       .getByRole('alertdialog', { name: '确认退出登录？' })
       .getByRole('button', { name: '退出登录' })
       .click();
-    await page.getByRole('button', { name: '登录' }).waitFor();
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor();
     await expect.poll(keptOnPhone).toEqual({ chapters: false, pictures: false });
     expect(phone.pageErrors).toEqual([]);
   }, 150_000);
