@@ -8,7 +8,6 @@ import { ChatMessage, ImageUploadStatus } from '../../src/features/chat/models/c
 import { ChatPageView } from '../../src/features/chat/view/chat-page-view';
 import { earlierConversationBubbles } from '../../src/features/chat/view/earlier-conversation';
 import type { NetworkStatus } from '../../src/features/chat/view/network-status';
-import { WaveController } from '../../src/features/chat/view/wave-controller';
 import { AppLocalizationsZh } from '../../src/l10n/app-localizations-zh';
 import { showImageViewer } from '../../src/shared/views/image-viewer';
 import {
@@ -26,14 +25,12 @@ import '../../src/theme/theme.css';
 setupIonicReact({ mode: 'md' });
 
 const controller = new HarnessController();
-const wave = new WaveController();
-wave.repeat();
 const navigator = new AppNavigator();
 // "?smart-list=<rows>" shows the shared paged list instead of the conversation screen.
 const query = new URLSearchParams(location.search);
 const smartListRows = query.get('smart-list');
 if (smartListRows === null) {
-  void navigator.push(<ChatPageView controller={controller} waveController={wave} />, { name: 'chat' });
+  void navigator.push(<ChatPageView controller={controller} />, { name: 'chat' });
 } else {
   void navigator.push(
     <SmartListDemo total={Number(smartListRows)} refreshMs={Number(query.get('refresh-ms') ?? 600)} />,
