@@ -19,6 +19,7 @@ import {
   subtitleBytes,
 } from './harness-controller';
 import { SmartListDemo, smartListCalls } from './smart-list-demo';
+import { TranscriptDemo, transcriptDemo } from './transcript-demo';
 import '../../src/app/ionic-styles';
 import '../../src/theme/theme.css';
 
@@ -29,7 +30,10 @@ const navigator = new AppNavigator();
 // "?smart-list=<rows>" shows the shared paged list instead of the conversation screen.
 const query = new URLSearchParams(location.search);
 const smartListRows = query.get('smart-list');
-if (smartListRows === null) {
+if (query.has('transcript')) {
+  // "?transcript" shows a long talk's transcript list, filled by the page's script.
+  void navigator.push(<TranscriptDemo />, { name: 'transcript' });
+} else if (smartListRows === null) {
   void navigator.push(<ChatPageView controller={controller} />, { name: 'chat' });
 } else {
   void navigator.push(
@@ -140,6 +144,7 @@ const harness = {
   },
   routes: () => navigator.routes.map((route) => route.name),
   smartListCalls,
+  transcriptDemo,
   nextPaint,
 };
 
