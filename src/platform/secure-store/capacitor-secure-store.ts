@@ -1,16 +1,18 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecureStore } from './secure-store';
 
+/** The plugin is fetched on the first read or write: the launch screen draws without the tokens. */
+const secureStorage = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 export class CapacitorSecureStore implements SecureStore {
-  get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+  async get(key: string): Promise<string | null> {
+    return (await secureStorage()).getItem(key);
   }
 
-  set(key: string, value: string): Promise<void> {
-    return SecureStorage.setItem(key, value);
+  async set(key: string, value: string): Promise<void> {
+    return (await secureStorage()).setItem(key, value);
   }
 
-  remove(key: string): Promise<void> {
-    return SecureStorage.removeItem(key);
+  async remove(key: string): Promise<void> {
+    return (await secureStorage()).removeItem(key);
   }
 }
