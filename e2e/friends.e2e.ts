@@ -161,6 +161,30 @@ describe('my relatives', () => {
     expect(await friendsScreen(page).getByRole('alert').count()).toBe(0);
   });
 
+  it('a refused relation-tag list shows the add sheet\'s failure with "重试", never "暂无关系标签"', async () => {
+    const { page } = await signedInPhone('13800138504', '钱桂芳');
+    let refusing = true;
+    await page.route('**/app-api/identity-tag/list', async (route) => {
+      if (!refusing) return route.continue();
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 500, msg: '服务器开小差了', data: null }),
+      });
+    });
+    await openMyFriends(page);
+    await friendsScreen(page).getByRole('button', { name: '添加新的亲友' }).click();
+    const addSheet = page.getByRole('dialog', { name: '添加新的亲友' });
+    const failed = addSheet.getByRole('alert');
+    await failed.getByText('加载关系标签失败').waitFor();
+    expect(await addSheet.getByText('暂无关系标签').count()).toBe(0);
+    await checkScreen(page, 'add-friend-tags-failed');
+    refusing = false;
+    await failed.getByRole('button', { name: '重试' }).click();
+    await addSheet.getByRole('button', { name: '女儿' }).waitFor();
+    expect(await addSheet.getByRole('alert').count()).toBe(0);
+  });
+
   it('tells a relative’s answer sent from the reply page in the story’s chapter', async () => {
     const { page, session } = await signedInPhone('13800138502', '王秀兰');
     const storyId = await writtenStory(app.server.url, session, [

@@ -72,9 +72,17 @@ export async function throughput(url: string, token: string | undefined, connect
   return done / seconds;
 }
 
-/** Keeps `connections` clients busy on the url until `stop` is called. */
-export function flood(url: string, token: string, connections: number): { stop(): Promise<number> } {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+/**
+ * Keeps `connections` clients busy on the url until `stop` is called; from another loopback address
+ * when `localAddress` is given, as a second machine would be.
+ */
+export function flood(
+  url: string,
+  token: string | undefined,
+  connections: number,
+  localAddress?: string,
+): { stop(): Promise<number> } {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections, localAddress });
   let running = true;
   let done = 0;
   const workers = Array.from({ length: connections }, async () => {

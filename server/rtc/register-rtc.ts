@@ -5,10 +5,10 @@ import type { AppContext } from '../context';
 import { composed } from '../http/envelope';
 import { imageSubtitleRoutes } from '../routes/image-subtitle';
 import { lifecycleRoutes } from '../routes/lifecycle';
-import { rtcSimRoutes } from '../routes/rtc-sim';
 import { storyRoutes } from '../routes/story';
 import { verspeechRoutes } from '../routes/verspeech';
 import { vertcRoutes } from '../routes/vertc';
+import { rtcSimRoutes } from '../sim/rtc-sim-routes';
 import { serveRtcLink } from './rtc-link';
 import { createRtcServices, type RtcOptions, type RtcServices } from './rtc-services';
 

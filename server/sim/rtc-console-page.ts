@@ -13,6 +13,11 @@ export const RTC_CONSOLE_PAGE = consolePage({
   .line.user { color: #0b5394; }
 `,
   body: `<section>
+  <h2>访谈员 <span class="muted">Interviewer</span></h2>
+  <dl id="interviewer" class="muted">—</dl>
+</section>
+
+<section>
   <h2>房间 <span class="muted">Rooms</span></h2>
   <table>
     <thead><tr>
@@ -132,6 +137,21 @@ for (const button of document.querySelectorAll('[data-type]')) {
     act('/network-type', { networkType: button.dataset.type }, '网络类型 / type: ' + button.dataset.type));
 }
 
+async function loadInterviewer() {
+  const settings = await call('GET', '/interviewer');
+  const list = document.getElementById('interviewer');
+  list.replaceChildren();
+  list.className = '';
+  for (const [name, value] of Object.entries(settings)) {
+    const term = document.createElement('dt');
+    term.textContent = name;
+    const detail = document.createElement('dd');
+    detail.textContent = value;
+    list.append(term, detail);
+  }
+}
+
+loadInterviewer().catch((error) => say(String(error.message || error), true));
 refresh();
 setInterval(refresh, 2000);
 `,

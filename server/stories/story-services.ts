@@ -1,10 +1,11 @@
 import type { MemberStore } from '../accounts/member-store';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import type { ChapterWriter } from '../interviewer/chapter-writer';
 import type { LifeCycleStore } from '../rtc/life-cycle-store';
 import type { RoomStore } from '../rtc/room-store';
 import { ChainTranscripts } from './chain-transcripts';
-import { ChapterWriter } from './chapter-writer';
+import { ChapterScheduler } from './chapter-scheduler';
 import { StoryResolver } from './story-resolver';
 import { StoryStore } from './story-store';
 
@@ -12,7 +13,7 @@ export interface StoryServices {
   store: StoryStore;
   resolver: StoryResolver;
   transcripts: ChainTranscripts;
-  writer: ChapterWriter;
+  writer: ChapterScheduler;
 }
 
 export interface StoryDependencies {
@@ -20,6 +21,7 @@ export interface StoryDependencies {
   lifeCycles: LifeCycleStore;
   members: MemberStore;
   chapterDelayMs: number;
+  chapterWriter: ChapterWriter;
   log: (line: string) => void;
 }
 
@@ -30,8 +32,9 @@ export function createStoryServices(db: Db, now: Clock, deps: StoryDependencies)
     store,
     resolver: new StoryResolver(db, store, deps.rooms),
     transcripts,
-    writer: new ChapterWriter({
+    writer: new ChapterScheduler({
       stories: store,
+      writer: deps.chapterWriter,
       transcripts,
       lifeCycles: deps.lifeCycles,
       members: deps.members,
