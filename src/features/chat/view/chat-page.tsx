@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBackHandler, useMountedRef, useRoute } from '../../../core/navigation/route-context';
+import { preloadScreen } from '../../../core/navigation/screens';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { createChatPageState } from './chat-page-platform';
 import { ChatPageView } from './chat-page-view';
@@ -20,6 +21,8 @@ export function ChatPage(props: ChatPageProps) {
 
   useEffect(() => {
     controller.start();
+    // The header's "回忆历史" then opens without a spinner.
+    void preloadScreen('memoryHistory').catch(() => undefined);
     return () => {
       controller.dispose();
     };
