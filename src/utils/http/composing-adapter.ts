@@ -14,15 +14,7 @@ export const composingAdapter: AxiosAdapter = async (config) => {
   // Without a body there is nothing to declare; axios would otherwise label an empty POST as a form.
   if (config.data === undefined || config.data === null) headers.delete('Content-Type');
   try {
-    // The API signs in with bearer tokens, never cookies: no cross-site token to read from document.cookie.
-    const response = await transport({
-      ...config,
-      url,
-      headers,
-      baseURL: undefined,
-      params: undefined,
-      withXSRFToken: false,
-    });
+    const response = await transport({ ...config, url, headers, baseURL: undefined, params: undefined });
     response.config = config;
     return response;
   } catch (error) {
