@@ -7,16 +7,14 @@ import { ChatHeader } from './chat-header';
 import { ChatMessageList } from './chat-message-list';
 import type { ChatPageController } from './chat-view-state';
 import { ListeningIndicator } from './listening-indicator';
-import type { WaveController } from './wave-controller';
 import './chat-page.css';
 
 interface ChatPageViewProps {
   controller: ChatPageController;
-  waveController: WaveController;
 }
 
 /** The conversation screen drawn from the controller's snapshot, redrawn whenever it changes. */
-export function ChatPageView({ controller, waveController }: ChatPageViewProps) {
+export function ChatPageView({ controller }: ChatPageViewProps) {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
   const getSnapshot = useCallback(() => controller.getSnapshot(), [controller]);
   const state = useSyncExternalStore(subscribe, getSnapshot);
@@ -66,7 +64,6 @@ export function ChatPageView({ controller, waveController }: ChatPageViewProps) 
         onRetry={on.retry}
       />
       <ListeningIndicator
-        waveController={waveController}
         isAgentSpeaking={state.isAgentSpeaking}
         networkStatus={state.networkStatus}
         isConnecting={!state.interviewerPresent}

@@ -1,35 +1,34 @@
 import { useEffect, useState } from 'react';
 import { useBackHandler, useMountedRef, useRoute } from '../../../core/navigation/route-context';
+import { preloadScreen } from '../../../core/navigation/screens';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { createChatPageState } from './chat-page-platform';
 import { ChatPageView } from './chat-page-view';
-import { WaveController } from './wave-controller';
 
 export type ChatPageProps = ChatPageArgs;
 
 /**
- * The conversation screen: owns its controller (the room session) and the listening wave, starts both
- * once shown and releases both when it goes away. The system back action goes to the controller, which
+ * The conversation screen: owns its controller (the room session), starts it once shown and releases
+ * it when it goes away. The system back action goes to the controller, which
  * leaves the room and ends the interviewer before it closes the screen itself.
  */
 export function ChatPage(props: ChatPageProps) {
   const { navigator, routeId } = useRoute();
   const mounted = useMountedRef();
-  const [_waveController] = useState(() => new WaveController());
   const [controller] = useState(() =>
     createChatPageState(props, { isShown: () => mounted.current, navigator, routeId }),
   );
 
   useEffect(() => {
-    _waveController.repeat();
     controller.start();
+    // The header's "回忆历史" then opens without a spinner.
+    void preloadScreen('memoryHistory').catch(() => undefined);
     return () => {
-      _waveController.stop();
       controller.dispose();
     };
-  }, [controller, _waveController]);
+  }, [controller]);
 
   useBackHandler(() => controller.handleBack());
 
-  return <ChatPageView controller={controller} waveController={_waveController} />;
+  return <ChatPageView controller={controller} />;
 }

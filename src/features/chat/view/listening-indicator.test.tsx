@@ -7,7 +7,6 @@ import {
   ListeningIndicator,
 } from './listening-indicator';
 import { DOWN_NETWORK_TEXT, NetworkStatus, POOR_NETWORK_TEXT } from './network-status';
-import { WaveController } from './wave-controller';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -16,7 +15,6 @@ afterEach(() => {
 function show(networkStatus: NetworkStatus, isAgentSpeaking: boolean, isConnecting?: boolean) {
   return render(
     <ListeningIndicator
-      waveController={new WaveController(() => 0)}
       isAgentSpeaking={isAgentSpeaking}
       networkStatus={networkStatus}
       isConnecting={isConnecting}
@@ -46,13 +44,5 @@ describe('ListeningIndicator', () => {
   ])('before the interviewer is there, $network: "$text"', ({ network, text }) => {
     show(network, false, true);
     expect(screen.getByRole('status').textContent).toBe(text);
-  });
-
-  it('draws the three bars at their heights for the wave value', () => {
-    const container = show(NetworkStatus.normal, false);
-    const heights = [...container.querySelectorAll<HTMLElement>('.listening-wave-bar')].map(
-      (b) => b.style.height,
-    );
-    expect(heights.map((h) => Math.round(Number.parseFloat(h)))).toEqual([20, 18, 16]);
   });
 });

@@ -74,8 +74,12 @@ export function HomePage() {
     void controller.start();
     return () => controller.dispose();
   }, [controller, authBloc]);
-  // The profile tab's code arrives while the home tab is shown, so switching to it shows no spinner.
-  useEffect(() => void preloadScreen('profileTab').catch(() => undefined), []);
+  // The profile tab's and the memory history's code arrive while the home tab is shown, so neither
+  // opens behind a spinner.
+  useEffect(() => {
+    for (const next of ['profileTab', 'memoryHistory'] as const)
+      void preloadScreen(next).catch(() => undefined);
+  }, []);
   useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));
   useBackHandler(() => controller.onBack());
 
