@@ -6,7 +6,9 @@ import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
   chatScreen,
+  endTalkDialog,
   FAKE_MICROPHONE_ARGS,
+  hangUp,
   listeningStatus,
   roomState,
   type SimRoom,
@@ -156,12 +158,22 @@ describe('conversation screen', () => {
     await checkScreen(page, '25-chat-network-poor');
   });
 
-  it('"挂断" leaves the room, ends the interviewer on the backend and closes the screen', async () => {
+  it('"挂断" asks first; "继续聊" keeps the talk, "结束聊天" leaves the room, ends the interviewer and closes the screen', async () => {
     const { phone, page, room } = await openConversation('13800138204');
     await expect.poll(async () => (await roomState(app, room.roomId)).live?.clients.length ?? 0).toBe(1);
 
     await chatScreen(page).getByRole('button', { name: '挂断' }).click();
-    await chatScreen(page).waitFor({ state: 'detached' });
+    const question = endTalkDialog(page);
+    await question.waitFor();
+    await checkScreen(page, '26-chat-end-talk-question');
+    await question.getByRole('button', { name: '继续聊' }).click();
+    await question.waitFor({ state: 'detached' });
+    // The answer has landed and the screen is back: the talk is still on.
+    await chatScreen(page).getByRole('button', { name: '挂断' }).waitFor();
+    expect((await roomState(app, room.roomId)).agentEndedAt).toBeNull();
+    expect((await roomState(app, room.roomId)).live?.clients.length).toBe(1);
+
+    await hangUp(page);
     await page.getByRole('button', { name: '开始聊天' }).waitFor();
     await expect.poll(async () => (await roomState(app, room.roomId)).agentEndedAt).not.toBeNull();
     await expect.poll(async () => (await roomState(app, room.roomId)).live?.clients ?? []).toEqual([]);

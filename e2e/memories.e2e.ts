@@ -6,7 +6,9 @@ import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
   chatScreen,
+  endTalkBy,
   FAKE_MICROPHONE_ARGS,
+  hangUp,
   type SimRoom,
   startConversation,
   textsOf,
@@ -62,11 +64,6 @@ async function sendPhoto(page: Page): Promise<void> {
   await sheet.getByRole('button', { name: /从手机相册选择照片/ }).click();
   await (await chooser).setFiles(PHOTO);
   await page.getByText('照片已发送').waitFor({ timeout: 15_000 });
-}
-
-async function hangUp(page: Page): Promise<void> {
-  await chatScreen(page).getByRole('button', { name: '挂断' }).click();
-  await chatScreen(page).waitFor({ state: 'detached' });
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -234,7 +231,7 @@ describe('memories', () => {
     const firstRoom = await runningRoomOf(session.memberId);
     await say(page, firstRoom.roomId, FIRST_TALK[0]!);
 
-    await chatScreen(page).getByRole('button', { name: '回忆历史' }).click();
+    await endTalkBy(page, '回忆历史');
     await historyScreen(page).waitFor();
     await expect.poll(() => rows(page).first().locator('.memory-row-title').textContent()).toBe('生成中...');
     await historyScreen(page).getByRole('button', { name: '返回' }).click();

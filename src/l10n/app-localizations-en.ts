@@ -306,4 +306,15 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly feedbackLoadFailed = 'Failed to load replies';
   readonly feedbackQuestionBadge = 'Q';
   readonly feedbackAnswerBadge = 'A';
+
+  readonly endTalkTitle = 'End this talk?';
+  readonly endTalkMessage = 'What you just told will be written into a memoir chapter.';
+  readonly endTalkForHistoryMessage =
+    'Opening the memory history ends this talk first, and what you told will be written into a chapter. You can carry on talking when you come back.';
+  readonly endTalkConfirm = 'End talk';
+  readonly endTalkContinue = 'Keep talking';
+  readonly chapterWritingHome =
+    'Your talk is being written into a memoir chapter. This usually takes a few minutes, at most about 15. You will find it in "Memory History".';
+  readonly chapterWritingHistory =
+    'Your talk is being written into a memoir chapter. This usually takes a few minutes, at most about 15. It will appear below by itself.';
 }

@@ -296,4 +296,15 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly feedbackLoadFailed = '加载回复失败';
   readonly feedbackQuestionBadge = '问';
   readonly feedbackAnswerBadge = '答';
+
+  readonly endTalkTitle = '结束这次聊天吗？';
+  readonly endTalkMessage = '结束后，刚才聊的内容会写成一篇回忆文章。';
+  readonly endTalkForHistoryMessage =
+    '看回忆历史会先结束这次聊天，刚才聊的内容会写成回忆文章。看完回来可以接着聊。';
+  readonly endTalkConfirm = '结束聊天';
+  readonly endTalkContinue = '继续聊';
+  readonly chapterWritingHome =
+    '正在把您的聊天写成回忆文章，一般要几分钟，最长约 15 分钟。写好后在“回忆历史”里就能看到。';
+  readonly chapterWritingHistory =
+    '正在把您的聊天写成回忆文章，一般要几分钟，最长约 15 分钟。写好后会自动出现在下面。';
 }

@@ -286,6 +286,15 @@ export abstract class AppLocalizations {
   abstract readonly feedbackQuestionBadge: string;
   abstract readonly feedbackAnswerBadge: string;
 
+  // Ending a talk, and the chapter it becomes
+  abstract readonly endTalkTitle: string;
+  abstract readonly endTalkMessage: string;
+  abstract readonly endTalkForHistoryMessage: string;
+  abstract readonly endTalkConfirm: string;
+  abstract readonly endTalkContinue: string;
+  abstract readonly chapterWritingHome: string;
+  abstract readonly chapterWritingHistory: string;
+
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {
     return context?.localizations ?? null;

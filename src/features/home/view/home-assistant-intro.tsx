@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { ChapterWritingNotice } from '../../../shared/views/chapter-writing-notice';
 import type { StartButtonMode } from './home-controller';
 
 export const AI_AVATAR = 'assets/avatar_ai.png';
@@ -30,10 +31,13 @@ export function HomeSignedOutView({ onLogin }: { onLogin(): void }) {
 
 interface HomeSignedInIntroProps {
   startMode: StartButtonMode;
+  /** A finished talk's chapter is not there yet. */
+  chapterWriting: boolean;
   onStart(): void;
 }
 
-export function HomeSignedInIntro({ startMode, onStart }: HomeSignedInIntroProps) {
+export function HomeSignedInIntro({ startMode, chapterWriting, onStart }: HomeSignedInIntroProps) {
+  const l10n = useLocalizations();
   return (
     <div className="home-center">
       <AssistantAvatar />
@@ -59,6 +63,7 @@ export function HomeSignedInIntro({ startMode, onStart }: HomeSignedInIntroProps
           '开始聊天'
         )}
       </button>
+      {chapterWriting && <ChapterWritingNotice text={l10n.chapterWritingHome} />}
     </div>
   );
 }

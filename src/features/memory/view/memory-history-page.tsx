@@ -7,6 +7,7 @@ import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
 import { useStore } from '../../../core/store/use-store';
+import { ChapterWritingNotice } from '../../../shared/views/chapter-writing-notice';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
@@ -174,6 +175,11 @@ export function MemoryHistoryPage() {
           <MemoirBookAction onOpen={() => void openScreen('memoirBook', undefined, navigator)} />
         )}
       </div>
+      {state.items.some((item) => item.title === '') && (
+        <div className="memory-history-writing">
+          <ChapterWritingNotice text={l10n.chapterWritingHistory} />
+        </div>
+      )}
       <div className="memory-history-body">{body}</div>
     </div>
   );
