@@ -79,6 +79,17 @@ describe('memoir book', () => {
     await page.getByRole('button', { name: '回忆历史' }).click();
     const history = page.locator('[data-route="memory-history"]');
     await history.locator('.memory-row').first().waitFor();
+    // Numbers stay put: the first talk is 第一章 in the list (newest on top), its own screen and the book.
+    const labels = () => history.locator('.memory-row-label').allTextContents();
+    expect(await labels()).toEqual(['第三章', '第二章', '第一章']);
+    await history.locator('.memory-row').last().click();
+    const detail = page.locator('[data-route="memory-detail"]');
+    await detail.locator('.memory-detail-title').waitFor();
+    expect(await detail.locator('.memory-detail-chapter').textContent()).toBe('第一章');
+    expect(await detail.locator('.memory-detail-title').textContent()).toBe(chapters[0]!.title);
+    await checkScreen(page, 'book-detail-chapter-number');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
     // A fourth talk has just ended: its chapter is still being written when the book is gathered.
     await talkThroughBackend(url, session, [
       '退休以后我开始学画画',
@@ -113,6 +124,11 @@ describe('memoir book', () => {
     await bookScreen(page).getByRole('button', { name: '下一页' }).click();
     const titles = await sheet(page).locator('.book-contents-title').allTextContents();
     expect(titles).toEqual(chapters.map((chapter) => chapter.title));
+    expect(await sheet(page).locator('.book-contents-label').allTextContents()).toEqual([
+      '第一章',
+      '第二章',
+      '第三章',
+    ]);
     await checkScreen(page, 'book-contents');
 
     // A contents entry opens its chapter: its text and its photo in place.

@@ -14,6 +14,7 @@ import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
 import { MemoirBookAction } from '../book/view/memoir-book-action';
+import { chapterNumberAt } from './chapter-label';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryDetailPage } from './memory-detail-page';
 import { MemoryHistoryController } from './memory-history-controller';
@@ -39,8 +40,13 @@ export function MemoryHistoryPage() {
         {
           isShown: () => mounted.current,
           toast: (message) => Toast.show(null, message),
-          openDetail: (item) =>
-            void navigator.push(<MemoryDetailPage item={item} />, { name: 'memory-detail' }),
+          openDetail: (item) => {
+            const shown = controller.getSnapshot();
+            const number = chapterNumberAt(shown.items.indexOf(item), shown.total, shown.items.length);
+            void navigator.push(<MemoryDetailPage item={item} chapterNumber={number} />, {
+              name: 'memory-detail',
+            });
+          },
           confirmDelete: () =>
             showConfirmDialog(
               navigator,
@@ -81,7 +87,7 @@ export function MemoryHistoryPage() {
           {index > 0 && <div className="memory-row-rule" />}
           <MemoryHistoryRow
             item={item}
-            position={index + 1}
+            number={chapterNumberAt(index, state.total, state.items.length)}
             isChinese={isChinese}
             generatingText={l10n.memoryGenerating}
             onTap={(tapped) => controller.onRowTap(tapped)}

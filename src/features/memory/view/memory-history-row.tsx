@@ -8,8 +8,8 @@ const STAGE_TAG_CHARS = 4;
 
 interface MemoryHistoryRowProps {
   item: MemoryItem;
-  /** Position in the loaded list, from 1. */
-  position: number;
+  /** The chapter's number for good, the oldest being 1. */
+  number: number;
   isChinese: boolean;
   generatingText: string;
   onTap(item: MemoryItem): void;
@@ -19,7 +19,7 @@ interface MemoryHistoryRowProps {
 /** One chapter: its label, title (or "生成中..."), stage tag, photo mark and date. */
 export function MemoryHistoryRow({
   item,
-  position,
+  number,
   isChinese,
   generatingText,
   onTap,
@@ -39,9 +39,9 @@ export function MemoryHistoryRow({
       {...press}
     >
       <span className="memory-row-line">
-        <span className="memory-row-label">{chapterLabel(position, isChinese)}</span>
+        <span className="memory-row-label">{chapterLabel(number, isChinese)}</span>
         <span className="memory-row-title">{generating ? generatingText : item.title}</span>
-        <span className="memory-row-page">P.{position}</span>
+        <span className="memory-row-page">P.{number}</span>
         <img className="memory-row-arrow" src={assetUrl(ROW_ARROW_ICON)} alt="" width={16} height={16} />
       </span>
       <span className="memory-row-line memory-row-meta">
