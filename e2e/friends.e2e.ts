@@ -116,9 +116,13 @@ describe('my relatives', () => {
     await deleteDialog(page).waitFor({ state: 'detached' });
     expect(await target.count()).toBe(1);
 
-    await target.getByRole('button', { name: '删除 王小红' }).click();
-    await deleteDialog(page).getByRole('button', { name: '删除', exact: true }).click();
+    // Opened by a double tap and confirmed by one: neither second tap reaches the card beneath.
+    await target.getByRole('button', { name: '删除 王小红' }).dblclick();
+    await deleteDialog(page).waitFor();
+    await deleteDialog(page).getByRole('button', { name: '删除', exact: true }).dblclick();
     await page.getByText('删除成功').waitFor();
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+    expect(await detailsScreen(page).count()).toBe(0);
     await expect.poll(() => target.count()).toBe(0);
     await expect.poll(() => cards(page).count()).toBe(10);
     expect(await replyPageText(answered)).toContain('问题不存在或已失效');

@@ -247,8 +247,11 @@ describe('account deletion', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '删除账号' }).click();
-    await dialog.getByRole('button', { name: '删除' }).click();
+    // A double tap on "删除": the second tap is swallowed, not handed to "字体大小" beneath.
+    await dialog.getByRole('button', { name: '删除' }).dblclick();
     await toast(page, '账号未删除：服务繁忙，请稍后重试').waitFor();
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="text-size"]').count()).toBe(0);
     await checkScreen(page, 'delete-account-refused', { keepToasts: true });
     expect(await profileTab(page).getAttribute('aria-selected')).toBe('true');
     await card(page).getByText('李大爷').waitFor();
