@@ -317,4 +317,8 @@ export class AppLocalizationsEn extends AppLocalizations {
     'Your talk is being written into a memoir chapter. This usually takes a few minutes, at most about 15. You will find it in "Memory History".';
   readonly chapterWritingHistory =
     'Your talk is being written into a memoir chapter. This usually takes a few minutes, at most about 15. It will appear below by itself.';
+
+  readonly voiceLoading = 'Loading the voices…';
+  readonly feedbackLoading = 'Loading the replies…';
+  readonly versionChecking = 'Checking for a new version…';
 }

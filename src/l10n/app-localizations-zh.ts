@@ -307,4 +307,8 @@ export class AppLocalizationsZh extends AppLocalizations {
     '正在把您的聊天写成回忆文章，一般要几分钟，最长约 15 分钟。写好后在“回忆历史”里就能看到。';
   readonly chapterWritingHistory =
     '正在把您的聊天写成回忆文章，一般要几分钟，最长约 15 分钟。写好后会自动出现在下面。';
+
+  readonly voiceLoading = '正在加载音色…';
+  readonly feedbackLoading = '正在加载回复…';
+  readonly versionChecking = '正在检查有没有新版本…';
 }

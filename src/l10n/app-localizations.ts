@@ -295,6 +295,11 @@ export abstract class AppLocalizations {
   abstract readonly chapterWritingHome: string;
   abstract readonly chapterWritingHistory: string;
 
+  // Waits and failures that say what is happening
+  abstract readonly voiceLoading: string;
+  abstract readonly feedbackLoading: string;
+  abstract readonly versionChecking: string;
+
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {
     return context?.localizations ?? null;

@@ -251,6 +251,14 @@ describe('starting a conversation', () => {
     expect(controller.startingStageIds.has('c1')).toBe(false);
   });
 
+  it('a pre-sign that fails in transport (an HTTP error) adds no toast to the API client’s one', async () => {
+    await startSignedIn();
+    routes[PRE_SIGN_PATH] = () => ({ status: 503, text: '' });
+    await controller._startChatWithLifeCycle(controller.stageToStart!);
+    expect(toasts).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
   it('a screen gone during the request opens nothing and reports nothing', async () => {
     await startSignedIn();
     const start = controller._startChatWithLifeCycle(controller.stageToStart!);

@@ -391,7 +391,8 @@ export class HomeController {
         selectedIndex: this._store.value.selectedIndex,
       });
     } catch (error) {
-      if (!this._disposed) {
+      // A failed transport has had its one toast from the API client; a second would only repeat it.
+      if (!this._disposed && !isAxiosError(error)) {
         this._deps.showToast(
           this._deps.localizations.enterChatFailed(stripExceptionPrefix(errorText(error))),
         );

@@ -133,6 +133,19 @@ describe('loading replies', () => {
     expect([controller.state.refreshing, controller.state.loadingMore]).toEqual([false, false]);
   });
 
+  it('a first load that fails says why instead of "暂无回复", and a retry shows the replies', async () => {
+    const { repository, controller, toasts } = setUp();
+    repository.entries = many(3);
+    repository.pageFails = true;
+    await controller._loadFeedbackReplies({ isRefresh: true });
+    expect(controller.state).toMatchObject({ replies: [], loadError: '网络错误', refreshing: false });
+    expect(toasts).toEqual([]);
+    repository.pageFails = false;
+    await controller._loadFeedbackReplies({ isRefresh: true });
+    expect(controller.state.loadError).toBeNull();
+    expect(controller.state.replies).toHaveLength(3);
+  });
+
   it('keeps what was shown when a page fails, with a toast', async () => {
     const { repository, controller, toasts } = setUp();
     repository.entries = many(12);
