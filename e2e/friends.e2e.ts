@@ -205,3 +205,54 @@ describe('my relatives', () => {
     await checkScreen(page, 'chapter-with-answer');
   });
 });
+
+/** WCAG contrast of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = colour
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((n) => Number(n) / 255);
+    const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(bl!);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('the relative’s reply page', () => {
+  it('says in Chinese when it cannot send offline, and its button reads AA even on its lightest stop', async () => {
+    const { session } = await signedInPhone('13800138503', '赵淑英');
+    const relativeId = await addRelative(app.server.url, session, '周明', '儿子');
+    const question = await askRelative(app.server.url, session, relativeId, '咱家第一台电视是哪年买的？');
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${app.server.url}/h5/reply?id=${encodeURIComponent(question)}`);
+      const send = page.getByRole('button', { name: '发送回答' });
+      // axe does not judge a gradient: every stop is measured against the text.
+      const { color, stops } = await send.evaluate((button) => {
+        const style = getComputedStyle(button);
+        return { color: style.color, stops: style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [] };
+      });
+      expect(stops.length).toBeGreaterThan(0);
+      const lightest = Math.min(...stops.map((stop) => contrast(color, stop)));
+      expect(lightest).toBeGreaterThanOrEqual(4.5);
+      await checkScreen(page, 'reply-page');
+
+      await page.getByLabel('您的回答').fill('好像是一九八三年，春节前买的');
+      await context.setOffline(true);
+      await send.click();
+      const status = page.getByRole('status');
+      await status.getByText('网络好像断了，请检查网络后再发送').waitFor();
+      expect(await status.textContent()).not.toMatch(/[A-Za-z]/);
+      await checkScreen(page, 'reply-page-offline');
+
+      await context.setOffline(false);
+      await send.click();
+      await page.getByText('已发送，谢谢您！').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
