@@ -179,6 +179,24 @@ describe('memories', () => {
       )
       .toBe(true);
     await checkScreen(page, 'mem-conversation');
+    // Who spoke, measured once the screen has come to rest: the teller at the right in the teller's
+    // green, the interviewer at the left, each named.
+    const userLine = transcriptScreen(page).locator('.memory-line.is-user').first();
+    const aiLine = transcriptScreen(page).locator('.memory-line.is-ai').first();
+    expect(await userLine.locator('.memory-line-speaker').textContent()).toBe('我');
+    expect(await aiLine.locator('.memory-line-speaker').textContent()).toBe('访谈员');
+    const boxOf = async (line: typeof userLine, part: string) => (await line.locator(part).boundingBox())!;
+    const middle = (page.viewportSize()?.width ?? 390) / 2;
+    const userAvatar = await boxOf(userLine, '.memory-line-avatar');
+    const userBubble = await boxOf(userLine, '.memory-bubble');
+    expect(userAvatar.x).toBeGreaterThan(middle);
+    expect(userBubble.x + userBubble.width).toBeLessThanOrEqual(userAvatar.x);
+    expect(userBubble.x + userBubble.width).toBeGreaterThan(userAvatar.x - 20);
+    expect((await boxOf(aiLine, '.memory-line-avatar')).x).toBeLessThan(middle);
+    const colourOf = (bubble: typeof userLine) =>
+      bubble.locator('.memory-bubble').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await colourOf(userLine)).toBe('rgb(86, 115, 42)');
+    expect(await colourOf(aiLine)).toBe('rgb(255, 255, 255)');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     // "继续对话" returns to a conversation showing the earlier lines, in a room of the same story.

@@ -321,4 +321,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly voiceLoading = 'Loading the voices…';
   readonly feedbackLoading = 'Loading the replies…';
   readonly versionChecking = 'Checking for a new version…';
+  readonly transcriptTellerLabel = '我';
+  readonly transcriptInterviewerLabel = '访谈员';
 }

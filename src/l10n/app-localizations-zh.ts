@@ -311,4 +311,6 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly voiceLoading = '正在加载音色…';
   readonly feedbackLoading = '正在加载回复…';
   readonly versionChecking = '正在检查有没有新版本…';
+  readonly transcriptTellerLabel = '我';
+  readonly transcriptInterviewerLabel = '访谈员';
 }

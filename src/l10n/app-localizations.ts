@@ -300,6 +300,10 @@ export abstract class AppLocalizations {
   abstract readonly feedbackLoading: string;
   abstract readonly versionChecking: string;
 
+  // Who speaks in a transcript (the same words in both locales, as the rest of that screen)
+  abstract readonly transcriptTellerLabel: string;
+  abstract readonly transcriptInterviewerLabel: string;
+
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {
     return context?.localizations ?? null;
