@@ -229,6 +229,8 @@ describe('the relative’s reply page', () => {
     try {
       const page = await context.newPage();
       await page.goto(`${app.server.url}/h5/reply?id=${encodeURIComponent(question)}`);
+      // One form of address, as in the app.
+      await page.getByRole('heading', { name: '这段往事，您还有印象吗？' }).waitFor();
       const send = page.getByRole('button', { name: '发送回答' });
       // axe does not judge a gradient: every stop is measured against the text.
       const { color, stops } = await send.evaluate((button) => {

@@ -280,6 +280,8 @@ describe('about and system permissions', () => {
     await page.getByRole('heading', { name: '关于' }).waitFor();
     await page.getByText('版本 1.0.0').waitFor();
     await checkScreen(page, 'about');
+    // Filings and a contact that are not configured are not made up.
+    expect(await page.getByText(/APP备案编号|公网安备|客服或投诉联系方式|00000000|400-000/).count()).toBe(0);
     expect(await accessibilityViolations(page)).toEqual([]);
     expect(await readabilityProblems(page)).toEqual([]);
 

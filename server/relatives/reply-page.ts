@@ -96,9 +96,9 @@ export function renderReplyPage(view: QuestionForRelative, nonce: string): strin
   const addressee = view.relativeName.trim() === '' ? '您' : view.relativeName.trim();
   const answers = view.answers.map((answer) => `<li>${escapeHtml(answer)}</li>`).join('');
   return page(
-    '这段往事，你还有印象吗？',
+    '这段往事，您还有印象吗？',
     `<main>
-<h1>这段往事，你还有印象吗？</h1>
+<h1>这段往事，您还有印象吗？</h1>
 <p class="lead">一段旧时光缺了细节，麻烦帮我一起回想回想。</p>
 <p class="asker">${escapeHtml(asker)} 想问 ${escapeHtml(addressee)}：</p>
 <p class="question" id="question">${escapeHtml(view.question.question)}</p>

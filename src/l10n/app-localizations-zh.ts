@@ -70,7 +70,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly deleteAccount = '删除账号';
   readonly deleteAccountConfirmTitle = '确认删除叙岚账号？';
   readonly deleteAccountConfirmMessage =
-    '删除账号后，你将无法找回账号信息，你的所有数据也会一并删除，且在15日内无法再次注册登录。此操作不可撤销。';
+    '删除账号后，您将无法找回账号信息，您的所有数据也会一并删除，且在15日内无法再次注册登录。此操作不可撤销。';
   readonly deleteAccountConfirm = '删除';
   deleteAccountFailed(reason: string): string {
     return `账号未删除：${reason}`;
@@ -118,7 +118,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly cameraPermissionTitle = '相机权限';
   readonly cameraPermissionUse = '关闭后，将无法使用拍摄照片功能。';
   readonly photosPermissionTitle = '相册权限';
-  readonly photosPermissionUse = '关闭后，将无法上传和发送相册中的照片，也无法下载图片到你的相册。';
+  readonly photosPermissionUse = '关闭后，将无法上传和发送相册中的照片，也无法下载图片到您的相册。';
   readonly goToSettings = '去设置';
   readonly browserSettingsTitle = '在浏览器中设置权限';
   readonly browserSettingsMessage =
@@ -230,7 +230,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly askFriendRecordFirst = '请先录制语音提问';
   readonly askFriendSendFailed = '发送提问失败，请稍后重试';
   readonly askFriendShareDescription = '一段旧时光缺了细节，麻烦帮我一起回想回想。';
-  readonly askFriendShareTitle = '这段往事，你还有印象吗？';
+  readonly askFriendShareTitle = '这段往事，您还有印象吗？';
   readonly askFriendSentShared = '问题已发送，回复链接已分享给亲友';
   readonly askFriendSentLinkCopied = '问题已发送，回复链接已复制，请粘贴发给亲友';
 

@@ -78,10 +78,10 @@ describe('loading replies', () => {
       {
         question: '声音太小',
         answer: '处理中，请耐心等待',
-        date: expect.stringMatching(/^2024年03月0[45]日$/),
+        date: expect.stringMatching(/^2024年3月[45]日$/),
         pending: true,
       },
-      { question: '字太小了', answer: '已调大', date: '2024年03月06日', pending: false },
+      { question: '字太小了', answer: '已调大', date: '2024年3月6日', pending: false },
     ]);
   });
 
