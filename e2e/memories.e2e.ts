@@ -226,7 +226,18 @@ describe('memories', () => {
     await detailScreen(page).getByRole('button', { name: '返回' }).click();
     await detailScreen(page).waitFor({ state: 'detached' });
 
-    // A long press asks first; "删除" removes the chapter.
+    // The visible "删除" asks first; "取消" keeps the chapter.
+    await checkScreen(page, 'mem-history-delete-control');
+    await historyScreen(page).getByRole('button', { name: '删除 第一章' }).click();
+    const question = page.getByRole('alertdialog', { name: '确认删除该回忆？' });
+    await question.waitFor();
+    await question.getByRole('button', { name: '取消' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await rows(page).count()).toBe(1);
+    // The rest of that tap is kept from the list for a moment; the next press comes after it.
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+
+    // A long press asks the same; "删除" removes the chapter.
     const target = rows(page).first();
     const box = (await target.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -90,8 +90,9 @@ export function MemoryHistoryPage() {
             number={chapterNumberAt(index, state.total, state.items.length)}
             isChinese={isChinese}
             generatingText={l10n.memoryGenerating}
+            deleteText={l10n.memoryDeleteConfirm}
             onTap={(tapped) => controller.onRowTap(tapped)}
-            onLongPress={(pressed) => void controller.onRowLongPress(pressed)}
+            onDelete={(pressed) => void controller.onRowLongPress(pressed)}
           />
         </Fragment>
       ))}
