@@ -88,7 +88,7 @@ describe('profile tab and edit profile', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-route="my-voice"]').waitFor({ state: 'detached' });
 
-    // Back without saving changes nothing.
+    // Back with unsaved changes asks first: "继续修改" keeps them, "不保存，离开" drops them.
     await card(page).click();
     await page.getByRole('heading', { name: '我的资料' }).waitFor();
     await page.getByText('旅行').waitFor();
@@ -98,6 +98,16 @@ describe('profile tab and edit profile', () => {
     await page.getByRole('heading', { name: '编辑资料' }).waitFor();
     await page.getByLabel('您的称呼').fill('不会保存');
     await page.getByRole('button', { name: '返回' }).click();
+    const discard = page.getByRole('alertdialog', { name: '改的内容还没保存' });
+    await discard.waitFor();
+    await checkScreen(page, 'edit-profile-discard-question');
+    await discard.getByRole('button', { name: '继续修改' }).click();
+    await discard.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('您的称呼').inputValue()).toBe('不会保存');
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+    await page.goBack();
+    await discard.waitFor();
+    await discard.getByRole('button', { name: '不保存，离开' }).click();
     await card(page).getByText('李大爷').waitFor();
     expect(writes).toEqual([]);
 

@@ -323,4 +323,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly versionChecking = 'Checking for a new version…';
   readonly transcriptTellerLabel = '我';
   readonly transcriptInterviewerLabel = '访谈员';
+  readonly editProfileDiscardTitle = 'Your changes are not saved';
+  readonly editProfileDiscardMessage =
+    'If you leave now, your changes will not be saved. To keep them, tap "Keep editing", then "Save" at the top right.';
+  readonly editProfileDiscardStay = 'Keep editing';
+  readonly editProfileDiscardLeave = 'Leave without saving';
 }

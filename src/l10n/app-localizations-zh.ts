@@ -313,4 +313,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly versionChecking = '正在检查有没有新版本…';
   readonly transcriptTellerLabel = '我';
   readonly transcriptInterviewerLabel = '访谈员';
+  readonly editProfileDiscardTitle = '改的内容还没保存';
+  readonly editProfileDiscardMessage =
+    '现在离开，刚才改的内容就不会保存。要保存，请点“继续修改”，再点右上角的“保存”。';
+  readonly editProfileDiscardStay = '继续修改';
+  readonly editProfileDiscardLeave = '不保存，离开';
 }

@@ -304,6 +304,12 @@ export abstract class AppLocalizations {
   abstract readonly transcriptTellerLabel: string;
   abstract readonly transcriptInterviewerLabel: string;
 
+  // Leaving the profile with changes not saved
+  abstract readonly editProfileDiscardTitle: string;
+  abstract readonly editProfileDiscardMessage: string;
+  abstract readonly editProfileDiscardStay: string;
+  abstract readonly editProfileDiscardLeave: string;
+
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {
     return context?.localizations ?? null;

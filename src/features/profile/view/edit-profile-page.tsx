@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown, createOutline, heart } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, usePopSelf, useRoute } from '../../../core/navigation/route-context';
+import { useBackHandler, useMountedRef, useRoute } from '../../../core/navigation/route-context';
 import { useStore } from '../../../core/store/use-store';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
 import { assetUrl } from '../../../shared/views/picture-source';
@@ -16,16 +16,20 @@ import './edit-profile-page.css';
 export function EditProfilePage() {
   const l10n = useLocalizations();
   const route = useRoute();
-  const close = usePopSelf();
   const mounted = useMountedRef();
   const [controller] = useState(() => {
     const screen = { isShown: () => mounted.current, navigator: route.navigator, routeId: route.routeId };
     return new EditProfileController(
-      createPlatformEditProfileHost(screen),
+      createPlatformEditProfileHost(screen, l10n),
       platformEditProfileDependencies(screen, l10n),
     );
   });
   const state = useStore(controller);
+  // Answered at once: the question, if any, is a screen of its own that back must be able to close.
+  useBackHandler(() => {
+    void controller.leave();
+    return false;
+  });
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.start());
@@ -64,7 +68,7 @@ export function EditProfilePage() {
       <TitleBar
         title={editing ? l10n.editProfileEditTitle : l10n.editProfileViewTitle}
         backLabel={l10n.back}
-        onBack={() => close()}
+        onBack={() => void controller.leave()}
         trailing={headerButton}
       />
       <div className="edit-profile-scroll">
