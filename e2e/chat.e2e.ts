@@ -48,6 +48,34 @@ async function sampleUntil<T>(read: () => Promise<T>, done: (value: T) => boolea
 }
 
 describe('conversation screen', () => {
+  it('every wait says what is happening: "正在进入…" on the button, then the interviewer on the way', async () => {
+    const { phone } = await app.openPhoneSignedInAs('13800138206');
+    const { page } = phone;
+    // Both answers are held until the screen has been looked at.
+    const held: (() => void)[] = [];
+    const hold = (pattern: string) =>
+      page.route(pattern, async (route) => {
+        await new Promise<void>((release) => held.push(release));
+        await route.continue();
+      });
+    await hold('**/vertc/get-pre-sign-info**');
+    await hold('**/vertc/start-voice-chat-request**');
+    const start = page.getByRole('button', { name: '开始聊天' });
+    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await start.click();
+    await start.getByText('正在进入…').waitFor();
+    await expect.poll(() => held.length).toBe(1);
+    held.shift()!();
+    const waiting = chatScreen(page).getByText('访谈员马上就来，稍等一下就会和您打招呼。');
+    await waiting.waitFor();
+    await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
+    await checkScreen(page, '19-chat-waiting-for-greeting');
+    held.shift()!();
+    await agentBubbles(page).first().waitFor({ timeout: 15_000 });
+    await waiting.waitFor({ state: 'detached' });
+    expect(phone.pageErrors).toEqual([]);
+  });
+
   it('the greeting grows as a left bubble, the pill follows the voice, and a sentence gets an answer', async () => {
     const { phone, page, room } = await openConversation('13800138201');
 

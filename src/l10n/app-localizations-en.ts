@@ -321,6 +321,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly voiceLoading = 'Loading the voices…';
   readonly feedbackLoading = 'Loading the replies…';
   readonly versionChecking = 'Checking for a new version…';
+  readonly chatWaitingForGreeting = 'The interviewer is on the way and will greet you in a moment.';
   readonly transcriptTellerLabel = '我';
   readonly transcriptInterviewerLabel = '访谈员';
   readonly editProfileDiscardTitle = 'Your changes are not saved';

@@ -311,6 +311,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly voiceLoading = '正在加载音色…';
   readonly feedbackLoading = '正在加载回复…';
   readonly versionChecking = '正在检查有没有新版本…';
+  readonly chatWaitingForGreeting = '访谈员马上就来，稍等一下就会和您打招呼。';
   readonly transcriptTellerLabel = '我';
   readonly transcriptInterviewerLabel = '访谈员';
   readonly editProfileDiscardTitle = '改的内容还没保存';

@@ -5,6 +5,7 @@ import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-mode
 import { showImageViewer } from '../../../shared/views/image-viewer';
 import { EndTalkConfirmation } from '../end-talk/end-talk-confirmation';
 import { showEndTalkDialog } from '../end-talk/end-talk-dialog';
+import { WaitingForGreeting } from '../waiting/waiting-for-greeting';
 import { ChatFooter } from './chat-footer';
 import { ChatHeader } from './chat-header';
 import { ChatMessageList } from './chat-message-list';
@@ -60,6 +61,7 @@ export function ChatPageView({ controller, waveController }: ChatPageViewProps) 
         onLifeCycleSelected={on.lifeCycleSelected}
         onHistory={on.history}
       />
+      {state.messages.length === 0 && <WaitingForGreeting />}
       <ChatMessageList
         messages={state.messages}
         userAvatarUrl={state.userAvatarUrl}

@@ -69,7 +69,7 @@ class RecordingSignIn implements SignInFlowHandle {
 
 let server: ScriptedServer;
 let storage: MemoryStorage;
-let routes: Record<string, () => ScriptedReply>;
+let routes: Record<string, () => ScriptedReply | Promise<ScriptedReply>>;
 let controller: HomeController;
 let signIn: RecordingSignIn;
 let toasts: string[];
@@ -249,6 +249,26 @@ describe('starting a conversation', () => {
     expect(controller.startingStageIds.has('c1')).toBe(true);
     vi.advanceTimersByTime(START_CHAT_RELEASE_MS);
     expect(controller.startingStageIds.has('c1')).toBe(false);
+  });
+
+  it('the button says "正在进入…" while the room is asked for, and no longer once it is answered', async () => {
+    await startSignedIn();
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const reply = routes[PRE_SIGN_PATH]!;
+    routes[PRE_SIGN_PATH] = async () => {
+      await gate;
+      return reply();
+    };
+    const start = controller._startChatWithLifeCycle(controller.stageToStart!);
+    await vi.waitFor(() => expect(requestsTo(PRE_SIGN_PATH)).toHaveLength(1));
+    expect(
+      startButtonMode(controller.homeBloc.state, controller.stageToStart, controller.state.openingChat),
+    ).toBe('loading');
+    answer();
+    await start;
+    expect(controller.state.openingChat).toBe(false);
+    expect(opened).toHaveLength(1);
   });
 
   it('a pre-sign that fails in transport (an HTTP error) adds no toast to the API client’s one', async () => {

@@ -34,6 +34,8 @@ export interface HomeViewState {
   /** Position of the selected stage in the catalogue; also picks its style. */
   readonly selectedIndex: number;
   readonly stageSelectorOpen: boolean;
+  /** "开始聊天" was tapped and its room is being asked for: the button says so. */
+  readonly openingChat: boolean;
 }
 
 /** What the conversation screen is opened with. */
@@ -87,9 +89,16 @@ export interface HomeControllerDeps {
 
 export type StartButtonMode = 'loading' | 'disabled' | 'enabled';
 
-/** The start button spins while the catalogue loads and is dead without a stage to talk about. */
-export function startButtonMode(homeState: HomeState, stage: LifeCycleModel | null): StartButtonMode {
-  if (homeState instanceof HomeLoading) return 'loading';
+/**
+ * The start button spins ("正在进入…") while the catalogue loads and while a tap's room is asked for,
+ * and is dead without a stage to talk about.
+ */
+export function startButtonMode(
+  homeState: HomeState,
+  stage: LifeCycleModel | null,
+  openingChat = false,
+): StartButtonMode {
+  if (homeState instanceof HomeLoading || openingChat) return 'loading';
   return homeState instanceof HomeLoaded && stage !== null ? 'enabled' : 'disabled';
 }
 
@@ -105,6 +114,7 @@ export class HomeController {
     selectedStage: null,
     selectedIndex: 0,
     stageSelectorOpen: false,
+    openingChat: false,
   });
   private _disposed = false;
   private readonly _startingStageIds = new Set<string>();
@@ -379,6 +389,7 @@ export class HomeController {
   async _startChatWithLifeCycle(stage: LifeCycleModel): Promise<void> {
     if (this._startingStageIds.has(stage.id)) return;
     this._startingStageIds.add(stage.id);
+    this._set({ openingChat: true });
     try {
       const preSignInfo = await this._deps.homeRepository.getPreSignInfo(stage.id);
       if (this._disposed) return;
@@ -398,6 +409,7 @@ export class HomeController {
         );
       }
     } finally {
+      this._set({ openingChat: false });
       this._releaseLater(stage.id);
     }
   }

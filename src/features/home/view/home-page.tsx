@@ -126,7 +126,7 @@ export function HomePage() {
         />
         {state.signedIn ? (
           <HomeSignedInIntro
-            startMode={startButtonMode(homeState, stage)}
+            startMode={startButtonMode(homeState, stage, state.openingChat)}
             chapterWriting={chapterWriting}
             onStart={() => controller.onStartTap()}
           />
