@@ -147,6 +147,12 @@ export class InterviewerScript {
     return this._stage.greeting;
   }
 
+  /** A room that goes on with a story (a rejoin, a continued talk) takes the talk up instead of greeting. */
+  takeUp(lastUserWords: string | null): string {
+    const words = lastUserWords === null ? '' : quotableWords(lastUserWords);
+    return words === '' ? '我们接着聊吧。您刚才想到哪儿了？' : `我们接着聊。刚才您说到“${words}”，后来呢？`;
+  }
+
   followUp(utterance: string, turn: number): string {
     const words = quotableWords(utterance);
     const echo = words === '' ? '嗯，我在听。' : pick(ECHOES, this._variant + turn).replace('{}', words);

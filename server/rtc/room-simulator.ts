@@ -271,8 +271,23 @@ class LiveRoom {
     this._later(this.timings.agentJoinMs, () => {
       this.agentPresent = true;
       this.broadcast({ type: 'userJoined', userId: this.agentUserId, extraInfo: '' });
-      this._later(this.timings.greetingDelayMs, () => this._say(this._script.greeting(), 0));
+      this._later(this.timings.greetingDelayMs, () => this._say(this._openingLine(), 0));
     });
+  }
+
+  /** The greeting in a story's first room; in a later one, the talk taken up where the user left it. */
+  private _openingLine(): string {
+    if (this.record.previousRoomId === null) return this._script.greeting();
+    let roomId: string | null = this.record.previousRoomId;
+    // Back along the story's rooms to the last thing the user said (a room may have heard nothing).
+    for (let hops = 0; roomId !== null && hops < 100; hops++) {
+      const said = this._deps.transcripts
+        .ofRoom(roomId)
+        .filter((line) => line.role === 'user' && line.contentType === 'text');
+      if (said.length > 0) return this._script.takeUp(said.at(-1)!.content);
+      roomId = this._deps.rooms.find(roomId)?.previousRoomId ?? null;
+    }
+    return this._script.takeUp(null);
   }
 
   /**
