@@ -208,6 +208,17 @@ describe('conversation screen', () => {
     expect(phone.pageErrors).toEqual([]);
   });
 
+  it('the room console picks the room a phone is in by itself', async () => {
+    const { page, room } = await openConversation('13800138207');
+    await expect.poll(async () => (await roomState(app, room.roomId)).live?.clients.length ?? 0).toBe(1);
+    const console = await page.context().newPage();
+    await console.goto(`${app.server.url}/sim/rtc`);
+    await expect
+      .poll(() => console.locator('#selected').textContent(), { timeout: 10_000 })
+      .toContain(room.roomId);
+    await console.close();
+  });
+
   it('the system back action also leaves the room, ends the interviewer and closes the screen', async () => {
     const { phone, page, room } = await openConversation('13800138205');
     await expect.poll(async () => (await roomState(app, room.roomId)).live?.clients.length ?? 0).toBe(1);
