@@ -7,7 +7,7 @@ import { NetworkQuality, type RtcNetworkType, UserLeaveReason } from '../../src/
 import type { MemberStore } from '../accounts/member-store';
 import { ApiError } from '../http/api-error';
 import { readCtrlMessage } from './ctrl-message-reader';
-import { InterviewerScript } from './interviewer-script';
+import { InterviewerScript, takeUpLine } from './interviewer-script';
 import type { LifeCycleStore } from './life-cycle-store';
 import { userInRoomId } from './room-ids';
 import type { RoomRecord, RoomStore } from './room-store';
@@ -284,10 +284,10 @@ class LiveRoom {
       const said = this._deps.transcripts
         .ofRoom(roomId)
         .filter((line) => line.role === 'user' && line.contentType === 'text');
-      if (said.length > 0) return this._script.takeUp(said.at(-1)!.content);
+      if (said.length > 0) return takeUpLine(said.at(-1)!.content);
       roomId = this._deps.rooms.find(roomId)?.previousRoomId ?? null;
     }
-    return this._script.takeUp(null);
+    return takeUpLine(null);
   }
 
   /**
