@@ -14,7 +14,8 @@ export interface ChapterWritingState {
 
 /**
  * Whether a chapter is still being written, looked up on demand and then again every few seconds until
- * it is there. Paused while another screen covers the one that shows it. A failed look keeps what was
+ * it is there. Paused while another screen covers the one that shows it, and when that screen goes
+ * (a paused watch can look again: a screen mounted twice keeps working). A failed look keeps what was
  * last known and tries again later.
  */
 export class ChapterWritingWatch {
@@ -23,7 +24,6 @@ export class ChapterWritingWatch {
   private _asking = false;
   private _askAgain = false;
   private _paused = false;
-  private _disposed = false;
 
   constructor(
     private readonly _source: ChapterWritingSource,
@@ -35,7 +35,6 @@ export class ChapterWritingWatch {
 
   /** Looks now (and keeps looking while a chapter is being written). */
   check(): void {
-    if (this._disposed) return;
     this._paused = false;
     this._clearTimer();
     if (this._asking) {
@@ -57,24 +56,16 @@ export class ChapterWritingWatch {
     this._store.set({ writing: false });
   }
 
-  dispose(): void {
-    this._disposed = true;
-    this._clearTimer();
-    this._store.clear();
-  }
-
   private async _ask(): Promise<void> {
     this._asking = true;
     try {
       const count = await this._source.countBeingWritten();
-      if (this._disposed) return;
       this._store.set({ writing: count > 0 });
     } catch {
       // Kept as last known; the next look may get through.
     } finally {
       this._asking = false;
     }
-    if (this._disposed) return;
     if (this._askAgain) {
       this._askAgain = false;
       await this._ask();

@@ -106,7 +106,7 @@ export function HomePage() {
     });
     return () => {
       release();
-      writingWatch.dispose();
+      writingWatch.pause();
     };
   }, [controller, writingWatch]);
   useBackHandler(() => controller.onBack());
