@@ -95,6 +95,24 @@ describe('failures never pass for "nothing there"', () => {
     await screen.getByText('暂无回复').waitFor();
   });
 
+  it('stages of life that fail to load say why and offer "重试", never a dead "开始聊天" alone', async () => {
+    const { page } = await app.openSignedInPhone();
+    await page.getByRole('button', { name: '开始聊天' }).waitFor();
+    await offline(page, '**/lifecycle/list**');
+    await page.reload();
+    const retry = page.getByRole('button', { name: '重试' });
+    await retry.waitFor({ timeout: 10_000 });
+    expect(await page.getByText('人生阶段没能加载出来').count()).toBe(1);
+    expect(await page.getByText(OFFLINE).count()).toBeGreaterThanOrEqual(1);
+    await checkScreen(page, 'fail-home-stages');
+
+    await page.unroute('**/lifecycle/list**');
+    await retry.click();
+    const start = page.getByRole('button', { name: '开始聊天' });
+    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByText('人生阶段没能加载出来').count()).toBe(0);
+  });
+
   it('starting a talk offline says so once', async () => {
     const page = await home();
     const toasts = await recordToasts(page);

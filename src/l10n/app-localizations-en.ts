@@ -322,6 +322,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly feedbackLoading = 'Loading the replies…';
   readonly versionChecking = 'Checking for a new version…';
   readonly chatWaitingForGreeting = 'The interviewer is on the way and will greet you in a moment.';
+  readonly homeStagesFailed = 'The stages of life could not be loaded';
   readonly transcriptTellerLabel = '我';
   readonly transcriptInterviewerLabel = '访谈员';
   readonly editProfileDiscardTitle = 'Your changes are not saved';

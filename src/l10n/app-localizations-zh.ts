@@ -312,6 +312,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly feedbackLoading = '正在加载回复…';
   readonly versionChecking = '正在检查有没有新版本…';
   readonly chatWaitingForGreeting = '访谈员马上就来，稍等一下就会和您打招呼。';
+  readonly homeStagesFailed = '人生阶段没能加载出来';
   readonly transcriptTellerLabel = '我';
   readonly transcriptInterviewerLabel = '访谈员';
   readonly editProfileDiscardTitle = '改的内容还没保存';

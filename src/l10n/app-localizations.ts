@@ -300,6 +300,7 @@ export abstract class AppLocalizations {
   abstract readonly feedbackLoading: string;
   abstract readonly versionChecking: string;
   abstract readonly chatWaitingForGreeting: string;
+  abstract readonly homeStagesFailed: string;
 
   // Who speaks in a transcript (the same words in both locales, as the rest of that screen)
   abstract readonly transcriptTellerLabel: string;

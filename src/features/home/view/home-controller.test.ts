@@ -198,6 +198,19 @@ describe('start button', () => {
   });
 });
 
+describe('a failed catalogue', () => {
+  it('"重试" loads the stages again, and the first becomes the one to start', async () => {
+    routes[LIST_PATH] = () => ({ json: { code: 500, msg: '服务繁忙' } });
+    await startSignedIn();
+    expect(controller.homeBloc.state).toEqual(new HomeError('Exception: 服务繁忙'));
+    routes[LIST_PATH] = () => ({ json: { code: 0, data: { list: STAGES, total: 2 } } });
+    controller.retryCatalogue();
+    await controller.homeBloc.settle();
+    expect(controller.lifeCycles.map((stage) => stage.id)).toEqual(['c1', 'c2']);
+    expect(controller.stageToStart?.id).toBe('c1');
+  });
+});
+
 describe('starting a conversation', () => {
   it('two taps within 800 ms send one pre-sign request; after 800 ms the stage can start again', async () => {
     await startSignedIn();

@@ -314,6 +314,11 @@ export class HomeController {
     }
   }
 
+  /** "重试" after the catalogue failed: without it there is nothing to talk about. */
+  retryCatalogue(): void {
+    if (!this._disposed) this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+  }
+
   onStageChipTap(): void {
     // Signed out there is no catalogue yet; "选择阶段" must not be a dead button, so it signs in.
     if (!this._store.value.signedIn) {

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
+import { stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
@@ -20,6 +21,7 @@ import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-da
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { AppVersionService } from '../../profile/services/app-version-service';
 import { HomeBloc } from '../bloc/home-bloc';
+import { HomeError } from '../bloc/home-state';
 import { ChapterWritingDataSource } from '../data/datasources/chapter-writing-datasource';
 import { HomeRepository } from '../data/repositories/home-repository';
 import { ChapterWritingWatch } from './chapter-writing-watch';
@@ -128,7 +130,13 @@ export function HomePage() {
           <HomeSignedInIntro
             startMode={startButtonMode(homeState, stage, state.openingChat)}
             chapterWriting={chapterWriting}
+            catalogueError={
+              homeState instanceof HomeError
+                ? stripExceptionPrefix(homeState.message).trim() || l10n.homeStagesFailed
+                : null
+            }
             onStart={() => controller.onStartTap()}
+            onRetryCatalogue={() => controller.retryCatalogue()}
           />
         ) : (
           <HomeSignedOutView onLogin={() => controller.onLoginTap()} />
