@@ -163,11 +163,15 @@ describe('start', () => {
     });
   });
 
-  it('a failed catalogue says so and leaves no chips', async () => {
+  it('a failed catalogue says why where the chips would be, once, and "重试" loads it', async () => {
     interests = { json: { code: 500, msg: null } };
     await started();
-    expect(toasts).toEqual(['获取兴趣列表失败']);
-    expect(controller.state.interests).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(controller.state).toMatchObject({ interests: [], interestsError: '获取兴趣列表失败' });
+    interests = { json: { code: 0, data: CATALOGUE } };
+    await controller._loadInterests();
+    expect(controller.state.interestsError).toBeNull();
+    expect(controller.state.interests.map((field) => field.name)).toEqual(['阅读', '旅行', '音乐']);
   });
 });
 

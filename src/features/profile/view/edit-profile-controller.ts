@@ -1,6 +1,7 @@
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { Store } from '../../../core/store/store';
 import type { InterestField } from '../../../shared/data/models/interest-field';
+import { failureReason } from '../../../shared/utils/failure-reason';
 import { debugLog } from '../../../utils/debug-log';
 import { UserInfo } from '../../auth/data/models/user-info';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
@@ -22,6 +23,8 @@ export interface EditProfileViewState {
   readonly interests: readonly InterestField[];
   /** False until the catalogue arrives: without it the chosen hobbies are unknown and are not sent. */
   readonly interestsLoaded: boolean;
+  /** Why the catalogue could not be had; set until a new try. */
+  readonly interestsError: string | null;
   /** A web address, an asset path or a local picture; nothing shows the default. */
   readonly avatarLink: string | null;
   /** Set only by an upload during this visit, and then sent on save. */
@@ -40,6 +43,7 @@ const INITIAL: EditProfileViewState = {
   selectedIds: [],
   interests: [],
   interestsLoaded: false,
+  interestsError: null,
   avatarLink: null,
   avatarFileId: null,
   changed: false,
@@ -115,12 +119,16 @@ export class EditProfileController {
     });
   }
 
+  /** The hobbies' catalogue (again after "重试"); a failure says why where the chips would be. */
   async _loadInterests(): Promise<void> {
+    this._set({ interestsError: null });
     let catalogue: InterestField[];
     try {
       catalogue = await this._deps.interests.getAll();
-    } catch {
-      if (this._host.isShown()) this._host.toast(this._deps.localizations.interestListLoadFailed);
+    } catch (error) {
+      if (this._host.isShown()) {
+        this._set({ interestsError: failureReason(error, this._deps.localizations.interestListLoadFailed) });
+      }
       return;
     }
     if (this._disposed) return;

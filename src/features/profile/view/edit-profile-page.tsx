@@ -5,6 +5,7 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { useBackHandler, useMountedRef, useRoute } from '../../../core/navigation/route-context';
 import { useStore } from '../../../core/store/use-store';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
+import { ListFailed } from '../../../shared/views/list-status';
 import { assetUrl } from '../../../shared/views/picture-source';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { limitNickname, NICKNAME_MAX_LENGTH } from '../../auth/view/profile-setup-form';
@@ -138,6 +139,16 @@ export function EditProfilePage() {
               <IonIcon icon={heart} aria-hidden="true" />
               {editing ? l10n.editProfileHobbiesSelect : l10n.editProfileHobbies}
             </h2>
+            {editing && state.interestsError !== null && (
+              <div className="hobbies-failed">
+                <ListFailed
+                  title={l10n.interestListLoadFailed}
+                  reason={state.interestsError}
+                  retryLabel={l10n.retry}
+                  onRetry={() => void controller._loadInterests()}
+                />
+              </div>
+            )}
             <div className="edit-profile-chips">
               {editing
                 ? state.interests.map((field) => (
