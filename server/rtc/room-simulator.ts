@@ -9,6 +9,7 @@ import { ApiError } from '../http/api-error';
 import type { InterviewCue, Interviewer } from '../interviewer/interviewer';
 import { INTERVIEWER_FALLBACK_LINE } from '../interviewer/interviewer';
 import type { VoiceInput } from '../interviewer/interviewer-parts';
+import { takeUpLine } from '../interviewer/interviewer-script';
 import { type HeardTurn, type TurnTiming, type VoiceTurnSink, VoiceTurns } from '../interviewer/voice-turns';
 import type { ChapterLine } from '../stories/chapter-composer';
 import { readCtrlMessage } from './ctrl-message-reader';
@@ -364,10 +365,23 @@ class LiveRoom {
     this._later(this.timings.agentJoinMs, () => {
       this.agentPresent = true;
       this.broadcast({ type: 'userJoined', userId: this.agentUserId, extraInfo: '' });
-      this._later(this.timings.greetingDelayMs, () =>
-        this._say(this._deps.interviewer.greeting(this._stageName), 0),
-      );
+      this._later(this.timings.greetingDelayMs, () => this._say(this._openingLine(), 0));
     });
+  }
+
+  /** The greeting in a story's first room; in a later one, the talk taken up where the user left it. */
+  private _openingLine(): string {
+    if (this.record.previousRoomId === null) return this._deps.interviewer.greeting(this._stageName);
+    let roomId: string | null = this.record.previousRoomId;
+    // Back along the story's rooms to the last thing the user said (a room may have heard nothing).
+    for (let hops = 0; roomId !== null && hops < 100; hops++) {
+      const said = this._deps.transcripts
+        .ofRoom(roomId)
+        .filter((line) => line.role === 'user' && line.contentType === 'text');
+      if (said.length > 0) return takeUpLine(said.at(-1)!.content);
+      roomId = this._deps.rooms.find(roomId)?.previousRoomId ?? null;
+    }
+    return takeUpLine(null);
   }
 
   /**

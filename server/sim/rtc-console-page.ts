@@ -56,8 +56,18 @@ function agentText(room) {
   return room.agentEndedAt ? '已结束 / ended' : '未启动 / not started';
 }
 
+function choose(room) {
+  selected = room.roomId;
+  document.getElementById('selected').textContent = room.roomId + ' · ' + room.stage;
+}
+
+const isLive = (room) => Boolean(room && room.live && room.live.clients.length > 0);
+
 async function loadRooms() {
   const rooms = await call('GET', '/rooms');
+  // The room a phone is in is the one to speak into: chosen by itself while none is, or the chosen one is empty.
+  const live = rooms.find(isLive);
+  if (live && !isLive(rooms.find((room) => room.roomId === selected))) choose(live);
   const body = document.getElementById('rooms');
   body.replaceChildren();
   if (rooms.length === 0) {
@@ -78,8 +88,7 @@ async function loadRooms() {
     cell(row, room.live ? room.live.networkCondition + (room.live.networkType ? ' · ' + room.live.networkType : '') : '—');
     row.style.cursor = 'pointer';
     row.addEventListener('click', () => {
-      selected = room.roomId;
-      document.getElementById('selected').textContent = room.roomId + ' · ' + room.stage;
+      choose(room);
       refresh();
     });
   }

@@ -341,4 +341,28 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly feedbackLoadFailed = 'Failed to load replies';
   readonly feedbackQuestionBadge = 'Q';
   readonly feedbackAnswerBadge = 'A';
+
+  readonly endTalkTitle = 'End this talk?';
+  readonly endTalkMessage = 'What you just told will be written into a memoir chapter.';
+  readonly endTalkForHistoryMessage =
+    'Opening the memory history ends this talk first, and what you told will be written into a chapter. You can carry on talking when you come back.';
+  readonly endTalkConfirm = 'End talk';
+  readonly endTalkContinue = 'Keep talking';
+  readonly chapterWritingHome =
+    'Your talk is being written into a memoir chapter. This usually takes a few minutes, at most about 15. You will find it in "Memory History".';
+  readonly chapterWritingHistory =
+    'Your talk is being written into a memoir chapter. This usually takes a few minutes, at most about 15. It will appear below by itself.';
+
+  readonly voiceLoading = 'Loading the voices…';
+  readonly feedbackLoading = 'Loading the replies…';
+  readonly versionChecking = 'Checking for a new version…';
+  readonly chatWaitingForGreeting = 'The interviewer is on the way and will greet you in a moment.';
+  readonly homeStagesFailed = 'The stages of life could not be loaded';
+  readonly transcriptTellerLabel = '我';
+  readonly transcriptInterviewerLabel = '访谈员';
+  readonly editProfileDiscardTitle = 'Your changes are not saved';
+  readonly editProfileDiscardMessage =
+    'If you leave now, your changes will not be saved. To keep them, tap "Keep editing", then "Save" at the top right.';
+  readonly editProfileDiscardStay = 'Keep editing';
+  readonly editProfileDiscardLeave = 'Leave without saving';
 }

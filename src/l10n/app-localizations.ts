@@ -316,6 +316,32 @@ export abstract class AppLocalizations {
   abstract readonly feedbackQuestionBadge: string;
   abstract readonly feedbackAnswerBadge: string;
 
+  // Ending a talk, and the chapter it becomes
+  abstract readonly endTalkTitle: string;
+  abstract readonly endTalkMessage: string;
+  abstract readonly endTalkForHistoryMessage: string;
+  abstract readonly endTalkConfirm: string;
+  abstract readonly endTalkContinue: string;
+  abstract readonly chapterWritingHome: string;
+  abstract readonly chapterWritingHistory: string;
+
+  // Waits and failures that say what is happening
+  abstract readonly voiceLoading: string;
+  abstract readonly feedbackLoading: string;
+  abstract readonly versionChecking: string;
+  abstract readonly chatWaitingForGreeting: string;
+  abstract readonly homeStagesFailed: string;
+
+  // Who speaks in a transcript (the same words in both locales, as the rest of that screen)
+  abstract readonly transcriptTellerLabel: string;
+  abstract readonly transcriptInterviewerLabel: string;
+
+  // Leaving the profile with changes not saved
+  abstract readonly editProfileDiscardTitle: string;
+  abstract readonly editProfileDiscardMessage: string;
+  abstract readonly editProfileDiscardStay: string;
+  abstract readonly editProfileDiscardLeave: string;
+
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {
     return context?.localizations ?? null;

@@ -18,6 +18,7 @@ import {
 } from '../../../shared/permission/permission-flow';
 import { AvatarImageProcessor } from '../../../shared/utils/avatar-image-processor';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
+import { ListFailed } from '../../../shared/views/list-status';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { RemoteAuthDataSource } from '../data/datasources/auth-remote-datasource';
@@ -77,7 +78,8 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
       goHome: () => void openScreen('home', undefined, navigator, 'replaceAll'),
     });
   });
-  const { name, gender, birthYear, selectedIds, interests, avatarDisplay, saving } = useStore(controller);
+  const { name, gender, birthYear, selectedIds, interests, interestsError, avatarDisplay, saving } =
+    useStore(controller);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.loadInterests());
@@ -163,6 +165,16 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
 
         <fieldset className="profile-setup-field">
           <legend className="profile-setup-label">{l10n.profileHobbiesLabel}</legend>
+          {interestsError !== null && (
+            <div className="hobbies-failed">
+              <ListFailed
+                title={l10n.interestListLoadFailed}
+                reason={interestsError}
+                retryLabel={l10n.retry}
+                onRetry={() => void controller.loadInterests()}
+              />
+            </div>
+          )}
           <div className="profile-setup-hobbies">
             {interests.map((field) => {
               const selected = selectedIds.includes(field.id);

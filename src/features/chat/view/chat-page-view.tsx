@@ -1,7 +1,11 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useNavigator } from '../../../core/navigation/route-context';
 import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import { showImageViewer } from '../../../shared/views/image-viewer';
+import { EndTalkConfirmation } from '../end-talk/end-talk-confirmation';
+import { showEndTalkDialog } from '../end-talk/end-talk-dialog';
+import { WaitingForGreeting } from '../waiting/waiting-for-greeting';
 import { ChatFooter } from './chat-footer';
 import { ChatHeader } from './chat-header';
 import { ChatMessageList } from './chat-message-list';
@@ -19,6 +23,11 @@ export function ChatPageView({ controller }: ChatPageViewProps) {
   const getSnapshot = useCallback(() => controller.getSnapshot(), [controller]);
   const state = useSyncExternalStore(subscribe, getSnapshot);
   const navigator = useNavigator();
+  const l10n = useLocalizations();
+  // Hanging up and the history detour both end the talk: neither happens without a yes.
+  const [endTalk] = useState(
+    () => new EndTalkConfirmation((reason) => showEndTalkDialog(navigator, l10n, reason)),
+  );
 
   const _showImageZoom = useCallback(
     (image: string) => void showImageViewer(navigator, [image], 0),
@@ -28,17 +37,17 @@ export function ChatPageView({ controller }: ChatPageViewProps) {
   const on = useMemo(
     () => ({
       lifeCycleSelected: (stage: LifeCycleModel, index: number) => controller.switchLifeCycle(stage, index),
-      history: () => controller.goToMemoryHistory(),
+      history: () => void endTalk.run('history', () => controller.goToMemoryHistory()),
       userScrolled: (distance: number) => controller.onUserScrolled(distance),
       autoScrollEnd: (token: number, distance: number) => controller.onAutoScrollEnd(token, distance),
       scrollToBottom: () => controller.scrollToBottom(),
       saveImage: (image: string) => controller.saveImage(image),
       retry: (messageId: string) => controller.retryImage(messageId),
       askFriend: () => controller.showFriendList(),
-      hangUp: () => void controller.hangUp(),
+      hangUp: () => void endTalk.run('hangUp', () => controller.hangUp()),
       sendPhoto: () => void controller.sendPhoto(),
     }),
-    [controller],
+    [controller, endTalk],
   );
 
   return (
@@ -50,6 +59,7 @@ export function ChatPageView({ controller }: ChatPageViewProps) {
         onLifeCycleSelected={on.lifeCycleSelected}
         onHistory={on.history}
       />
+      {state.messages.length === 0 && <WaitingForGreeting />}
       <ChatMessageList
         messages={state.messages}
         userAvatarUrl={state.userAvatarUrl}

@@ -34,6 +34,8 @@ export interface HomeViewState {
   /** Position of the selected stage in the catalogue; also picks its style. */
   readonly selectedIndex: number;
   readonly stageSelectorOpen: boolean;
+  /** "开始聊天" was tapped and its room is being asked for: the button says so. */
+  readonly openingChat: boolean;
 }
 
 /** What the conversation screen is opened with. */
@@ -87,9 +89,16 @@ export interface HomeControllerDeps {
 
 export type StartButtonMode = 'loading' | 'disabled' | 'enabled';
 
-/** The start button spins while the catalogue loads and is dead without a stage to talk about. */
-export function startButtonMode(homeState: HomeState, stage: LifeCycleModel | null): StartButtonMode {
-  if (homeState instanceof HomeLoading) return 'loading';
+/**
+ * The start button spins ("正在进入…") while the catalogue loads and while a tap's room is asked for,
+ * and is dead without a stage to talk about.
+ */
+export function startButtonMode(
+  homeState: HomeState,
+  stage: LifeCycleModel | null,
+  openingChat = false,
+): StartButtonMode {
+  if (homeState instanceof HomeLoading || openingChat) return 'loading';
   return homeState instanceof HomeLoaded && stage !== null ? 'enabled' : 'disabled';
 }
 
@@ -105,6 +114,7 @@ export class HomeController {
     selectedStage: null,
     selectedIndex: 0,
     stageSelectorOpen: false,
+    openingChat: false,
   });
   private _disposed = false;
   private readonly _startingStageIds = new Set<string>();
@@ -304,6 +314,11 @@ export class HomeController {
     }
   }
 
+  /** "重试" after the catalogue failed: without it there is nothing to talk about. */
+  retryCatalogue(): void {
+    if (!this._disposed) this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+  }
+
   onStageChipTap(): void {
     // Signed out there is no catalogue yet; "选择阶段" must not be a dead button, so it signs in.
     if (!this._store.value.signedIn) {
@@ -379,6 +394,7 @@ export class HomeController {
   async _startChatWithLifeCycle(stage: LifeCycleModel): Promise<void> {
     if (this._startingStageIds.has(stage.id)) return;
     this._startingStageIds.add(stage.id);
+    this._set({ openingChat: true });
     try {
       const preSignInfo = await this._deps.homeRepository.getPreSignInfo(stage.id);
       if (this._disposed) return;
@@ -391,12 +407,14 @@ export class HomeController {
         selectedIndex: this._store.value.selectedIndex,
       });
     } catch (error) {
-      if (!this._disposed) {
+      // A failed transport has had its one toast from the API client; a second would only repeat it.
+      if (!this._disposed && !isAxiosError(error)) {
         this._deps.showToast(
           this._deps.localizations.enterChatFailed(stripExceptionPrefix(errorText(error))),
         );
       }
     } finally {
+      this._set({ openingChat: false });
       this._releaseLater(stage.id);
     }
   }

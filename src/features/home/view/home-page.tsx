@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
+import { stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
@@ -20,7 +21,10 @@ import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-da
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { AppVersionService } from '../../profile/services/app-version-service';
 import { HomeBloc } from '../bloc/home-bloc';
+import { HomeError } from '../bloc/home-state';
+import { ChapterWritingDataSource } from '../data/datasources/chapter-writing-datasource';
 import { HomeRepository } from '../data/repositories/home-repository';
+import { ChapterWritingWatch } from './chapter-writing-watch';
 import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
 import { HOME_TAB, HomeController, PROFILE_TAB, startButtonMode } from './home-controller';
@@ -35,6 +39,21 @@ export function HomePage() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const authBloc = useRead(AuthBloc);
+  const [writingWatch] = useState(
+    () => new ChapterWritingWatch(new ChapterWritingDataSource(HttpClient.instance.dio)),
+  );
+  /** A screen over the home tab: no looking meanwhile, and a fresh look once it has closed. */
+  const covered = useRef(0);
+  const whileCovered = (opened: Promise<unknown>) => {
+    covered.current += 1;
+    writingWatch.pause();
+    void opened
+      .catch(() => undefined)
+      .finally(() => {
+        covered.current -= 1;
+        if (covered.current === 0) writingWatch.check();
+      });
+  };
   const [controller] = useState(() => {
     const dio = HttpClient.instance.dio;
     const account = new AuthRepository(new RemoteAuthDataSource(dio));
@@ -53,12 +72,13 @@ export function HomePage() {
       checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
       moveTaskToBack: () => AppService.moveTaskToBack(),
       openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
-      openMemoryHistory: () => void openScreen('memoryHistory', undefined, navigator),
-      openChat: (args) => void openScreen('chat', args, navigator),
+      openMemoryHistory: () => whileCovered(openScreen('memoryHistory', undefined, navigator)),
+      openChat: (args) => whileCovered(openScreen('chat', args, navigator)),
       checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
     });
   });
   const state = useStore(controller);
+  const { writing: chapterWriting } = useStore(writingWatch);
   const homeState = useBlocState(controller.homeBloc);
   const signIn = controller.signInFlow;
   const { isLoggingIn } = useStore(signIn);
@@ -81,6 +101,20 @@ export function HomePage() {
       void preloadScreen(next).catch(() => undefined);
   }, []);
   useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));
+  useEffect(() => {
+    if (state.signedIn) writingWatch.check();
+    else writingWatch.reset();
+  }, [state.signedIn, writingWatch]);
+  useEffect(() => {
+    const release = appLifecycle.subscribe((isActive) => {
+      if (isActive && controller.state.signedIn && covered.current === 0) writingWatch.check();
+      else writingWatch.pause();
+    });
+    return () => {
+      release();
+      writingWatch.pause();
+    };
+  }, [controller, writingWatch]);
   useBackHandler(() => controller.onBack());
 
   const lifeCycles = controller.lifeCycles;
@@ -98,8 +132,15 @@ export function HomePage() {
         />
         {state.signedIn ? (
           <HomeSignedInIntro
-            startMode={startButtonMode(homeState, stage)}
+            startMode={startButtonMode(homeState, stage, state.openingChat)}
+            chapterWriting={chapterWriting}
+            catalogueError={
+              homeState instanceof HomeError
+                ? stripExceptionPrefix(homeState.message).trim() || l10n.homeStagesFailed
+                : null
+            }
             onStart={() => controller.onStartTap()}
+            onRetryCatalogue={() => controller.retryCatalogue()}
           />
         ) : (
           <HomeSignedOutView onLogin={() => controller.onLoginTap()} />

@@ -4,7 +4,7 @@ import type { MemoirBookStep } from './bloc/memoir-book-state';
 export const bookTexts = {
   historyAction: '生成回忆录',
   previewTitle: '回忆录预览',
-  makePdf: '保存并分享 PDF',
+  makePdf: '保存成文件并分享',
   retry: '重新整理',
   previousPage: '上一页',
   nextPage: '下一页',

@@ -53,7 +53,8 @@ describe('a memoir book without a network', () => {
 
     const made = await collectMemoirBook(book, () => {});
     expect(made.narrator).toBe('王秀兰');
-    expect(made.chapters.map((chapter) => [chapter.number, chapter.title])).toEqual([[1, '第2次聊天']]);
+    // A chapter keeps its number even when the ones before it were not kept.
+    expect(made.chapters.map((chapter) => [chapter.number, chapter.title])).toEqual([[2, '第2次聊天']]);
     expect(made.chapters[0]!.pieces).toEqual([{ kind: 'paragraph', text: '第2章的正文。' }]);
     expect(made.notKept).toEqual(['第1次聊天', '第3次聊天']);
   });

@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { pictureSource } from '../../../shared/views/picture-source';
 import type { ConversationItem } from './conversation-item';
 import { MemoryBodyImage } from './memory-body-image';
@@ -29,8 +30,17 @@ function LineImage({ address, onTap }: { address: string; onTap(): void }) {
   );
 }
 
-/** One transcript line: avatar at the left, its bubbles stacked beside it. */
+/** Who said a line, above its bubbles: with some voices both avatars look alike. */
+function Speaker({ name }: { name: string }) {
+  return <span className="memory-line-speaker">{name}</span>;
+}
+
+/**
+ * One transcript line: the teller's at the right in the teller's green, the interviewer's and the
+ * relatives' at the left; each says who spoke.
+ */
 export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: ConversationLineProps) {
+  const l10n = useLocalizations();
   const text = item.displayText ?? '';
   const image = item.imageAddress;
   const imageView = image ? <LineImage address={image} onTap={() => onImageTap(image)} /> : null;
@@ -39,9 +49,10 @@ export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: Conv
   switch (item.kind) {
     case 'askingRelative':
       return (
-        <div className="memory-line is-asking">
-          <img className="memory-line-avatar" src={pictureSource(userAvatarAsset(gender))} alt="我" />
+        <div className="memory-line is-user is-asking">
+          <img className="memory-line-avatar" src={pictureSource(userAvatarAsset(gender))} alt="" />
           <div className="memory-line-bubbles">
+            <Speaker name={l10n.transcriptTellerLabel} />
             {text !== '' && (
               <div className="memory-bubble memory-bubble-asking">
                 {relativeName !== '' && <span className="memory-ask-label">问 {relativeName}</span>}
@@ -76,10 +87,15 @@ export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: Conv
           <img
             className={`memory-line-avatar${item.isUser ? '' : ' memory-ai-avatar'}`}
             src={pictureSource(avatar)}
-            alt={item.isUser ? '我' : 'AI'}
+            alt=""
           />
           <div className="memory-line-bubbles">
-            {text !== '' && <div className="memory-bubble">{text}</div>}
+            <Speaker name={item.isUser ? l10n.transcriptTellerLabel : l10n.transcriptInterviewerLabel} />
+            {text !== '' && (
+              <div className={item.isUser ? 'memory-bubble memory-bubble-teller' : 'memory-bubble'}>
+                {text}
+              </div>
+            )}
             {imageView && <div className={text !== '' ? 'memory-line-gap-12' : undefined}>{imageView}</div>}
           </div>
         </div>

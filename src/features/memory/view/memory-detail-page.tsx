@@ -18,6 +18,7 @@ import { readingParagraphs } from '../read-aloud/paragraph-runs';
 import { ParagraphText } from '../read-aloud/paragraph-text';
 import { ReadAloudBar, ReadAloudButton } from '../read-aloud/read-aloud-control';
 import { useReadAloud } from '../read-aloud/use-read-aloud';
+import { chapterLabel } from './chapter-label';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryBodyImage } from './memory-body-image';
 import { _ContentSegment, _parseContent, imageAddressesOf } from './memory-content';
@@ -76,9 +77,11 @@ function _buildTextParagraph(content: string, onImageTap: (address: string) => v
 /** One memoir chapter: title, date and narrator, the body with its photos, and its original conversation. */
 export function MemoryDetailPage({
   item,
+  chapterNumber,
   onRetitled,
 }: {
   item: MemoryItem;
+  chapterNumber?: number;
   /** The member saved a correction: the list that opened the chapter shows its title. */
   onRetitled?(title: string): void;
 }) {
@@ -174,6 +177,9 @@ export function MemoryDetailPage({
       ) : (
         <div className="memory-detail-scroll">
           <section className="memory-detail-heading">
+            {chapterNumber !== undefined && (
+              <p className="memory-detail-chapter">{chapterLabel(chapterNumber, l10n.localeName === 'zh')}</p>
+            )}
             <h2 className="memory-detail-title">{fields.title}</h2>
             <p className="memory-detail-meta">
               <span className="memory-detail-meta-part">访谈时间：{fields.dateText}</span>

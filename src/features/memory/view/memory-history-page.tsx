@@ -7,6 +7,7 @@ import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
 import { useStore } from '../../../core/store/use-store';
+import { ChapterWritingNotice } from '../../../shared/views/chapter-writing-notice';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
@@ -14,6 +15,7 @@ import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
 import { MemoirBookAction } from '../book/view/memoir-book-action';
 import { SavedCopyNote } from '../offline/saved-copy-note';
+import { chapterNumberAt } from './chapter-label';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryDetailPage } from './memory-detail-page';
 import { MemoryHistoryController } from './memory-history-controller';
@@ -39,11 +41,18 @@ export function MemoryHistoryPage() {
         {
           isShown: () => mounted.current,
           toast: (message) => Toast.show(null, message),
-          openDetail: (item) =>
+          openDetail: (item) => {
+            const shown = controller.getSnapshot();
+            const number = chapterNumberAt(shown.items.indexOf(item), shown.total, shown.items.length);
             void navigator.push(
-              <MemoryDetailPage item={item} onRetitled={(title) => controller.retitled(item.id, title)} />,
+              <MemoryDetailPage
+                item={item}
+                chapterNumber={number}
+                onRetitled={(title) => controller.retitled(item.id, title)}
+              />,
               { name: 'memory-detail' },
-            ),
+            );
+          },
           confirmDelete: () =>
             showConfirmDialog(
               navigator,
@@ -84,11 +93,12 @@ export function MemoryHistoryPage() {
           {index > 0 && <div className="memory-row-rule" />}
           <MemoryHistoryRow
             item={item}
-            position={index + 1}
+            number={chapterNumberAt(index, state.total, state.items.length)}
             isChinese={isChinese}
             generatingText={l10n.memoryGenerating}
+            deleteText={l10n.memoryDeleteConfirm}
             onTap={(tapped) => controller.onRowTap(tapped)}
-            onLongPress={(pressed) => void controller.onRowLongPress(pressed)}
+            onDelete={(pressed) => void controller.onRowLongPress(pressed)}
           />
         </Fragment>
       ))}
@@ -184,6 +194,11 @@ export function MemoryHistoryPage() {
           retryLabel={l10n.retry}
           onRetry={() => controller.retry()}
         />
+      )}
+      {state.items.some((item) => item.title === '') && (
+        <div className="memory-history-writing">
+          <ChapterWritingNotice text={l10n.chapterWritingHistory} />
+        </div>
       )}
       <div className="memory-history-body">{body}</div>
     </div>

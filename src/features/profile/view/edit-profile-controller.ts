@@ -1,6 +1,7 @@
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { Store } from '../../../core/store/store';
 import type { InterestField } from '../../../shared/data/models/interest-field';
+import { failureReason } from '../../../shared/utils/failure-reason';
 import { debugLog } from '../../../utils/debug-log';
 import { UserInfo } from '../../auth/data/models/user-info';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
@@ -22,10 +23,14 @@ export interface EditProfileViewState {
   readonly interests: readonly InterestField[];
   /** False until the catalogue arrives: without it the chosen hobbies are unknown and are not sent. */
   readonly interestsLoaded: boolean;
+  /** Why the catalogue could not be had; set until a new try. */
+  readonly interestsError: string | null;
   /** A web address, an asset path or a local picture; nothing shows the default. */
   readonly avatarLink: string | null;
   /** Set only by an upload during this visit, and then sent on save. */
   readonly avatarFileId: string | null;
+  /** The member changed something that is not saved yet: leaving asks first. */
+  readonly changed: boolean;
 }
 
 const INITIAL: EditProfileViewState = {
@@ -38,8 +43,10 @@ const INITIAL: EditProfileViewState = {
   selectedIds: [],
   interests: [],
   interestsLoaded: false,
+  interestsError: null,
   avatarLink: null,
   avatarFileId: null,
+  changed: false,
 };
 
 /** The catalogue ids of the stored hobby names, in the order the member picked them. */
@@ -112,12 +119,16 @@ export class EditProfileController {
     });
   }
 
+  /** The hobbies' catalogue (again after "重试"); a failure says why where the chips would be. */
   async _loadInterests(): Promise<void> {
+    this._set({ interestsError: null });
     let catalogue: InterestField[];
     try {
       catalogue = await this._deps.interests.getAll();
-    } catch {
-      if (this._host.isShown()) this._host.toast(this._deps.localizations.interestListLoadFailed);
+    } catch (error) {
+      if (this._host.isShown()) {
+        this._set({ interestsError: failureReason(error, this._deps.localizations.interestListLoadFailed) });
+      }
       return;
     }
     if (this._disposed) return;
@@ -142,24 +153,35 @@ export class EditProfileController {
   }
 
   setName(name: string): void {
-    this._set({ name });
+    if (name === this._store.value.name) return;
+    this._set({ name, changed: true });
   }
 
   toggleInterest(id: string): void {
     if (!this._store.value.editing) return;
-    this._set({ selectedIds: toggleInterest(this._store.value.selectedIds, id) });
+    this._set({ selectedIds: toggleInterest(this._store.value.selectedIds, id), changed: true });
   }
 
   async chooseGender(): Promise<void> {
     if (!this._store.value.editing) return;
     const gender = await this._host.chooseGender(this._store.value.gender);
-    if (gender !== undefined && !this._disposed) this._set({ gender });
+    if (gender !== undefined && !this._disposed && gender !== this._store.value.gender) {
+      this._set({ gender, changed: true });
+    }
   }
 
   async chooseBirthYear(): Promise<void> {
     if (!this._store.value.editing) return;
     const year = await this._host.chooseBirthYear(this._store.value.birthYear, this._deps.currentYear());
-    if (year !== undefined && !this._disposed) this._set({ birthYear: String(year) });
+    if (year !== undefined && !this._disposed && String(year) !== this._store.value.birthYear) {
+      this._set({ birthYear: String(year), changed: true });
+    }
+  }
+
+  /** The back arrow or the system back: unsaved changes are dropped only after a yes. */
+  async leave(): Promise<void> {
+    if (this._store.value.changed && !(await this._host.confirmDiscard())) return;
+    if (this._host.isShown()) this._host.close(false);
   }
 
   async _pickAvatar(): Promise<void> {
@@ -184,7 +206,7 @@ export class EditProfileController {
             link = this._host.localImageUrl(outcome.file);
             this._localPreview = link;
           }
-          this._set({ avatarLink: link, avatarFileId: outcome.result.fileId });
+          this._set({ avatarLink: link, avatarFileId: outcome.result.fileId, changed: true });
           return;
         }
         case 'nothing':
@@ -225,7 +247,7 @@ export class EditProfileController {
         this._host.toast(l10n.profileSaveFailed(stripExceptionPrefix(errorText(error))));
       return;
     }
-    this._set({ saving: false });
+    this._set({ saving: false, changed: false });
     if (!this._host.isShown()) return;
     this._host.toast(l10n.editProfileSaved);
     this._host.close(true);

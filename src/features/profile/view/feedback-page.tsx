@@ -4,6 +4,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
 import { useStore } from '../../../core/store/use-store';
+import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
@@ -106,10 +107,15 @@ export function FeedbackPage() {
 
   let replies: React.ReactNode;
   if (state.replies.length === 0 && state.refreshing) {
+    replies = <ListWaiting text={l10n.feedbackLoading} />;
+  } else if (state.loadError !== null) {
     replies = (
-      <div className="feedback-center">
-        <IonSpinner name="crescent" />
-      </div>
+      <ListFailed
+        title={l10n.feedbackLoadFailed}
+        reason={state.loadError}
+        retryLabel={l10n.retry}
+        onRetry={() => void refresh()}
+      />
     );
   } else if (state.replies.length === 0) {
     replies = (

@@ -1,5 +1,6 @@
 import { Store } from '../../../core/store/store';
 import type { AppInfoSource } from '../../../platform/app-info/app-info';
+import { failureReason } from '../../../shared/utils/failure-reason';
 import type { VersionCheckData } from '../data/models/version-check-data';
 import type { AppVersionService } from '../services/app-version-service';
 
@@ -8,6 +9,10 @@ export interface VersionUpdateViewState {
   /** The screen's own check runs: the button spins and ignores taps. */
   readonly checking: boolean;
   readonly result: VersionCheckData | null;
+  /** A check has answered: only then may the screen say the version is the latest. */
+  readonly answered: boolean;
+  /** Why the last check failed while nothing is known about a newer version; cleared by a new check. */
+  readonly checkError: string | null;
 }
 
 export interface VersionUpdateTexts {
@@ -29,6 +34,8 @@ export class VersionUpdateController {
     installedVersion: '',
     checking: false,
     result: null,
+    answered: false,
+    checkError: null,
   });
 
   constructor(
@@ -68,6 +75,11 @@ export class VersionUpdateController {
     await this._checkVersion({ withToasts: false });
   }
 
+  /** "重试" on a failed check. */
+  retry(): void {
+    void this._checkVersion({ withToasts: false });
+  }
+
   /** The bottom button: the update when there is one, else a check that reports what it found. */
   onButtonTap(): void {
     if (this.state.checking || this._service.downloadState.value.isBusy) return;
@@ -75,16 +87,22 @@ export class VersionUpdateController {
     else void this._checkVersion({ withToasts: true });
   }
 
+  /**
+   * A failure is never told as "the latest": before any answer the screen says why it could not
+   * check (and offers "重试"); with one, the toast says the new check failed.
+   */
   async _checkVersion({ withToasts }: { withToasts: boolean }): Promise<void> {
     if (this.state.checking) return;
-    this._set({ checking: true });
+    this._set({ checking: true, checkError: null });
     try {
       const result = await this._service.checkForUpdate();
       if (!this._host.isShown()) return;
-      this._set({ result });
+      this._set({ result, answered: true });
       if (withToasts) this._host.toast(result?.hasUpdate ? this._texts.newFound : this._texts.alreadyLatest);
-    } catch {
-      if (withToasts && this._host.isShown()) this._host.toast(this._texts.checkFailed);
+    } catch (error) {
+      if (!this._host.isShown()) return;
+      if (!this.state.answered) this._set({ checkError: failureReason(error, this._texts.checkFailed) });
+      else if (withToasts) this._host.toast(this._texts.checkFailed);
     } finally {
       this._set({ checking: false });
     }

@@ -6,6 +6,7 @@ import { useMountedRef, usePopSelf } from '../../../core/navigation/route-contex
 import { useStore } from '../../../core/store/use-store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { platformAppInfo } from '../../../platform/app-info/app-info';
+import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { Toast } from '../../../utils/toast';
 import { AppVersionService } from '../services/app-version-service';
@@ -47,6 +48,8 @@ export function VersionUpdatePage() {
   }, [controller]);
 
   const hasUpdate = controller.hasUpdate;
+  // "The latest" only once a check has said so.
+  const known = state.answered;
   const notes = (state.result?.description ?? '').trim() || l10n.versionNotesFallback;
   const busy = state.checking || download.isBusy;
 
@@ -59,14 +62,27 @@ export function VersionUpdatePage() {
           {hasUpdate && <span className="version-update-dot" data-testid="version-update-dot" />}
         </div>
         <p className="version-update-number">v {controller.shownVersion}</p>
-        <p
-          className={hasUpdate ? 'version-update-status version-update-status-new' : 'version-update-status'}
-        >
-          <IonIcon icon={hasUpdate ? arrowUpCircleOutline : shieldCheckmarkOutline} aria-hidden="true" />
-          {hasUpdate ? l10n.versionNewFound : l10n.versionSecure}
-        </p>
+        {known && (
+          <p
+            className={
+              hasUpdate ? 'version-update-status version-update-status-new' : 'version-update-status'
+            }
+          >
+            <IonIcon icon={hasUpdate ? arrowUpCircleOutline : shieldCheckmarkOutline} aria-hidden="true" />
+            {hasUpdate ? l10n.versionNewFound : l10n.versionSecure}
+          </p>
+        )}
         <section className="version-update-card">
-          {hasUpdate ? (
+          {state.checkError !== null ? (
+            <ListFailed
+              title={l10n.versionCheckFailed}
+              reason={state.checkError}
+              retryLabel={l10n.retry}
+              onRetry={() => controller.retry()}
+            />
+          ) : !known ? (
+            <ListWaiting text={l10n.versionChecking} />
+          ) : hasUpdate ? (
             <>
               <h2 className="version-update-card-heading">{l10n.versionUpdateContent}</h2>
               <div className="version-update-notes">{notes}</div>

@@ -1,5 +1,6 @@
 import { Store } from '../../../core/store/store';
 import type { AudioPlayer, AudioPlayerState } from '../../../platform/audio/audio-player';
+import { failureReason } from '../../../shared/utils/failure-reason';
 import type { VoiceBloc } from '../bloc/voice-bloc';
 import { DownloadVoiceAudioRequested } from '../bloc/voice-event';
 import { VoiceAudioDownloaded, VoiceAudioDownloadFailed, type VoiceState } from '../bloc/voice-state';
@@ -16,6 +17,8 @@ export interface MyVoiceViewState {
   /** The card of the voice in use on the server. */
   readonly appliedIndex: number;
   readonly loading: boolean;
+  /** Why the list could not be loaded; set only while there are no voices to show instead. */
+  readonly loadError: string | null;
   readonly applying: boolean;
   /** The voice whose preview is being fetched. */
   readonly preparingVoiceId: string | null;
@@ -54,6 +57,7 @@ export class MyVoicePageController {
     selectedIndex: 0,
     appliedIndex: 0,
     loading: false,
+    loadError: null,
     applying: false,
     preparingVoiceId: null,
     playingVoiceId: null,
@@ -87,8 +91,10 @@ export class MyVoicePageController {
     void this._deps.voiceBloc.close();
   }
 
+  /** The list, again after a failure ("重试"). */
   async loadVoices(): Promise<void> {
-    this._set({ loading: true });
+    if (this.state.loading) return;
+    this._set({ loading: true, loadError: null });
     try {
       const voices = await this._deps.repository.getAvailableVoices();
       if (!this._host.isShown()) return;
@@ -97,8 +103,12 @@ export class MyVoicePageController {
         voices.findIndex((voice) => voice.selected),
       );
       this._set({ voices, selectedIndex: marked, appliedIndex: marked });
-    } catch {
-      if (this._host.isShown()) this._host.toast(this._deps.texts.loadFailed);
+    } catch (error) {
+      if (!this._host.isShown()) return;
+      // With nothing to show, the reason stands on the screen (no list would read as "no voices").
+      if (this.state.voices.length === 0)
+        this._set({ loadError: failureReason(error, this._deps.texts.loadFailed) });
+      else this._host.toast(this._deps.texts.loadFailed);
     } finally {
       if (this._host.isShown()) this._set({ loading: false });
     }

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { micOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
@@ -6,6 +6,7 @@ import { useMountedRef, usePopSelf } from '../../../core/navigation/route-contex
 import { useStore } from '../../../core/store/use-store';
 import { HtmlAudioPlayer } from '../../../platform/audio/html-audio-player';
 import { platformPreviewFileCache } from '../../../platform/preview-cache/platform-preview-file-cache';
+import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
@@ -47,11 +48,16 @@ export function MyVoicePage() {
   }, [controller]);
 
   let body: React.ReactNode;
-  if (state.loading) {
+  if (state.loading && state.voices.length === 0) {
+    body = <ListWaiting text={l10n.voiceLoading} />;
+  } else if (state.loadError !== null) {
     body = (
-      <div className="my-voice-center">
-        <IonSpinner name="crescent" aria-label="加载中" />
-      </div>
+      <ListFailed
+        title={l10n.voiceLoadFailed}
+        reason={state.loadError}
+        retryLabel={l10n.retry}
+        onRetry={() => void controller.loadVoices()}
+      />
     );
   } else if (state.voices.length === 0) {
     body = (
