@@ -9,13 +9,14 @@ const harness = setUpChatHarness();
 
 const LINES = 2000;
 
-/** The drawn rows, top to bottom, with their places on the page. */
+/** The drawn rows, top to bottom, with their places on the page; the text is what was said, without who said it. */
 const drawnRows = (page: Page) =>
   page.locator('.smart-list-row').evaluateAll((rows) =>
     rows
       .map((row) => {
         const box = row.getBoundingClientRect();
-        return { text: row.textContent ?? '', top: box.top, bottom: box.bottom };
+        const said = row.querySelector('.memory-bubble') ?? row;
+        return { text: said.textContent ?? '', top: box.top, bottom: box.bottom };
       })
       .sort((a, b) => a.top - b.top),
   );

@@ -6,8 +6,8 @@ import { checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
-  chatScreen,
   FAKE_MICROPHONE_ARGS,
+  hangUp,
   startConversation,
   textsOf,
   userBubbles,
@@ -72,8 +72,7 @@ describe('a real interviewer behind the room', () => {
     expect(transcription?.form).toMatchObject({ model: 'asr-model', language: 'zh' });
     await checkScreen(page, 'voice-heard');
 
-    await chatScreen(page).getByRole('button', { name: '挂断' }).click();
-    await chatScreen(page).waitFor({ state: 'detached' });
+    await hangUp(page);
     await expect
       .poll(
         async () => {
