@@ -4,7 +4,6 @@ import { useBlocListener, useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { showImageViewer } from '../../../shared/views/image-viewer';
-import { pictureSource } from '../../../shared/views/picture-source';
 import { TitleBar } from '../../../shared/views/title-bar';
 import type { JsonObject } from '../../../utils/http/json-value';
 import { Toast } from '../../../utils/toast';
@@ -12,6 +11,7 @@ import { LoadMemoryDetailRequested } from '../bloc/memory-event';
 import { MemoryDetailDataLoaded, MemoryError } from '../bloc/memory-state';
 import { ChapterEditButton } from '../edit/chapter-edit-button';
 import { ChapterEditPage } from '../edit/chapter-edit-page';
+import { KeptPicture } from '../offline/kept-picture';
 import { savedCopyAt } from '../offline/memory-shelf';
 import { SavedCopyNote } from '../offline/saved-copy-note';
 import { readingParagraphs } from '../read-aloud/paragraph-runs';
@@ -200,7 +200,7 @@ export function MemoryDetailPage({
                 🖼️
               </span>
               <span className="memory-detail-card-text">查看文中插图 ({fields.photos.length})</span>
-              <img className="memory-detail-card-thumb" src={pictureSource(fields.photos[0]!)} alt="" />
+              <KeptPicture className="memory-detail-card-thumb" src={fields.photos[0]!} />
               <span className="memory-detail-card-arrow" aria-hidden="true">
                 ›
               </span>
