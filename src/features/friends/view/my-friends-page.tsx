@@ -43,12 +43,13 @@ export interface MyFriendsDependencies {
 
 /** The relatives screen: provides its own `FriendsBloc` to the view, and closes it when it goes away. */
 export function MyFriendsPage() {
-  const bloc = useOwnedBloc(() => {
-    const created = new FriendsBloc(createFriendsRepository());
-    created.add(new LoadFriendsRequested());
-    created.add(new LoadIdentityTagsRequested());
-    return created;
-  });
+  const bloc = useOwnedBloc(
+    () => new FriendsBloc(createFriendsRepository()),
+    (created) => {
+      created.add(new LoadFriendsRequested());
+      created.add(new LoadIdentityTagsRequested());
+    },
+  );
   const [dependencies] = useState<MyFriendsDependencies>(() => ({
     friends: createFriendsRepository(),
     createSheetRepository: createDialogRepository,
