@@ -13,6 +13,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { _AppLocalizationsDelegate } from '../l10n/app-localizations-delegate';
 import { attachBackAction } from '../platform/back-action/back-action';
 import { HttpClient } from '../utils/http/http-client';
+import { FailureToasts } from './failure-toasts';
 import './ionic-styles';
 import { registerScreens } from './screen-registry';
 import '../theme/theme.css';
@@ -28,6 +29,7 @@ export function loadAppTexts(): Promise<AppLocalizations> {
 function createRoot(localizations: AppLocalizations) {
   registerScreens();
   HttpClient.instance.handSessionTo(authSessionHandling);
+  HttpClient.instance.handFailuresTo(new FailureToasts());
   const registry = new InstanceRegistry();
   const repository = new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio));
   registry.registerLazy(AuthBloc, () => {

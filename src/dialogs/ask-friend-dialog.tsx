@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, hourglassOutline, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthConfig } from '../core/config/auth-config';
-import { errorText, ServerRefusal } from '../core/errors/app-exception';
+import { errorText } from '../core/errors/app-exception';
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
@@ -19,6 +19,7 @@ import { _getGenderPronoun } from './relation-pronoun';
 import { type CopyText, shareFailureReason, showShareFailed } from './share-failed-dialog';
 import { createWaveBarPeriods } from './wave-bar-periods';
 import './ask-friend-dialog.css';
+import { serverRefusalReason } from '../utils/http/request-failure';
 
 /** What the opener gives the dialog: whom the question is for and where its live transcript is. */
 export interface AskFriendDialogParams {
@@ -135,7 +136,7 @@ export function AskFriendDialog({
     } catch (error) {
       debugLog(`发送问题失败: ${errorText(error)}`);
       // A refusal (the relative gone, the question too long, the limit reached) says why in the server's words.
-      const reason = error instanceof ServerRefusal ? error.message : l10n.askFriendSendFailed;
+      const reason = serverRefusalReason(error) ?? l10n.askFriendSendFailed;
       if (mounted.current) Toast.show(navigatorKey.currentContext, reason);
     } finally {
       sendingNow.current = false;

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
 import type { AppContextHandle } from '../../../core/navigation/app-context';
 import { Store } from '../../../core/store/store';
@@ -9,6 +8,7 @@ import { AvatarImageHolder } from '../../../shared/avatar/avatar-image-holder';
 import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import type { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import { debugLog } from '../../../utils/debug-log';
+import { RequestFailure } from '../../../utils/http/request-failure';
 import { AuthAuthenticated, type AuthState, AuthUnauthenticated } from '../../auth/bloc/auth-state';
 import { UserInfo } from '../../auth/data/models/user-info';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
@@ -352,7 +352,7 @@ export class HomeController {
       await this._deps.account.getCurrentUser();
     } catch (error) {
       // The API client has already reported transport failures.
-      if (!isAxiosError(error) && !this._disposed) {
+      if (!(error instanceof RequestFailure && error.transport) && !this._disposed) {
         this._deps.showToast(_extractRequestErrorMessage(error, this._deps.localizations));
       }
     }

@@ -1,8 +1,8 @@
-import { AppException, ServerRefusal } from '../../../../core/errors/app-exception';
+import { AppException } from '../../../../core/errors/app-exception';
 import { PageResult } from '../../../../shared/data/models/page-result';
-import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
+import { refusalOf, SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
-import { isJsonObject, type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { isJsonObject, type JsonObject } from '../../../../utils/http/json-value';
 import { FriendModel } from '../models/friend-model';
 import { FriendQuestionData } from '../models/friend-question-data';
 import { IdentityTag } from '../models/identity-tag';
@@ -14,10 +14,6 @@ const SEND_QUESTION_FAILED = '发送提问失败，请稍后重试';
 /** Relatives and questions come 10 to a page. */
 export const FRIENDS_PAGE_SIZE = 10;
 
-function serverMessage(body: JsonObject): string {
-  return jsonValueToText(body.msg)?.trim() ?? '';
-}
-
 /**
  * The "data" object of a reply body that must be an object. A refusal carries no such "data": it fails
  * with the server's message, or the server-error text when it gives none.
@@ -25,16 +21,14 @@ function serverMessage(body: JsonObject): string {
 function dataObject(body: unknown): JsonObject {
   if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
   if (isJsonObject(body.data)) return body.data;
-  const msg = serverMessage(body);
-  throw new AppException(msg === '' ? SERVER_ERROR_MESSAGE : msg);
+  throw refusalOf(body, SERVER_ERROR_MESSAGE);
 }
 
 /** The "data" of a success; a refusal fails with its trimmed message, else the fallback. */
 function successData(body: unknown, fallback: string): unknown {
   if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
   if (body.code === 0) return body.data;
-  const msg = serverMessage(body);
-  throw msg === '' ? new AppException(fallback) : new ServerRefusal(msg);
+  throw refusalOf(body, fallback);
 }
 
 /**
@@ -71,8 +65,7 @@ export class RemoteFriendsDataSource {
     const reply = await this._client.dio.delete('/app-api/relative/delete', { params: { id } });
     const body: unknown = reply.data;
     if (isJsonObject(body) && typeof body.code === 'number' && body.code !== 0) {
-      const msg = serverMessage(body);
-      throw new AppException(msg === '' ? DELETE_FRIEND_FAILED : msg);
+      throw refusalOf(body, DELETE_FRIEND_FAILED);
     }
   }
 
@@ -87,10 +80,7 @@ export class RemoteFriendsDataSource {
     const reply = await this._client.dio.get('/app-api/relative/question-page', { params });
     const body: unknown = reply.data;
     const data = isJsonObject(body) ? body.data : {};
-    if (data !== null && !isJsonObject(data)) {
-      const msg = isJsonObject(body) ? serverMessage(body) : '';
-      throw new AppException(msg === '' ? SERVER_ERROR_MESSAGE : msg);
-    }
+    if (data !== null && !isJsonObject(data)) throw refusalOf(body, SERVER_ERROR_MESSAGE);
     return PageResult.fromJson(data ?? {}, (item) => FriendQuestionData.fromJson(item, this._now));
   }
 
@@ -106,10 +96,7 @@ export class RemoteFriendsDataSource {
     const reply = await this._client.dio.post('/app-api/relative/create', { name, identityTagId });
     const body: unknown = reply.data;
     if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
-    if (body.code !== 0) {
-      const msg = serverMessage(body);
-      throw new AppException(msg === '' ? ADD_FRIEND_FAILED : msg);
-    }
+    if (body.code !== 0) throw refusalOf(body, ADD_FRIEND_FAILED);
   }
 
   async getIdentityTags(): Promise<IdentityTag[]> {

@@ -1,5 +1,5 @@
 import { AppException } from '../../../../core/errors/app-exception';
-import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
+import { refusalOf, SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
 import { isJsonObject, type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { FeedbackReplyData, FeedbackReplyPageData } from '../models/feedback-reply-data';
@@ -26,12 +26,12 @@ export abstract class ProfileDataSource {
 const CHANNEL = 'ANDROID';
 
 /**
- * The reply rule these endpoints share: a non-zero "code" fails with "msg" (the fallback when it is
- * missing); after that a body that is not an object counts as having no "data".
+ * The reply rule these endpoints share: a non-zero "code" fails with the server's reason (the fallback
+ * when it gives none); after that a body that is not an object counts as having no "data".
  */
 function replyData(body: unknown, fallback: string): unknown {
   if (!isJsonObject(body)) return undefined;
-  if (body.code !== 0) throw new AppException(jsonValueToText(body.msg) ?? fallback);
+  if (body.code !== 0) throw refusalOf(body, fallback);
   return body.data;
 }
 

@@ -1,7 +1,6 @@
-import { AppException } from '../../../../core/errors/app-exception';
-import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
+import { notAnEnvelope, refusalOf } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
-import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { isJsonObject } from '../../../../utils/http/json-value';
 import { VoiceOption } from '../models/voice-option';
 
 export abstract class VoiceDataSource {
@@ -10,7 +9,7 @@ export abstract class VoiceDataSource {
 }
 
 function failOnErrorCode(body: unknown, fallback: string): void {
-  if (isJsonObject(body) && body.code !== 0) throw new AppException(jsonValueToText(body.msg) ?? fallback);
+  if (isJsonObject(body) && body.code !== 0) throw refusalOf(body, fallback);
 }
 
 /** "data" as a list, or as an object holding "list"; anything else is no voices. */
@@ -40,7 +39,7 @@ export class RemoteVoiceDataSource extends VoiceDataSource {
       voiceTimbreId,
     });
     // Only an envelope can say the choice was stored.
-    if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
+    if (!isJsonObject(body)) throw notAnEnvelope();
     failOnErrorCode(body, '设置音色失败');
   }
 }
