@@ -17,6 +17,15 @@ class Counter extends Controller<Count> {
   rename(label: string): void {
     this.update((current) => ({ ...current, label }));
   }
+  /** Counts answers and failures the way a screen would, after its await. */
+  heard: string[] = [];
+  async ask(answer: Promise<string>): Promise<void> {
+    try {
+      this.heard.push(await this.live(answer));
+    } catch (error) {
+      this.heard.push(`failed: ${(error as Error).message}`);
+    }
+  }
   protected override onDispose(): void {
     this.released += 1;
   }
@@ -64,4 +73,43 @@ describe('Controller', () => {
     counter.dispose();
     await expect(request).rejects.toMatchObject({ name: 'AbortError' });
   });
+
+  it.each([
+    ['an answer', (settle: Settle) => settle.resolve('您好')],
+    ['a failure', (settle: Settle) => settle.reject(new Error('网络异常'))],
+  ])('drops %s that lands after dispose: the code after the await never runs', async (_name, land) => {
+    const counter = new Counter();
+    const settle = settling();
+    const asked = counter.ask(settle.promise);
+    counter.dispose();
+    land(settle);
+    await settle.promise.catch(() => {});
+    // A task boundary: every continuation of the settled promise has run by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(counter.heard).toEqual([]);
+    void asked;
+  });
+
+  it('hands on answers and failures while it lives', async () => {
+    const counter = new Counter();
+    await counter.ask(Promise.resolve('您好'));
+    await counter.ask(Promise.reject(new Error('网络异常')));
+    expect(counter.heard).toEqual(['您好', 'failed: 网络异常']);
+  });
 });
+
+interface Settle {
+  readonly promise: Promise<string>;
+  resolve(value: string): void;
+  reject(error: Error): void;
+}
+
+function settling(): Settle {
+  let resolve!: (value: string) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<string>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

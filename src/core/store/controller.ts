@@ -1,5 +1,10 @@
 import { type ReadableStore, Store, type StoreListener } from './store';
 
+/** An outcome nobody hears: the continuation of a disposed controller. */
+function dropped<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
+
 /**
  * A screen's state holder: owns its store and a lifetime signal. `dispose()` aborts the signal, so
  * every request started with it is cancelled, and a value set afterwards (a late answer) is dropped
@@ -39,6 +44,22 @@ export abstract class Controller<S> implements ReadableStore<S> {
 
   /** Releases what a subclass holds beyond its requests (timers, platform listeners). */
   protected onDispose(): void {}
+
+  /**
+   * What the controller waited for, while it lives. Once it is disposed the answer, or the failure, is
+   * dropped here: the awaiting code never resumes, so no step after an await asks whether the screen is
+   * still there.
+   */
+  protected async live<T>(work: Promise<T>): Promise<T> {
+    let value: T;
+    try {
+      value = await work;
+    } catch (error) {
+      if (this.isDisposed) return dropped();
+      throw error;
+    }
+    return this.isDisposed ? dropped() : value;
+  }
 
   /** Replaces the state; ignored once disposed. */
   protected set(next: S): void {

@@ -56,7 +56,7 @@ function setUp() {
   let keyboardHidden = 0;
   const controller = new FeedbackController(
     repository,
-    { isShown: () => true, toast: (m) => toasts.push(m), hideKeyboard: () => void keyboardHidden++ },
+    { toast: (m) => toasts.push(m), hideKeyboard: () => void keyboardHidden++ },
     TEXTS,
   );
   return { repository, toasts, controller, keyboardHidden: () => keyboardHidden };

@@ -1,4 +1,4 @@
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { FeedbackReplyData } from '../data/models/feedback-reply-data';
 import { FEEDBACK_PAGE_SIZE, type ProfileRepository } from '../data/repositories/profile-repository';
 import { _formatDate } from './feedback-date';
@@ -41,7 +41,6 @@ export interface FeedbackTexts {
 }
 
 export interface FeedbackHost {
-  isShown(): boolean;
   toast(message: string): void;
   hideKeyboard(): void;
 }
@@ -58,38 +57,27 @@ const charCount = (text: string) => [...text].length;
  * The feedback screen's state: writing and sending feedback, and the pages of earlier feedback with
  * the operators' replies, each entry completed by its own detail request.
  */
-export class FeedbackController {
-  private readonly _store = new Store<FeedbackViewState>({
-    tab: WRITE_TAB,
-    input: '',
-    inputError: false,
-    replies: [],
-    page: 1,
-    submitting: false,
-    refreshing: false,
-    loadingMore: false,
-    noMore: false,
-  });
-
+export class FeedbackController extends Controller<FeedbackViewState> {
   constructor(
     private readonly _repository: FeedbackRepository,
     private readonly _host: FeedbackHost,
     private readonly _texts: FeedbackTexts,
-  ) {}
-
-  get state(): FeedbackViewState {
-    return this._store.value;
-  }
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
-
-  dispose(): void {
-    this._store.clear();
+  ) {
+    super({
+      tab: WRITE_TAB,
+      input: '',
+      inputError: false,
+      replies: [],
+      page: 1,
+      submitting: false,
+      refreshing: false,
+      loadingMore: false,
+      noMore: false,
+    });
   }
 
   setInput(text: string): void {
-    this._set({
+    this.patch({
       input: text,
       ...(this.state.inputError && text.trim() !== '' ? { inputError: false } : {}),
     });
@@ -98,32 +86,32 @@ export class FeedbackController {
   selectTab(tab: number): void {
     if (tab === this.state.tab) return;
     this._host.hideKeyboard();
-    this._set({ tab });
+    this.patch({ tab });
   }
 
   /** A refresh fetches page 1 and replaces the rows; a load-more appends the next page. */
   async _loadFeedbackReplies({ isRefresh }: { isRefresh: boolean }): Promise<void> {
     const { refreshing, loadingMore, noMore } = this.state;
     if (isRefresh ? refreshing : refreshing || loadingMore || noMore) return;
-    this._set(isRefresh ? { refreshing: true } : { loadingMore: true });
+    this.patch(isRefresh ? { refreshing: true } : { loadingMore: true });
     const pageNo = isRefresh ? 1 : this.state.page + 1;
     try {
-      const page = await this._repository.getFeedbackReplies(pageNo);
+      const page = await this.live(this._repository.getFeedbackReplies(pageNo, this.signal));
       const rows: FeedbackReply[] = [];
       for (const entry of page.list) {
-        const row = await this._rowOf(entry);
+        const row = await this.live(this._rowOf(entry));
         if (row) rows.push(row);
       }
       const replies = isRefresh ? rows : [...this.state.replies, ...rows];
-      this._set({
+      this.patch({
         replies,
         page: pageNo,
         noMore: replies.length >= page.total || page.list.length < FEEDBACK_PAGE_SIZE,
       });
     } catch {
-      if (this._host.isShown()) this._host.toast(this._texts.loadFailed);
+      this._host.toast(this._texts.loadFailed);
     } finally {
-      this._set({ refreshing: false, loadingMore: false });
+      this.patch({ refreshing: false, loadingMore: false });
     }
   }
 
@@ -131,7 +119,7 @@ export class FeedbackController {
     if (this.state.submitting) return;
     const content = this.state.input.trim();
     if (content === '') {
-      this._set({ inputError: true });
+      this.patch({ inputError: true });
       this._host.toast(this._texts.empty);
       return;
     }
@@ -139,25 +127,24 @@ export class FeedbackController {
       this._host.toast(this._texts.tooLong);
       return;
     }
-    this._set({ submitting: true });
+    this.patch({ submitting: true });
     try {
-      await this._repository.submitFeedback(content);
-      if (!this._host.isShown()) return;
+      await this.live(this._repository.submitFeedback(content, this.signal));
       this._host.toast(this._texts.submitted);
-      this._set({ input: '' });
+      this.patch({ input: '' });
       await this._loadFeedbackReplies({ isRefresh: true });
       this.selectTab(REPLIES_TAB);
     } catch {
-      if (this._host.isShown()) this._host.toast(this._texts.submitFailed);
+      this._host.toast(this._texts.submitFailed);
     } finally {
-      this._set({ submitting: false });
+      this.patch({ submitting: false });
     }
   }
 
   /** The entry as its detail tells it (the list entry standing in when that fails); null when empty. */
   private async _rowOf(entry: FeedbackReplyData): Promise<FeedbackReply | null> {
     if (entry.id === '') return null;
-    const detail = await this._repository.getFeedbackReplyDetail(entry.id).catch(() => entry);
+    const detail = await this._repository.getFeedbackReplyDetail(entry.id, this.signal).catch(() => entry);
     const question = detail.content || entry.content;
     if (question === '') return null;
     const answer = (detail.result ?? entry.result ?? '').trim();
@@ -166,9 +153,5 @@ export class FeedbackController {
     return answer === ''
       ? { question, answer: this._texts.pending, date, pending: true }
       : { question, answer, date, pending: false };
-  }
-
-  private _set(patch: Partial<FeedbackViewState>): void {
-    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { fileTrayOutline, sendOutline } from 'ionicons/icons';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { usePopSelf } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
@@ -56,13 +57,12 @@ function ReplyCard({
 export function FeedbackPage() {
   const l10n = useLocalizations();
   const close = usePopSelf();
-  const mounted = useMountedRef();
   const pages = useRef<HTMLDivElement>(null);
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new FeedbackController(
         new ProfileRepository(new RemoteProfileDataSource(HttpClient.instance)),
-        { isShown: () => mounted.current, toast: (message) => Toast.show(null, message), hideKeyboard },
+        { toast: (message) => Toast.show(null, message), hideKeyboard },
         {
           isChinese: l10n.localeName === 'zh',
           empty: l10n.feedbackEmpty,
@@ -73,13 +73,9 @@ export function FeedbackPage() {
           loadFailed: l10n.feedbackLoadFailed,
         },
       ),
+    (live) => void live._loadFeedbackReplies({ isRefresh: true }),
   );
   const state = useStore(controller);
-
-  useEffect(() => {
-    void controller._loadFeedbackReplies({ isRefresh: true });
-    return () => controller.dispose();
-  }, [controller]);
 
   // The selected tab drives the pages' position; a swipe that settles on the other page selects it.
   useEffect(() => {
