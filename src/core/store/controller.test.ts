@@ -83,9 +83,7 @@ describe('Controller', () => {
     const asked = counter.ask(settle.promise);
     counter.dispose();
     land(settle);
-    await settle.promise.catch(() => {});
-    // A task boundary: every continuation of the settled promise has run by now.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await counter.settle();
     expect(counter.heard).toEqual([]);
     void asked;
   });

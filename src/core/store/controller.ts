@@ -13,6 +13,7 @@ function dropped<T>(): Promise<T> {
 export abstract class Controller<S> implements ReadableStore<S> {
   private readonly _store: Store<S>;
   private readonly _lifetime = new AbortController();
+  private readonly _waits = new Set<Promise<unknown>>();
 
   protected constructor(initial: S, equals?: (a: S, b: S) => boolean) {
     this._store = new Store(initial, equals);
@@ -51,6 +52,12 @@ export abstract class Controller<S> implements ReadableStore<S> {
    * still there.
    */
   protected async live<T>(work: Promise<T>): Promise<T> {
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._waits.add(settled);
+    void settled.then(() => this._waits.delete(settled));
     let value: T;
     try {
       value = await work;
@@ -59,6 +66,13 @@ export abstract class Controller<S> implements ReadableStore<S> {
       throw error;
     }
     return this.isDisposed ? dropped() : value;
+  }
+
+  /** Resolves once everything the controller waits for has settled, heard or dropped. */
+  async settle(): Promise<void> {
+    while (this._waits.size > 0) await Promise.all([...this._waits]);
+    // The continuations of what settled last run before this resolves.
+    await Promise.resolve();
   }
 
   /** Replaces the state; ignored once disposed. */

@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { micOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { usePopSelf } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { HtmlAudioPlayer } from '../../../platform/audio/html-audio-player';
 import { platformPreviewFileCache } from '../../../platform/preview-cache/platform-preview-file-cache';
@@ -20,31 +20,29 @@ import './my-voice-page.css';
 export function MyVoicePage() {
   const l10n = useLocalizations();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const [controller] = useState(() => {
-    const files = platformPreviewFileCache();
-    return new MyVoicePageController(
-      { isShown: () => mounted.current, toast: (message) => Toast.show(null, message), close: () => close() },
-      {
-        repository: new VoiceRepositoryImpl(new RemoteVoiceDataSource(HttpClient.instance)),
-        voiceBloc: new VoiceBloc(files),
-        player: new HtmlAudioPlayer(),
-        playableSource: (path) => files.playableSource(path),
-        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        texts: {
-          loadFailed: l10n.voiceLoadFailed,
-          noPreview: l10n.voiceNoPreview,
-          applied: (name) => l10n.voiceApplied(name),
-          applyFailed: l10n.voiceApplyFailed,
+  const controller = useController(
+    () => {
+      const files = platformPreviewFileCache();
+      return new MyVoicePageController(
+        { toast: (message) => Toast.show(null, message), close: () => close() },
+        {
+          repository: new VoiceRepositoryImpl(new RemoteVoiceDataSource(HttpClient.instance)),
+          voiceBloc: new VoiceBloc(files),
+          player: new HtmlAudioPlayer(),
+          playableSource: (path) => files.playableSource(path),
+          wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+          texts: {
+            loadFailed: l10n.voiceLoadFailed,
+            noPreview: l10n.voiceNoPreview,
+            applied: (name) => l10n.voiceApplied(name),
+            applyFailed: l10n.voiceApplyFailed,
+          },
         },
-      },
-    );
-  });
+      );
+    },
+    (live) => live.start(),
+  );
   const state = useStore(controller);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   let body: React.ReactNode;
   if (state.loading) {
