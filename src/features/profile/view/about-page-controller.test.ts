@@ -35,7 +35,6 @@ async function started(english = false): Promise<AboutController> {
   );
   controller = new AboutController(
     {
-      isShown: () => true,
       toast: (message) => toasts.push(message),
       openDocument: (document) => opened.push(document),
       openSystemPermission: () => {},

@@ -1,5 +1,5 @@
 import { AppException, errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import { debugLog } from '../../../utils/debug-log';
 import { jsonValueToText } from '../../../utils/http/json-value';
 import { isValidHttpUrl } from '../../../utils/http-address';
@@ -20,31 +20,18 @@ export interface AboutViewState {
 }
 
 /** The about screen: version information and the agreements behind their cached addresses. */
-export class AboutController {
-  private readonly _store = new Store<AboutViewState>({
-    appName: DEFAULT_APP_NAME,
-    version: '--',
-    agreementUrl: '',
-    policyUrl: '',
-    opening: false,
-  });
-  private _disposed = false;
-
+export class AboutController extends Controller<AboutViewState> {
   constructor(
     private readonly _host: AboutPageHost,
     private readonly _deps: AboutPageDependencies,
-  ) {}
-
-  get state(): AboutViewState {
-    return this._store.value;
-  }
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
-
-  dispose(): void {
-    this._disposed = true;
-    this._store.clear();
+  ) {
+    super({
+      appName: DEFAULT_APP_NAME,
+      version: '--',
+      agreementUrl: '',
+      policyUrl: '',
+      opening: false,
+    });
   }
 
   /** The version information and the cached addresses, each on its own: one failing leaves the other. */
@@ -60,36 +47,35 @@ export class AboutController {
 
   async _openAgreementByKey(agreement: Agreement): Promise<void> {
     const title = this.titleOf(agreement);
-    const cached =
-      agreement === 'userAgreement' ? this._store.value.agreementUrl : this._store.value.policyUrl;
+    const cached = agreement === 'userAgreement' ? this.state.agreementUrl : this.state.policyUrl;
     if (isValidHttpUrl(cached)) {
       void this._refreshAgreementUrlSilently(agreement);
       this._host.openDocument({ url: cached, title });
       return;
     }
-    if (this._store.value.opening) return;
-    this._set({ opening: true });
+    if (this.state.opening) return;
+    this.patch({ opening: true });
     try {
-      const url = await this._fetchAndCacheAgreementUrl(agreement);
-      if (this._host.isShown() && !this._disposed) this._host.openDocument({ url, title });
+      const url = await this.live(this._fetchAndCacheAgreementUrl(agreement));
+      this._host.openDocument({ url, title });
     } catch (error) {
-      if (this._host.isShown()) this._host.toast(stripExceptionPrefix(errorText(error)));
+      this._host.toast(stripExceptionPrefix(errorText(error)));
     } finally {
-      this._set({ opening: false });
+      this.patch({ opening: false });
     }
   }
 
   async _fetchAndCacheAgreementUrl(agreement: Agreement): Promise<string> {
-    const entry = await this._deps.config.getConfigValueByKey(this.titleOf(agreement));
+    const entry = await this._deps.config.getConfigValueByKey(this.titleOf(agreement), this.signal);
     const url = (jsonValueToText(entry.url ?? entry.value) ?? '').trim();
     if (!isValidHttpUrl(url)) throw new AppException(this._deps.localizations.agreementAddressInvalid);
     const storage = this._deps.storage;
     if (agreement === 'userAgreement') {
       await storage.saveUserAgreementUrl(url);
-      this._set({ agreementUrl: url });
+      this.patch({ agreementUrl: url });
     } else {
       await storage.savePrivacyPolicyUrl(url);
-      this._set({ policyUrl: url });
+      this.patch({ policyUrl: url });
     }
     return url;
   }
@@ -105,7 +91,7 @@ export class AboutController {
   private async _readAppInfo(): Promise<void> {
     try {
       const info = await this._deps.appInfo.getInfo();
-      this._set({
+      this.patch({
         appName: info.name.trim() === '' ? DEFAULT_APP_NAME : info.name,
         version: info.version,
       });
@@ -120,11 +106,6 @@ export class AboutController {
       storage.getUserAgreementUrl(),
       storage.getPrivacyPolicyUrl(),
     ]);
-    this._set({ agreementUrl: (agreement ?? '').trim(), policyUrl: (policy ?? '').trim() });
-  }
-
-  private _set(patch: Partial<AboutViewState>): void {
-    if (this._disposed) return;
-    this._store.update((current) => ({ ...current, ...patch }));
+    this.patch({ agreementUrl: (agreement ?? '').trim(), policyUrl: (policy ?? '').trim() });
   }
 }

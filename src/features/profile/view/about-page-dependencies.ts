@@ -15,6 +15,6 @@ export interface AboutPageDependencies {
   appInfo: AppInfoSource;
   storage: AgreementAddressStore;
   /** A configuration entry by key; fails when its "value" is blank. */
-  config: { getConfigValueByKey(key: string): Promise<JsonObject> };
+  config: { getConfigValueByKey(key: string, signal?: AbortSignal): Promise<JsonObject> };
   localizations: AppLocalizations;
 }

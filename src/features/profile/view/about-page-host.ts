@@ -7,8 +7,6 @@ export interface WebDocument {
 
 /** What the about screen's controller needs from the screen that shows it. */
 export interface AboutPageHost {
-  /** False once the screen has gone; checked after every wait. */
-  isShown(): boolean;
   /** A short message over the screen; a leading "Exception: " is dropped. */
   toast(message: string): void;
   /** The in-app web page screen; not awaited. */

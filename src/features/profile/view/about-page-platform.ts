@@ -9,17 +9,11 @@ import { RemoteProfileDataSource } from '../data/datasources/profile-datasource'
 import type { AboutPageDependencies } from './about-page-dependencies';
 import type { AboutPageHost } from './about-page-host';
 
-export interface AboutScreenHandle {
-  isShown(): boolean;
-  readonly navigator: AppNavigator;
-}
-
-export function createPlatformAboutPageHost(screen: AboutScreenHandle): AboutPageHost {
+export function createPlatformAboutPageHost(navigator: AppNavigator): AboutPageHost {
   return {
-    isShown: () => screen.isShown(),
     toast: (message) => Toast.show(null, message),
-    openDocument: (document) => void openScreen('privacyPolicy', document, screen.navigator),
-    openSystemPermission: () => void openScreen('systemPermission', undefined, screen.navigator),
+    openDocument: (document) => void openScreen('privacyPolicy', document, navigator),
+    openSystemPermission: () => void openScreen('systemPermission', undefined, navigator),
   };
 }
 

@@ -1,9 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AboutConfig } from '../../../core/config/about-config';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { assetUrl } from '../../../shared/views/picture-source';
 import { TitleBar } from '../../../shared/views/title-bar';
@@ -27,16 +28,13 @@ export function AboutPage() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const [host] = useState(() => createPlatformAboutPageHost({ isShown: () => mounted.current, navigator }));
-  const [controller] = useState(() => new AboutController(host, platformAboutPageDependencies(l10n)));
+  const [host] = useState(() => createPlatformAboutPageHost(navigator));
+  const controller = useController(
+    () => new AboutController(host, platformAboutPageDependencies(l10n)),
+    (live) => void live.start(),
+  );
   const state = useStore(controller);
   const config = AboutConfig.instance;
-
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   const openLookup = (url: string) => {
     if (isValidHttpUrl(url)) host.openDocument({ url });

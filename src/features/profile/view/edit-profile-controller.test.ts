@@ -33,7 +33,6 @@ let interests: ScriptedReply;
 let update: ScriptedReply;
 let toasts: string[];
 let closed: boolean[];
-let shown: boolean;
 let genderChoice: '男' | '女' | undefined;
 let yearChoice: number | undefined;
 let wheelStarts: [string, number][];
@@ -48,7 +47,6 @@ function build(): EditProfileController {
     new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }),
   );
   const host: EditProfileHost = {
-    isShown: () => shown,
     toast: (message) => toasts.push(message),
     close: (saved) => closed.push(saved),
     chooseGender: async () => genderChoice,
@@ -100,7 +98,6 @@ beforeEach(async () => {
   update = { json: { code: 0, data: true } };
   toasts = [];
   closed = [];
-  shown = true;
   genderChoice = undefined;
   yearChoice = undefined;
   wheelStarts = [];

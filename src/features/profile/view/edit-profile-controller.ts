@@ -1,5 +1,5 @@
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { InterestField } from '../../../shared/data/models/interest-field';
 import { debugLog } from '../../../utils/debug-log';
 import { UserInfo } from '../../auth/data/models/user-info';
@@ -53,26 +53,17 @@ function idsOfHobbies(hobbies: readonly string[], catalogue: readonly InterestFi
 }
 
 /** The edit-profile screen: view mode, then edit mode and one save; the view renders `state`. */
-export class EditProfileController {
-  private readonly _store = new Store<EditProfileViewState>(INITIAL);
-  private _disposed = false;
+export class EditProfileController extends Controller<EditProfileViewState> {
   private _localPreview: string | null = null;
 
   constructor(
     private readonly _host: EditProfileHost,
     private readonly _deps: EditProfileDependencies,
-  ) {}
-
-  get state(): EditProfileViewState {
-    return this._store.value;
+  ) {
+    super(INITIAL);
   }
 
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
-
-  dispose(): void {
-    this._disposed = true;
-    this._store.clear();
+  protected override onDispose(): void {
     this._releasePreview();
   }
 
@@ -83,31 +74,29 @@ export class EditProfileController {
    */
   async start(): Promise<void> {
     try {
-      await this._deps.account.getCurrentUser();
+      await this.live(this._deps.account.getCurrentUser(this.signal));
     } catch (error) {
       debugLog(`EditProfilePage getCurrentUser failed: ${errorText(error)}`);
     }
-    if (this._disposed) return;
     try {
-      await this._loadUserInfo();
+      await this.live(this._loadUserInfo());
     } catch (error) {
       debugLog(`EditProfilePage unreadable user_info: ${String(error)}`);
       return;
     }
-    if (this._disposed) return;
     await this._loadInterests();
   }
 
   async _loadUserInfo(): Promise<void> {
-    const stored = await this._deps.readUserInfo();
-    if (stored === null || this._disposed) return;
+    const stored = await this.live(this._deps.readUserInfo());
+    if (stored === null) return;
     const record = UserInfo.fromJson(JSON.parse(stored));
     debugLog(`EditProfilePage _loadUserInfo avatar(raw): "${record.avatar}"`);
-    this._set({
+    this.patch({
       name: record.name ?? '',
       gender: record.gender,
       birthYear: record.birthYear,
-      selectedIds: idsOfHobbies(record.hobbies, this._store.value.interests),
+      selectedIds: idsOfHobbies(record.hobbies, this.state.interests),
       avatarLink: AuthRepository._sanitizeAvatar(record.avatar),
     });
   }
@@ -115,21 +104,19 @@ export class EditProfileController {
   async _loadInterests(): Promise<void> {
     let catalogue: InterestField[];
     try {
-      catalogue = await this._deps.interests.getAll();
+      catalogue = await this.live(this._deps.interests.getAll(this.signal));
     } catch {
-      if (this._host.isShown()) this._host.toast(this._deps.localizations.interestListLoadFailed);
+      this._host.toast(this._deps.localizations.interestListLoadFailed);
       return;
     }
-    if (this._disposed) return;
-    const stored = await this._deps.readUserInfo();
-    if (this._disposed) return;
+    const stored = await this.live(this._deps.readUserInfo());
     let hobbies: readonly string[] = [];
     try {
       if (stored !== null) hobbies = UserInfo.fromJson(JSON.parse(stored)).hobbies;
     } catch {
       // An unreadable record selects nothing.
     }
-    this._set({
+    this.patch({
       interests: catalogue,
       interestsLoaded: true,
       selectedIds: idsOfHobbies(hobbies, catalogue),
@@ -138,36 +125,35 @@ export class EditProfileController {
 
   /** "修改": there is no way back to view mode other than leaving. */
   startEditing(): void {
-    this._set({ editing: true });
+    this.patch({ editing: true });
   }
 
   setName(name: string): void {
-    this._set({ name });
+    this.patch({ name });
   }
 
   toggleInterest(id: string): void {
-    if (!this._store.value.editing) return;
-    this._set({ selectedIds: toggleInterest(this._store.value.selectedIds, id) });
+    if (!this.state.editing) return;
+    this.patch({ selectedIds: toggleInterest(this.state.selectedIds, id) });
   }
 
   async chooseGender(): Promise<void> {
-    if (!this._store.value.editing) return;
-    const gender = await this._host.chooseGender(this._store.value.gender);
-    if (gender !== undefined && !this._disposed) this._set({ gender });
+    if (!this.state.editing) return;
+    const gender = await this.live(this._host.chooseGender(this.state.gender));
+    if (gender !== undefined) this.patch({ gender });
   }
 
   async chooseBirthYear(): Promise<void> {
-    if (!this._store.value.editing) return;
-    const year = await this._host.chooseBirthYear(this._store.value.birthYear, this._deps.currentYear());
-    if (year !== undefined && !this._disposed) this._set({ birthYear: String(year) });
+    if (!this.state.editing) return;
+    const year = await this.live(this._host.chooseBirthYear(this.state.birthYear, this._deps.currentYear()));
+    if (year !== undefined) this.patch({ birthYear: String(year) });
   }
 
   async _pickAvatar(): Promise<void> {
-    if (!this._store.value.editing || this._store.value.avatarBusy) return;
-    this._set({ avatarBusy: true });
+    if (!this.state.editing || this.state.avatarBusy) return;
+    this.patch({ avatarBusy: true });
     try {
-      const outcome = await this._deps.avatarFlow.run();
-      if (this._disposed || !this._host.isShown()) return;
+      const outcome = await this.live(this._deps.avatarFlow.run());
       const l10n = this._deps.localizations;
       switch (outcome.kind) {
         case 'tooLarge':
@@ -184,19 +170,19 @@ export class EditProfileController {
             link = this._host.localImageUrl(outcome.file);
             this._localPreview = link;
           }
-          this._set({ avatarLink: link, avatarFileId: outcome.result.fileId });
+          this.patch({ avatarLink: link, avatarFileId: outcome.result.fileId });
           return;
         }
         case 'nothing':
           return;
       }
     } finally {
-      this._set({ avatarBusy: false });
+      this.patch({ avatarBusy: false });
     }
   }
 
   async _saveProfile(): Promise<void> {
-    const state = this._store.value;
+    const state = this.state;
     if (!state.editing || state.saving) return;
     const l10n = this._deps.localizations;
     const name = state.name.trim();
@@ -204,29 +190,30 @@ export class EditProfileController {
       this._host.toast(l10n.nicknameLength);
       return;
     }
-    this._set({ saving: true });
+    this.patch({ saving: true });
     const asked = await this._askForUnknownFacts();
     if (asked === null) {
-      this._set({ saving: false });
+      this.patch({ saving: false });
       return;
     }
+    // The save is not cancelled with the screen: once sent, it is seen through, and only heard if shown.
     try {
-      await this._deps.account.updateProfile({
-        username: name,
-        birthYear: asked.birthYear,
-        sex: asked.gender === '男' ? 1 : 2,
-        // Without the catalogue the stored hobbies cannot be named by id; leaving them out keeps them.
-        interestFieldIds: this._store.value.interestsLoaded ? this._store.value.selectedIds : undefined,
-        avatarFileId: this._store.value.avatarFileId,
-      });
+      await this.live(
+        this._deps.account.updateProfile({
+          username: name,
+          birthYear: asked.birthYear,
+          sex: asked.gender === '男' ? 1 : 2,
+          // Without the catalogue the stored hobbies cannot be named by id; leaving them out keeps them.
+          interestFieldIds: this.state.interestsLoaded ? this.state.selectedIds : undefined,
+          avatarFileId: this.state.avatarFileId,
+        }),
+      );
     } catch (error) {
-      this._set({ saving: false });
-      if (this._host.isShown())
-        this._host.toast(l10n.profileSaveFailed(stripExceptionPrefix(errorText(error))));
+      this.patch({ saving: false });
+      this._host.toast(l10n.profileSaveFailed(stripExceptionPrefix(errorText(error))));
       return;
     }
-    this._set({ saving: false });
-    if (!this._host.isShown()) return;
+    this.patch({ saving: false });
     this._host.toast(l10n.editProfileSaved);
     this._host.close(true);
   }
@@ -236,18 +223,18 @@ export class EditProfileController {
    * Null when the member turned a question away.
    */
   private async _askForUnknownFacts(): Promise<{ gender: string; birthYear: string } | null> {
-    let { gender, birthYear } = this._store.value;
+    let { gender, birthYear } = this.state;
     if (gender !== '男' && gender !== '女') {
-      const chosen = await this._host.chooseGender(gender);
-      if (chosen === undefined || this._disposed) return null;
+      const chosen = await this.live(this._host.chooseGender(gender));
+      if (chosen === undefined) return null;
       gender = chosen;
-      this._set({ gender });
+      this.patch({ gender });
     }
     if (!/^\d{4}$/.test(birthYear.trim())) {
-      const year = await this._host.chooseBirthYear(birthYear, this._deps.currentYear());
-      if (year === undefined || this._disposed) return null;
+      const year = await this.live(this._host.chooseBirthYear(birthYear, this._deps.currentYear()));
+      if (year === undefined) return null;
       birthYear = String(year);
-      this._set({ birthYear });
+      this.patch({ birthYear });
     }
     return { gender, birthYear };
   }
@@ -256,10 +243,5 @@ export class EditProfileController {
     if (this._localPreview === null) return;
     this._host.releaseLocalImageUrl(this._localPreview);
     this._localPreview = null;
-  }
-
-  private _set(patch: Partial<EditProfileViewState>): void {
-    if (this._disposed) return;
-    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

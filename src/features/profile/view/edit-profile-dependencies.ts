@@ -9,10 +9,10 @@ export interface EditProfileDependencies {
   readUserInfo(): Promise<string | null>;
   account: {
     /** Asks the server for the member and rewrites the stored record. */
-    getCurrentUser(): Promise<void>;
+    getCurrentUser(signal?: AbortSignal): Promise<void>;
     updateProfile(values: UpdateProfileValues): Promise<void>;
   };
-  interests: { getAll(): Promise<InterestField[]> };
+  interests: { getAll(signal?: AbortSignal): Promise<InterestField[]> };
   /** Source sheet, permission, pick, square crop, size check and upload, one change at a time. */
   avatarFlow: { run(): Promise<AvatarPickOutcome> };
   localizations: AppLocalizations;

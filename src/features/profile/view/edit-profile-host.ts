@@ -1,7 +1,5 @@
 /** What the edit-profile controller needs from the screen that shows it. */
 export interface EditProfileHost {
-  /** False once the screen has gone; checked after every wait. */
-  isShown(): boolean;
   /** A short message over the screen; a leading "Exception: " is dropped. */
   toast(message: string): void;
   /** Closes the screen; true tells the profile tab the member was saved. */

@@ -1,8 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown, createOutline, heart } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, usePopSelf, useRoute } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
 import { assetUrl } from '../../../shared/views/picture-source';
@@ -18,7 +19,7 @@ export function EditProfilePage() {
   const route = useRoute();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const [controller] = useState(() => {
+  const controller = useController(() => {
     const screen = { isShown: () => mounted.current, navigator: route.navigator, routeId: route.routeId };
     return new EditProfileController(
       createPlatformEditProfileHost(screen),
@@ -27,12 +28,10 @@ export function EditProfilePage() {
   });
   const state = useStore(controller);
 
+  // After the first frame; the controller itself is disposed by its hook.
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [controller]);
 
   const { editing } = state;

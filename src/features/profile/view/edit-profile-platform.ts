@@ -23,6 +23,7 @@ import type { EditProfileHost } from './edit-profile-host';
 import { showGenderSheet } from './gender-sheet';
 
 export interface EditProfileScreenHandle {
+  /** False once the screen has gone; the avatar flow's platform steps ask it. */
   isShown(): boolean;
   readonly navigator: AppNavigator;
   readonly routeId: number;
@@ -30,7 +31,6 @@ export interface EditProfileScreenHandle {
 
 export function createPlatformEditProfileHost(screen: EditProfileScreenHandle): EditProfileHost {
   return {
-    isShown: () => screen.isShown(),
     toast: (message) => Toast.show(null, message),
     close: (saved) => void screen.navigator.popRoute(screen.routeId, saved),
     chooseGender: (current) => showGenderSheet(screen.navigator, current),

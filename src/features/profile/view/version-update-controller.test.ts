@@ -24,7 +24,7 @@ function setUp(answers: (VersionCheckData | null | Error | Promise<VersionCheckD
       performUpgrade: async (data, options) => void upgrades.push([data, options?.forceUpgrade]),
     },
     { getInfo: async () => ({ name: '', version: '1.0.0' }) },
-    { isShown: () => true, toast: (message) => toasts.push(message) },
+    { toast: (message) => toasts.push(message) },
     TEXTS,
   );
   return { controller, toasts, upgrades, downloadState, checks: () => checks };

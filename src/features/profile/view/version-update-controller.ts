@@ -1,4 +1,4 @@
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { AppInfoSource } from '../../../platform/app-info/app-info';
 import type { VersionCheckData } from '../data/models/version-check-data';
 import type { AppVersionService } from '../services/app-version-service';
@@ -17,36 +17,24 @@ export interface VersionUpdateTexts {
 }
 
 export interface VersionUpdateHost {
-  isShown(): boolean;
   toast(message: string): void;
 }
 
 type VersionService = Pick<AppVersionService, 'checkForUpdate' | 'performUpgrade' | 'downloadState'>;
 
 /** The version screen: its own check (quiet on start, with toasts when asked) and the manual upgrade. */
-export class VersionUpdateController {
-  private readonly _store = new Store<VersionUpdateViewState>({
-    installedVersion: '',
-    checking: false,
-    result: null,
-  });
-
+export class VersionUpdateController extends Controller<VersionUpdateViewState> {
   constructor(
     private readonly _service: VersionService,
     private readonly _appInfo: AppInfoSource,
     private readonly _host: VersionUpdateHost,
     private readonly _texts: VersionUpdateTexts,
-  ) {}
-
-  get state(): VersionUpdateViewState {
-    return this._store.value;
-  }
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
-
-  dispose(): void {
-    this._store.clear();
+  ) {
+    super({
+      installedVersion: '',
+      checking: false,
+      result: null,
+    });
   }
 
   get hasUpdate(): boolean {
@@ -59,12 +47,13 @@ export class VersionUpdateController {
   }
 
   async start(): Promise<void> {
-    const installedVersion = await this._appInfo.getInfo().then(
-      (info) => info.version,
-      () => '',
+    const installedVersion = await this.live(
+      this._appInfo.getInfo().then(
+        (info) => info.version,
+        () => '',
+      ),
     );
-    if (!this._host.isShown()) return;
-    this._set({ installedVersion });
+    this.patch({ installedVersion });
     await this._checkVersion({ withToasts: false });
   }
 
@@ -77,25 +66,20 @@ export class VersionUpdateController {
 
   async _checkVersion({ withToasts }: { withToasts: boolean }): Promise<void> {
     if (this.state.checking) return;
-    this._set({ checking: true });
+    this.patch({ checking: true });
     try {
-      const result = await this._service.checkForUpdate();
-      if (!this._host.isShown()) return;
-      this._set({ result });
+      const result = await this.live(this._service.checkForUpdate());
+      this.patch({ result });
       if (withToasts) this._host.toast(result?.hasUpdate ? this._texts.newFound : this._texts.alreadyLatest);
     } catch {
-      if (withToasts && this._host.isShown()) this._host.toast(this._texts.checkFailed);
+      if (withToasts) this._host.toast(this._texts.checkFailed);
     } finally {
-      this._set({ checking: false });
+      this.patch({ checking: false });
     }
   }
 
   _handleUpdate(): void {
     const result = this.state.result;
     if (result?.hasUpdate) void this._service.performUpgrade(result, { forceUpgrade: false });
-  }
-
-  private _set(patch: Partial<VersionUpdateViewState>): void {
-    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

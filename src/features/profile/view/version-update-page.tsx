@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowUpCircleOutline, shieldCheckmarkOutline, syncOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { usePopSelf } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { platformAppInfo } from '../../../platform/app-info/app-info';
@@ -23,28 +23,23 @@ function buttonLabel(l10n: AppLocalizations, download: UpdateDownloadState, hasU
 export function VersionUpdatePage() {
   const l10n = useLocalizations();
   const close = usePopSelf();
-  const mounted = useMountedRef();
   const service = AppVersionService.instance;
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new VersionUpdateController(
         service,
         platformAppInfo(),
-        { isShown: () => mounted.current, toast: (message) => Toast.show(null, message) },
+        { toast: (message) => Toast.show(null, message) },
         {
           alreadyLatest: l10n.versionAlreadyLatest,
           newFound: l10n.versionNewFound,
           checkFailed: l10n.versionCheckFailed,
         },
       ),
+    (live) => void live.start(),
   );
   const state = useStore(controller);
   const download = useStore(service.downloadState);
-
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   const hasUpdate = controller.hasUpdate;
   const notes = (state.result?.description ?? '').trim() || l10n.versionNotesFallback;

@@ -12,8 +12,8 @@ export class InterestFieldDataSource {
   constructor(private readonly _dio: AxiosInstance) {}
 
   /** Every interest, in the server's order. */
-  async getAll(): Promise<InterestField[]> {
-    const { data: body } = await this._dio.get<unknown>(INTEREST_FIELDS_PATH);
+  async getAll(signal?: AbortSignal): Promise<InterestField[]> {
+    const { data: body } = await this._dio.get<unknown>(INTEREST_FIELDS_PATH, { signal });
     if (!isSuccessEnvelope(body)) throw refusalOf(body, LOAD_FAILED);
     const list = body.data;
     if (!Array.isArray(list) || !list.every(isJsonObject)) throw new AppException(LOAD_FAILED);

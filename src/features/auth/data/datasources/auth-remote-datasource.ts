@@ -36,9 +36,10 @@ export class RemoteAuthDataSource implements AuthDataSource {
     }
   }
 
-  async getCurrentUser(): Promise<AuthResponse> {
+  async getCurrentUser(signal?: AbortSignal): Promise<AuthResponse> {
     const reply = await this._dio.get('/app-api/member/get-current-user', {
       headers: await memberRequestHeaders(),
+      signal,
     });
     if (!isJsonObject(reply.data)) {
       debugLog('='.repeat(25));
@@ -48,12 +49,13 @@ export class RemoteAuthDataSource implements AuthDataSource {
   }
 
   /** A reply whose "data" is only a boolean is followed by a fetch of the current member. */
-  async updateProfile(fields: Record<string, unknown>): Promise<AuthResponse> {
+  async updateProfile(fields: Record<string, unknown>, signal?: AbortSignal): Promise<AuthResponse> {
     const reply = await this._dio.put('/app-api/member/update-profile', fields, {
       headers: await memberRequestHeaders(),
+      signal,
     });
     const data = envelopeData(reply.data);
-    if (typeof data === 'boolean') return this.getCurrentUser();
+    if (typeof data === 'boolean') return this.getCurrentUser(signal);
     return AuthResponse.fromJson(data);
   }
 

@@ -67,9 +67,9 @@ export class AuthRepository {
   }
 
   /** Fetches the current member and merges it into the cached record. */
-  async getCurrentUser(): Promise<void> {
+  async getCurrentUser(signal?: AbortSignal): Promise<void> {
     const signedIn = await this._hasSession();
-    const response = await this._dataSource.getCurrentUser();
+    const response = await this._dataSource.getCurrentUser(signal);
     if (signedIn && !(await this._hasSession())) return;
     await this._updateLocalUserInfo(response);
   }
