@@ -4,6 +4,6 @@ import { MemoryDataSource } from '../data/datasources/memory-datasource';
 import { MemoryRepository } from '../data/repositories/memory-repository';
 
 /** Each memory screen owns a state holder on its own repository over the shared transport. */
-export function createMemoryBloc(): MemoryBloc {
-  return new MemoryBloc(new MemoryRepository(new MemoryDataSource(HttpClient.instance.dio)));
+export function createMemoryBloc(signal?: AbortSignal): MemoryBloc {
+  return new MemoryBloc(new MemoryRepository(new MemoryDataSource(HttpClient.instance.dio)), signal);
 }

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { helpCircleOutline, imagesOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
-import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
@@ -27,16 +27,13 @@ export function MemoryHistoryPage() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const memoryBloc = useOwnedBloc(createMemoryBloc);
   const helpAnchor = useRef<HTMLButtonElement>(null);
   const [tips] = useState(() => new MemoryTipsBubble(() => navigatorKey.currentContext?.overlay));
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new MemoryHistoryController(
-        memoryBloc,
+        createMemoryBloc,
         {
-          isShown: () => mounted.current,
           toast: (message) => Toast.show(null, message),
           openDetail: (item) =>
             void navigator.push(<MemoryDetailPage item={item} />, { name: 'memory-detail' }),
@@ -59,16 +56,11 @@ export function MemoryHistoryPage() {
           generating: l10n.memoryGeneratingToast,
         },
       ),
+    (live) => live.start(),
   );
   const state = useStore(controller);
 
-  useEffect(() => {
-    controller.start();
-    return () => {
-      tips.hide();
-      controller.dispose();
-    };
-  }, [controller, tips]);
+  useEffect(() => () => tips.hide(), [tips]);
 
   const isChinese = l10n.localeName === 'zh';
   const refresh = async () => controller._loadData({ isRefresh: true });

@@ -57,9 +57,11 @@ function defaultScript(request: RecordedRequest): ScriptedReply {
 
 function build(args: OriginalConversationArgs = ARGS): void {
   const client = HttpClient.instance;
-  bloc = createMemoryBloc();
-  controller = new OriginalConversationController(args, bloc, {
-    isShown: () => true,
+  const createBloc = (signal: AbortSignal) => {
+    bloc = createMemoryBloc(signal);
+    return bloc;
+  };
+  controller = new OriginalConversationController(args, createBloc, {
     toast: (message) => toasts.push(message),
     readUserInfo: async () => userInfo,
     home: new RemoteLifeCycleDataSource(client.dio),

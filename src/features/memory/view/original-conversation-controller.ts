@@ -1,6 +1,6 @@
 import type { Bloc } from '../../../core/bloc/bloc';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { LifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
@@ -36,7 +36,6 @@ export interface OriginalConversationSnapshot extends PagerSnapshot<Conversation
 
 /** What the transcript controller needs from its screen and the app. */
 export interface OriginalConversationHost {
-  isShown(): boolean;
   toast(message: string): void;
   /** The stored user record's text, if any. */
   readUserInfo(): Promise<string | null>;
@@ -49,23 +48,30 @@ export interface OriginalConversationHost {
 }
 
 /** The original conversation of a chapter, 50 lines a page, and continuing it in a new room. */
-export class OriginalConversationController {
+export class OriginalConversationController extends Controller<OriginalConversationSnapshot> {
   private readonly _pager = new Pager<ConversationItem>(CONVERSATION_PAGE_SIZE);
   private _isContinuing = false;
   private _aiAvatarUrl = '';
   private _gender = '';
   private _loadError: string | null = null;
-  private readonly _store = new Store<OriginalConversationSnapshot>(this._makeSnapshot());
+  private readonly _memoryBloc: Bloc<MemoryEvent, MemoryState>;
   private _release: (() => void) | null = null;
 
+  /** `createBloc`: the transcript's own state holder, its requests bound to the controller's signal. */
   constructor(
     private readonly _args: OriginalConversationArgs,
-    private readonly _memoryBloc: Bloc<MemoryEvent, MemoryState>,
+    createBloc: (signal: AbortSignal) => Bloc<MemoryEvent, MemoryState>,
     private readonly _host: OriginalConversationHost,
-  ) {}
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
+  ) {
+    super({
+      ...new Pager<ConversationItem>(CONVERSATION_PAGE_SIZE).state,
+      isContinuing: false,
+      aiAvatarUrl: '',
+      gender: '',
+      loadError: null,
+    });
+    this._memoryBloc = createBloc(this.signal);
+  }
 
   start(): void {
     if (this._release) return;
@@ -74,9 +80,8 @@ export class OriginalConversationController {
     this._loadData({ isRefresh: true });
   }
 
-  dispose(): void {
+  protected override onDispose(): void {
     this._release?.();
-    this._store.clear();
     void this._memoryBloc.close();
   }
 
@@ -97,8 +102,8 @@ export class OriginalConversationController {
   /** The user's gender and the chosen voice's avatar from the stored record; failures keep the defaults. */
   async _loadUserInfo(): Promise<void> {
     try {
-      const text = await this._host.readUserInfo();
-      if (!text || !this._host.isShown()) return;
+      const text = await this.live(this._host.readUserInfo());
+      if (!text) return;
       const record: unknown = JSON.parse(text);
       if (!isJsonObject(record)) return;
       const gender = jsonValueToText(record.gender) ?? '';
@@ -129,8 +134,10 @@ export class OriginalConversationController {
     this._changed();
     try {
       const storyId = this._args.storyId ?? null;
-      const preSignInfo = await this._host.home.getPreSignInfo(lifeCycleId, { roomId: storyId });
-      if (!this._host.isShown()) return;
+      const preSignInfo = await this.live(
+        this._host.home.getPreSignInfo(lifeCycleId, { roomId: storyId, signal: this.signal }),
+      );
+      // From here on the way to the conversation is taken even as this screen closes.
       const { list } = await this._host.home.getLifeCycleList();
       const found = list.findIndex((stage) => stage.id === lifeCycleId);
       this._host.popToFirst();
@@ -144,17 +151,14 @@ export class OriginalConversationController {
         selectedIndex: Math.max(found, 0),
       });
     } catch (error) {
-      if (this._host.isShown()) this._host.toast(`进入聊天失败：${stripExceptionPrefix(errorText(error))}`);
+      if (!this.isDisposed) this._host.toast(`进入聊天失败：${stripExceptionPrefix(errorText(error))}`);
     } finally {
-      if (this._host.isShown()) {
-        this._isContinuing = false;
-        this._changed();
-      }
+      this._isContinuing = false;
+      this._changed();
     }
   }
 
   private _onState(state: MemoryState): void {
-    if (!this._host.isShown()) return;
     if (state instanceof OriginalConversationDataLoaded) {
       const list = Array.isArray(state.data.list) ? state.data.list : [];
       this._loadError = null;
@@ -190,6 +194,6 @@ export class OriginalConversationController {
   }
 
   private _changed(): void {
-    this._store.set(this._makeSnapshot());
+    this.set(this._makeSnapshot());
   }
 }

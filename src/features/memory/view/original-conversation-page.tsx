@@ -1,10 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { showImageViewer } from '../../../shared/views/image-viewer';
@@ -32,12 +31,9 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const _memoryBloc = useOwnedBloc(createMemoryBloc);
-  const [controller] = useState(
+  const controller = useController(
     () =>
-      new OriginalConversationController(props, _memoryBloc, {
-        isShown: () => mounted.current,
+      new OriginalConversationController(props, createMemoryBloc, {
         toast: (message) => Toast.show(null, message),
         readUserInfo: () => StorageService.instance.getUserInfo(),
         home: new RemoteLifeCycleDataSource(HttpClient.instance.dio),
@@ -45,13 +41,9 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
         openChat: (args) => void openScreen('chat', args, navigator),
       }),
+    (live) => live.start(),
   );
   const state = useStore(controller);
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   const openImage = (address: string) => void showImageViewer(navigator, [address], 0);
 

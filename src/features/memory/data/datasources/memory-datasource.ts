@@ -28,27 +28,34 @@ function checkReply(body: unknown, fallback: string): void {
 export class MemoryDataSource {
   constructor(private readonly _dio: AxiosInstance) {}
 
-  async getStoryMyPage(pageNo: number): Promise<JsonObject> {
+  async getStoryMyPage(pageNo: number, signal?: AbortSignal): Promise<JsonObject> {
     const reply = await this._dio.get('/app-api/story/my-page', {
       params: { pageNo, pageSize: MEMORY_PAGE_SIZE },
+      signal,
     });
     return replyData(reply.data, '获取列表失败');
   }
 
-  async getStoryDetail(id: string): Promise<JsonObject> {
-    const reply = await this._dio.get('/app-api/story/get', { params: { id } });
+  async getStoryDetail(id: string, signal?: AbortSignal): Promise<JsonObject> {
+    const reply = await this._dio.get('/app-api/story/get', { params: { id }, signal });
     return replyData(reply.data, '获取详情失败');
   }
 
-  async getConversations(pageNo: number, pageSize: number, storyId: string): Promise<JsonObject> {
+  async getConversations(
+    pageNo: number,
+    pageSize: number,
+    storyId: string,
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
     const reply = await this._dio.get('/app-api/story/conversation-page', {
       params: { storyId, pageNo, pageSize },
+      signal,
     });
     return replyData(reply.data, '获取对话记录失败');
   }
 
-  async deleteStory(id: string): Promise<void> {
-    const reply = await this._dio.delete('/app-api/story/delete', { params: { id } });
+  async deleteStory(id: string, signal?: AbortSignal): Promise<void> {
+    const reply = await this._dio.delete('/app-api/story/delete', { params: { id }, signal });
     checkReply(reply.data, '删除失败');
   }
 }
