@@ -1,10 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
-import { type PointerEvent, useEffect, useState } from 'react';
+import { type PointerEvent, useEffect } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { platformImagePicker } from '../../../platform/images/platform-image-picker';
 import { AvatarPickFlow } from '../../../shared/avatar/avatar-pick-flow';
@@ -38,7 +39,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [controller] = useState(() => {
+  const controller = useController(() => {
     const dio = HttpClient.instance.dio;
     const repository = new AuthRepository(new RemoteAuthDataSource(dio));
     const screen: PermissionScreen = {
@@ -66,8 +67,7 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
     });
     return new ProfileSetupController(initialName ?? '', {
       localizations: l10n,
-      isShown: () => mounted.current,
-      loadInterests: () => new InterestFieldDataSource(dio).getAll(),
+      loadInterests: (signal) => new InterestFieldDataSource(dio).getAll(signal),
       saveProfile: (values) => repository.updateProfile(values),
       pickAvatar: () => avatarFlow.run(),
       chooseBirthYear: (current) => showBirthYearPicker(navigator, current),
@@ -83,7 +83,6 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
     const frame = requestAnimationFrame(() => void controller.loadInterests());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   // A tap outside the text field puts the keyboard away.
   const hideKeyboard = (event: PointerEvent<HTMLDivElement>) => {

@@ -44,7 +44,7 @@ function build(total: number) {
   const controller = new InteractionDetailsController(
     '7',
     server,
-    { isShown: () => true, toast: (message) => toasts.push(message) },
+    { toast: (message) => toasts.push(message) },
     TEXTS,
   );
   return { server, toasts, controller };

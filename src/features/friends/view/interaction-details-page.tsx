@@ -1,8 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { usePopSelf } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { friendInitial } from '../../../dialogs/friend-initial';
 import { SmartListView } from '../../../shared/views/smart-list-view';
@@ -20,13 +21,12 @@ import './interaction-details-page.css';
 export function InteractionDetailsPage({ friend }: { friend: FriendModel }) {
   const l10n = useLocalizations();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new InteractionDetailsController(
         friend.id,
         new FriendsRepository(new RemoteFriendsDataSource(HttpClient.instance)),
-        { isShown: () => mounted.current, toast: (message) => Toast.show(null, message) },
+        { toast: (message) => Toast.show(null, message) },
         {
           defaultTitle: l10n.interactionDefaultTitle,
           kindLabel: l10n.interactionKindLabel,
@@ -34,13 +34,9 @@ export function InteractionDetailsPage({ friend }: { friend: FriendModel }) {
           loadFailedToast: l10n.interactionLoadFailedToast,
         },
       ),
+    (live) => void live._loadInteractions(),
   );
   const state = useStore(controller);
-
-  useEffect(() => {
-    void controller._loadInteractions();
-    return () => controller.dispose();
-  }, [controller]);
 
   const name = friend.name.trim();
   const relation = friend.relation.trim();

@@ -74,10 +74,11 @@ export class RemoteFriendsDataSource {
     relativeId: string,
     pageNo: number,
     pageSize: number = FRIENDS_PAGE_SIZE,
+    signal?: AbortSignal,
   ): Promise<PageResult<FriendQuestionData>> {
     const params: Record<string, string | number> = { pageNo, pageSize };
     if (relativeId !== '') params.relativeId = relativeId;
-    const reply = await this._client.dio.get('/app-api/relative/question-page', { params });
+    const reply = await this._client.dio.get('/app-api/relative/question-page', { params, signal });
     const body: unknown = reply.data;
     const data = isJsonObject(body) ? body.data : {};
     if (data !== null && !isJsonObject(data)) throw refusalOf(body, SERVER_ERROR_MESSAGE);

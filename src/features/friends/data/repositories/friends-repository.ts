@@ -22,8 +22,12 @@ export class FriendsRepository {
   }
 
   /** Always 10 a page. */
-  getFriendQuestionsPage(relativeId: string, pageNo: number): Promise<PageResult<FriendQuestionData>> {
-    return this._dataSource.getFriendQuestionsPage(relativeId, pageNo);
+  getFriendQuestionsPage(
+    relativeId: string,
+    pageNo: number,
+    signal?: AbortSignal,
+  ): Promise<PageResult<FriendQuestionData>> {
+    return this._dataSource.getFriendQuestionsPage(relativeId, pageNo, undefined, signal);
   }
 
   getAllFriends(): Promise<FriendModel[]> {
