@@ -1,11 +1,12 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
 import { EmbeddedScreen, openScreen, preloadScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
@@ -35,29 +36,39 @@ export function HomePage() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const authBloc = useRead(AuthBloc);
-  const [controller] = useState(() => {
-    const dio = HttpClient.instance.dio;
-    const account = new AuthRepository(new RemoteAuthDataSource(dio));
-    const homeRepository = new HomeRepository(new RemoteLifeCycleDataSource(dio));
-    return new HomeController({
-      storage: StorageService.instance,
-      account,
-      homeRepository,
-      homeBloc: new HomeBloc(homeRepository),
-      avatarBloc: new AvatarBloc(),
-      localizations: l10n,
-      lifecycle: appLifecycle,
-      createSignInFlow: (host) => new HomeSignInFlow(host, platformSignInDeps(account, l10n)),
-      appContext: () => navigatorKey.currentContext,
-      showToast: (message) => Toast.show(null, message),
-      checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
-      moveTaskToBack: () => AppService.moveTaskToBack(),
-      openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
-      openMemoryHistory: () => void openScreen('memoryHistory', undefined, navigator),
-      openChat: (args) => void openScreen('chat', args, navigator),
-      checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
-    });
-  });
+  const controller = useController(
+    () => {
+      const dio = HttpClient.instance.dio;
+      const account = new AuthRepository(new RemoteAuthDataSource(dio));
+      const homeRepository = new HomeRepository(new RemoteLifeCycleDataSource(dio));
+      return new HomeController({
+        storage: StorageService.instance,
+        account,
+        homeRepository,
+        homeBloc: new HomeBloc(homeRepository),
+        avatarBloc: new AvatarBloc(),
+        localizations: l10n,
+        lifecycle: appLifecycle,
+        createSignInFlow: (host) => new HomeSignInFlow(host, platformSignInDeps(account, l10n)),
+        appContext: () => navigatorKey.currentContext,
+        showToast: (message) => Toast.show(null, message),
+        checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
+        moveTaskToBack: () => AppService.moveTaskToBack(),
+        openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
+        openMemoryHistory: () => void openScreen('memoryHistory', undefined, navigator),
+        openChat: (args) => void openScreen('chat', args, navigator),
+        checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
+      });
+    },
+    (live) => {
+      // The session holder may have answered its first check before this screen listened.
+      const current = authBloc.state;
+      if (current instanceof AuthAuthenticated || current instanceof AuthUnauthenticated) {
+        live.onAuthStateChanged(current);
+      }
+      void live.start();
+    },
+  );
   const state = useStore(controller);
   const homeState = useBlocState(controller.homeBloc);
   const signIn = controller.signInFlow;
@@ -65,15 +76,6 @@ export function HomePage() {
 
   // The conversation screen's code is fetched while this screen is looked at, so the tap opens it at once.
   useEffect(() => void preloadScreen('chat').catch(() => undefined), []);
-  useEffect(() => {
-    // The session holder may have answered its first check before this screen listened.
-    const current = authBloc.state;
-    if (current instanceof AuthAuthenticated || current instanceof AuthUnauthenticated) {
-      controller.onAuthStateChanged(current);
-    }
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller, authBloc]);
   // The profile tab's code arrives while the home tab is shown, so switching to it shows no spinner.
   useEffect(() => void preloadScreen('profileTab').catch(() => undefined), []);
   useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));
