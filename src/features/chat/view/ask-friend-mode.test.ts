@@ -257,7 +257,6 @@ describe('leaving the picker or the mode', () => {
   it('the screen going away with the dialog open turns the recogniser off', async () => {
     const fixture = await joinedConversation();
     await askGrandma(fixture);
-    fixture.shown = false;
     fixture.controller.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(fixture.speechClient.running).toBe(false);
@@ -269,7 +268,6 @@ describe('leaving the picker or the mode', () => {
     await askGrandma(fixture);
     fixture.closeAskDialog(true);
     await flush();
-    fixture.shown = false;
     fixture.controller.dispose();
     await vi.advanceTimersByTimeAsync(3000);
     expect(fixture.preSignRequests).toEqual([]);

@@ -14,8 +14,6 @@ export interface PhotoSourceTexts {
 
 /** What the conversation's controller needs from the screen that shows it. */
 export interface ChatPageHost {
-  /** False once the screen has gone; checked after every wait. */
-  isShown(): boolean;
   /** A short message over the screen; a leading "Exception: " is dropped. */
   toast(message: string): void;
   /** Closes the conversation screen with a result; the navigator may refuse. */

@@ -37,6 +37,7 @@ export const CHAT_PHOTO_QUALITY = 80;
 
 /** The conversation screen as its view knows it: mounted or not, and its route. */
 export interface ChatScreenHandle {
+  /** False once the screen has gone; the permission flow's dialogs ask it. */
   isShown(): boolean;
   readonly navigator: AppNavigator;
   readonly routeId: number;
@@ -51,7 +52,6 @@ export function createPlatformChatPageHost(screen: ChatScreenHandle): ChatPageHo
     },
   };
   return {
-    isShown: () => screen.isShown(),
     toast: (message) => Toast.show(navigatorKey.currentContext, message),
     close: (result) => {
       screen.navigator.popRoute(screen.routeId, result);

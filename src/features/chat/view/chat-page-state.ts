@@ -1,4 +1,5 @@
 import { stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { Controller } from '../../../core/store/controller';
 import type { RtcEngineEventHandler, RtcRoomEventHandler } from '../../../platform/rtc/rtc-engine';
 import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import type { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
@@ -12,11 +13,11 @@ import { AskFriendMode, type AskFriendSession } from './ask-friend-mode';
 import { BackgroundPause } from './background-pause';
 import type { ChatPageDependencies } from './chat-page-dependencies';
 import type { ChatPageHost } from './chat-page-host';
-import type { ChatPageArgs, ChatPageController, ChatViewListener, ChatViewState } from './chat-view-state';
+import type { ChatPageArgs, ChatPageController, ChatViewState } from './chat-view-state';
 import { ConversationRoom } from './conversation-room';
 import { loadHistoryAndStartVoiceChat } from './earlier-conversation';
 import { NetworkQualityMonitor } from './network-quality-monitor';
-import { networkWarningText } from './network-status';
+import { NetworkStatus, networkWarningText } from './network-status';
 import { PhotoSender } from './photo-sender';
 import { type StoredUser, storedUserOf } from './room-identity';
 import { RoomMessageIntake } from './room-message-intake';
@@ -34,9 +35,9 @@ const MICROPHONE_DESCRIPTION = '用于语音聊天时采集您的声音，请先
  * The controller of one voice conversation with the AI interviewer: microphone, room token, the
  * interviewer's start and end, subtitles, network status, photos, and leaving the room when the app goes
  * to the background. The room itself is its connection's; who is who in it, the identity of the join.
- * Its React view subscribes to its snapshots.
+ * Its React view subscribes to its snapshots; disposing it (the screen going away) cancels its requests.
  */
-export class ChatPageState implements ChatPageController {
+export class ChatPageState extends Controller<ChatViewState> implements ChatPageController {
   private _chatBloc: ChatBloc | null = null;
   private readonly _room: ConversationRoom;
   /** True until the first join has asked for its room token or given up. */
@@ -60,16 +61,15 @@ export class ChatPageState implements ChatPageController {
   private readonly _askFriend: AskFriendMode;
 
   private _started = false;
-  private _disposed = false;
   private readonly _releases: (() => void)[] = [];
-  private readonly _listeners = new Set<ChatViewListener>();
-  private _snapshot: ChatViewState | null = null;
 
   constructor(
     private readonly _args: ChatPageArgs,
     private readonly _host: ChatPageHost,
     private readonly _deps: ChatPageDependencies,
   ) {
+    // Every change makes a new snapshot, so identity is equality.
+    super(ChatPageState._opening(_args), Object.is);
     const { lifeCycles, selectedIndex } = _args;
     this._selectedLifeCycleIndex = selectedIndex;
     this._selectedLifeCycle =
@@ -161,7 +161,7 @@ export class ChatPageState implements ChatPageController {
       engineHandler,
       roomHandler,
       isAbandoned: () => !this.isShown() || this._background.isPaused,
-      isDisposed: () => this._disposed,
+      isDisposed: () => this.isDisposed,
       voiceChat: {
         startVoiceChat: (configJson) => _deps.voiceChat.startVoiceChat(configJson),
         endVoiceChat: (roomId) => _deps.voiceChat.endVoiceChat(roomId),
@@ -178,17 +178,36 @@ export class ChatPageState implements ChatPageController {
       onChange: () => this._changed(),
       log,
     });
+    this._changed();
+  }
+
+  /** What the screen shows before anything has happened: no bubbles, no room yet. */
+  private static _opening(args: ChatPageArgs): ChatViewState {
+    const { lifeCycles, selectedIndex } = args;
+    const status = NetworkStatus.normal;
+    return {
+      messages: [],
+      isAgentSpeaking: false,
+      networkStatus: status,
+      networkWarning: networkWarningText(status),
+      joinState: 'starting',
+      interviewerPresent: false,
+      voiceChatStarted: false,
+      lifeCycles,
+      selectedIndex,
+      selectedLifeCycle: lifeCycles[selectedIndex] ?? null,
+      userAvatarUrl: '',
+      aiAvatarUrl: '',
+      showScrollToBottom: false,
+      scrollRequest: 0,
+      isSendingPhoto: false,
+    };
   }
 
   // ---- the view's surface ----
 
-  subscribe(listener: ChatViewListener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  getSnapshot(): ChatViewState {
-    this._snapshot ??= {
+  private _buildSnapshot(): ChatViewState {
+    return {
       messages: this._messages,
       isAgentSpeaking: this._speaking.isAgentSpeaking,
       networkStatus: this._network.status,
@@ -205,15 +224,13 @@ export class ChatPageState implements ChatPageController {
       scrollRequest: this._scroll.scrollRequest,
       isSendingPhoto: this._photos.isSendingPhoto,
     };
-    return this._snapshot;
   }
 
   start(): void {
-    if (this._started || this._disposed) return;
+    if (this._started || this.isDisposed) return;
     this._started = true;
     this._releases.push(
       this._deps.lifecycle.subscribe((isActive) => {
-        if (this._disposed) return;
         this._speaking.markLifecycleChange();
         this._background.onAppActiveChanged(isActive);
       }),
@@ -269,7 +286,6 @@ export class ChatPageState implements ChatPageController {
   }
 
   onAutoScrollEnd(token: number, distanceFromEnd: number): void {
-    if (this._disposed) return;
     if (this._scroll.onAutoScrollEnd(token, distanceFromEnd)) this._changed();
   }
 
@@ -277,20 +293,18 @@ export class ChatPageState implements ChatPageController {
     this._scrollToBottom();
   }
 
+  /** Platform callbacks (the engine's, the room's) still arrive after the screen has gone; they ask this. */
   isShown(): boolean {
-    return !this._disposed && this._host.isShown();
+    return !this.isDisposed;
   }
 
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+  protected override onDispose(): void {
     void this._host.keepAwake.allowSleep();
     for (const release of this._releases.splice(0)) release();
     void this._chatBloc?.close();
     this._speaking.dispose();
     this._photos.dispose();
     this._askFriend.dispose();
-    this._listeners.clear();
     this._room.dispose();
   }
 
@@ -497,8 +511,6 @@ export class ChatPageState implements ChatPageController {
   }
 
   private _changed(): void {
-    this._snapshot = null;
-    if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    this.set(this._buildSnapshot());
   }
 }

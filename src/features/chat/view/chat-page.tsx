@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBackHandler, useMountedRef, useRoute } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { createChatPageState } from './chat-page-platform';
 import { ChatPageView } from './chat-page-view';
@@ -16,18 +17,15 @@ export function ChatPage(props: ChatPageProps) {
   const { navigator, routeId } = useRoute();
   const mounted = useMountedRef();
   const [_waveController] = useState(() => new WaveController());
-  const [controller] = useState(() =>
-    createChatPageState(props, { isShown: () => mounted.current, navigator, routeId }),
+  const controller = useController(
+    () => createChatPageState(props, { isShown: () => mounted.current, navigator, routeId }),
+    (live) => live.start(),
   );
 
   useEffect(() => {
     _waveController.repeat();
-    controller.start();
-    return () => {
-      _waveController.stop();
-      controller.dispose();
-    };
-  }, [controller, _waveController]);
+    return () => _waveController.stop();
+  }, [_waveController]);
 
   useBackHandler(() => controller.handleBack());
 

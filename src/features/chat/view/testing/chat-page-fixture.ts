@@ -103,7 +103,6 @@ export const USER_RECORD = { userId: 42, id: 7, gender: '女', avatar: 'https://
 
 /** A conversation controller over fakes of its screen, its server calls and the real-time engine. */
 export class ChatPageFixture {
-  shown = true;
   readonly logs: string[] = [];
   readonly toasts: string[] = [];
   readonly closes: (boolean | undefined)[] = [];
@@ -168,7 +167,6 @@ export class ChatPageFixture {
       ...options.args,
     };
     this.host = {
-      isShown: () => this.shown,
       toast: (message) => this.toasts.push(message),
       close: (result) => this.closes.push(result),
       ensurePermission: async (permission, name, description) => {
