@@ -5,6 +5,23 @@ function dropped<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
+/** Hands on what was waited for while `isLive()` holds, and drops it (the awaiting code never resumes) once not. */
+export type Live = <T>(work: Promise<T>) => Promise<T>;
+
+/** The `Live` of an owner that can tell whether it still lives; collaborators of a controller get one. */
+export function liveWhile(isLive: () => boolean): Live {
+  return async <T>(work: Promise<T>): Promise<T> => {
+    let value: T;
+    try {
+      value = await work;
+    } catch (error) {
+      if (!isLive()) return dropped();
+      throw error;
+    }
+    return isLive() ? value : dropped();
+  };
+}
+
 /**
  * A screen's state holder: owns its store and a lifetime signal. `dispose()` aborts the signal, so
  * every request started with it is cancelled, and a value set afterwards (a late answer) is dropped
@@ -14,6 +31,7 @@ export abstract class Controller<S> implements ReadableStore<S> {
   private readonly _store: Store<S>;
   private readonly _lifetime = new AbortController();
   private readonly _waits = new Set<Promise<unknown>>();
+  private readonly _live = liveWhile(() => !this.isDisposed);
 
   protected constructor(initial: S, equals?: (a: S, b: S) => boolean) {
     this._store = new Store(initial, equals);
@@ -58,14 +76,7 @@ export abstract class Controller<S> implements ReadableStore<S> {
     );
     this._waits.add(settled);
     void settled.then(() => this._waits.delete(settled));
-    let value: T;
-    try {
-      value = await work;
-    } catch (error) {
-      if (this.isDisposed) return dropped();
-      throw error;
-    }
-    return this.isDisposed ? dropped() : value;
+    return this._live(work);
   }
 
   /** Resolves once everything the controller waits for has settled, heard or dropped. */

@@ -76,8 +76,8 @@ export class AskFriendMode implements SubtitleCapture {
     }
     this._inProgress = true;
     try {
-      const friend = await this._session.showFriendList();
-      if (friend === null || !this._session.isShown()) return;
+      const friend = await this._session.live(this._session.showFriendList());
+      if (friend === null) return;
       await this._openAskFriendDialog(friend);
     } finally {
       this._inProgress = false;
@@ -117,7 +117,7 @@ export class AskFriendMode implements SubtitleCapture {
     this._askFriendText.value = '';
     this._capturedBySpeaker.clear();
     try {
-      await leaveRoomInOrder(session, 'leaveThenEnd');
+      await session.live(leaveRoomInOrder(session, 'leaveThenEnd'));
       session.forgetRoom();
       const stageId = session.stageId;
       if (!stageId) {
@@ -125,25 +125,21 @@ export class AskFriendMode implements SubtitleCapture {
         session.toast('无法打开弹窗：缺少人生阶段信息');
         return;
       }
-      if (!session.isShown()) return;
-      const config = await session.getSpeechConfig();
+      const config = await session.live(session.getSpeechConfig());
       session.log(`[ask_friend] got speech config: appId=${config.appId.length}`);
-      if (!session.isShown()) return;
-      await this._startAsrRecognition(config);
-      if (!session.isShown()) {
-        // Nobody is left to close the dialog: the microphone must not stay on.
-        this._stopAsrRecognition();
-        return;
-      }
-      const submitted = await session.showAskFriendDialog({
-        relativeId: friend.id,
-        relativeName: friend.name,
-        initial: friendInitial(friend.name),
-        relation: friend.relation,
-        transcript: this._askFriendText,
-        lifeCycleId: stageId,
-        storyId: session.identity?.roomId ?? null,
-      });
+      // Gone meanwhile: the screen's dispose has stopped the recogniser this started.
+      await session.live(this._startAsrRecognition(config));
+      const submitted = await session.live(
+        session.showAskFriendDialog({
+          relativeId: friend.id,
+          relativeName: friend.name,
+          initial: friendInitial(friend.name),
+          relation: friend.relation,
+          transcript: this._askFriendText,
+          lifeCycleId: stageId,
+          storyId: session.identity?.roomId ?? null,
+        }),
+      );
       this._stopAsrRecognition();
       await this._closeAskFriendDialogAndResume(submitted);
     } catch (error) {
@@ -151,7 +147,6 @@ export class AskFriendMode implements SubtitleCapture {
       this._stopAsrRecognition();
       // No dialog will close the mode; left on, it would swallow the next room's subtitles.
       this._isAskingFriend = false;
-      if (!session.isShown()) return;
       // The room is already left: without a rejoin the talk would stay silent for good.
       session.toast(ASK_FRIEND_UNAVAILABLE);
       await this._closeAskFriendDialogAndResume(false);
@@ -167,8 +162,8 @@ export class AskFriendMode implements SubtitleCapture {
     this._transcriptSubscription = client.transcriptStream.listen({
       onData: (text) => {
         session.log(`[ask_friend][asr] transcript: ${text}`);
-        // Each text is the whole question so far.
-        if (session.isShown()) this._askFriendText.value = text;
+        // Each text is the whole question so far; the subscription ends with the screen.
+        this._askFriendText.value = text;
       },
       onError: (error) => session.log(`[ask_friend][asr] transcript error: ${String(error)}`),
     });
@@ -208,6 +203,7 @@ export class AskFriendMode implements SubtitleCapture {
       session.log(`[ask_friend] leaving current room: ${session.identity?.roomId ?? null}`);
       const logged: RejoinSession = {
         isShown: () => session.isShown(),
+        live: session.live,
         endVoiceChat: () => session.endVoiceChat(),
         leaveRoom: () => session.leaveRoom(),
         preSign: (stageId, previous) => session.preSign(stageId, previous),
@@ -219,9 +215,8 @@ export class AskFriendMode implements SubtitleCapture {
       const rejoined = await rejoinRoom(logged, {
         order: 'leaveThenEnd',
         afterLeaving: async () => {
-          await sleep(ASK_FRIEND_RESUME_PAUSE_MS);
           // Gone during the pause: no new room may be prepared for a screen that is not there.
-          if (!session.isShown()) return false;
+          await session.live(sleep(ASK_FRIEND_RESUME_PAUSE_MS));
           session.forgetRoom();
           session.log(`[ask_friend] getting preSignInfo for previous room: ${previousRoomId}`);
           return true;
@@ -240,7 +235,7 @@ export class AskFriendMode implements SubtitleCapture {
       this._startInterceptedTextsWindow();
     } catch (error) {
       session.log(`[ask_friend] resume failed: ${String(error)}`);
-      if (session.isShown()) session.toast(`恢复会话失败：${failureText(error)}`);
+      session.toast(`恢复会话失败：${failureText(error)}`);
     } finally {
       this._askingFriendPreviousRoomId = null;
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/errors/app-exception';
+import { liveWhile } from '../../../core/store/controller';
 import { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import { BackgroundPause, type BackgroundSession } from './background-pause';
 import { flush } from './testing/chat-page-fixture';
@@ -8,6 +9,7 @@ function pausable(changes: Partial<BackgroundSession> = {}) {
   const calls: string[] = [];
   const session: BackgroundSession = {
     isShown: () => true,
+    live: liveWhile(() => true),
     endVoiceChat: async () => {
       calls.push('end');
     },

@@ -95,6 +95,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
     this._photos = new PhotoSender(
       {
         isShown: () => this.isShown(),
+        live: (work) => this.live(work),
         toast: (message) => this._host.toast(message),
         room: () => this._room.room,
         localUserId: () => this._room.identity?.localUserId ?? null,
@@ -311,8 +312,9 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
   // ---- joining ----
 
   private async _firstJoin(): Promise<void> {
-    const granted = await this._host.ensurePermission('microphone', MICROPHONE_NAME, MICROPHONE_DESCRIPTION);
-    if (!this.isShown()) return;
+    const granted = await this.live(
+      this._host.ensurePermission('microphone', MICROPHONE_NAME, MICROPHONE_DESCRIPTION),
+    );
     if (!granted) {
       this._log('[subtitle][flow] microphone permission denied');
       // The permission flow has already said what to do; a toast on top would only cover it.
@@ -329,8 +331,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
   private async _joinWithPreSign(info: PreSignInfo, isFirstJoin = false): Promise<void> {
     const log = this._log;
     log('[subtitle][flow] _initAudioAndJoinRoom start');
-    const user = storedUserOf(await this._deps.readUserInfo(), log);
-    if (!this.isShown()) return;
+    const user = storedUserOf(await this.live(this._deps.readUserInfo()), log);
     if (user !== null) this._showUser(user);
     if (user === null || !user.userId) {
       log('[subtitle][flow] local userId empty, join aborted');
@@ -398,8 +399,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
       this._log(`[voice_chat] ${by} leaveRoom failed: ${String(error)}`);
       if (by === 'back') return;
     }
-    await this._room.endVoiceChat();
-    if (!this.isShown()) return;
+    await this.live(this._room.endVoiceChat());
     // Said over the home screen: the chapter takes a while, and the user should know it is coming.
     if (talked) this._toast(SAVED_AFTER_HANG_UP_TEXT);
     this._host.close();
@@ -411,6 +411,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
   private _rejoinSession(): RejoinSession {
     return {
       isShown: () => this.isShown(),
+      live: (work) => this.live(work),
       endVoiceChat: () => this._room.endVoiceChat(),
       leaveRoom: () => this._room.leave(),
       preSign: (lifeCycleId, previousRoomId) =>

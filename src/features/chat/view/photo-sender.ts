@@ -1,3 +1,4 @@
+import type { Live } from '../../../core/store/controller';
 import type { RtcRoom } from '../../../platform/rtc/rtc-engine';
 import type { UploadFileResult } from '../../../shared/data/models/upload-file-result';
 import { ChatMessage, type ChatMessageChanges, ImageUploadStatus } from '../models/chat-message';
@@ -20,6 +21,8 @@ const PHOTOS_PERMISSION = { name: '相册', description: '用于选择照片并�
 /** The session state a photo flow reads and the bubble list it changes. */
 export interface PhotoSessionContext {
   isShown(): boolean;
+  /** What was waited for, while the screen is there; once it has gone, the awaiting code never resumes. */
+  live: Live;
   toast(message: string): void;
   room(): RtcRoom | null;
   localUserId(): string | null;
@@ -121,15 +124,17 @@ export class PhotoSender {
   private async _pickAndSend(): Promise<void> {
     const { host, log } = this._services;
     const session = this._session;
-    const source = await host.choosePhotoSource(PHOTO_SOURCE_TEXTS);
-    if (source === undefined || !session.isShown()) return;
+    const source = await session.live(host.choosePhotoSource(PHOTO_SOURCE_TEXTS));
+    if (source === undefined) return;
     const permission = source === 'camera' ? CAMERA_PERMISSION : PHOTOS_PERMISSION;
-    const granted = await host.ensurePermission(
-      source === 'camera' ? 'camera' : 'photos',
-      permission.name,
-      permission.description,
+    const granted = await session.live(
+      host.ensurePermission(
+        source === 'camera' ? 'camera' : 'photos',
+        permission.name,
+        permission.description,
+      ),
     );
-    if (!granted || !session.isShown()) return;
+    if (!granted) return;
     const file = await host.pickImage(source);
     if (file === null) return;
     log(`准备上传图片: path=${file.name}`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { liveWhile } from '../../../core/store/controller';
 import { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import { type LeaveOrder, type RejoinPlan, type RejoinSession, rejoinRoom } from './room-rejoin';
 
@@ -7,6 +8,7 @@ function recordingSession(shown = () => true) {
   const calls: string[] = [];
   const session: RejoinSession = {
     isShown: shown,
+    live: liveWhile(shown),
     endVoiceChat: async () => {
       calls.push('end');
     },

@@ -1,3 +1,4 @@
+import type { Live } from '../../../core/store/controller';
 import type { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 
 /**
@@ -9,7 +10,10 @@ export type LeaveOrder = 'endThenLeave' | 'leaveThenEnd';
 
 /** The parts of the conversation controller that letting a room go and joining a new one use. */
 export interface RejoinSession {
+  /** False once the screen has gone; a platform callback with nothing to wait on asks it. */
   isShown(): boolean;
+  /** What was waited for, while the screen is there; once it has gone, the awaiting code never resumes. */
+  live: Live;
   /** Ends the interviewer of the room joined last; never fails. */
   endVoiceChat(): Promise<void>;
   /** Leaves and destroys the room; the engine stays. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/errors/app-exception';
+import { liveWhile } from '../../../core/store/controller';
 import { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import { goToMemoryHistory, type StageSwitchSession, switchLifeCycle } from './stage-switching';
@@ -27,6 +28,7 @@ function fakeSession({
   const session: StageSwitchSession & { calls: string[]; closeHistory(): void } = {
     calls,
     isShown: () => shown,
+    live: liveWhile(() => shown),
     selectedIndex: 0,
     selectedLifeCycle: selected,
     lifeCycleId,
