@@ -23,6 +23,7 @@ export interface StageSwitchSession extends RejoinSession {
   forgetRoomKeepingBubbles(): void;
   /** Opens the memory history over the conversation; resolves when it is closed. */
   openMemoryHistory(): Promise<unknown>;
+  /** Told only while the screen is there. */
   toast(message: string): void;
   log(line: string): void;
 }
@@ -54,7 +55,7 @@ export async function switchLifeCycle(
     });
   } catch (error) {
     session.log(`[lifecycle] switch failed: ${String(error)}`);
-    if (session.isShown()) session.toast(`切换人生阶段失败：${failureText(error)}`);
+    session.toast(`切换人生阶段失败：${failureText(error)}`);
   } finally {
     session.isSwitchingLifeCycle = false;
   }
@@ -79,7 +80,7 @@ export async function goToMemoryHistory(session: StageSwitchSession): Promise<vo
     });
   } catch (error) {
     session.log(`[memory] resume from history failed: ${String(error)}`);
-    if (session.isShown()) session.toast(`恢复会话失败：${failureText(error)}`);
+    session.toast(`恢复会话失败：${failureText(error)}`);
   } finally {
     session.isOpeningHistory = false;
   }
