@@ -44,7 +44,7 @@ export interface MyFriendsDependencies {
 /** The relatives screen: provides its own `FriendsBloc` to the view, and closes it when it goes away. */
 export function MyFriendsPage() {
   const bloc = useOwnedBloc(
-    () => new FriendsBloc(createFriendsRepository()),
+    (signal) => new FriendsBloc(createFriendsRepository(), signal),
     (created) => {
       created.add(new LoadFriendsRequested());
       created.add(new LoadIdentityTagsRequested());

@@ -50,8 +50,15 @@ export class RemoteFriendsDataSource {
     private readonly _now: () => Date = () => new Date(),
   ) {}
 
-  async getFriends(pageNo: number, pageSize: number = FRIENDS_PAGE_SIZE): Promise<PageResult<FriendModel>> {
-    const reply = await this._client.dio.get('/app-api/relative/page', { params: { pageNo, pageSize } });
+  async getFriends(
+    pageNo: number,
+    pageSize: number = FRIENDS_PAGE_SIZE,
+    signal?: AbortSignal,
+  ): Promise<PageResult<FriendModel>> {
+    const reply = await this._client.dio.get('/app-api/relative/page', {
+      params: { pageNo, pageSize },
+      signal,
+    });
     return PageResult.fromJson(dataObject(reply.data), (item) => FriendModel.fromJson(item));
   }
 
@@ -100,8 +107,8 @@ export class RemoteFriendsDataSource {
     if (body.code !== 0) throw refusalOf(body, ADD_FRIEND_FAILED);
   }
 
-  async getIdentityTags(): Promise<IdentityTag[]> {
-    const reply = await this._client.dio.get('/app-api/identity-tag/list');
+  async getIdentityTags(signal?: AbortSignal): Promise<IdentityTag[]> {
+    const reply = await this._client.dio.get('/app-api/identity-tag/list', { signal });
     return listedObjects(reply.data)
       .map((item) => IdentityTag.fromJson(item))
       .filter((tag) => tag.id !== '' && tag.name !== '');

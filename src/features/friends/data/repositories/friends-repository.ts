@@ -9,8 +9,8 @@ export class FriendsRepository {
   constructor(private readonly _dataSource: RemoteFriendsDataSource) {}
 
   /** Always 10 a page. */
-  getFriends(pageNo: number): Promise<PageResult<FriendModel>> {
-    return this._dataSource.getFriends(pageNo);
+  getFriends(pageNo: number, signal?: AbortSignal): Promise<PageResult<FriendModel>> {
+    return this._dataSource.getFriends(pageNo, undefined, signal);
   }
 
   getFriendDetail(id: string): Promise<FriendModel> {
@@ -38,8 +38,8 @@ export class FriendsRepository {
     return this._dataSource.addFriend(name, identityTagId);
   }
 
-  getIdentityTags(): Promise<IdentityTag[]> {
-    return this._dataSource.getIdentityTags();
+  getIdentityTags(signal?: AbortSignal): Promise<IdentityTag[]> {
+    return this._dataSource.getIdentityTags(signal);
   }
 
   submitQuestion(
