@@ -1,9 +1,9 @@
 import { ChatMessage } from '../../src/features/chat/models/chat-message';
 import type { ChatPageController, ChatViewState } from '../../src/features/chat/view/chat-view-state';
-import { NetworkStatus, networkWarningText } from '../../src/features/chat/view/network-status';
-import { ScrollFollower } from '../../src/features/chat/view/scroll-follower';
-import { SubtitleApplier } from '../../src/features/chat/view/subtitle-applier';
-import { SubtitleMessageParser } from '../../src/features/chat/view/subtitle-message-parser';
+import { NetworkStatus, networkWarningText } from '../../src/features/chat/view/room/network-status';
+import { SubtitleApplier } from '../../src/features/chat/view/subtitles/subtitle-applier';
+import { SubtitleMessageParser } from '../../src/features/chat/view/subtitles/subtitle-message-parser';
+import { ScrollFollower } from '../../src/features/chat/view/views/scroll-follower';
 import { LifeCycleModel } from '../../src/shared/data/models/life-cycle-model';
 
 export const LOCAL_ID = 'U_room_42';

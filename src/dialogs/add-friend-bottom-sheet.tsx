@@ -4,7 +4,7 @@ import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, usePopSelf } from '../core/navigation/route-context';
-import type { IdentityTag } from '../features/friends/data/models/identity-tag';
+import type { IdentityTag } from '../shared/relatives/models/identity-tag';
 import { BottomSheet } from '../shared/views/bottom-sheet';
 import { MoreBelowCue, useMoreBelow } from '../shared/views/more-below-cue';
 import { Toast } from '../utils/toast';

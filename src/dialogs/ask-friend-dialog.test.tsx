@@ -14,9 +14,10 @@ import type {
 } from '../platform/permissions/permission-service';
 import { MemoryPreferencesStore } from '../platform/preferences/preferences-store';
 import { MemorySecureStore } from '../platform/secure-store/secure-store';
+import type { AskFriendDialogParams } from '../shared/relatives/ask-friend-params';
 import { RequestFailure } from '../utils/http/request-failure';
 import { ShareException } from '../utils/share-service';
-import { type AskFriendDialogParams, showAskFriendDialog } from './ask-friend-dialog';
+import { showAskFriendDialog } from './ask-friend-dialog';
 import type { CopyText } from './share-failed-dialog';
 import { FakeFriendsServer, gate } from './testing/fake-friends-repository';
 import { buttonNamed, renderApp, routeNames, toastTexts } from './testing/render-app';

@@ -7,10 +7,10 @@ import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../core/navigation/route-context';
-import type { ObservableText } from '../core/observable/observable-text';
 import { useStore } from '../core/store/use-store';
 import type { PermissionService } from '../platform/permissions/permission-service';
 import { ensurePermissionGranted, type PermissionScreen } from '../shared/permission/permission-flow';
+import type { AskFriendDialogParams } from '../shared/relatives/ask-friend-params';
 import { debugLog } from '../utils/debug-log';
 import { SHARE_STATUS_LINK_COPIED, type ShareService, shareService } from '../utils/share-service';
 import { Toast } from '../utils/toast';
@@ -22,18 +22,6 @@ import './ask-friend-dialog.css';
 import { serverRefusalReason } from '../utils/http/request-failure';
 
 /** What the opener gives the dialog: whom the question is for and where its live transcript is. */
-export interface AskFriendDialogParams {
-  relativeId: string;
-  relativeName: string;
-  /** The first character of the name, "" for an empty name. */
-  initial: string;
-  /** The relative's relation tag name; decides the pronoun. */
-  relation: string;
-  /** The live recognised text, written by the opener; its current value is the question. */
-  transcript: ObservableText;
-  lifeCycleId?: string | null;
-  storyId?: string | null;
-}
 
 /** The services the dialog reaches; each defaults to the running app's own. */
 export interface AskFriendDialogServices {

@@ -4,12 +4,12 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../core/navigation/route-context';
-import type { FriendModel } from '../features/friends/data/models/friend-model';
+import { friendInitial } from '../shared/relatives/friend-initial';
+import type { FriendModel } from '../shared/relatives/models/friend-model';
 import { BottomSheet } from '../shared/views/bottom-sheet';
 import { Toast } from '../utils/toast';
 import { showAddFriendBottomSheet } from './add-friend-bottom-sheet';
 import { createFriendsRepository, type FriendsRepositoryFactory } from './dialog-friends-repository';
-import { friendInitial } from './friend-initial';
 import { SheetCloseButton } from './sheet-close-button';
 import './friend-list-bottom-sheet.css';
 

@@ -5,7 +5,7 @@ import type { UploadFileResult } from '../../../shared/data/models/upload-file-r
 import type { ChatBloc } from '../bloc/chat-bloc';
 import type { AsrWebSocketClient } from '../data/datasources/asr-websocket-client';
 import type { SpeechConfig } from '../data/datasources/voice-chat-datasource';
-import type { ConversationSource } from './earlier-conversation';
+import type { ConversationSource } from './room/earlier-conversation';
 
 /** The streaming recogniser of one recording: started once, stopped once. */
 export type SpeechRecognizer = Pick<AsrWebSocketClient, 'start' | 'stop' | 'transcriptStream'>;

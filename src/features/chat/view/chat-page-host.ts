@@ -1,8 +1,8 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
-import type { AskFriendDialogParams } from '../../../dialogs/ask-friend-dialog';
 import type { KeepAwake } from '../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../platform/permissions/permission-service';
-import type { FriendModel } from '../../friends/data/models/friend-model';
+import type { AskFriendDialogParams } from '../../../shared/relatives/ask-friend-params';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
 
 export type PhotoSource = 'camera' | 'gallery';
 

@@ -8,23 +8,23 @@ import { FetchRoomTokenRequested, SaveImageRequested } from '../bloc/chat-event'
 import { ChatError, type ChatState, ImageSavedSuccess, RoomTokenLoaded } from '../bloc/chat-state';
 import { type ChatMessage, defaultAvatarFor } from '../models/chat-message';
 import { RTCMessageHelper } from '../utils/rtc-message-helper';
-import { AgentSpeakingIndicator } from './agent-speaking-indicator';
-import { AskFriendMode, type AskFriendSession } from './ask-friend-mode';
-import { BackgroundPause } from './background-pause';
+import { AskFriendMode, type AskFriendSession } from './asking/ask-friend-mode';
 import type { ChatPageDependencies } from './chat-page-dependencies';
 import type { ChatPageHost } from './chat-page-host';
 import type { ChatPageArgs, ChatPageController, ChatViewState } from './chat-view-state';
-import { ConversationRoom } from './conversation-room';
-import { loadHistoryAndStartVoiceChat } from './earlier-conversation';
-import { NetworkQualityMonitor } from './network-quality-monitor';
-import { NetworkStatus, networkWarningText } from './network-status';
-import { PhotoSender } from './photo-sender';
-import { type StoredUser, storedUserOf } from './room-identity';
-import { RoomMessageIntake } from './room-message-intake';
-import type { RejoinSession } from './room-rejoin';
-import { ScrollFollower } from './scroll-follower';
-import { goToMemoryHistory, type StageSwitchSession, switchLifeCycle } from './stage-switching';
-import { SubtitleApplier } from './subtitle-applier';
+import { PhotoSender } from './photos/photo-sender';
+import { AgentSpeakingIndicator } from './room/agent-speaking-indicator';
+import { BackgroundPause } from './room/background-pause';
+import { ConversationRoom } from './room/conversation-room';
+import { loadHistoryAndStartVoiceChat } from './room/earlier-conversation';
+import { NetworkQualityMonitor } from './room/network-quality-monitor';
+import { NetworkStatus, networkWarningText } from './room/network-status';
+import { type StoredUser, storedUserOf } from './room/room-identity';
+import { RoomMessageIntake } from './room/room-message-intake';
+import type { RejoinSession } from './room/room-rejoin';
+import { goToMemoryHistory, type StageSwitchSession, switchLifeCycle } from './room/stage-switching';
+import { SubtitleApplier } from './subtitles/subtitle-applier';
+import { ScrollFollower } from './views/scroll-follower';
 
 export const SAVED_AFTER_HANG_UP_TEXT = '已为您保存，正在整理成回忆文章';
 

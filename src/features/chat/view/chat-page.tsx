@@ -3,8 +3,8 @@ import { useBackHandler, useMountedRef, useRoute } from '../../../core/navigatio
 import { useController } from '../../../core/store/use-controller';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { createChatPageState } from './chat-page-platform';
-import { ChatPageView } from './chat-page-view';
-import { WaveController } from './wave-controller';
+import { ChatPageView } from './views/chat-page-view';
+import { WaveController } from './views/wave-controller';
 
 export type ChatPageProps = ChatPageArgs;
 

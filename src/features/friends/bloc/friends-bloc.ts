@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { errorText } from '../../../core/errors/app-exception';
+import { FRIENDS_PAGE_SIZE } from '../../../shared/relatives/datasources/friends-datasource';
+import type { IdentityTag } from '../../../shared/relatives/models/identity-tag';
+import type { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 import { debugLog } from '../../../utils/debug-log';
-import { FRIENDS_PAGE_SIZE } from '../data/datasources/friends-datasource';
-import type { IdentityTag } from '../data/models/identity-tag';
-import type { FriendsRepository } from '../data/repositories/friends-repository';
 import {
   DeleteFriendRequested,
   type FriendsEvent,

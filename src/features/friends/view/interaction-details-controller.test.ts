@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/errors/app-exception';
 import { PageResult } from '../../../shared/data/models/page-result';
-import { FriendQuestionData } from '../data/models/friend-question-data';
+import { FriendQuestionData } from '../../../shared/relatives/models/friend-question-data';
 import { InteractionDetailsController, type InteractionRepository } from './interaction-details-controller';
 
 const TEXTS = {

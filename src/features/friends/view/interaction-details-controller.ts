@@ -1,7 +1,7 @@
 import { Controller } from '../../../core/store/controller';
-import { FRIENDS_PAGE_SIZE } from '../data/datasources/friends-datasource';
-import { InteractionModel } from '../data/models/interaction-model';
-import type { FriendsRepository } from '../data/repositories/friends-repository';
+import { FRIENDS_PAGE_SIZE } from '../../../shared/relatives/datasources/friends-datasource';
+import { InteractionModel } from '../../../shared/relatives/models/interaction-model';
+import type { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 
 export type InteractionRepository = Pick<FriendsRepository, 'getFriendQuestionsPage'>;
 

@@ -5,14 +5,14 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { usePopSelf } from '../../../core/navigation/route-context';
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
-import { friendInitial } from '../../../dialogs/friend-initial';
+import { RemoteFriendsDataSource } from '../../../shared/relatives/datasources/friends-datasource';
+import { friendInitial } from '../../../shared/relatives/friend-initial';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
+import { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
-import { RemoteFriendsDataSource } from '../data/datasources/friends-datasource';
-import type { FriendModel } from '../data/models/friend-model';
-import { FriendsRepository } from '../data/repositories/friends-repository';
 import { InteractionCard } from './interaction-card';
 import { InteractionDetailsController } from './interaction-details-controller';
 import './interaction-details-page.css';

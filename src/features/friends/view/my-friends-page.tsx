@@ -10,6 +10,9 @@ import {
   createFriendsRepository as createDialogRepository,
   type FriendsRepositoryFactory,
 } from '../../../dialogs/dialog-friends-repository';
+import { RemoteFriendsDataSource } from '../../../shared/relatives/datasources/friends-datasource';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
+import { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
@@ -23,9 +26,6 @@ import {
   LoadIdentityTagsRequested,
 } from '../bloc/friends-event';
 import { FriendsError, FriendsLoaded, FriendsLoading, FriendsOperationSuccess } from '../bloc/friends-state';
-import { RemoteFriendsDataSource } from '../data/datasources/friends-datasource';
-import type { FriendModel } from '../data/models/friend-model';
-import { FriendsRepository } from '../data/repositories/friends-repository';
 import { FriendCard, type FriendCardTexts } from './friend-card';
 
 import { MyFriendsHeader } from './my-friends-header';

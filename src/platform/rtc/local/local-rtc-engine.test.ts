@@ -13,7 +13,7 @@ import { RTCMessageHelper } from '../../../features/chat/utils/rtc-message-helpe
 import {
   SubtitleMessageParser,
   type SubtitleMsgData,
-} from '../../../features/chat/view/subtitle-message-parser';
+} from '../../../features/chat/view/subtitles/subtitle-message-parser';
 import type { SpeechOutput } from '../../speech-output/speech-output';
 import {
   MessageConfig,

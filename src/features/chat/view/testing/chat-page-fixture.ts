@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 import { AppException } from '../../../../core/errors/app-exception';
-import type { AskFriendDialogParams } from '../../../../dialogs/ask-friend-dialog';
 import type { PhotoAlbum } from '../../../../platform/album/photo-album';
 import type { KeepAwake } from '../../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../../platform/permissions/permission-service';
@@ -10,7 +9,8 @@ import { LifeCycleModel } from '../../../../shared/data/models/life-cycle-model'
 import { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import { UploadFileResult } from '../../../../shared/data/models/upload-file-result';
 import type { ChatPageArgs } from '../../../../shared/navigation/chat-page-args';
-import type { FriendModel } from '../../../friends/data/models/friend-model';
+import type { AskFriendDialogParams } from '../../../../shared/relatives/ask-friend-params';
+import type { FriendModel } from '../../../../shared/relatives/models/friend-model';
 import { ChatBloc } from '../../bloc/chat-bloc';
 import { SpeechConfig } from '../../data/datasources/voice-chat-datasource';
 import { ChatRepository } from '../../data/repositories/chat-repository';

@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DOWN_NETWORK_TEXT, NetworkStatus, POOR_NETWORK_TEXT } from '../room/network-status';
+import {
+  AGENT_SPEAKING_TEXT,
+  CONNECTING_TEXT,
+  LISTENING_TEXT,
+  ListeningIndicator,
+} from './listening-indicator';
+import { WaveController } from './wave-controller';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function show(networkStatus: NetworkStatus, isAgentSpeaking: boolean, isConnecting?: boolean) {
+  return render(
+    <ListeningIndicator
+      waveController={new WaveController(() => 0)}
+      isAgentSpeaking={isAgentSpeaking}
+      networkStatus={networkStatus}
+      isConnecting={isConnecting}
+    />,
+  ).container;
+}
+
+describe('ListeningIndicator', () => {
+  it.each([
+    { network: NetworkStatus.normal, speaking: true, text: AGENT_SPEAKING_TEXT, pill: true },
+    { network: NetworkStatus.normal, speaking: false, text: LISTENING_TEXT, pill: true },
+    // The warnings replace the pill whatever the interviewer is doing.
+    { network: NetworkStatus.poor, speaking: true, text: POOR_NETWORK_TEXT, pill: false },
+    { network: NetworkStatus.poor, speaking: false, text: POOR_NETWORK_TEXT, pill: false },
+    { network: NetworkStatus.down, speaking: true, text: DOWN_NETWORK_TEXT, pill: false },
+    { network: NetworkStatus.down, speaking: false, text: DOWN_NETWORK_TEXT, pill: false },
+  ])('$network, speaking $speaking: "$text"', ({ network, speaking, text, pill }) => {
+    const container = show(network, speaking);
+    expect(screen.getByRole('status').textContent).toBe(text);
+    expect(container.querySelectorAll('.listening-wave-bar')).toHaveLength(pill ? 3 : 0);
+  });
+
+  it.each([
+    { network: NetworkStatus.normal, text: CONNECTING_TEXT },
+    // A bad network says so before anything else.
+    { network: NetworkStatus.poor, text: POOR_NETWORK_TEXT },
+  ])('before the interviewer is there, $network: "$text"', ({ network, text }) => {
+    show(network, false, true);
+    expect(screen.getByRole('status').textContent).toBe(text);
+  });
+
+  it('draws the three bars at their heights for the wave value', () => {
+    const container = show(NetworkStatus.normal, false);
+    const heights = [...container.querySelectorAll<HTMLElement>('.listening-wave-bar')].map(
+      (b) => b.style.height,
+    );
+    expect(heights.map((h) => Math.round(Number.parseFloat(h)))).toEqual([20, 18, 16]);
+  });
+});
