@@ -16,7 +16,7 @@ import {
   type PermissionRow,
   SystemPermissionController,
 } from './system-permission-controller';
-import './about-page.css';
+import './about/about-page.css';
 import './system-permission-page.css';
 
 const ROW_ICONS: Record<PermissionRow, string> = {

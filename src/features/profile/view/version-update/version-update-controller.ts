@@ -1,7 +1,7 @@
-import { Controller } from '../../../core/store/controller';
-import type { AppInfoSource } from '../../../platform/app-info/app-info';
-import type { VersionCheckData } from '../data/models/version-check-data';
-import type { AppVersionService } from '../services/app-version-service';
+import { Controller } from '../../../../core/store/controller';
+import type { AppInfoSource } from '../../../../platform/app-info/app-info';
+import type { VersionCheckData } from '../../data/models/version-check-data';
+import type { AppVersionService } from '../../services/app-version-service';
 
 export interface VersionUpdateViewState {
   readonly installedVersion: string;

@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { AvatarPickOutcome } from '../../../shared/avatar/avatar-pick-flow';
-import type { InterestField } from '../../../shared/data/models/interest-field';
-import type { UpdateProfileValues } from '../../auth/data/repositories/auth-repository';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AvatarPickOutcome } from '../../../../shared/avatar/avatar-pick-flow';
+import type { InterestField } from '../../../../shared/data/models/interest-field';
+import type { UpdateProfileValues } from '../../../auth/data/repositories/auth-repository';
 
 /** Everything the edit-profile controller uses beyond its screen; tests pass their own. */
 export interface EditProfileDependencies {

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
-import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { usePopSelf } from '../../../core/navigation/route-context';
-import { BottomSheet } from '../../../shared/views/bottom-sheet';
+import type { AppNavigator } from '../../../../core/navigation/app-navigator';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
+import { usePopSelf } from '../../../../core/navigation/route-context';
+import { BottomSheet } from '../../../../shared/views/bottom-sheet';
 import './gender-sheet.css';
 
 export type ChosenGender = '男' | '女';

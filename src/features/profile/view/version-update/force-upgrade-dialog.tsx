@@ -1,10 +1,10 @@
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
-import { useBackHandler } from '../../../core/navigation/route-context';
-import { useStore } from '../../../core/store/use-store';
-import { CardDialog } from '../../../shared/views/card-dialog';
-import type { VersionCheckData } from '../data/models/version-check-data';
-import type { AppVersionService } from '../services/app-version-service';
-import { UpdateDownloadStatus } from '../services/update-download-state';
+import type { AppNavigator } from '../../../../core/navigation/app-navigator';
+import { useBackHandler } from '../../../../core/navigation/route-context';
+import { useStore } from '../../../../core/store/use-store';
+import { CardDialog } from '../../../../shared/views/card-dialog';
+import type { VersionCheckData } from '../../data/models/version-check-data';
+import type { AppVersionService } from '../../services/app-version-service';
+import { UpdateDownloadStatus } from '../../services/update-download-state';
 import './force-upgrade-dialog.css';
 
 /** The same in both languages. */

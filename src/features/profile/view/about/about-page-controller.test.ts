@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthConfig } from '../../../core/config/auth-config';
-import { StorageService } from '../../../core/storage/storage-service';
-import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
-import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
-import type { AppInfo } from '../../../platform/app-info/app-info';
-import { HttpClient } from '../../../utils/http/http-client';
-import { installMemoryStorage, type MemoryStorage } from '../../../utils/http/testing/memory-storage';
+import { AuthConfig } from '../../../../core/config/auth-config';
+import { StorageService } from '../../../../core/storage/storage-service';
+import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
+import type { AppInfo } from '../../../../platform/app-info/app-info';
+import { HttpClient } from '../../../../utils/http/http-client';
+import { installMemoryStorage, type MemoryStorage } from '../../../../utils/http/testing/memory-storage';
 import {
   type ScriptedReply,
   type ScriptedServer,
   startScriptedServer,
-} from '../../../utils/http/testing/scripted-server';
-import { RemoteProfileDataSource } from '../data/datasources/profile-datasource';
+} from '../../../../utils/http/testing/scripted-server';
+import { RemoteProfileDataSource } from '../../data/datasources/profile-datasource';
 import { AboutController } from './about-page-controller';
 import type { WebDocument } from './about-page-host';
 

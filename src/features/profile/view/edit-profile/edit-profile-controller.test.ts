@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthConfig } from '../../../core/config/auth-config';
-import { StorageService } from '../../../core/storage/storage-service';
-import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
-import type { AvatarPickOutcome } from '../../../shared/avatar/avatar-pick-flow';
-import { InterestFieldDataSource } from '../../../shared/data/datasources/interest-field-datasource';
-import { UploadFileResult } from '../../../shared/data/models/upload-file-result';
-import { HttpClient } from '../../../utils/http/http-client';
-import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
+import { AuthConfig } from '../../../../core/config/auth-config';
+import { StorageService } from '../../../../core/storage/storage-service';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
+import type { AvatarPickOutcome } from '../../../../shared/avatar/avatar-pick-flow';
+import { InterestFieldDataSource } from '../../../../shared/data/datasources/interest-field-datasource';
+import { UploadFileResult } from '../../../../shared/data/models/upload-file-result';
+import { HttpClient } from '../../../../utils/http/http-client';
+import { installMemoryStorage } from '../../../../utils/http/testing/memory-storage';
 import {
   type ScriptedReply,
   type ScriptedServer,
   startScriptedServer,
-} from '../../../utils/http/testing/scripted-server';
-import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
-import { AuthRepository } from '../../auth/data/repositories/auth-repository';
+} from '../../../../utils/http/testing/scripted-server';
+import { RemoteAuthDataSource } from '../../../auth/data/datasources/auth-remote-datasource';
+import { AuthRepository } from '../../../auth/data/repositories/auth-repository';
 import { EditProfileController } from './edit-profile-controller';
 import type { EditProfileHost } from './edit-profile-host';
 

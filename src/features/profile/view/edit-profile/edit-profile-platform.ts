@@ -1,23 +1,23 @@
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
-import { navigatorKey } from '../../../core/navigation/navigator-key';
-import { StorageService } from '../../../core/storage/storage-service';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { platformImagePicker } from '../../../platform/images/platform-image-picker';
-import { AvatarPickFlow } from '../../../shared/avatar/avatar-pick-flow';
-import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
-import { InterestFieldDataSource } from '../../../shared/data/datasources/interest-field-datasource';
+import type { AppNavigator } from '../../../../core/navigation/app-navigator';
+import { navigatorKey } from '../../../../core/navigation/navigator-key';
+import { StorageService } from '../../../../core/storage/storage-service';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { platformImagePicker } from '../../../../platform/images/platform-image-picker';
+import { AvatarPickFlow } from '../../../../shared/avatar/avatar-pick-flow';
+import { FileUploadDataSource } from '../../../../shared/data/datasources/file-upload-datasource';
+import { InterestFieldDataSource } from '../../../../shared/data/datasources/interest-field-datasource';
 import {
   AvatarSourceType,
   ensurePermissionGranted,
   type PermissionScreen,
   showAvatarSourceSheet,
-} from '../../../shared/permission/permission-flow';
-import { AvatarImageProcessor } from '../../../shared/utils/avatar-image-processor';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
-import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
-import { AuthRepository } from '../../auth/data/repositories/auth-repository';
-import { showBirthYearPicker } from '../../auth/view/birth-year-picker-sheet';
+} from '../../../../shared/permission/permission-flow';
+import { AvatarImageProcessor } from '../../../../shared/utils/avatar-image-processor';
+import { HttpClient } from '../../../../utils/http/http-client';
+import { Toast } from '../../../../utils/toast';
+import { RemoteAuthDataSource } from '../../../auth/data/datasources/auth-remote-datasource';
+import { AuthRepository } from '../../../auth/data/repositories/auth-repository';
+import { showBirthYearPicker } from '../../../auth/view/birth-year-picker-sheet';
 import type { EditProfileDependencies } from './edit-profile-dependencies';
 import type { EditProfileHost } from './edit-profile-host';
 import { showGenderSheet } from './gender-sheet';

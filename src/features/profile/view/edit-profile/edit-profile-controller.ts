@@ -1,10 +1,10 @@
-import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Controller } from '../../../core/store/controller';
-import type { InterestField } from '../../../shared/data/models/interest-field';
-import { debugLog } from '../../../utils/debug-log';
-import { UserInfo } from '../../auth/data/models/user-info';
-import { AuthRepository } from '../../auth/data/repositories/auth-repository';
-import { isNicknameLengthValid, toggleInterest } from '../../auth/view/profile-setup-form';
+import { errorText, stripExceptionPrefix } from '../../../../core/errors/app-exception';
+import { Controller } from '../../../../core/store/controller';
+import type { InterestField } from '../../../../shared/data/models/interest-field';
+import { debugLog } from '../../../../utils/debug-log';
+import { UserInfo } from '../../../auth/data/models/user-info';
+import { AuthRepository } from '../../../auth/data/repositories/auth-repository';
+import { isNicknameLengthValid, toggleInterest } from '../../../auth/view/profile-setup-form';
 import type { EditProfileDependencies } from './edit-profile-dependencies';
 import type { EditProfileHost } from './edit-profile-host';
 

@@ -1,8 +1,8 @@
-import { AppException, errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Controller } from '../../../core/store/controller';
-import { debugLog } from '../../../utils/debug-log';
-import { jsonValueToText } from '../../../utils/http/json-value';
-import { isValidHttpUrl } from '../../../utils/http-address';
+import { AppException, errorText, stripExceptionPrefix } from '../../../../core/errors/app-exception';
+import { Controller } from '../../../../core/store/controller';
+import { debugLog } from '../../../../utils/debug-log';
+import { jsonValueToText } from '../../../../utils/http/json-value';
+import { isValidHttpUrl } from '../../../../utils/http-address';
 import type { AboutPageDependencies } from './about-page-dependencies';
 import type { AboutPageHost } from './about-page-host';
 

@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { AppInfoSource } from '../../../platform/app-info/app-info';
-import type { JsonObject } from '../../../utils/http/json-value';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppInfoSource } from '../../../../platform/app-info/app-info';
+import type { JsonObject } from '../../../../utils/http/json-value';
 
 /** The agreement addresses last fetched, kept on the device. */
 export interface AgreementAddressStore {

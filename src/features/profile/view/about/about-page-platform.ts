@@ -1,11 +1,11 @@
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
-import { openScreen } from '../../../core/navigation/screens';
-import { StorageService } from '../../../core/storage/storage-service';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { platformAppInfo } from '../../../platform/app-info/app-info';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
-import { RemoteProfileDataSource } from '../data/datasources/profile-datasource';
+import type { AppNavigator } from '../../../../core/navigation/app-navigator';
+import { openScreen } from '../../../../core/navigation/screens';
+import { StorageService } from '../../../../core/storage/storage-service';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { platformAppInfo } from '../../../../platform/app-info/app-info';
+import { HttpClient } from '../../../../utils/http/http-client';
+import { Toast } from '../../../../utils/toast';
+import { RemoteProfileDataSource } from '../../data/datasources/profile-datasource';
 import type { AboutPageDependencies } from './about-page-dependencies';
 import type { AboutPageHost } from './about-page-host';
 

@@ -1,16 +1,16 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { fileTrayOutline, sendOutline } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef } from 'react';
-import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { usePopSelf } from '../../../core/navigation/route-context';
-import { useController } from '../../../core/store/use-controller';
-import { useStore } from '../../../core/store/use-store';
-import { SmartListView } from '../../../shared/views/smart-list-view';
-import { TitleBar } from '../../../shared/views/title-bar';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
-import { RemoteProfileDataSource } from '../data/datasources/profile-datasource';
-import { ProfileRepository } from '../data/repositories/profile-repository';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
+import { usePopSelf } from '../../../../core/navigation/route-context';
+import { useController } from '../../../../core/store/use-controller';
+import { useStore } from '../../../../core/store/use-store';
+import { SmartListView } from '../../../../shared/views/smart-list-view';
+import { TitleBar } from '../../../../shared/views/title-bar';
+import { HttpClient } from '../../../../utils/http/http-client';
+import { Toast } from '../../../../utils/toast';
+import { RemoteProfileDataSource } from '../../data/datasources/profile-datasource';
+import { ProfileRepository } from '../../data/repositories/profile-repository';
 import {
   FEEDBACK_MAX_CHARS,
   FeedbackController,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Store } from '../../../core/store/store';
-import { VersionCheckData } from '../data/models/version-check-data';
-import { UpdateDownloadState, UpdateDownloadStatus } from '../services/update-download-state';
+import { Store } from '../../../../core/store/store';
+import { VersionCheckData } from '../../data/models/version-check-data';
+import { UpdateDownloadState, UpdateDownloadStatus } from '../../services/update-download-state';
 import { VersionUpdateController } from './version-update-controller';
 
 const TEXTS = { alreadyLatest: '当前已是最新版本', newFound: '发现新版本', checkFailed: '检查更新失败' };

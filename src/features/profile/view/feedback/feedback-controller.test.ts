@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FeedbackReplyData, FeedbackReplyPageData } from '../data/models/feedback-reply-data';
+import { FeedbackReplyData, FeedbackReplyPageData } from '../../data/models/feedback-reply-data';
 import { FeedbackController, REPLIES_TAB, WRITE_TAB } from './feedback-controller';
 
 const TEXTS = {

@@ -1,6 +1,6 @@
-import { Controller } from '../../../core/store/controller';
-import type { FeedbackReplyData } from '../data/models/feedback-reply-data';
-import { FEEDBACK_PAGE_SIZE, type ProfileRepository } from '../data/repositories/profile-repository';
+import { Controller } from '../../../../core/store/controller';
+import type { FeedbackReplyData } from '../../data/models/feedback-reply-data';
+import { FEEDBACK_PAGE_SIZE, type ProfileRepository } from '../../data/repositories/profile-repository';
 import { _formatDate } from './feedback-date';
 
 export const FEEDBACK_MAX_CHARS = 200;

@@ -1,15 +1,15 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowUpCircleOutline, shieldCheckmarkOutline, syncOutline } from 'ionicons/icons';
-import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { usePopSelf } from '../../../core/navigation/route-context';
-import { useController } from '../../../core/store/use-controller';
-import { useStore } from '../../../core/store/use-store';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { platformAppInfo } from '../../../platform/app-info/app-info';
-import { TitleBar } from '../../../shared/views/title-bar';
-import { Toast } from '../../../utils/toast';
-import { AppVersionService } from '../services/app-version-service';
-import { type UpdateDownloadState, UpdateDownloadStatus } from '../services/update-download-state';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
+import { usePopSelf } from '../../../../core/navigation/route-context';
+import { useController } from '../../../../core/store/use-controller';
+import { useStore } from '../../../../core/store/use-store';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { platformAppInfo } from '../../../../platform/app-info/app-info';
+import { TitleBar } from '../../../../shared/views/title-bar';
+import { Toast } from '../../../../utils/toast';
+import { AppVersionService } from '../../services/app-version-service';
+import { type UpdateDownloadState, UpdateDownloadStatus } from '../../services/update-download-state';
 import { VersionUpdateController } from './version-update-controller';
 import './version-update-page.css';
 
