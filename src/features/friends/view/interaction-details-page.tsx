@@ -5,35 +5,20 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { usePopSelf } from '../../../core/navigation/route-context';
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
-import { RemoteFriendsDataSource } from '../../../shared/relatives/datasources/friends-datasource';
 import { friendInitial } from '../../../shared/relatives/friend-initial';
 import type { FriendModel } from '../../../shared/relatives/models/friend-model';
-import { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
 import { InteractionCard } from './interaction-card';
-import { InteractionDetailsController } from './interaction-details-controller';
 import './interaction-details-page.css';
+import { createInteractionDetailsController } from './interaction-details-platform';
 
 /** Everything between the user and one relative: the questions put to them and their replies. */
 export function InteractionDetailsPage({ friend }: { friend: FriendModel }) {
   const l10n = useLocalizations();
   const close = usePopSelf();
   const controller = useController(
-    () =>
-      new InteractionDetailsController(
-        friend.id,
-        new FriendsRepository(new RemoteFriendsDataSource(HttpClient.instance)),
-        { toast: (message) => Toast.show(null, message) },
-        {
-          defaultTitle: l10n.interactionDefaultTitle,
-          kindLabel: l10n.interactionKindLabel,
-          loadFailed: l10n.interactionLoadFailed,
-          loadFailedToast: l10n.interactionLoadFailedToast,
-        },
-      ),
+    () => createInteractionDetailsController(friend, l10n),
     (live) => void live._loadInteractions(),
   );
   const state = useStore(controller);

@@ -1,24 +1,16 @@
 import { IonSpinner } from '@ionic/react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useNavigator, usePopSelf } from '../../../core/navigation/route-context';
-import { openScreen } from '../../../core/navigation/screens';
-import { StorageService } from '../../../core/storage/storage-service';
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
-import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { showImageViewer } from '../../../shared/views/image-viewer';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
 import { ConversationLine } from './conversation-line';
-import { createMemoryBloc } from './memory-bloc-factory';
-import {
-  type OriginalConversationArgs,
-  OriginalConversationController,
-} from './original-conversation-controller';
+import type { OriginalConversationArgs } from './original-conversation-controller';
 import './original-conversation-page.css';
+import { createOriginalConversationController } from './original-conversation-platform';
 
 export { ConversationItem } from './conversation-item';
 
@@ -32,15 +24,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
   const navigator = useNavigator();
   const close = usePopSelf();
   const controller = useController(
-    () =>
-      new OriginalConversationController(props, createMemoryBloc, {
-        toast: (message) => Toast.show(null, message),
-        readUserInfo: () => StorageService.instance.getUserInfo(),
-        home: new RemoteLifeCycleDataSource(HttpClient.instance.dio),
-        popToFirst: () => navigator.popToFirst(),
-        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        openChat: (args) => void openScreen('chat', args, navigator),
-      }),
+    () => createOriginalConversationController(props, navigator),
     (live) => live.start(),
   );
   const state = useStore(controller);

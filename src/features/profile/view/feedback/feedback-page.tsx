@@ -7,18 +7,9 @@ import { useController } from '../../../../core/store/use-controller';
 import { useStore } from '../../../../core/store/use-store';
 import { SmartListView } from '../../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../../shared/views/title-bar';
-import { HttpClient } from '../../../../utils/http/http-client';
-import { Toast } from '../../../../utils/toast';
-import { RemoteProfileDataSource } from '../../data/datasources/profile-datasource';
-import { ProfileRepository } from '../../data/repositories/profile-repository';
-import {
-  FEEDBACK_MAX_CHARS,
-  FeedbackController,
-  type FeedbackReply,
-  REPLIES_TAB,
-  WRITE_TAB,
-} from './feedback-controller';
+import { FEEDBACK_MAX_CHARS, type FeedbackReply, REPLIES_TAB, WRITE_TAB } from './feedback-controller';
 import './feedback-page.css';
+import { createFeedbackController } from './feedback-platform';
 
 function hideKeyboard(): void {
   const focused = document.activeElement;
@@ -59,20 +50,7 @@ export function FeedbackPage() {
   const close = usePopSelf();
   const pages = useRef<HTMLDivElement>(null);
   const controller = useController(
-    () =>
-      new FeedbackController(
-        new ProfileRepository(new RemoteProfileDataSource(HttpClient.instance)),
-        { toast: (message) => Toast.show(null, message), hideKeyboard },
-        {
-          isChinese: l10n.localeName === 'zh',
-          empty: l10n.feedbackEmpty,
-          tooLong: l10n.feedbackTooLong,
-          submitted: l10n.feedbackSubmitted,
-          submitFailed: l10n.feedbackSubmitFailed,
-          pending: l10n.feedbackPending,
-          loadFailed: l10n.feedbackLoadFailed,
-        },
-      ),
+    () => createFeedbackController(l10n, hideKeyboard),
     (live) => void live._loadFeedbackReplies({ isRefresh: true }),
   );
   const state = useStore(controller);

@@ -37,6 +37,11 @@ export class VersionUpdateController extends Controller<VersionUpdateViewState> 
     });
   }
 
+  /** The shared upgrade's progress, which the button shows. */
+  get downloadState(): VersionService['downloadState'] {
+    return this._service.downloadState;
+  }
+
   get hasUpdate(): boolean {
     return this.state.result?.hasUpdate === true;
   }

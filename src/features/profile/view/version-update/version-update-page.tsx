@@ -5,13 +5,10 @@ import { usePopSelf } from '../../../../core/navigation/route-context';
 import { useController } from '../../../../core/store/use-controller';
 import { useStore } from '../../../../core/store/use-store';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { platformAppInfo } from '../../../../platform/app-info/app-info';
 import { TitleBar } from '../../../../shared/views/title-bar';
-import { Toast } from '../../../../utils/toast';
-import { AppVersionService } from '../../services/app-version-service';
 import { type UpdateDownloadState, UpdateDownloadStatus } from '../../services/update-download-state';
-import { VersionUpdateController } from './version-update-controller';
 import './version-update-page.css';
+import { createVersionUpdateController } from './version-update-platform';
 
 function buttonLabel(l10n: AppLocalizations, download: UpdateDownloadState, hasUpdate: boolean): string {
   if (download.status === UpdateDownloadStatus.downloading) return l10n.versionUpgrading(download.percent);
@@ -23,23 +20,12 @@ function buttonLabel(l10n: AppLocalizations, download: UpdateDownloadState, hasU
 export function VersionUpdatePage() {
   const l10n = useLocalizations();
   const close = usePopSelf();
-  const service = AppVersionService.instance;
   const controller = useController(
-    () =>
-      new VersionUpdateController(
-        service,
-        platformAppInfo(),
-        { toast: (message) => Toast.show(null, message) },
-        {
-          alreadyLatest: l10n.versionAlreadyLatest,
-          newFound: l10n.versionNewFound,
-          checkFailed: l10n.versionCheckFailed,
-        },
-      ),
+    () => createVersionUpdateController(l10n),
     (live) => void live.start(),
   );
   const state = useStore(controller);
-  const download = useStore(service.downloadState);
+  const download = useStore(controller.downloadState);
 
   const hasUpdate = controller.hasUpdate;
   const notes = (state.result?.description ?? '').trim() || l10n.versionNotesFallback;
