@@ -6,18 +6,13 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
 import { showAddFriendBottomSheet } from '../../../dialogs/add-friend-bottom-sheet';
-import {
-  createFriendsRepository as createDialogRepository,
-  type FriendsRepositoryFactory,
-} from '../../../dialogs/dialog-friends-repository';
-import { RemoteFriendsDataSource } from '../../../shared/relatives/datasources/friends-datasource';
+import type { FriendsRepositoryFactory } from '../../../dialogs/dialog-friends-repository';
 import type { FriendModel } from '../../../shared/relatives/models/friend-model';
-import { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
+import type { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { FriendsBloc } from '../bloc/friends-bloc';
 import {
@@ -30,8 +25,7 @@ import { FriendCard, type FriendCardTexts } from './friend-card';
 
 import { MyFriendsHeader } from './my-friends-header';
 import './my-friends-page.css';
-
-const createFriendsRepository = () => new FriendsRepository(new RemoteFriendsDataSource(HttpClient.instance));
+import { createFriendsRepository, platformMyFriendsDependencies } from './my-friends-platform';
 
 /** What the relatives view reaches besides its state holder. */
 export interface MyFriendsDependencies {
@@ -50,10 +44,7 @@ export function MyFriendsPage() {
       created.add(new LoadIdentityTagsRequested());
     },
   );
-  const [dependencies] = useState<MyFriendsDependencies>(() => ({
-    friends: createFriendsRepository(),
-    createSheetRepository: createDialogRepository,
-  }));
+  const [dependencies] = useState(platformMyFriendsDependencies);
   return <MyFriendsView bloc={bloc} dependencies={dependencies} />;
 }
 

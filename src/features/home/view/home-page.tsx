@@ -2,34 +2,19 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
-import { EmbeddedScreen, openScreen, preloadScreen } from '../../../core/navigation/screens';
-import { StorageService } from '../../../core/storage/storage-service';
+import { EmbeddedScreen, preloadScreen } from '../../../core/navigation/screens';
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
-import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
-import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
-import { AppService } from '../../../utils/app-service';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
-import { CheckAuthStatusRequested } from '../../auth/bloc/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
-import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
-import { AuthRepository } from '../../auth/data/repositories/auth-repository';
-import { AppVersionService } from '../../profile/services/app-version-service';
-import { HomeBloc } from '../bloc/home-bloc';
-import { HomeRepository } from '../data/repositories/home-repository';
 import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
-import { HOME_TAB, HomeController, PROFILE_TAB, startButtonMode } from './home-controller';
-import { HomeSignInFlow } from './home-sign-in-flow';
-import { platformSignInDeps } from './home-sign-in-platform';
+import { HOME_TAB, PROFILE_TAB, startButtonMode } from './home-controller';
 import { HomeTopBar } from './home-top-bar';
 import './home-page.css';
 import { LifeStageSelectorSheet } from '../../../shared/views/life-stage-selector-sheet';
+import { createHomeController } from './home-platform';
 
 /** The main screen: the home tab with the AI interviewer and the profile tab, over a bottom bar. */
 export function HomePage() {
@@ -37,29 +22,7 @@ export function HomePage() {
   const navigator = useNavigator();
   const authBloc = useRead(AuthBloc);
   const controller = useController(
-    () => {
-      const dio = HttpClient.instance.dio;
-      const account = new AuthRepository(new RemoteAuthDataSource(dio));
-      const homeRepository = new HomeRepository(new RemoteLifeCycleDataSource(dio));
-      return new HomeController({
-        storage: StorageService.instance,
-        account,
-        homeRepository,
-        homeBloc: new HomeBloc(homeRepository),
-        avatarBloc: new AvatarBloc(),
-        localizations: l10n,
-        lifecycle: appLifecycle,
-        createSignInFlow: (host) => new HomeSignInFlow(host, platformSignInDeps(account, l10n)),
-        appContext: () => navigatorKey.currentContext,
-        showToast: (message) => Toast.show(null, message),
-        checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
-        moveTaskToBack: () => AppService.moveTaskToBack(),
-        openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
-        openMemoryHistory: () => void openScreen('memoryHistory', undefined, navigator),
-        openChat: (args) => void openScreen('chat', args, navigator),
-        checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
-      });
-    },
+    () => createHomeController(l10n, navigator, authBloc),
     (live) => {
       // The session holder may have answered its first check before this screen listened.
       const current = authBloc.state;

@@ -1,16 +1,12 @@
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { usePopSelf } from '../../../core/navigation/route-context';
-import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
-import { TEXT_SIZE_CHOICES, type TextSizeSetting, textSizeSetting } from '../../../core/text-size/text-size';
+import { TEXT_SIZE_CHOICES, type TextSizeSetting } from '../../../core/text-size/text-size';
 import { TitleBar } from '../../../shared/views/title-bar';
 import './text-size-page.css';
+import { appTextSize } from './text-size-platform';
 
 const PREVIEW = '您好！今天想和我聊聊您小时候的故事吗？';
-
-function appTextSize(): TextSizeSetting {
-  return textSizeSetting(() => StorageService.instance.preferences());
-}
 
 /** "字体大小": three sizes, each drawn at its own size; a tap applies it to the whole app at once. */
 export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSetting }) {

@@ -1,3 +1,4 @@
+import { AboutConfig } from '../../../../core/config/about-config';
 import type { AppNavigator } from '../../../../core/navigation/app-navigator';
 import { openScreen } from '../../../../core/navigation/screens';
 import { StorageService } from '../../../../core/storage/storage-service';
@@ -24,4 +25,9 @@ export function platformAboutPageDependencies(l10n: AppLocalizations): AboutPage
     config: new RemoteProfileDataSource(HttpClient.instance),
     localizations: l10n,
   };
+}
+
+/** The app's filings and contact details as the build gives them. */
+export function platformAboutConfig(): AboutConfig {
+  return AboutConfig.instance;
 }

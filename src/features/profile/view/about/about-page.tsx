@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import { AboutConfig } from '../../../../core/config/about-config';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { useNavigator, usePopSelf } from '../../../../core/navigation/route-context';
 import { useController } from '../../../../core/store/use-controller';
@@ -10,7 +9,11 @@ import { assetUrl } from '../../../../shared/views/picture-source';
 import { TitleBar } from '../../../../shared/views/title-bar';
 import { isValidHttpUrl } from '../../../../utils/http-address';
 import { AboutController } from './about-page-controller';
-import { createPlatformAboutPageHost, platformAboutPageDependencies } from './about-page-platform';
+import {
+  createPlatformAboutPageHost,
+  platformAboutConfig,
+  platformAboutPageDependencies,
+} from './about-page-platform';
 import './about-page.css';
 
 const PERSONAL_INFO_LIST = 'assets/html/personal_info_list.html';
@@ -34,7 +37,7 @@ export function AboutPage() {
     (live) => void live.start(),
   );
   const state = useStore(controller);
-  const config = AboutConfig.instance;
+  const config = platformAboutConfig();
 
   const openLookup = (url: string) => {
     if (isValidHttpUrl(url)) host.openDocument({ url });
