@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { platformSpeechReader } from '../../../platform/speech-output/platform-speech-reader';
 import { Toast } from '../../../utils/toast';
@@ -10,7 +10,7 @@ let noVoiceTold = false;
 
 /** A read-aloud controller for the screen's lifetime: it checks the voices on opening and stops on leaving. */
 export function useReadAloud(): { controller: ReadAloudController; state: ReadAloudState } {
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new ReadAloudController(platformSpeechReader(), {
         noVoice: () => {
@@ -20,11 +20,8 @@ export function useReadAloud(): { controller: ReadAloudController; state: ReadAl
         },
         failed: () => Toast.show(null, readAloudTexts.failed),
       }),
+    (live) => void live.checkVoice(),
   );
   const state = useStore(controller);
-  useEffect(() => {
-    void controller.checkVoice();
-    return () => controller.dispose();
-  }, [controller]);
   return { controller, state };
 }

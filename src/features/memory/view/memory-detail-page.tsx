@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBlocListener, useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
@@ -75,7 +75,10 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
   const navigator = useNavigator();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const _memoryBloc = useOwnedBloc(createMemoryBloc);
+  // Fetched once per holder, when the screen opens.
+  const _memoryBloc = useOwnedBloc(createMemoryBloc, (bloc) =>
+    bloc.add(new LoadMemoryDetailRequested(item.id)),
+  );
   const [detail, setDetail] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
   const readAloud = useReadAloud();
@@ -92,11 +95,6 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
       setLoading(false);
     }
   });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the screen opens
-  useEffect(() => {
-    _fetchDetail();
-  }, []);
 
   const fields = memoryDetailFields(detail, item, l10n.localeName === 'zh');
   const hasBody = fields.content.trim() !== '';

@@ -106,7 +106,8 @@ export function MemoirBookPage() {
   const l10n = useLocalizations();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const bloc = useOwnedBloc(createMemoirBookBloc);
+  // Gathered once per holder, when the screen opens.
+  const bloc = useOwnedBloc(createMemoirBookBloc, (owned) => owned.add(new MemoirBookRequested()));
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next) => {
@@ -119,11 +120,6 @@ export function MemoirBookPage() {
       if (next.missingPhotos > 0) Toast.show(null, bookTexts.missingPhotos(next.missingPhotos));
     }
   });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: gathered once, when the screen opens
-  useEffect(() => {
-    bloc.add(new MemoirBookRequested());
-  }, []);
 
   const book = bookOf(state);
   let body: React.ReactNode;
