@@ -187,6 +187,51 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly cropCancel = 'Cancel';
   readonly cropZoom = 'Zoom';
 
+  // Conversation screen
+  readonly chatSavedAfterHangUp = 'Saved for you; it is being written up as a memory';
+  readonly chatMicrophoneDescription =
+    'Used to hear your voice in the conversation; please allow the microphone first.';
+  readonly chatNoUser = 'Your details could not be read, so the conversation cannot start';
+  readonly chatEnterRoomFailed = 'Could not join the conversation';
+  readonly chatImageSaved = 'Saved to the album';
+  chatImageSaveFailed(reason: string): string {
+    return `Could not save: ${reason}`;
+  }
+  chatRoomTokenFailed(reason: string): string {
+    return `Could not get the room pass: ${reason}`;
+  }
+  readonly chatRoomLost = 'The network dropped; this conversation has been saved for you';
+  chatStartInterviewerFailed(reason: string): string {
+    return `Could not start the AI interviewer: ${reason}`;
+  }
+  chatResumeAfterBackgroundFailed(reason: string): string {
+    return `Could not resume the conversation: ${reason}`;
+  }
+  chatSwitchStageFailed(reason: string): string {
+    return `Could not switch the stage of life: ${reason}`;
+  }
+  chatResumeFailed(reason: string): string {
+    return `Could not resume the conversation: ${reason}`;
+  }
+  readonly chatResumeNoStage = 'Cannot resume: the stage of life is missing';
+  readonly chatAskUnavailable =
+    'The question for your relative cannot be recorded now; please try again later. Let us talk on.';
+  readonly chatAskNoStage = 'Cannot open the dialog: the stage of life is missing';
+  readonly chatPhotoSourceTitle = 'Choose where the photo comes from';
+  readonly chatPhotoSourceCamera = 'Take a new photo with the camera';
+  readonly chatPhotoSourceGallery = 'Choose a photo from the album';
+  readonly chatCameraPermissionDescription =
+    'Used to take a photo and send it; please allow the camera first.';
+  readonly chatPhotosPermissionDescription =
+    'Used to choose a photo and send it; please allow the album first.';
+  readonly chatPhotoNotInRoom = 'Not in the conversation yet, so the photo cannot be sent';
+  readonly chatPhotoSendFailed = 'Could not send the photo, please try again';
+  readonly chatPhotoInfoFailed = 'Could not read the picture';
+  readonly chatPhotoTooLarge = 'The picture must not be larger than 10 MB';
+  readonly chatPhotoUploadFailed = 'The picture could not be uploaded';
+  readonly chatPhotoMessageFailed = 'The picture message could not be sent';
+  readonly chatPhotoSent = 'Photo sent';
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

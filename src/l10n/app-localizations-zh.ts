@@ -179,6 +179,47 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly cropCancel = '取消';
   readonly cropZoom = '缩放';
 
+  // Conversation screen
+  readonly chatSavedAfterHangUp = '已为您保存，正在整理成回忆文章';
+  readonly chatMicrophoneDescription = '用于语音聊天时采集您的声音，请先同意麦克风权限。';
+  readonly chatNoUser = '未获取到用户信息，无法进入聊天室';
+  readonly chatEnterRoomFailed = '进入聊天室失败';
+  readonly chatImageSaved = '保存相册成功';
+  chatImageSaveFailed(reason: string): string {
+    return `保存出错：${reason}`;
+  }
+  chatRoomTokenFailed(reason: string): string {
+    return `获取房间凭证失败：${reason}`;
+  }
+  readonly chatRoomLost = '网络断开了，本次聊天已为您保存';
+  chatStartInterviewerFailed(reason: string): string {
+    return `启动 AI 语音会话失败：${reason}`;
+  }
+  chatResumeAfterBackgroundFailed(reason: string): string {
+    return `恢复聊天失败：${reason}`;
+  }
+  chatSwitchStageFailed(reason: string): string {
+    return `切换人生阶段失败：${reason}`;
+  }
+  chatResumeFailed(reason: string): string {
+    return `恢复会话失败：${reason}`;
+  }
+  readonly chatResumeNoStage = '无法恢复会话：缺少人生阶段信息';
+  readonly chatAskUnavailable = '现在没法录下给亲友的提问，请稍后再试。我们接着聊。';
+  readonly chatAskNoStage = '无法打开弹窗：缺少人生阶段信息';
+  readonly chatPhotoSourceTitle = '选择照片来源';
+  readonly chatPhotoSourceCamera = '使用相机拍摄新照片';
+  readonly chatPhotoSourceGallery = '从手机相册选择照片';
+  readonly chatCameraPermissionDescription = '用于拍摄照片并发送，请先同意相机权限。';
+  readonly chatPhotosPermissionDescription = '用于选择照片并发送，请先同意相册权限。';
+  readonly chatPhotoNotInRoom = '尚未进入聊天室，无法发送照片';
+  readonly chatPhotoSendFailed = '发送照片失败，请重试';
+  readonly chatPhotoInfoFailed = '获取图片信息失败';
+  readonly chatPhotoTooLarge = '图片大小不能超过10MB';
+  readonly chatPhotoUploadFailed = '图片上传失败';
+  readonly chatPhotoMessageFailed = '发送图片消息失败';
+  readonly chatPhotoSent = '照片已发送';
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

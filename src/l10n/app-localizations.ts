@@ -206,6 +206,35 @@ export abstract class AppLocalizations {
   abstract readonly askFriendSentShared: string;
   abstract readonly askFriendSentLinkCopied: string;
 
+  // Conversation screen
+  abstract readonly chatSavedAfterHangUp: string;
+  abstract readonly chatMicrophoneDescription: string;
+  abstract readonly chatNoUser: string;
+  abstract readonly chatEnterRoomFailed: string;
+  abstract readonly chatImageSaved: string;
+  abstract chatImageSaveFailed(reason: string): string;
+  abstract chatRoomTokenFailed(reason: string): string;
+  abstract readonly chatRoomLost: string;
+  abstract chatStartInterviewerFailed(reason: string): string;
+  abstract chatResumeAfterBackgroundFailed(reason: string): string;
+  abstract chatSwitchStageFailed(reason: string): string;
+  abstract chatResumeFailed(reason: string): string;
+  abstract readonly chatResumeNoStage: string;
+  abstract readonly chatAskUnavailable: string;
+  abstract readonly chatAskNoStage: string;
+  abstract readonly chatPhotoSourceTitle: string;
+  abstract readonly chatPhotoSourceCamera: string;
+  abstract readonly chatPhotoSourceGallery: string;
+  abstract readonly chatCameraPermissionDescription: string;
+  abstract readonly chatPhotosPermissionDescription: string;
+  abstract readonly chatPhotoNotInRoom: string;
+  abstract readonly chatPhotoSendFailed: string;
+  abstract readonly chatPhotoInfoFailed: string;
+  abstract readonly chatPhotoTooLarge: string;
+  abstract readonly chatPhotoUploadFailed: string;
+  abstract readonly chatPhotoMessageFailed: string;
+  abstract readonly chatPhotoSent: string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

@@ -26,11 +26,6 @@ import { goToMemoryHistory, type StageSwitchSession, switchLifeCycle } from './r
 import { SubtitleApplier } from './subtitles/subtitle-applier';
 import { ScrollFollower } from './views/scroll-follower';
 
-export const SAVED_AFTER_HANG_UP_TEXT = '已为您保存，正在整理成回忆文章';
-
-const MICROPHONE_NAME = '麦克风';
-const MICROPHONE_DESCRIPTION = '用于语音聊天时采集您的声音，请先同意麦克风权限。';
-
 /**
  * The controller of one voice conversation with the AI interviewer: microphone, room token, the
  * interviewer's start and end, subtitles, network status, photos, and leaving the room when the app goes
@@ -115,6 +110,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
           RTCMessageHelper.sendImageMessage(groupId, imageUrl, room, userId),
         newId: () => _deps.newId(),
         log,
+        texts: _deps.texts,
       },
     );
     const engineHandler: RtcEngineEventHandler = {
@@ -168,6 +164,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
         endVoiceChat: (roomId) => _deps.voiceChat.endVoiceChat(roomId),
       },
       initialConfigJson: _args.preSignInfo.configJson,
+      texts: _deps.texts,
       isShown: () => this.isShown(),
       onJoined: () => {
         if (this._args.isContinuation && this._args.storyId) void this._loadHistoryAndStartVoiceChat();
@@ -313,7 +310,11 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
 
   private async _firstJoin(): Promise<void> {
     const granted = await this.live(
-      this._host.ensurePermission('microphone', MICROPHONE_NAME, MICROPHONE_DESCRIPTION),
+      this._host.ensurePermission(
+        'microphone',
+        this._deps.texts.microphonePermissionName,
+        this._deps.texts.chatMicrophoneDescription,
+      ),
     );
     if (!granted) {
       this._log('[subtitle][flow] microphone permission denied');
@@ -335,7 +336,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
     if (user !== null) this._showUser(user);
     if (user === null || !user.userId) {
       log('[subtitle][flow] local userId empty, join aborted');
-      this._toast('未获取到用户信息，无法进入聊天室');
+      this._toast(this._deps.texts.chatNoUser);
       if (isFirstJoin) this._host.close();
       return;
     }
@@ -357,7 +358,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
   private _onFirstJoinCrashed(error: unknown): void {
     this._log(`[subtitle][flow] _initAudioAndJoinRoom failed: ${String(error)}`);
     if (!this.isShown()) return;
-    this._toast('进入聊天室失败');
+    this._toast(this._deps.texts.chatEnterRoomFailed);
     this._host.close(false);
   }
 
@@ -368,12 +369,12 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
     }
     if (!this.isShown()) return;
     if (state instanceof ImageSavedSuccess) {
-      this._toast('保存相册成功');
+      this._toast(this._deps.texts.chatImageSaved);
     } else if (state instanceof ChatError && state.isSaveImageError) {
-      this._toast(`保存出错：${stripExceptionPrefix(state.message)}`);
+      this._toast(this._deps.texts.chatImageSaveFailed(stripExceptionPrefix(state.message)));
     } else if (state instanceof ChatError) {
       this._log(`[subtitle][flow] fetch room token failed error=${state.message}`);
-      this._toast(`获取房间凭证失败：${stripExceptionPrefix(state.message)}`);
+      this._toast(this._deps.texts.chatRoomTokenFailed(stripExceptionPrefix(state.message)));
       this._host.close();
     }
   }
@@ -401,7 +402,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
     }
     await this.live(this._room.endVoiceChat());
     // Said over the home screen: the chapter takes a while, and the user should know it is coming.
-    if (talked) this._toast(SAVED_AFTER_HANG_UP_TEXT);
+    if (talked) this._toast(this._deps.texts.chatSavedAfterHangUp);
     this._host.close();
   }
 
@@ -412,6 +413,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
     return {
       isShown: () => this.isShown(),
       live: (work) => this.live(work),
+      texts: this._deps.texts,
       endVoiceChat: () => this._room.endVoiceChat(),
       leaveRoom: () => this._room.leave(),
       preSign: (lifeCycleId, previousRoomId) =>

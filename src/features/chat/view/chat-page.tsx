@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useBackHandler, useMountedRef, useRoute } from '../../../core/navigation/route-context';
 import { useController } from '../../../core/store/use-controller';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
@@ -15,10 +16,11 @@ export type ChatPageProps = ChatPageArgs;
  */
 export function ChatPage(props: ChatPageProps) {
   const { navigator, routeId } = useRoute();
+  const l10n = useLocalizations();
   const mounted = useMountedRef();
   const [_waveController] = useState(() => new WaveController());
   const controller = useController(
-    () => createChatPageState(props, { isShown: () => mounted.current, navigator, routeId }),
+    () => createChatPageState(props, { isShown: () => mounted.current, navigator, routeId }, l10n),
     (live) => live.start(),
   );
 

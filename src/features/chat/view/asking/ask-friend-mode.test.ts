@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../../core/errors/app-exception';
 import { FriendModel } from '../../../../shared/relatives/models/friend-model';
 import { agentConfig, ChatPageFixture, flush, preSign, subtitleMessage } from '../testing/chat-page-fixture';
-import { ASK_FRIEND_RESUME_PAUSE_MS, ASK_FRIEND_UNAVAILABLE } from './ask-friend-mode';
+import { ASK_FRIEND_RESUME_PAUSE_MS } from './ask-friend-mode';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -222,7 +222,7 @@ describe('leaving the picker or the mode', () => {
       arrange(fixture);
       await askGrandma(fixture);
       await vi.advanceTimersByTimeAsync(ASK_FRIEND_RESUME_PAUSE_MS);
-      expect(fixture.toasts).toEqual([ASK_FRIEND_UNAVAILABLE]);
+      expect(fixture.toasts).toEqual(['现在没法录下给亲友的提问，请稍后再试。我们接着聊。']);
       expect(fixture.askDialogs).toEqual([]);
       expect(fixture.speechClients.every((client) => !client.running)).toBe(true);
       expect(fixture.logs.some((line) => line.startsWith('[ask_friend] open dialog failed: '))).toBe(true);

@@ -16,7 +16,6 @@ export const ASK_FRIEND_RESUME_PAUSE_MS = 2000;
 export const INTERCEPTED_TEXTS_WINDOW_MS = 3000;
 
 /** Said when the question cannot be recorded; the talk then goes on as after a question. */
-export const ASK_FRIEND_UNAVAILABLE = '现在没法录下给亲友的提问，请稍后再试。我们接着聊。';
 
 /** The parts of the conversation controller that asking a relative reads and changes. */
 export interface AskFriendSession extends RejoinSession {
@@ -122,7 +121,7 @@ export class AskFriendMode implements SubtitleCapture {
       const stageId = session.stageId;
       if (!stageId) {
         this._isAskingFriend = false;
-        session.toast('无法打开弹窗：缺少人生阶段信息');
+        session.toast(session.texts.chatAskNoStage);
         return;
       }
       const config = await session.live(session.getSpeechConfig());
@@ -148,7 +147,7 @@ export class AskFriendMode implements SubtitleCapture {
       // No dialog will close the mode; left on, it would swallow the next room's subtitles.
       this._isAskingFriend = false;
       // The room is already left: without a rejoin the talk would stay silent for good.
-      session.toast(ASK_FRIEND_UNAVAILABLE);
+      session.toast(session.texts.chatAskUnavailable);
       await this._closeAskFriendDialogAndResume(false);
     }
   }
@@ -204,6 +203,7 @@ export class AskFriendMode implements SubtitleCapture {
       const logged: RejoinSession = {
         isShown: () => session.isShown(),
         live: session.live,
+        texts: session.texts,
         endVoiceChat: () => session.endVoiceChat(),
         leaveRoom: () => session.leaveRoom(),
         preSign: (stageId, previous) => session.preSign(stageId, previous),
@@ -223,7 +223,7 @@ export class AskFriendMode implements SubtitleCapture {
         },
         stageId: () => session.stageId,
         previousRoomId,
-        onNoStage: () => session.toast('无法恢复会话：缺少人生阶段信息'),
+        onNoStage: () => session.toast(session.texts.chatResumeNoStage),
       });
       if (!rejoined) return;
       const joined = session.identity;
@@ -235,7 +235,7 @@ export class AskFriendMode implements SubtitleCapture {
       this._startInterceptedTextsWindow();
     } catch (error) {
       session.log(`[ask_friend] resume failed: ${String(error)}`);
-      session.toast(`恢复会话失败：${failureText(error)}`);
+      session.toast(session.texts.chatResumeFailed(failureText(error)));
     } finally {
       this._askingFriendPreviousRoomId = null;
     }

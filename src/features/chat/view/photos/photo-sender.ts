@@ -3,20 +3,12 @@ import type { RtcRoom } from '../../../../platform/rtc/rtc-engine';
 import type { UploadFileResult } from '../../../../shared/data/models/upload-file-result';
 import { ChatMessage, type ChatMessageChanges, ImageUploadStatus } from '../../models/chat-message';
 import type { ChatPageHost } from '../chat-page-host';
+import type { ChatTexts } from '../chat-texts';
 
 /** The "GroupID" of the first photo a screen sends; each photo that reaches the agent takes the next. */
 export const FIRST_IMAGE_GROUP_ID = 100;
 export const MAX_PHOTO_MB = 10;
 const BYTES_PER_MB = 1048576;
-
-export const PHOTO_SOURCE_TEXTS = {
-  title: '选择照片来源',
-  cameraSubtitle: '使用相机拍摄新照片',
-  gallerySubtitle: '从手机相册选择照片',
-} as const;
-
-const CAMERA_PERMISSION = { name: '相机', description: '用于拍摄照片并发送，请先同意相机权限。' } as const;
-const PHOTOS_PERMISSION = { name: '相册', description: '用于选择照片并发送，请先同意相册权限。' } as const;
 
 /** The session state a photo flow reads and the bubble list it changes. */
 export interface PhotoSessionContext {
@@ -48,6 +40,7 @@ export interface PhotoServices {
   newId(): string;
   /** Diagnostic lines. */
   log(line: string): void;
+  texts: ChatTexts;
 }
 
 function stackOf(error: unknown): string {
@@ -87,7 +80,7 @@ export class PhotoSender {
     const session = this._session;
     if (this._isSendingPhoto) return;
     if (session.room() === null || !session.localUserId()) {
-      this._toast('尚未进入聊天室，无法发送照片');
+      this._toast(this._services.texts.chatPhotoNotInRoom);
       return;
     }
     this._setSending(true);
@@ -96,7 +89,7 @@ export class PhotoSender {
     } catch (error) {
       this._services.log(`发送照片失败：${String(error)}`);
       this._services.log(`发送照片失败堆栈：${stackOf(error)}`);
-      this._toast('发送照片失败，请重试');
+      this._toast(this._services.texts.chatPhotoSendFailed);
     } finally {
       this._setSending(false);
     }
@@ -124,9 +117,19 @@ export class PhotoSender {
   private async _pickAndSend(): Promise<void> {
     const { host, log } = this._services;
     const session = this._session;
-    const source = await session.live(host.choosePhotoSource(PHOTO_SOURCE_TEXTS));
+    const { texts } = this._services;
+    const source = await session.live(
+      host.choosePhotoSource({
+        title: texts.chatPhotoSourceTitle,
+        cameraSubtitle: texts.chatPhotoSourceCamera,
+        gallerySubtitle: texts.chatPhotoSourceGallery,
+      }),
+    );
     if (source === undefined) return;
-    const permission = source === 'camera' ? CAMERA_PERMISSION : PHOTOS_PERMISSION;
+    const permission =
+      source === 'camera'
+        ? { name: texts.cameraPermissionName, description: texts.chatCameraPermissionDescription }
+        : { name: texts.photosPermissionName, description: texts.chatPhotosPermissionDescription };
     const granted = await session.live(
       host.ensurePermission(
         source === 'camera' ? 'camera' : 'photos',
@@ -144,11 +147,11 @@ export class PhotoSender {
       if (!Number.isFinite(size)) throw new TypeError(`unreadable size ${String(size)}`);
     } catch (error) {
       log(`获取图片大小失败: ${String(error)}`);
-      this._toast('获取图片信息失败');
+      this._toast(this._services.texts.chatPhotoInfoFailed);
       return;
     }
     if (size / BYTES_PER_MB > MAX_PHOTO_MB) {
-      this._toast('图片大小不能超过10MB');
+      this._toast(this._services.texts.chatPhotoTooLarge);
       return;
     }
     const path = host.localImageUrl(file);
@@ -189,13 +192,13 @@ export class PhotoSender {
       } catch (error) {
         log(`上传图片失败: ${String(error)}`);
         this._updateMessageStatus(position, path);
-        this._toast('图片上传失败');
+        this._toast(this._services.texts.chatPhotoUploadFailed);
         return;
       }
       if (imageUrl === '') {
         log('上传返回的 URL 为空');
         this._updateMessageStatus(position, path);
-        this._toast('图片上传失败');
+        this._toast(this._services.texts.chatPhotoUploadFailed);
         return;
       }
       const groupId = this._imageGroupId;
@@ -217,7 +220,7 @@ export class PhotoSender {
             `groupId=${groupId}`,
         );
         this._updateMessageStatus(position, path);
-        this._toast('发送图片消息失败');
+        this._toast(this._services.texts.chatPhotoMessageFailed);
         return;
       }
       try {
@@ -233,7 +236,7 @@ export class PhotoSender {
         localImagePath: path,
       });
       session.requestScrollToBottom();
-      this._toast('照片已发送');
+      this._toast(this._services.texts.chatPhotoSent);
     } catch (error) {
       log(`上传并发送图片异常: ${String(error)}`);
       this._updateMessageStatus(position, path);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../../core/errors/app-exception';
 import { liveWhile } from '../../../../core/store/controller';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import { flush } from '../testing/chat-page-fixture';
 import { BackgroundPause, type BackgroundSession } from './background-pause';
@@ -10,6 +11,7 @@ function pausable(changes: Partial<BackgroundSession> = {}) {
   const session: BackgroundSession = {
     isShown: () => true,
     live: liveWhile(() => true),
+    texts: new AppLocalizationsZh(),
     endVoiceChat: async () => {
       calls.push('end');
     },

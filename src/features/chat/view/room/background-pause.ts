@@ -81,7 +81,7 @@ export class BackgroundPause {
       });
     } catch (error) {
       session.log(`[lifecycle] _resumeFromBackground error: ${String(error)}`);
-      session.toast(`恢复聊天失败：${stripExceptionPrefix(errorText(error))}`);
+      session.toast(session.texts.chatResumeAfterBackgroundFailed(stripExceptionPrefix(errorText(error))));
     }
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../../core/errors/app-exception';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import type { RtcEngineOptions } from '../../../../platform/rtc/rtc-engine';
 import { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import { agentConfig, flush } from '../testing/chat-page-fixture';
@@ -20,6 +21,7 @@ function conversationRoom({ hangingEnd = false } = {}) {
     joined: 0,
   };
   const room = new ConversationRoom({
+    texts: new AppLocalizationsZh(),
     createEngine: async (options: RtcEngineOptions) => {
       const engine = new FakeRtcEngine(options);
       engines.push(engine);

@@ -2,6 +2,7 @@ import { errorText, stripExceptionPrefix } from '../../../../core/errors/app-exc
 import type { RtcRoom } from '../../../../platform/rtc/rtc-engine';
 import type { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import type { VoiceChatService } from '../chat-page-dependencies';
+import type { ChatTexts } from '../chat-texts';
 import type { ChatJoinState } from '../chat-view-state';
 import { RoomConnection, type RoomConnectionOptions } from './room-connection';
 import { RoomIdentity } from './room-identity';
@@ -9,7 +10,6 @@ import { RoomIdentity } from './room-identity';
 /** A failed join closes the screen this long after the toast. */
 const FAILED_JOIN_CLOSE_MS = 1500;
 /** Said when the room is lost for good during a talk, after the engine's own reconnection gave up. */
-export const ROOM_LOST_TEXT = '网络断开了，本次聊天已为您保存';
 /** The lost-room words wait this long at most for the end request, so its failure toast cannot replace them. */
 const ROOM_LOST_TOAST_WAIT_MS = 1500;
 
@@ -17,6 +17,8 @@ export interface ConversationRoomOptions extends Omit<RoomConnectionOptions, 'on
   voiceChat: VoiceChatService;
   /** The agent configuration of the room the screen was opened with. */
   initialConfigJson: string;
+  /** What the room's events say to the user. */
+  texts: ChatTexts;
   isShown(): boolean;
   /** The room reported the join: the conversation may begin. */
   onJoined(): void;
@@ -138,7 +140,7 @@ export class ConversationRoom {
       return;
     }
     if (outcome !== 'failed') return;
-    options.toast('进入聊天室失败');
+    options.toast(options.texts.chatEnterRoomFailed);
     if (this._closeTimer !== null) return;
     this._closeTimer = setTimeout(() => {
       this._closeTimer = null;
@@ -158,7 +160,7 @@ export class ConversationRoom {
       .then(() => this.endVoiceChat());
     options.close();
     const waited = new Promise((resolve) => setTimeout(resolve, ROOM_LOST_TOAST_WAIT_MS));
-    void Promise.race([ending, waited]).then(() => options.announce(ROOM_LOST_TEXT));
+    void Promise.race([ending, waited]).then(() => options.announce(options.texts.chatRoomLost));
   }
 
   /** Starts the interviewer once per room; a failure is told and the next join report tries again. */
@@ -173,7 +175,9 @@ export class ConversationRoom {
     } catch (error) {
       this._voiceChatStarted = false;
       this._options.onChange();
-      this._options.toast(`启动 AI 语音会话失败：${stripExceptionPrefix(errorText(error))}`);
+      this._options.toast(
+        this._options.texts.chatStartInterviewerFailed(stripExceptionPrefix(errorText(error))),
+      );
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { liveWhile } from '../../../../core/store/controller';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import { type LeaveOrder, type RejoinPlan, type RejoinSession, rejoinRoom } from './room-rejoin';
 
@@ -9,6 +10,7 @@ function recordingSession(shown = () => true) {
   const session: RejoinSession = {
     isShown: shown,
     live: liveWhile(shown),
+    texts: new AppLocalizationsZh(),
     endVoiceChat: async () => {
       calls.push('end');
     },

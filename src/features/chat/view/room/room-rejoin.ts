@@ -1,5 +1,6 @@
 import type { Live } from '../../../../core/store/controller';
 import type { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
+import type { ChatTexts } from '../chat-texts';
 
 /**
  * Which goes first when a room is let go: ending its interviewer or leaving it. A stage switch and the
@@ -14,6 +15,8 @@ export interface RejoinSession {
   isShown(): boolean;
   /** What was waited for, while the screen is there; once it has gone, the awaiting code never resumes. */
   live: Live;
+  /** What the detours say to the user. */
+  readonly texts: ChatTexts;
   /** Ends the interviewer of the room joined last; never fails. */
   endVoiceChat(): Promise<void>;
   /** Leaves and destroys the room; the engine stays. */

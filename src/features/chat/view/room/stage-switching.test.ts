@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../../core/errors/app-exception';
 import { liveWhile } from '../../../../core/store/controller';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import { LifeCycleModel } from '../../../../shared/data/models/life-cycle-model';
 import { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import { goToMemoryHistory, type StageSwitchSession, switchLifeCycle } from './stage-switching';
@@ -29,6 +30,7 @@ function fakeSession({
     calls,
     isShown: () => shown,
     live: liveWhile(() => shown),
+    texts: new AppLocalizationsZh(),
     selectedIndex: 0,
     selectedLifeCycle: selected,
     lifeCycleId,

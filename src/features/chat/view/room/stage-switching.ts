@@ -55,7 +55,7 @@ export async function switchLifeCycle(
     });
   } catch (error) {
     session.log(`[lifecycle] switch failed: ${String(error)}`);
-    session.toast(`切换人生阶段失败：${failureText(error)}`);
+    session.toast(session.texts.chatSwitchStageFailed(failureText(error)));
   } finally {
     session.isSwitchingLifeCycle = false;
   }
@@ -76,11 +76,11 @@ export async function goToMemoryHistory(session: StageSwitchSession): Promise<vo
       },
       stageId: () => session.selectedLifeCycle?.id ?? session.lifeCycleId,
       previousRoomId,
-      onNoStage: () => session.toast('无法恢复会话：缺少人生阶段信息'),
+      onNoStage: () => session.toast(session.texts.chatResumeNoStage),
     });
   } catch (error) {
     session.log(`[memory] resume from history failed: ${String(error)}`);
-    session.toast(`恢复会话失败：${failureText(error)}`);
+    session.toast(session.texts.chatResumeFailed(failureText(error)));
   } finally {
     session.isOpeningHistory = false;
   }

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { AppException } from '../../../../core/errors/app-exception';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import type { PhotoAlbum } from '../../../../platform/album/photo-album';
 import type { KeepAwake } from '../../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../../platform/permissions/permission-service';
@@ -202,6 +203,7 @@ export class ChatPageFixture {
       navigator: null,
     };
     this.deps = {
+      texts: new AppLocalizationsZh(),
       createEngine: async (engineOptions: RtcEngineOptions) => {
         if (!this.engineAvailable) return null;
         const engine = new FakeRtcEngine(engineOptions);
