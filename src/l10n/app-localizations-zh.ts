@@ -220,6 +220,25 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly chatPhotoMessageFailed = '发送图片消息失败';
   readonly chatPhotoSent = '照片已发送';
 
+  // Conversation screen: its views
+  readonly chatAiNote = '内容由 AI 生成';
+  readonly chatAskFriend = '问问亲友';
+  readonly chatHangUp = '挂断';
+  readonly chatSendPhoto = '发张照片';
+  readonly chatChooseStage = '选择阶段';
+  readonly chatHistory = '回忆历史';
+  readonly chatSaveImage = '转存图片';
+  readonly chatUploading = '上传中...';
+  readonly chatPhotoAlt = '照片';
+  readonly chatViewLarge = '查看大图';
+  readonly chatConversationLabel = '对话内容';
+  readonly chatBackToLatest = '回到最新消息';
+  readonly chatAgentSpeaking = '说话可打断';
+  readonly chatListening = '我正在听...';
+  readonly chatConnecting = '正在连接…';
+  readonly chatNetworkPoor = '网络较差，建议切换网络或挂断后重试';
+  readonly chatNetworkDown = '网络极差，建议切换网络或挂断后重试';
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

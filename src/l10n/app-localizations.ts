@@ -235,6 +235,25 @@ export abstract class AppLocalizations {
   abstract readonly chatPhotoMessageFailed: string;
   abstract readonly chatPhotoSent: string;
 
+  // Conversation screen: its views
+  abstract readonly chatAiNote: string;
+  abstract readonly chatAskFriend: string;
+  abstract readonly chatHangUp: string;
+  abstract readonly chatSendPhoto: string;
+  abstract readonly chatChooseStage: string;
+  abstract readonly chatHistory: string;
+  abstract readonly chatSaveImage: string;
+  abstract readonly chatUploading: string;
+  abstract readonly chatPhotoAlt: string;
+  abstract readonly chatViewLarge: string;
+  abstract readonly chatConversationLabel: string;
+  abstract readonly chatBackToLatest: string;
+  abstract readonly chatAgentSpeaking: string;
+  abstract readonly chatListening: string;
+  abstract readonly chatConnecting: string;
+  abstract readonly chatNetworkPoor: string;
+  abstract readonly chatNetworkDown: string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

@@ -11,6 +11,7 @@ import { RTCMessageHelper } from '../utils/rtc-message-helper';
 import { AskFriendMode, type AskFriendSession } from './asking/ask-friend-mode';
 import type { ChatPageDependencies } from './chat-page-dependencies';
 import type { ChatPageHost } from './chat-page-host';
+import type { ChatTexts } from './chat-texts';
 import type { ChatPageArgs, ChatPageController, ChatViewState } from './chat-view-state';
 import { PhotoSender } from './photos/photo-sender';
 import { AgentSpeakingIndicator } from './room/agent-speaking-indicator';
@@ -64,7 +65,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
     private readonly _deps: ChatPageDependencies,
   ) {
     // Every change makes a new snapshot, so identity is equality.
-    super(ChatPageState._opening(_args), Object.is);
+    super(ChatPageState._opening(_args, _deps.texts), Object.is);
     const { lifeCycles, selectedIndex } = _args;
     this._selectedLifeCycleIndex = selectedIndex;
     this._selectedLifeCycle =
@@ -180,14 +181,14 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
   }
 
   /** What the screen shows before anything has happened: no bubbles, no room yet. */
-  private static _opening(args: ChatPageArgs): ChatViewState {
+  private static _opening(args: ChatPageArgs, texts: ChatTexts): ChatViewState {
     const { lifeCycles, selectedIndex } = args;
     const status = NetworkStatus.normal;
     return {
       messages: [],
       isAgentSpeaking: false,
       networkStatus: status,
-      networkWarning: networkWarningText(status),
+      networkWarning: networkWarningText(status, texts),
       joinState: 'starting',
       interviewerPresent: false,
       voiceChatStarted: false,
@@ -209,7 +210,7 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
       messages: this._messages,
       isAgentSpeaking: this._speaking.isAgentSpeaking,
       networkStatus: this._network.status,
-      networkWarning: networkWarningText(this._network.status),
+      networkWarning: networkWarningText(this._network.status, this._deps.texts),
       joinState: this._room.joinState,
       interviewerPresent: this._room.interviewerPresent,
       voiceChatStarted: this._room.voiceChatStarted,

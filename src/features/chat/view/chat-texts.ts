@@ -31,6 +31,8 @@ export type ChatTexts = Pick<
   | 'chatPhotoMessageFailed'
   | 'chatPhotoSent'
   | 'microphonePermissionName'
+  | 'chatNetworkPoor'
+  | 'chatNetworkDown'
   | 'cameraPermissionName'
   | 'photosPermissionName'
 >;

@@ -1,9 +1,8 @@
 import { memo } from 'react';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { assetUrl } from '../../../../shared/views/picture-source';
 import { useBottomInset } from './use-bottom-inset';
 import './chat-footer.css';
-
-export const AI_NOTE_TEXT = '内容由 AI 生成';
 
 interface ChatFooterProps {
   onAskFriend(): void;
@@ -33,14 +32,25 @@ function _buildCustomActionButton(
 /** Ask a relative, hang up, send a photo; always enabled. */
 export const ChatFooter = memo(function ChatFooter({ onAskFriend, onHangUp, onSendPhoto }: ChatFooterProps) {
   const bottomInset = useBottomInset();
+  const l10n = useLocalizations();
   return (
     <footer className="chat-footer" style={{ paddingBottom: bottomInset > 0 ? bottomInset + 8 : 24 }}>
       <div className="chat-footer-actions">
-        {_buildCustomActionButton('ask-family', 'assets/icon_chat_ask_family.svg', '问问亲友', onAskFriend)}
-        {_buildCustomActionButton('hang-up', 'assets/icon_chat_hang_up.svg', '挂断', onHangUp)}
-        {_buildCustomActionButton('send-photo', 'assets/icon_chat_send_photo.svg', '发张照片', onSendPhoto)}
+        {_buildCustomActionButton(
+          'ask-family',
+          'assets/icon_chat_ask_family.svg',
+          l10n.chatAskFriend,
+          onAskFriend,
+        )}
+        {_buildCustomActionButton('hang-up', 'assets/icon_chat_hang_up.svg', l10n.chatHangUp, onHangUp)}
+        {_buildCustomActionButton(
+          'send-photo',
+          'assets/icon_chat_send_photo.svg',
+          l10n.chatSendPhoto,
+          onSendPhoto,
+        )}
       </div>
-      <p className="chat-footer-note">{AI_NOTE_TEXT}</p>
+      <p className="chat-footer-note">{l10n.chatAiNote}</p>
     </footer>
   );
 });

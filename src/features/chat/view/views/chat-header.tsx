@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { memo } from 'react';
 import type { AppNavigator } from '../../../../core/navigation/app-navigator';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { useNavigator, usePopSelf } from '../../../../core/navigation/route-context';
 import type { LifeCycleModel } from '../../../../shared/data/models/life-cycle-model';
 import { LifeStageIcon } from '../../../../shared/views/life-stage-icon';
@@ -10,9 +11,6 @@ import { lifeStageStyleAt } from '../../../../shared/views/life-stage-styles';
 import { assetUrl } from '../../../../shared/views/picture-source';
 import { AppDecorations } from '../../../../theme/app-decorations';
 import './chat-header.css';
-
-export const NO_STAGE_TEXT = '选择阶段';
-export const HISTORY_TEXT = '回忆历史';
 
 interface ChatHeaderProps {
   lifeCycles: readonly LifeCycleModel[];
@@ -46,6 +44,7 @@ function _showLifeCycleSelector(navigator: AppNavigator, props: ChatHeaderProps)
 /** The current stage (opens the selector) at the left, the memory history at the right. */
 /** Drawn again only when its stages or callbacks change, not with every subtitle. */
 export const ChatHeader = memo(function ChatHeader(props: ChatHeaderProps) {
+  const l10n = useLocalizations();
   const navigator = useNavigator();
   const { lifeCycles, selectedLifeCycle, selectedIndex, onHistory } = props;
   const style = lifeStageStyleAt(selectedIndex);
@@ -68,7 +67,7 @@ export const ChatHeader = memo(function ChatHeader(props: ChatHeaderProps) {
       >
         {selectedLifeCycle && <LifeStageIcon stage={selectedLifeCycle} style={style} />}
         <span className="chat-header-stage-name">
-          {selectedLifeCycle ? selectedLifeCycle.name : NO_STAGE_TEXT}
+          {selectedLifeCycle ? selectedLifeCycle.name : l10n.chatChooseStage}
         </span>
         <IonIcon className="chat-header-arrow" icon={chevronDown} aria-hidden="true" />
       </button>
@@ -79,7 +78,7 @@ export const ChatHeader = memo(function ChatHeader(props: ChatHeaderProps) {
         onClick={onHistory}
       >
         <img src={assetUrl('assets/icon_history.svg')} alt="" aria-hidden="true" />
-        <span>{HISTORY_TEXT}</span>
+        <span>{l10n.chatHistory}</span>
       </button>
     </header>
   );

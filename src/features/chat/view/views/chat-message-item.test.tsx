@@ -1,13 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WithChineseTexts } from '../../../../core/navigation/testing/chinese-texts';
 import { ChatMessage, DEFAULT_AVATAR_FEMALE, ImageUploadStatus } from '../../models/chat-message';
-import {
-  ChatMessageItem,
-  type ChatMessageItemProps,
-  RETRY_TEXT,
-  SAVE_IMAGE_TEXT,
-  UPLOADING_TEXT,
-} from './chat-message-item';
+import { ChatMessageItem, type ChatMessageItemProps } from './chat-message-item';
+
+const SAVE_IMAGE_TEXT = '转存图片';
+const UPLOADING_TEXT = '上传中...';
+const RETRY_TEXT = '重试';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -25,6 +24,7 @@ function show(message: ChatMessage, overrides: Partial<ChatMessageItemProps> = {
       onRetry={message.uploadStatus === ImageUploadStatus.failed ? actions.onRetry : undefined}
       {...overrides}
     />,
+    { wrapper: WithChineseTexts },
   );
   return { ...actions, container: view.container };
 }

@@ -1,14 +1,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { downloadOutline, imageOutline, refreshOutline } from 'ionicons/icons';
 import { memo, type ReactNode, useState } from 'react';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { assetUrl, pictureSource } from '../../../../shared/views/picture-source';
 import { AppDecorations } from '../../../../theme/app-decorations';
 import { type ChatMessage, DEFAULT_AVATAR, ImageUploadStatus } from '../../models/chat-message';
 import './chat-message-item.css';
-
-export const SAVE_IMAGE_TEXT = '转存图片';
-export const UPLOADING_TEXT = '上传中...';
-export const RETRY_TEXT = '重试';
 
 /** A broken picture: the image outline crossed out. */
 const BROKEN_IMAGE_ICON =
@@ -113,6 +111,7 @@ function _buildSuccessImage(message: ChatMessage) {
 
 function SuccessPicture({ content, localPath }: { content: string; localPath: string | undefined }) {
   const [load, setLoad] = useState<LoadState>('loading');
+  const l10n = useLocalizations();
   return (
     <>
       {load === 'loading' &&
@@ -125,7 +124,7 @@ function SuccessPicture({ content, localPath }: { content: string; localPath: st
       <img
         className="chat-image-picture"
         src={pictureSource(content)}
-        alt="照片"
+        alt={l10n.chatPhotoAlt}
         draggable={false}
         hidden={load !== 'loaded'}
         onLoad={() => setLoad('loaded')}
@@ -154,7 +153,10 @@ function _buildImageContent(message: ChatMessage) {
   }
 }
 
-function _buildImageBubble({ message, onImageTap, onSaveImage, onRetry }: ChatMessageItemProps) {
+function _buildImageBubble(
+  { message, onImageTap, onSaveImage, onRetry }: ChatMessageItemProps,
+  l10n: AppLocalizations,
+) {
   const status = message.uploadStatus;
   const frameClass = `chat-image-frame chat-image-frame-${status}`;
   return (
@@ -163,7 +165,7 @@ function _buildImageBubble({ message, onImageTap, onSaveImage, onRetry }: ChatMe
         <button
           type="button"
           className={frameClass}
-          aria-label="查看大图"
+          aria-label={l10n.chatViewLarge}
           onClick={() => onImageTap(message.content)}
         >
           {_buildImageContent(message)}
@@ -174,19 +176,19 @@ function _buildImageBubble({ message, onImageTap, onSaveImage, onRetry }: ChatMe
       {status === ImageUploadStatus.success && (
         <button type="button" className="chat-image-save" onClick={() => onSaveImage(message.content)}>
           <IonIcon icon={downloadOutline} aria-hidden="true" />
-          <span>{SAVE_IMAGE_TEXT}</span>
+          <span>{l10n.chatSaveImage}</span>
         </button>
       )}
       {status === ImageUploadStatus.loading && (
         <div className="chat-image-uploading" role="status">
           <IonSpinner name="crescent" className="chat-image-uploading-spinner" aria-hidden="true" />
-          <span>{UPLOADING_TEXT}</span>
+          <span>{l10n.chatUploading}</span>
         </div>
       )}
       {status === ImageUploadStatus.failed && onRetry && (
         <button type="button" className="chat-image-retry" onClick={onRetry}>
           <IonIcon icon={refreshOutline} aria-hidden="true" />
-          <span>{RETRY_TEXT}</span>
+          <span>{l10n.retry}</span>
         </button>
       )}
     </div>
@@ -197,8 +199,9 @@ function _buildImageBubble({ message, onImageTap, onSaveImage, onRetry }: ChatMe
 export const ChatMessageItem = memo(function ChatMessageItem(props: ChatMessageItemProps) {
   const { message, userAvatarUrl, aiAvatarUrl } = props;
   const side = message.isUser ? 'user' : 'ai';
+  const l10n = useLocalizations();
   const body = message.isImage ? (
-    _buildImageBubble(props)
+    _buildImageBubble(props, l10n)
   ) : (
     <div
       className={`chat-text-bubble chat-text-bubble-${side}`}

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { arrowDown } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { type ChatMessage, ImageUploadStatus } from '../../models/chat-message';
 import { BubbleHeightEstimates } from './bubble-size-estimate';
 import { ChatMessageItem } from './chat-message-item';
@@ -71,6 +72,7 @@ function isReplacement(previous: readonly ChatMessage[], next: readonly ChatMess
  * animated here, aiming afresh on every frame at the end as the measured rows put it.
  */
 export function ChatMessageList(props: ChatMessageListProps) {
+  const l10n = useLocalizations();
   const { messages, userAvatarUrl, aiAvatarUrl, scrollRequest, showScrollToBottom } = props;
   const latest = useRef(props);
   latest.current = props;
@@ -176,7 +178,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
         role="log"
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling bubble list must be reachable by keyboard
         tabIndex={0}
-        aria-label="对话内容"
+        aria-label={l10n.chatConversationLabel}
       >
         <div className="chat-list-rows" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => {
@@ -210,7 +212,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
         <button
           type="button"
           className="chat-list-jump"
-          aria-label="回到最新消息"
+          aria-label={l10n.chatBackToLatest}
           onClick={() => latest.current.onScrollToBottom()}
         >
           <IonIcon icon={arrowDown} aria-hidden="true" />

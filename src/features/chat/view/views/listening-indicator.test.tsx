@@ -1,13 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DOWN_NETWORK_TEXT, NetworkStatus, POOR_NETWORK_TEXT } from '../room/network-status';
-import {
-  AGENT_SPEAKING_TEXT,
-  CONNECTING_TEXT,
-  LISTENING_TEXT,
-  ListeningIndicator,
-} from './listening-indicator';
+import { WithChineseTexts } from '../../../../core/navigation/testing/chinese-texts';
+import { NetworkStatus } from '../room/network-status';
+import { ListeningIndicator } from './listening-indicator';
 import { WaveController } from './wave-controller';
+
+const AGENT_SPEAKING_TEXT = '说话可打断';
+const LISTENING_TEXT = '我正在听...';
+const CONNECTING_TEXT = '正在连接…';
+const POOR_NETWORK_TEXT = '网络较差，建议切换网络或挂断后重试';
+const DOWN_NETWORK_TEXT = '网络极差，建议切换网络或挂断后重试';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -21,6 +23,7 @@ function show(networkStatus: NetworkStatus, isAgentSpeaking: boolean, isConnecti
       networkStatus={networkStatus}
       isConnecting={isConnecting}
     />,
+    { wrapper: WithChineseTexts },
   ).container;
 }
 

@@ -1,11 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import './listening-indicator.css';
 import { type NetworkStatus, networkWarningText } from '../room/network-status';
 import { type WaveController, waveBarHeight } from './wave-controller';
-
-export const AGENT_SPEAKING_TEXT = '说话可打断';
-export const LISTENING_TEXT = '我正在听...';
-export const CONNECTING_TEXT = '正在连接…';
 
 const BAR_INDEXES = [0, 1, 2] as const;
 
@@ -60,7 +57,8 @@ export const ListeningIndicator = memo(function ListeningIndicator({
   networkStatus,
   isConnecting = false,
 }: ListeningIndicatorProps) {
-  const warning = networkWarningText(networkStatus);
+  const l10n = useLocalizations();
+  const warning = networkWarningText(networkStatus, l10n);
   return (
     <div className="listening-indicator" role="status" aria-live="polite">
       {warning !== null ? (
@@ -69,7 +67,11 @@ export const ListeningIndicator = memo(function ListeningIndicator({
         <span className="listening-pill">
           <WaveBars waveController={waveController} />
           <span className="listening-pill-text">
-            {isConnecting ? CONNECTING_TEXT : isAgentSpeaking ? AGENT_SPEAKING_TEXT : LISTENING_TEXT}
+            {isConnecting
+              ? l10n.chatConnecting
+              : isAgentSpeaking
+                ? l10n.chatAgentSpeaking
+                : l10n.chatListening}
           </span>
         </span>
       )}
