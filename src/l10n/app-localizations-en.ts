@@ -251,6 +251,22 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly chatNetworkPoor = 'The network is poor; try another network, or hang up and try again';
   readonly chatNetworkDown = 'The network is very poor; try another network, or hang up and try again';
 
+  // Original conversation of a chapter
+  readonly transcriptTitle = 'The original conversation';
+  readonly transcriptLoading = 'Loading the conversation…';
+  readonly transcriptLoadFailedTitle = 'The conversation could not be loaded';
+  readonly transcriptEmpty = 'No conversation yet';
+  readonly transcriptChapterSubtitle = 'The memoir chapter the AI wrote from it';
+  readonly transcriptClosingNote =
+    'The AI has written this conversation up as a memoir chapter; go back to read the whole chapter.';
+  readonly transcriptContinue = 'Continue the conversation';
+  readonly transcriptContinuing = 'Opening the conversation…';
+  readonly transcriptNoStage = 'The stage of life is unknown, please try again';
+  readonly transcriptLoadFailed = 'Could not get the conversation';
+  transcriptEnterChatFailed(reason: string): string {
+    return `Could not open the conversation: ${reason}`;
+  }
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

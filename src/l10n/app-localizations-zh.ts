@@ -239,6 +239,21 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly chatNetworkPoor = '网络较差，建议切换网络或挂断后重试';
   readonly chatNetworkDown = '网络极差，建议切换网络或挂断后重试';
 
+  // Original conversation of a chapter
+  readonly transcriptTitle = '原始对话记录';
+  readonly transcriptLoading = '正在加载对话记录…';
+  readonly transcriptLoadFailedTitle = '对话记录没能加载出来';
+  readonly transcriptEmpty = '暂无对话记录';
+  readonly transcriptChapterSubtitle = 'AI整理生成的回忆录章节';
+  readonly transcriptClosingNote = '以上对话内容已由AI智能整理为回忆录文章，您可以返回查看完整的回忆录版本。';
+  readonly transcriptContinue = '继续对话';
+  readonly transcriptContinuing = '正在进入聊天…';
+  readonly transcriptNoStage = '无法获取生命周期信息，请重试';
+  readonly transcriptLoadFailed = '获取对话记录失败';
+  transcriptEnterChatFailed(reason: string): string {
+    return `进入聊天失败：${reason}`;
+  }
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

@@ -254,6 +254,19 @@ export abstract class AppLocalizations {
   abstract readonly chatNetworkPoor: string;
   abstract readonly chatNetworkDown: string;
 
+  // Original conversation of a chapter
+  abstract readonly transcriptTitle: string;
+  abstract readonly transcriptLoading: string;
+  abstract readonly transcriptLoadFailedTitle: string;
+  abstract readonly transcriptEmpty: string;
+  abstract readonly transcriptChapterSubtitle: string;
+  abstract readonly transcriptClosingNote: string;
+  abstract readonly transcriptContinue: string;
+  abstract readonly transcriptContinuing: string;
+  abstract readonly transcriptNoStage: string;
+  abstract readonly transcriptLoadFailed: string;
+  abstract transcriptEnterChatFailed(reason: string): string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

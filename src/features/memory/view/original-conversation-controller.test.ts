@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
+import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
 import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { HttpClient } from '../../../utils/http/http-client';
@@ -62,6 +63,7 @@ function build(args: OriginalConversationArgs = ARGS): void {
     return bloc;
   };
   controller = new OriginalConversationController(args, createBloc, {
+    texts: new AppLocalizationsZh(),
     toast: (message) => toasts.push(message),
     readUserInfo: async () => userInfo,
     home: new RemoteLifeCycleDataSource(client.dio),

@@ -1,6 +1,7 @@
 import type { Bloc } from '../../../core/bloc/bloc';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { Controller } from '../../../core/store/controller';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { LifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
@@ -36,6 +37,10 @@ export interface OriginalConversationSnapshot extends PagerSnapshot<Conversation
 
 /** What the transcript controller needs from its screen and the app. */
 export interface OriginalConversationHost {
+  readonly texts: Pick<
+    AppLocalizations,
+    'transcriptNoStage' | 'transcriptLoadFailed' | 'transcriptEnterChatFailed'
+  >;
   toast(message: string): void;
   /** The stored user record's text, if any. */
   readUserInfo(): Promise<string | null>;
@@ -127,7 +132,7 @@ export class OriginalConversationController extends Controller<OriginalConversat
     if (this._isContinuing) return;
     const lifeCycleId = this._args.lifeCycleId;
     if (!lifeCycleId) {
-      this._host.toast('无法获取生命周期信息，请重试');
+      this._host.toast(this._host.texts.transcriptNoStage);
       return;
     }
     this._isContinuing = true;
@@ -151,7 +156,8 @@ export class OriginalConversationController extends Controller<OriginalConversat
         selectedIndex: Math.max(found, 0),
       });
     } catch (error) {
-      if (!this.isDisposed) this._host.toast(`进入聊天失败：${stripExceptionPrefix(errorText(error))}`);
+      if (!this.isDisposed)
+        this._host.toast(this._host.texts.transcriptEnterChatFailed(stripExceptionPrefix(errorText(error))));
     } finally {
       this._isContinuing = false;
       this._changed();
@@ -168,7 +174,7 @@ export class OriginalConversationController extends Controller<OriginalConversat
       );
       this._changed();
     } else if (state instanceof MemoryError) {
-      const reason = errorToastText(state.message, '获取对话记录失败');
+      const reason = errorToastText(state.message, this._host.texts.transcriptLoadFailed);
       this._pager.failed();
       // With no lines to show, the reason stands on the screen ("暂无对话记录" would be untrue).
       if (this._pager.state.items.length === 0) this._loadError = stripExceptionPrefix(reason);

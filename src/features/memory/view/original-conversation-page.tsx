@@ -16,15 +16,13 @@ export { ConversationItem } from './conversation-item';
 
 export type OriginalConversationPageProps = OriginalConversationArgs;
 
-const CLOSING_NOTE = '以上对话内容已由AI智能整理为回忆录文章，您可以返回查看完整的回忆录版本。';
-
 /** The conversation a chapter was written from, and "继续对话" to talk on in the same story. */
 export function OriginalConversationPage(props: OriginalConversationPageProps) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
   const controller = useController(
-    () => createOriginalConversationController(props, navigator),
+    () => createOriginalConversationController(props, navigator, l10n),
     (live) => live.start(),
   );
   const state = useStore(controller);
@@ -33,11 +31,11 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
 
   let transcript: React.ReactNode;
   if (state.isFirstLoad || (state.isLoading && state.items.length === 0)) {
-    transcript = <ListWaiting text="正在加载对话记录…" />;
+    transcript = <ListWaiting text={l10n.transcriptLoading} />;
   } else if (state.loadError !== null) {
     transcript = (
       <ListFailed
-        title="对话记录没能加载出来"
+        title={l10n.transcriptLoadFailedTitle}
         reason={state.loadError}
         retryLabel={l10n.retry}
         onRetry={() => controller.retry()}
@@ -61,7 +59,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
           ) : (
             <div className="memory-transcript-note">
               <span aria-hidden="true">💡</span>
-              <span>{CLOSING_NOTE}</span>
+              <span>{l10n.transcriptClosingNote}</span>
             </div>
           )
         }
@@ -72,19 +70,21 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
       />
     );
   } else {
-    transcript = <div className="memory-transcript-center memory-transcript-empty">暂无对话记录</div>;
+    transcript = (
+      <div className="memory-transcript-center memory-transcript-empty">{l10n.transcriptEmpty}</div>
+    );
   }
 
   return (
     <div className="ion-page memory-transcript-page">
-      <TitleBar title="原始对话记录" backLabel={l10n.back} onBack={() => close()} />
+      <TitleBar title={l10n.transcriptTitle} backLabel={l10n.back} onBack={() => close()} />
       <button type="button" className="memory-transcript-card" onClick={() => close()}>
         <span className="memory-transcript-card-icon" aria-hidden="true">
           📖
         </span>
         <span className="memory-transcript-card-texts">
           <span className="memory-transcript-card-title">《{props.title}》</span>
-          <span className="memory-transcript-card-subtitle">AI整理生成的回忆录章节</span>
+          <span className="memory-transcript-card-subtitle">{l10n.transcriptChapterSubtitle}</span>
         </span>
       </button>
       <p className="memory-transcript-date">{props.dateText}</p>
@@ -94,16 +94,16 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
           type="button"
           className={`memory-continue-button${state.isContinuing ? ' is-busy' : ''}`}
           aria-busy={state.isContinuing}
-          aria-label="继续对话"
+          aria-label={l10n.transcriptContinue}
           onClick={() => void controller._onContinueConversation()}
         >
           {state.isContinuing ? (
             <>
               <IonSpinner name="crescent" className="memory-continue-spinner" aria-hidden="true" />
-              <span>正在进入聊天…</span>
+              <span>{l10n.transcriptContinuing}</span>
             </>
           ) : (
-            '继续对话'
+            l10n.transcriptContinue
           )}
         </button>
       </div>

@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
 import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
@@ -14,8 +15,10 @@ import {
 export function createOriginalConversationController(
   props: OriginalConversationArgs,
   navigator: AppNavigator,
+  l10n: AppLocalizations,
 ): OriginalConversationController {
   return new OriginalConversationController(props, createMemoryBloc, {
+    texts: l10n,
     toast: (message) => Toast.show(null, message),
     readUserInfo: () => StorageService.instance.getUserInfo(),
     home: new RemoteLifeCycleDataSource(HttpClient.instance.dio),
