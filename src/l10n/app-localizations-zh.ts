@@ -254,6 +254,25 @@ export class AppLocalizationsZh extends AppLocalizations {
     return `进入聊天失败：${reason}`;
   }
 
+  // Memory detail
+  readonly memoryDetailTitle = '流光札记';
+  readonly memoryDetailOpening = '正在打开回忆…';
+  memoryDetailDate(value: string): string {
+    return `访谈时间：${value}`;
+  }
+  memoryDetailNarrator(value: string): string {
+    return `口述人：${value}`;
+  }
+  memoryDetailPhotos(count: number): string {
+    return `查看文中插图 (${count})`;
+  }
+  readonly memoryDetailConversation = '查看原始对话';
+  readonly memoryDetailTooShort = '本次聊天内容有点少，\n暂时还不能生成回忆文章哦';
+  readonly memoryDetailTooShortHint = '多聊一些话题，积累更多回忆吧～';
+  readonly memoryDetailEnd = '全文完';
+  readonly memoryDetailAiNote = '内容由 AI 生成';
+  readonly memoryDetailFailed = '获取详情失败';
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

@@ -267,6 +267,19 @@ export abstract class AppLocalizations {
   abstract readonly transcriptLoadFailed: string;
   abstract transcriptEnterChatFailed(reason: string): string;
 
+  // Memory detail
+  abstract readonly memoryDetailTitle: string;
+  abstract readonly memoryDetailOpening: string;
+  abstract memoryDetailDate(value: string): string;
+  abstract memoryDetailNarrator(value: string): string;
+  abstract memoryDetailPhotos(count: number): string;
+  abstract readonly memoryDetailConversation: string;
+  abstract readonly memoryDetailTooShort: string;
+  abstract readonly memoryDetailTooShortHint: string;
+  abstract readonly memoryDetailEnd: string;
+  abstract readonly memoryDetailAiNote: string;
+  abstract readonly memoryDetailFailed: string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

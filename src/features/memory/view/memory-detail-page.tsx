@@ -25,8 +25,6 @@ import { errorToastText } from './error-toast-text';
 
 export { _ContentSegment, _parseContent };
 
-const DETAIL_FAILED = '获取详情失败';
-
 /** `reading` marks the paragraph being read aloud. */
 function _buildTextParagraph(content: string, onImageTap: (address: string) => void, reading: number | null) {
   const segments = _parseContent(content);
@@ -91,7 +89,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
       setDetail(state.data);
       setLoading(false);
     } else if (state instanceof MemoryError) {
-      Toast.show(null, errorToastText(state.message, DETAIL_FAILED));
+      Toast.show(null, errorToastText(state.message, l10n.memoryDetailFailed));
       setLoading(false);
     }
   });
@@ -123,7 +121,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
   return (
     <div className="ion-page memory-detail-page">
       <TitleBar
-        title="流光札记"
+        title={l10n.memoryDetailTitle}
         backLabel={l10n.back}
         onBack={() => close()}
         trailing={
@@ -136,16 +134,16 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
       {loading ? (
         <div className="memory-detail-center" role="status">
           <IonSpinner name="crescent" aria-hidden="true" />
-          <p className="memory-detail-wait">正在打开回忆…</p>
+          <p className="memory-detail-wait">{l10n.memoryDetailOpening}</p>
         </div>
       ) : (
         <div className="memory-detail-scroll">
           <section className="memory-detail-heading">
             <h2 className="memory-detail-title">{fields.title}</h2>
             <p className="memory-detail-meta">
-              <span className="memory-detail-meta-part">访谈时间：{fields.dateText}</span>
+              <span className="memory-detail-meta-part">{l10n.memoryDetailDate(fields.dateText)}</span>
               <span className="memory-detail-meta-dot" aria-hidden="true" />
-              <span className="memory-detail-meta-part">口述人：{fields.narrator}</span>
+              <span className="memory-detail-meta-part">{l10n.memoryDetailNarrator(fields.narrator)}</span>
             </p>
           </section>
           {fields.photos.length > 0 && (
@@ -157,7 +155,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
               <span className="memory-detail-card-icon" aria-hidden="true">
                 🖼️
               </span>
-              <span className="memory-detail-card-text">查看文中插图 ({fields.photos.length})</span>
+              <span className="memory-detail-card-text">{l10n.memoryDetailPhotos(fields.photos.length)}</span>
               <img className="memory-detail-card-thumb" src={pictureSource(fields.photos[0]!)} alt="" />
               <span className="memory-detail-card-arrow" aria-hidden="true">
                 ›
@@ -170,7 +168,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
               <span className="memory-detail-card-icon" aria-hidden="true">
                 💬
               </span>
-              <span className="memory-detail-card-text">查看原始对话</span>
+              <span className="memory-detail-card-text">{l10n.memoryDetailConversation}</span>
               <span className="memory-detail-card-arrow" aria-hidden="true">
                 ›
               </span>
@@ -185,10 +183,8 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
                 <span className="memory-detail-placeholder-icon" aria-hidden="true">
                   📝
                 </span>
-                <p className="memory-detail-placeholder-text">
-                  {'本次聊天内容有点少，\n暂时还不能生成回忆文章哦'}
-                </p>
-                <p className="memory-detail-placeholder-hint">多聊一些话题，积累更多回忆吧～</p>
+                <p className="memory-detail-placeholder-text">{l10n.memoryDetailTooShort}</p>
+                <p className="memory-detail-placeholder-hint">{l10n.memoryDetailTooShortHint}</p>
               </div>
             )}
           </article>
@@ -197,10 +193,10 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
             <>
               <p className="memory-detail-end">
                 <span className="memory-detail-end-rule" aria-hidden="true" />
-                全文完
+                {l10n.memoryDetailEnd}
                 <span className="memory-detail-end-rule" aria-hidden="true" />
               </p>
-              <p className="memory-detail-ai-note">内容由 AI 生成</p>
+              <p className="memory-detail-ai-note">{l10n.memoryDetailAiNote}</p>
             </>
           )}
           <div style={{ height: 44 }} />
