@@ -273,6 +273,22 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly memoryDetailAiNote = '内容由 AI 生成';
   readonly memoryDetailFailed = '获取详情失败';
 
+  // Shared by several screens
+  readonly refreshing = '正在刷新…';
+  readonly loadingLabel = '加载中';
+
+  // Text size
+  readonly textSizeTitle = '字体大小';
+  readonly textSizeChoose = '选择字体大小';
+  readonly textSizePreview = '您好！今天想和我聊聊您小时候的故事吗？';
+  readonly textSizeNote = '选好后立即生效，下次打开也会保持。';
+
+  // Home screen
+  readonly homeSigningIn = '登录中';
+  readonly homeSigningInText = '正在登录…';
+  readonly homeChooseStage = '选择阶段';
+  readonly homeHistory = '回忆历史';
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

@@ -280,6 +280,22 @@ export abstract class AppLocalizations {
   abstract readonly memoryDetailAiNote: string;
   abstract readonly memoryDetailFailed: string;
 
+  // Shared by several screens
+  abstract readonly refreshing: string;
+  abstract readonly loadingLabel: string;
+
+  // Text size
+  abstract readonly textSizeTitle: string;
+  abstract readonly textSizeChoose: string;
+  abstract readonly textSizePreview: string;
+  abstract readonly textSizeNote: string;
+
+  // Home screen
+  abstract readonly homeSigningIn: string;
+  abstract readonly homeSigningInText: string;
+  abstract readonly homeChooseStage: string;
+  abstract readonly homeHistory: string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

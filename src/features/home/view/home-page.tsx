@@ -85,10 +85,10 @@ export function HomePage() {
         />
       )}
       {isLoggingIn && (
-        <div className="home-login-veil" role="status" aria-live="polite" aria-label="登录中">
+        <div className="home-login-veil" role="status" aria-live="polite" aria-label={l10n.homeSigningIn}>
           <div className="home-login-card">
             <IonSpinner name="crescent" aria-hidden="true" />
-            <span>正在登录…</span>
+            <span>{l10n.homeSigningInText}</span>
           </div>
         </div>
       )}

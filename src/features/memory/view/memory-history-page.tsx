@@ -124,7 +124,7 @@ export function MemoryHistoryPage() {
           pullMin={40}
           onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
         >
-          <IonRefresherContent refreshingSpinner={null} refreshingText="正在刷新…" />
+          <IonRefresherContent refreshingSpinner={null} refreshingText={l10n.refreshing} />
         </IonRefresher>
         <div className="memory-history-empty">
           <IonIcon icon={imagesOutline} className="memory-history-empty-icon" aria-hidden="true" />

@@ -6,8 +6,6 @@ import { TitleBar } from '../../../shared/views/title-bar';
 import './text-size-page.css';
 import { appTextSize } from './text-size-platform';
 
-const PREVIEW = '您好！今天想和我聊聊您小时候的故事吗？';
-
 /** "字体大小": three sizes, each drawn at its own size; a tap applies it to the whole app at once. */
 export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSetting }) {
   const l10n = useLocalizations();
@@ -15,13 +13,13 @@ export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSe
   const current = useStore(setting.current);
   return (
     <div className="ion-page text-size-page">
-      <TitleBar title="字体大小" backLabel={l10n.back} onBack={() => close()} />
+      <TitleBar title={l10n.textSizeTitle} backLabel={l10n.back} onBack={() => close()} />
       <div className="text-size-body">
         <p className="text-size-preview" aria-live="polite">
-          {PREVIEW}
+          {l10n.textSizePreview}
         </p>
         <fieldset className="text-size-choices">
-          <legend className="text-size-legend">选择字体大小</legend>
+          <legend className="text-size-legend">{l10n.textSizeChoose}</legend>
           {TEXT_SIZE_CHOICES.map((choice) => {
             const selected = choice.size === current;
             return (
@@ -44,7 +42,7 @@ export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSe
             );
           })}
         </fieldset>
-        <p className="text-size-note">选好后立即生效，下次打开也会保持。</p>
+        <p className="text-size-note">{l10n.textSizeNote}</p>
       </div>
     </div>
   );

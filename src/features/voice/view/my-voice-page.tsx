@@ -23,7 +23,7 @@ export function MyVoicePage() {
   if (state.loading) {
     body = (
       <div className="my-voice-center">
-        <IonSpinner name="crescent" aria-label="加载中" />
+        <IonSpinner name="crescent" aria-label={l10n.loadingLabel} />
       </div>
     );
   } else if (state.voices.length === 0) {

@@ -93,7 +93,7 @@ export function FeedbackPage() {
           pullMin={40}
           onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
         >
-          <IonRefresherContent refreshingSpinner={null} refreshingText="正在刷新…" />
+          <IonRefresherContent refreshingSpinner={null} refreshingText={l10n.refreshing} />
         </IonRefresher>
         <div className="feedback-empty">
           <IonIcon icon={fileTrayOutline} className="feedback-empty-icon" aria-hidden="true" />
