@@ -302,6 +302,25 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly homeChooseStage = 'Choose a stage';
   readonly homeHistory = 'Memory history';
 
+  // Pictures and transcript lines
+  readonly pictureLoading = 'Loading the picture';
+  readonly pictureFailed = 'The picture could not be loaded';
+  readonly pictureViewLarge = 'View the large picture';
+  readonly pictureViewer = 'Pictures';
+  readonly close = 'Close';
+  readonly memoryRowHasPhoto = 'Has a photo';
+  readonly memoryLineMe = 'Me';
+  readonly memoryLineRelative = 'R';
+  pictureViewerPosition(position: number, count: number): string {
+    return `Picture ${position} of ${count}`;
+  }
+  memoryLineAskedRelative(name: string): string {
+    return `Asked ${name}`;
+  }
+  memoryLineRelativeReply(name: string): string {
+    return `${name} replied`;
+  }
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

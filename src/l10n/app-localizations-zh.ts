@@ -289,6 +289,25 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly homeChooseStage = '选择阶段';
   readonly homeHistory = '回忆历史';
 
+  // Pictures and transcript lines
+  readonly pictureLoading = '图片加载中';
+  readonly pictureFailed = '图片加载失败';
+  readonly pictureViewLarge = '查看大图';
+  readonly pictureViewer = '查看图片';
+  readonly close = '关闭';
+  readonly memoryRowHasPhoto = '有照片';
+  readonly memoryLineMe = '我';
+  readonly memoryLineRelative = '友';
+  pictureViewerPosition(position: number, count: number): string {
+    return `第 ${position} 张，共 ${count} 张`;
+  }
+  memoryLineAskedRelative(name: string): string {
+    return `问 ${name}`;
+  }
+  memoryLineRelativeReply(name: string): string {
+    return `${name}回复`;
+  }
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

@@ -296,6 +296,19 @@ export abstract class AppLocalizations {
   abstract readonly homeChooseStage: string;
   abstract readonly homeHistory: string;
 
+  // Pictures and transcript lines
+  abstract readonly pictureLoading: string;
+  abstract readonly pictureFailed: string;
+  abstract readonly pictureViewLarge: string;
+  abstract readonly pictureViewer: string;
+  abstract readonly close: string;
+  abstract readonly memoryRowHasPhoto: string;
+  abstract readonly memoryLineMe: string;
+  abstract readonly memoryLineRelative: string;
+  abstract pictureViewerPosition(position: number, count: number): string;
+  abstract memoryLineAskedRelative(name: string): string;
+  abstract memoryLineRelativeReply(name: string): string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

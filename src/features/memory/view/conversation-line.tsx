@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { pictureSource } from '../../../shared/views/picture-source';
 import type { ConversationItem } from './conversation-item';
 import { MemoryBodyImage } from './memory-body-image';
@@ -17,13 +18,14 @@ interface ConversationLineProps {
 }
 
 function LineImage({ address, onTap }: { address: string; onTap(): void }) {
+  const l10n = useLocalizations();
   return (
     <MemoryBodyImage
       src={address}
       className="memory-line-image"
       loadingHeight={200}
       failedHeight={150}
-      failedText="图片加载失败"
+      failedText={l10n.pictureFailed}
       onTap={onTap}
     />
   );
@@ -31,6 +33,7 @@ function LineImage({ address, onTap }: { address: string; onTap(): void }) {
 
 /** One transcript line: avatar at the left, its bubbles stacked beside it. */
 export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: ConversationLineProps) {
+  const l10n = useLocalizations();
   const text = item.displayText ?? '';
   const image = item.imageAddress;
   const imageView = image ? <LineImage address={image} onTap={() => onImageTap(image)} /> : null;
@@ -40,11 +43,17 @@ export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: Conv
     case 'askingRelative':
       return (
         <div className="memory-line is-asking">
-          <img className="memory-line-avatar" src={pictureSource(userAvatarAsset(gender))} alt="我" />
+          <img
+            className="memory-line-avatar"
+            src={pictureSource(userAvatarAsset(gender))}
+            alt={l10n.memoryLineMe}
+          />
           <div className="memory-line-bubbles">
             {text !== '' && (
               <div className="memory-bubble memory-bubble-asking">
-                {relativeName !== '' && <span className="memory-ask-label">问 {relativeName}</span>}
+                {relativeName !== '' && (
+                  <span className="memory-ask-label">{l10n.memoryLineAskedRelative(relativeName)}</span>
+                )}
                 {text}
               </div>
             )}
@@ -56,10 +65,12 @@ export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: Conv
       return (
         <div className="memory-line is-relative">
           <span className="memory-line-avatar memory-relative-badge" aria-hidden="true">
-            {relativeName === '' ? '友' : [...relativeName][0]}
+            {relativeName === '' ? l10n.memoryLineRelative : [...relativeName][0]}
           </span>
           <div className="memory-line-bubbles">
-            {relativeName !== '' && <span className="memory-relative-tag">{relativeName}回复</span>}
+            {relativeName !== '' && (
+              <span className="memory-relative-tag">{l10n.memoryLineRelativeReply(relativeName)}</span>
+            )}
             {text !== '' && <div className="memory-bubble memory-bubble-relative">{text}</div>}
             {imageView && <div className="memory-line-gap-8">{imageView}</div>}
           </div>
@@ -76,7 +87,7 @@ export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: Conv
           <img
             className={`memory-line-avatar${item.isUser ? '' : ' memory-ai-avatar'}`}
             src={pictureSource(avatar)}
-            alt={item.isUser ? '我' : 'AI'}
+            alt={item.isUser ? l10n.memoryLineMe : 'AI'}
           />
           <div className="memory-line-bubbles">
             {text !== '' && <div className="memory-bubble">{text}</div>}

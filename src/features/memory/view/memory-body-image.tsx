@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { pictureSource } from '../../../shared/views/picture-source';
 
 interface MemoryBodyImageProps {
@@ -23,6 +24,7 @@ export function MemoryBodyImage({
   failedText,
   onTap,
 }: MemoryBodyImageProps) {
+  const l10n = useLocalizations();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') {
     return (
@@ -30,7 +32,7 @@ export function MemoryBodyImage({
         className={`${className} memory-image-failed`}
         style={{ height: failedHeight }}
         role="img"
-        aria-label="图片加载失败"
+        aria-label={l10n.pictureFailed}
       >
         <IonIcon icon={imageOutline} aria-hidden="true" />
         {failedText && <span>{failedText}</span>}
@@ -42,11 +44,11 @@ export function MemoryBodyImage({
       type="button"
       className={`${className} memory-image-button`}
       onClick={onTap}
-      aria-label="查看大图"
+      aria-label={l10n.pictureViewLarge}
     >
       {state === 'loading' && (
         <span className="memory-image-loading" style={{ height: loadingHeight }}>
-          <IonSpinner name="crescent" aria-label="图片加载中" />
+          <IonSpinner name="crescent" aria-label={l10n.pictureLoading} />
         </span>
       )}
       <img

@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { assetUrl } from '../../../shared/views/picture-source';
 import { useLongPress } from '../../../shared/views/use-long-press';
 import { chapterLabel } from './chapter-label';
@@ -25,6 +26,7 @@ export function MemoryHistoryRow({
   onTap,
   onLongPress,
 }: MemoryHistoryRowProps) {
+  const l10n = useLocalizations();
   const press = useLongPress(
     () => onTap(item),
     () => onLongPress(item),
@@ -47,7 +49,7 @@ export function MemoryHistoryRow({
       <span className="memory-row-line memory-row-meta">
         {stageTag !== '' && <span className="memory-row-stage">{stageTag}</span>}
         {item.hasPhoto && (
-          <span className="memory-row-photo" role="img" aria-label="有照片">
+          <span className="memory-row-photo" role="img" aria-label={l10n.memoryRowHasPhoto}>
             🖼️
           </span>
         )}
