@@ -321,6 +321,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `${name} replied`;
   }
 
+  // Opening a screen
+  readonly screenLoadFailed = 'The page did not open';
+  readonly screenOpening = 'Opening…';
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

@@ -308,6 +308,10 @@ export class AppLocalizationsZh extends AppLocalizations {
     return `${name}回复`;
   }
 
+  // Opening a screen
+  readonly screenLoadFailed = '页面没能打开';
+  readonly screenOpening = '正在打开…';
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

@@ -309,6 +309,10 @@ export abstract class AppLocalizations {
   abstract memoryLineAskedRelative(name: string): string;
   abstract memoryLineRelativeReply(name: string): string;
 
+  // Opening a screen
+  abstract readonly screenLoadFailed: string;
+  abstract readonly screenOpening: string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;
