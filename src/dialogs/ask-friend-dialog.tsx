@@ -118,7 +118,7 @@ export function AskFriendDialog({
       } catch (error) {
         debugLog(`分享失败或取消: ${errorText(error)}`);
         // The question is stored, but nobody has its link: the user must hear it and get the link.
-        if (mounted.current) await showShareFailed(navigator, shareFailureReason(error), url, copyLink);
+        if (mounted.current) await showShareFailed(navigator, shareFailureReason(error, l10n), url, copyLink);
       }
       if (mounted.current) closeDialog(true);
     } catch (error) {

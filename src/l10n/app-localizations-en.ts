@@ -325,6 +325,45 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly screenLoadFailed = 'The page did not open';
   readonly screenOpening = 'Opening…';
 
+  // Stage selector sheet
+  readonly stageSelectorTitle = 'Choose a stage of life';
+
+  // Forced upgrade
+  readonly forceUpgradeTitle = 'Update';
+  readonly forceUpgradeNotesFallback = 'A new version is out; please update now.';
+  readonly forceUpgradeInstalling = 'Installing';
+  readonly forceUpgradeButton = 'Update';
+  forceUpgradeProgress(percent: number): string {
+    return `Updating ${percent}%`;
+  }
+
+  // Memory tips
+  readonly memoryTipsHeading = '💡 A few tips';
+  readonly memoryTipsClose = 'Close the tips';
+  readonly memoryTip1 = '1. Hang up when the talk is over; the memory is written within 15 minutes';
+  readonly memoryTip2 =
+    '2. Tapping memory history at the top right ends the talk and writes a memory from it';
+  readonly memoryTip3 =
+    '3. Continue an earlier talk and hang up again: the memory is rewritten with everything new';
+
+  // Relative picker sheet
+  readonly friendListTitle = 'Which relative?';
+  readonly friendListEmpty = 'No relatives yet';
+  readonly friendListAdd = 'Add a relative';
+  readonly friendListLoadFailed = 'The relatives could not be loaded';
+  readonly friendListLoading = 'Loading the relatives…';
+
+  // Share failed dialog
+  readonly shareNoWechat = 'WeChat is not installed on this phone';
+  readonly shareNotOpened = 'Sharing did not open';
+  readonly shareFailedTitle = 'The question is sent, but not shared yet';
+  readonly shareCopied = 'The link is copied; paste it to your relative';
+  readonly shareCopyRefused = 'It could not be copied; press and hold the link above to copy it';
+  readonly shareCopyLink = 'Copy the link';
+  shareFailedMessage(reason: string): string {
+    return `${reason}. You can copy the link below and send it to your relative by WeChat or text message.`;
+  }
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

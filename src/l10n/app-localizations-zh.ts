@@ -312,6 +312,43 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly screenLoadFailed = '页面没能打开';
   readonly screenOpening = '正在打开…';
 
+  // Stage selector sheet
+  readonly stageSelectorTitle = '选择人生阶段';
+
+  // Forced upgrade
+  readonly forceUpgradeTitle = '版本更新';
+  readonly forceUpgradeNotesFallback = '检测到新版本，请立即升级。';
+  readonly forceUpgradeInstalling = '安装中';
+  readonly forceUpgradeButton = '升级';
+  forceUpgradeProgress(percent: number): string {
+    return `升级中 ${percent}%`;
+  }
+
+  // Memory tips
+  readonly memoryTipsHeading = '💡 温馨小提示';
+  readonly memoryTipsClose = '关闭提示';
+  readonly memoryTip1 = '1. 聊天结束点挂断，系统最多 15 分钟生成回忆文章';
+  readonly memoryTip2 = '2. 中途点右上角回忆历史，会直接结束本次聊天，根据聊天内容生成回忆';
+  readonly memoryTip3 = '3. 后续进入历史聊天内容继续聊天、再次挂断，系统会整合全部新内容，重新更新回忆';
+
+  // Relative picker sheet
+  readonly friendListTitle = '找哪位亲友？';
+  readonly friendListEmpty = '暂无亲友';
+  readonly friendListAdd = '添加新亲友';
+  readonly friendListLoadFailed = '加载亲友列表失败';
+  readonly friendListLoading = '正在加载亲友…';
+
+  // Share failed dialog
+  readonly shareNoWechat = '手机上没有安装微信';
+  readonly shareNotOpened = '没能打开分享';
+  readonly shareFailedTitle = '问题已发送，但还没分享出去';
+  readonly shareCopied = '链接已复制，请粘贴发给亲友';
+  readonly shareCopyRefused = '没能复制，请长按上面的链接手动复制';
+  readonly shareCopyLink = '复制链接';
+  shareFailedMessage(reason: string): string {
+    return `${reason}。您可以复制下面的链接，再用微信或短信发给亲友。`;
+  }
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

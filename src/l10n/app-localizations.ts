@@ -313,6 +313,39 @@ export abstract class AppLocalizations {
   abstract readonly screenLoadFailed: string;
   abstract readonly screenOpening: string;
 
+  // Stage selector sheet
+  abstract readonly stageSelectorTitle: string;
+
+  // Forced upgrade
+  abstract readonly forceUpgradeTitle: string;
+  abstract readonly forceUpgradeNotesFallback: string;
+  abstract readonly forceUpgradeInstalling: string;
+  abstract readonly forceUpgradeButton: string;
+  abstract forceUpgradeProgress(percent: number): string;
+
+  // Memory tips
+  abstract readonly memoryTipsHeading: string;
+  abstract readonly memoryTipsClose: string;
+  abstract readonly memoryTip1: string;
+  abstract readonly memoryTip2: string;
+  abstract readonly memoryTip3: string;
+
+  // Relative picker sheet
+  abstract readonly friendListTitle: string;
+  abstract readonly friendListEmpty: string;
+  abstract readonly friendListAdd: string;
+  abstract readonly friendListLoadFailed: string;
+  abstract readonly friendListLoading: string;
+
+  // Share failed dialog
+  abstract readonly shareNoWechat: string;
+  abstract readonly shareNotOpened: string;
+  abstract readonly shareFailedTitle: string;
+  abstract readonly shareCopied: string;
+  abstract readonly shareCopyRefused: string;
+  abstract readonly shareCopyLink: string;
+  abstract shareFailedMessage(reason: string): string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

@@ -5,10 +5,10 @@ import { AppNavigator } from '../../../../core/navigation/app-navigator';
 import { NavigatorHost } from '../../../../core/navigation/navigator-host';
 import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import { LifeCycleModel } from '../../../../shared/data/models/life-cycle-model';
-import { SELECTOR_TITLE } from '../../../../shared/views/life-stage-selector-sheet';
 import { ChatHeader } from './chat-header';
 
 const NO_STAGE_TEXT = '选择阶段';
+const SELECTOR_TITLE = '选择人生阶段';
 const HISTORY_TEXT = '回忆历史';
 
 let unmount: (() => void) | undefined;

@@ -1,4 +1,5 @@
 import type { AppNavigator } from '../../../../core/navigation/app-navigator';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { useBackHandler } from '../../../../core/navigation/route-context';
 import { useStore } from '../../../../core/store/use-store';
 import { CardDialog } from '../../../../shared/views/card-dialog';
@@ -8,8 +9,6 @@ import { UpdateDownloadStatus } from '../../services/update-download-state';
 import './force-upgrade-dialog.css';
 
 /** The same in both languages. */
-const TITLE = '版本更新';
-const NOTES_FALLBACK = '检测到新版本，请立即升级。';
 
 interface ForceUpgradeDialogProps {
   data: VersionCheckData;
@@ -18,15 +17,16 @@ interface ForceUpgradeDialogProps {
 
 /** Blocks the app until the new version is installed: no back, no veil tap, no close button. */
 export function ForceUpgradeDialog({ data, service }: ForceUpgradeDialogProps) {
+  const l10n = useLocalizations();
   useBackHandler(() => false);
   const state = useStore(service.downloadState);
-  const notes = (data.description ?? '').trim() || NOTES_FALLBACK;
+  const notes = (data.description ?? '').trim() || l10n.forceUpgradeNotesFallback;
   const label =
     state.status === UpdateDownloadStatus.downloading
-      ? `升级中 ${state.percent}%`
+      ? l10n.forceUpgradeProgress(state.percent)
       : state.status === UpdateDownloadStatus.installing
-        ? '安装中'
-        : '升级';
+        ? l10n.forceUpgradeInstalling
+        : l10n.forceUpgradeButton;
   return (
     <CardDialog
       className="force-upgrade-card"
@@ -34,7 +34,7 @@ export function ForceUpgradeDialog({ data, service }: ForceUpgradeDialogProps) {
       describedBy="force-upgrade-notes"
     >
       <h2 id="force-upgrade-title" className="app-dialog-title">
-        {TITLE}
+        {l10n.forceUpgradeTitle}
       </h2>
       <div id="force-upgrade-notes" className="app-dialog-message force-upgrade-notes">
         {notes}
