@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app-localizations';
+import { AppLocalizations, type MemoirBookTexts, type ReadAloudTexts } from './app-localizations';
 
 export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en' as const;
@@ -363,6 +363,45 @@ export class AppLocalizationsEn extends AppLocalizations {
   shareFailedMessage(reason: string): string {
     return `${reason}. You can copy the link below and send it to your relative by WeChat or text message.`;
   }
+
+  // Memoir book and reading aloud
+  readonly memoirBook: MemoirBookTexts = {
+    historyAction: 'Make the memoir',
+    previewTitle: 'Memoir preview',
+    makePdf: 'Save and share the PDF',
+    retry: 'Gather again',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    contents: 'Contents',
+    closing: 'The end',
+    emptyTitle: 'No chapter has been written yet',
+    emptyHint: 'Talk on the home screen first; once chapters are written, the memoir can be made',
+    photoMissing: 'This photo could not be loaded and is left out of the book',
+    chapterFailed: 'The memoir could not be gathered',
+    pageOf: (page, of) => `Page ${page} of ${of}`,
+    collecting: (chapter, of) =>
+      of === 0 ? 'Reading the chapters…' : `Gathering chapter ${chapter} of ${of}`,
+    writing: (step, done, of) => {
+      if (step === 'photos') return `Loading photo ${done} of ${of}`;
+      if (step === 'chapters') return `Setting chapter ${done} of ${of}`;
+      return 'Saving the memoir…';
+    },
+    stillWriting: (count) =>
+      `${count} chapters are still being written and are not in this book; make it again once they are done.`,
+    downloaded: 'The memoir is downloaded',
+    shared: 'The memoir is made',
+    missingPhotos: (count) => `${count} photos could not be loaded; the book says so`,
+  };
+  readonly readAloud: ReadAloudTexts = {
+    read: 'Read aloud',
+    pause: 'Pause',
+    resume: 'Continue',
+    stop: 'Stop',
+    noVoice: 'This phone has no Chinese voice, so nothing can be read aloud',
+    failed: 'Reading aloud stopped; please try again later',
+    reading: (paragraph, of) => `Reading paragraph ${paragraph} of ${of}`,
+    paused: (paragraph, of) => `Paused at paragraph ${paragraph} of ${of}`,
+  };
 
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';

@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app-localizations';
+import { AppLocalizations, type MemoirBookTexts, type ReadAloudTexts } from './app-localizations';
 
 export class AppLocalizationsZh extends AppLocalizations {
   readonly localeName = 'zh' as const;
@@ -348,6 +348,43 @@ export class AppLocalizationsZh extends AppLocalizations {
   shareFailedMessage(reason: string): string {
     return `${reason}。您可以复制下面的链接，再用微信或短信发给亲友。`;
   }
+
+  // Memoir book and reading aloud
+  readonly memoirBook: MemoirBookTexts = {
+    historyAction: '生成回忆录',
+    previewTitle: '回忆录预览',
+    makePdf: '保存并分享 PDF',
+    retry: '重新整理',
+    previousPage: '上一页',
+    nextPage: '下一页',
+    contents: '目录',
+    closing: '全书完',
+    emptyTitle: '还没有写好的回忆章节',
+    emptyHint: '先去首页聊一聊，章节写好后就能生成回忆录',
+    photoMissing: '这张照片未能载入，书中将略去',
+    chapterFailed: '整理回忆录失败',
+    pageOf: (page, of) => `第 ${page} 页，共 ${of} 页`,
+    collecting: (chapter, of) => (of === 0 ? '正在读取回忆章节…' : `正在整理第 ${chapter} 章，共 ${of} 章`),
+    writing: (step, done, of) => {
+      if (step === 'photos') return `正在载入第 ${done} 张照片，共 ${of} 张`;
+      if (step === 'chapters') return `正在排版第 ${done} 章，共 ${of} 章`;
+      return '正在保存回忆录…';
+    },
+    stillWriting: (count) => `还有 ${count} 章正在生成中，未收入本书；写好后可以再生成一次。`,
+    downloaded: '回忆录已下载',
+    shared: '回忆录已生成',
+    missingPhotos: (count) => `有 ${count} 张照片未能载入，已在书中注明`,
+  };
+  readonly readAloud: ReadAloudTexts = {
+    read: '朗读',
+    pause: '暂停',
+    resume: '继续',
+    stop: '停止',
+    noVoice: '本机没有中文语音，暂时无法朗读',
+    failed: '朗读中断了，请稍后再试',
+    reading: (paragraph, of) => `正在朗读第 ${paragraph} 段，共 ${of} 段`,
+    paused: (paragraph, of) => `已暂停在第 ${paragraph} 段，共 ${of} 段`,
+  };
 
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';

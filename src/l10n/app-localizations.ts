@@ -1,5 +1,40 @@
 import type { AppContextHandle } from '../core/navigation/app-context';
 
+/** The memoir book's screen and its actions. */
+export interface MemoirBookTexts {
+  readonly historyAction: string;
+  readonly previewTitle: string;
+  readonly makePdf: string;
+  readonly retry: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  readonly contents: string;
+  readonly closing: string;
+  readonly emptyTitle: string;
+  readonly emptyHint: string;
+  readonly photoMissing: string;
+  readonly chapterFailed: string;
+  pageOf(page: number, of: number): string;
+  collecting(chapter: number, of: number): string;
+  writing(step: 'photos' | 'chapters' | 'saving', done: number, of: number): string;
+  stillWriting(count: number): string;
+  readonly downloaded: string;
+  readonly shared: string;
+  missingPhotos(count: number): string;
+}
+
+/** Reading a chapter aloud. */
+export interface ReadAloudTexts {
+  readonly read: string;
+  readonly pause: string;
+  readonly resume: string;
+  readonly stop: string;
+  readonly noVoice: string;
+  readonly failed: string;
+  reading(paragraph: number, of: number): string;
+  paused(paragraph: number, of: number): string;
+}
+
 /** Every user-visible text that exists in both Chinese and English. */
 export abstract class AppLocalizations {
   abstract readonly localeName: 'zh' | 'en';
@@ -345,6 +380,10 @@ export abstract class AppLocalizations {
   abstract readonly shareCopyRefused: string;
   abstract readonly shareCopyLink: string;
   abstract shareFailedMessage(reason: string): string;
+
+  // Memoir book and reading aloud
+  abstract readonly memoirBook: MemoirBookTexts;
+  abstract readonly readAloud: ReadAloudTexts;
 
   // Memory history
   abstract readonly memoryHistoryTitle: string;

@@ -14,7 +14,6 @@ import {
   MemoirBookSaved,
   MemoirBookWriting,
 } from '../bloc/memoir-book-state';
-import { bookTexts } from '../book-texts';
 import type { MemoirBook } from '../memoir-book';
 import { BookSheetView, sheetsOf } from './book-sheets';
 import { createMemoirBookBloc } from './memoir-book-dependencies';
@@ -38,6 +37,7 @@ function BookPreview({
   busyText: string | null;
   onMake(): void;
 }) {
+  const bookTexts = useLocalizations().memoirBook;
   const sheets = sheetsOf(book);
   const [index, setIndex] = useState(0);
   const sheetRef = useRef<HTMLElement>(null);
@@ -103,6 +103,7 @@ function BookPreview({
 
 /** The memoir as a book: gathered, previewed page by page, then made into a PDF to save or share. */
 export function MemoirBookPage() {
+  const bookTexts = useLocalizations().memoirBook;
   const l10n = useLocalizations();
   const close = usePopSelf();
   const mounted = useMountedRef();
