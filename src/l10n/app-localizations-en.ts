@@ -403,6 +403,18 @@ export class AppLocalizationsEn extends AppLocalizations {
     paused: (paragraph, of) => `Paused at paragraph ${paragraph} of ${of}`,
   };
 
+  // Home screen: the assistant
+  readonly homeAssistantTitle = 'Your own memory assistant';
+  readonly homeAssistantLine1 = 'Talking with you at your pace,';
+  readonly homeAssistantLine2 = 'so your precious memories are all kept';
+  readonly homeStartChat = 'Start talking';
+  readonly homeStartingChat = 'Opening…';
+
+  // Paged lists
+  readonly listNoMore = 'Nothing more';
+  readonly listLoadingMore = 'Loading more';
+  readonly listLabel = 'List';
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

@@ -386,6 +386,18 @@ export class AppLocalizationsZh extends AppLocalizations {
     paused: (paragraph, of) => `已暂停在第 ${paragraph} 段，共 ${of} 段`,
   };
 
+  // Home screen: the assistant
+  readonly homeAssistantTitle = '您的专属回忆小助手';
+  readonly homeAssistantLine1 = '陪您慢慢聊，把珍贵的回忆';
+  readonly homeAssistantLine2 = '都好好记下来';
+  readonly homeStartChat = '开始聊天';
+  readonly homeStartingChat = '正在进入…';
+
+  // Paged lists
+  readonly listNoMore = '没有更多数据了';
+  readonly listLoadingMore = '正在加载更多';
+  readonly listLabel = '列表';
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

@@ -385,6 +385,18 @@ export abstract class AppLocalizations {
   abstract readonly memoirBook: MemoirBookTexts;
   abstract readonly readAloud: ReadAloudTexts;
 
+  // Home screen: the assistant
+  abstract readonly homeAssistantTitle: string;
+  abstract readonly homeAssistantLine1: string;
+  abstract readonly homeAssistantLine2: string;
+  abstract readonly homeStartChat: string;
+  abstract readonly homeStartingChat: string;
+
+  // Paged lists
+  abstract readonly listNoMore: string;
+  abstract readonly listLoadingMore: string;
+  abstract readonly listLabel: string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

@@ -6,9 +6,8 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { type CSSProperties, type ReactNode, type UIEvent, useCallback, useRef } from 'react';
+import { useLocalizations } from '../../core/navigation/localizations-context';
 import './smart-list-view.css';
-
-export const NO_MORE_DATA_TEXT = '没有更多数据了';
 
 /** At this share of the largest scroll offset the next page is asked for. */
 const LOAD_MORE_AT = 0.9;
@@ -50,15 +49,16 @@ export function SmartListFooter({
   reachedEnd,
   loadingMore,
 }: Pick<SmartListViewProps, 'itemCount' | 'reachedEnd' | 'loadingMore'>) {
+  const l10n = useLocalizations();
   if (loadingMore) {
     return (
       <div className="smart-list-footer">
-        <IonSpinner name="circular" className="smart-list-footer-spinner" aria-label="正在加载更多" />
+        <IonSpinner name="circular" className="smart-list-footer-spinner" aria-label={l10n.listLoadingMore} />
       </div>
     );
   }
   if (reachedEnd && itemCount > 0) {
-    return <div className="smart-list-footer smart-list-footer-end">{NO_MORE_DATA_TEXT}</div>;
+    return <div className="smart-list-footer smart-list-footer-end">{l10n.listNoMore}</div>;
   }
   return null;
 }
@@ -73,8 +73,9 @@ export function SmartListView({
   loadingMore,
   margin,
   className,
-  label = '列表',
+  label,
 }: SmartListViewProps) {
+  const l10n = useLocalizations();
   const latest = useRef({ onLoadMore, reachedEnd, loadingMore });
   latest.current = { onLoadMore, reachedEnd, loadingMore };
 
@@ -108,12 +109,12 @@ export function SmartListView({
   return (
     <IonContent className={className ? `smart-list ${className}` : 'smart-list'} scrollY={false}>
       <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
-        <IonRefresherContent refreshingSpinner={null} refreshingText="正在刷新…" />
+        <IonRefresherContent refreshingSpinner={null} refreshingText={l10n.refreshing} />
       </IonRefresher>
       <section
         className="ion-content-scroll-host smart-list-scroll"
         onScroll={onScroll}
-        aria-label={label}
+        aria-label={label ?? l10n.listLabel}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area must be reachable by keyboard even when its rows hold nothing focusable
         tabIndex={0}
       >
