@@ -5,6 +5,7 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
+import { FEMALE, MALE } from '../../../shared/data/models/gender';
 
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
 import { type Gender, NICKNAME_MAX_LENGTH } from './profile-setup-form';
@@ -35,8 +36,8 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
   };
 
   const genders: ReadonlyArray<[Gender, string]> = [
-    ['男', l10n.genderMale],
-    ['女', l10n.genderFemale],
+    [MALE, l10n.genderMale],
+    [FEMALE, l10n.genderFemale],
   ];
 
   return (

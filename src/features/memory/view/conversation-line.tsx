@@ -1,4 +1,5 @@
 import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { FEMALE } from '../../../shared/data/models/gender';
 import { pictureSource } from '../../../shared/views/picture-source';
 import type { ConversationItem } from './conversation-item';
 import { MemoryBodyImage } from './memory-body-image';
@@ -6,7 +7,7 @@ import { MemoryBodyImage } from './memory-body-image';
 export const AI_AVATAR_ASSET = 'assets/avatar_ai.png';
 
 export function userAvatarAsset(gender: string): string {
-  return gender === '女' ? 'assets/default_avatar_female.png' : 'assets/default_avatar.png';
+  return gender === FEMALE ? 'assets/default_avatar_female.png' : 'assets/default_avatar.png';
 }
 
 interface ConversationLineProps {

@@ -1,5 +1,6 @@
 import { StorageService } from '../../../../core/storage/storage-service';
 import { type Analytics, analytics as defaultAnalytics } from '../../../../platform/analytics/analytics';
+import { FEMALE, MALE } from '../../../../shared/data/models/gender';
 import { debugLog } from '../../../../utils/debug-log';
 import type { AuthDataSource } from '../datasources/auth-datasource';
 import type { AuthResponse } from '../models/auth-response';
@@ -20,8 +21,8 @@ export interface UpdateProfileValues {
 }
 
 function genderOf(sex: number | null): string {
-  if (sex === 1) return '男';
-  if (sex === 2) return '女';
+  if (sex === 1) return MALE;
+  if (sex === 2) return FEMALE;
   return UNKNOWN_GENDER;
 }
 

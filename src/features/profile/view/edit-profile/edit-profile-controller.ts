@@ -1,5 +1,6 @@
 import { errorText, stripExceptionPrefix } from '../../../../core/errors/app-exception';
 import { Controller } from '../../../../core/store/controller';
+import { FEMALE, MALE } from '../../../../shared/data/models/gender';
 import type { InterestField } from '../../../../shared/data/models/interest-field';
 import { debugLog } from '../../../../utils/debug-log';
 import { UserInfo } from '../../../auth/data/models/user-info';
@@ -33,7 +34,7 @@ const INITIAL: EditProfileViewState = {
   avatarBusy: false,
   saving: false,
   name: '',
-  gender: '男',
+  gender: MALE,
   birthYear: '1955',
   selectedIds: [],
   interests: [],
@@ -202,7 +203,7 @@ export class EditProfileController extends Controller<EditProfileViewState> {
         this._deps.account.updateProfile({
           username: name,
           birthYear: asked.birthYear,
-          sex: asked.gender === '男' ? 1 : 2,
+          sex: asked.gender === MALE ? 1 : 2,
           // Without the catalogue the stored hobbies cannot be named by id; leaving them out keeps them.
           interestFieldIds: this.state.interestsLoaded ? this.state.selectedIds : undefined,
           avatarFileId: this.state.avatarFileId,
@@ -224,7 +225,7 @@ export class EditProfileController extends Controller<EditProfileViewState> {
    */
   private async _askForUnknownFacts(): Promise<{ gender: string; birthYear: string } | null> {
     let { gender, birthYear } = this.state;
-    if (gender !== '男' && gender !== '女') {
+    if (gender !== MALE && gender !== FEMALE) {
       const chosen = await this.live(this._host.chooseGender(gender));
       if (chosen === undefined) return null;
       gender = chosen;

@@ -1,3 +1,4 @@
+import type { Gender } from '../../../../shared/data/models/gender';
 /** What the edit-profile controller needs from the screen that shows it. */
 export interface EditProfileHost {
   /** A short message over the screen; a leading "Exception: " is dropped. */
@@ -5,7 +6,7 @@ export interface EditProfileHost {
   /** Closes the screen; true tells the profile tab the member was saved. */
   close(saved: boolean): void;
   /** The gender sheet; nothing when it is dismissed. */
-  chooseGender(current: string): Promise<'男' | '女' | undefined>;
+  chooseGender(current: string): Promise<Gender | undefined>;
   /** The year wheel, starting at `birthYear` or else at `fallbackYear`; nothing when cancelled. */
   chooseBirthYear(birthYear: string, fallbackYear: number): Promise<number | undefined>;
   /** An address the picture of a local file can be drawn from, until it is released. */

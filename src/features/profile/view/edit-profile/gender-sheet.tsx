@@ -3,18 +3,19 @@ import { checkmark } from 'ionicons/icons';
 import type { AppNavigator } from '../../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { usePopSelf } from '../../../../core/navigation/route-context';
+import { FEMALE, type Gender, MALE } from '../../../../shared/data/models/gender';
 import { BottomSheet } from '../../../../shared/views/bottom-sheet';
 import './gender-sheet.css';
 
-export type ChosenGender = '男' | '女';
+export type ChosenGender = Gender;
 
 /** Two rows, the current one checked; a tap on a row chooses it and closes the sheet. */
 export function GenderSheet({ current }: { current: string }) {
   const l10n = useLocalizations();
   const close = usePopSelf();
   const rows: ReadonlyArray<[ChosenGender, string]> = [
-    ['男', l10n.genderMale],
-    ['女', l10n.genderFemale],
+    [MALE, l10n.genderMale],
+    [FEMALE, l10n.genderFemale],
   ];
   return (
     <BottomSheet
@@ -51,5 +52,5 @@ export async function showGenderSheet(
     name: 'gender-sheet',
     opaque: false,
   });
-  return chosen === '男' || chosen === '女' ? chosen : undefined;
+  return chosen === MALE || chosen === FEMALE ? chosen : undefined;
 }
