@@ -415,6 +415,24 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly listLoadingMore = 'Loading more';
   readonly listLabel = 'List';
 
+  // Permissions
+  readonly permissionGotIt = 'Got it';
+  permissionRefusedTitle(name: string): string {
+    return `${name} is not allowed`;
+  }
+  permissionRefusedInSettings(name: string): string {
+    return `${name} is needed to go on. Tap "Settings", allow ${name} there, then come back.`;
+  }
+  permissionRefusedInBrowser(name: string): string {
+    return `${name} is needed to go on. Allow ${name} in the site settings of the browser, then try again.`;
+  }
+  permissionDenied(name: string): string {
+    return `${name} is not allowed; please allow it in the system settings`;
+  }
+  permissionInfoTitle(name: string): string {
+    return `Why ${name} is needed`;
+  }
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

@@ -398,6 +398,24 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly listLoadingMore = '正在加载更多';
   readonly listLabel = '列表';
 
+  // Permissions
+  readonly permissionGotIt = '知道了';
+  permissionRefusedTitle(name: string): string {
+    return `${name}权限未开启`;
+  }
+  permissionRefusedInSettings(name: string): string {
+    return `需要${name}权限才能继续。请点「去设置」，在设置里打开${name}权限，再回来使用。`;
+  }
+  permissionRefusedInBrowser(name: string): string {
+    return `需要${name}权限才能继续。请在浏览器的网站设置里允许使用${name}，然后再试一次。`;
+  }
+  permissionDenied(name: string): string {
+    return `${name}权限未开启，请前往系统设置手动开启`;
+  }
+  permissionInfoTitle(name: string): string {
+    return `${name}权限使用说明`;
+  }
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

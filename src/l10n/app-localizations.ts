@@ -397,6 +397,14 @@ export abstract class AppLocalizations {
   abstract readonly listLoadingMore: string;
   abstract readonly listLabel: string;
 
+  // Permissions
+  abstract readonly permissionGotIt: string;
+  abstract permissionRefusedTitle(name: string): string;
+  abstract permissionRefusedInSettings(name: string): string;
+  abstract permissionRefusedInBrowser(name: string): string;
+  abstract permissionDenied(name: string): string;
+  abstract permissionInfoTitle(name: string): string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;
