@@ -433,6 +433,11 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `Why ${name} is needed`;
   }
 
+  // Text size choices
+  readonly textSizeStandard = 'Standard';
+  readonly textSizeLarge = 'Large';
+  readonly textSizeExtraLarge = 'Extra large';
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

@@ -416,6 +416,11 @@ export class AppLocalizationsZh extends AppLocalizations {
     return `${name}权限使用说明`;
   }
 
+  // Text size choices
+  readonly textSizeStandard = '标准';
+  readonly textSizeLarge = '大';
+  readonly textSizeExtraLarge = '特大';
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

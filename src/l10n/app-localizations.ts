@@ -405,6 +405,11 @@ export abstract class AppLocalizations {
   abstract permissionDenied(name: string): string;
   abstract permissionInfoTitle(name: string): string;
 
+  // Text size choices
+  abstract readonly textSizeStandard: string;
+  abstract readonly textSizeLarge: string;
+  abstract readonly textSizeExtraLarge: string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

@@ -1,10 +1,18 @@
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { usePopSelf } from '../../../core/navigation/route-context';
 import { useStore } from '../../../core/store/use-store';
-import { TEXT_SIZE_CHOICES, type TextSizeSetting } from '../../../core/text-size/text-size';
+import { TEXT_SIZE_CHOICES, type TextSize, type TextSizeSetting } from '../../../core/text-size/text-size';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { TitleBar } from '../../../shared/views/title-bar';
 import './text-size-page.css';
 import { appTextSize } from './text-size-platform';
+
+/** Each size's name. */
+function labelOf(size: TextSize, l10n: AppLocalizations): string {
+  if (size === 'large') return l10n.textSizeLarge;
+  if (size === 'extraLarge') return l10n.textSizeExtraLarge;
+  return l10n.textSizeStandard;
+}
 
 /** "字体大小": three sizes, each drawn at its own size; a tap applies it to the whole app at once. */
 export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSetting }) {
@@ -34,7 +42,7 @@ export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSe
                   checked={selected}
                   onChange={() => void setting.choose(choice.size)}
                 />
-                <span className="text-size-choice-label">{choice.label}</span>
+                <span className="text-size-choice-label">{labelOf(choice.size, l10n)}</span>
                 <span className="text-size-choice-mark" aria-hidden="true">
                   {selected ? '✓' : ''}
                 </span>

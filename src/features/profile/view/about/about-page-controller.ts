@@ -8,8 +8,6 @@ import type { AboutPageHost } from './about-page-host';
 
 export type Agreement = 'userAgreement' | 'privacyPolicy';
 
-export const DEFAULT_APP_NAME = '叙岚';
-
 export interface AboutViewState {
   readonly appName: string;
   readonly version: string;
@@ -26,7 +24,7 @@ export class AboutController extends Controller<AboutViewState> {
     private readonly _deps: AboutPageDependencies,
   ) {
     super({
-      appName: DEFAULT_APP_NAME,
+      appName: _deps.localizations.appTitle,
       version: '--',
       agreementUrl: '',
       policyUrl: '',
@@ -92,7 +90,7 @@ export class AboutController extends Controller<AboutViewState> {
     try {
       const info = await this._deps.appInfo.getInfo();
       this.patch({
-        appName: info.name.trim() === '' ? DEFAULT_APP_NAME : info.name,
+        appName: info.name.trim() === '' ? this._deps.localizations.appTitle : info.name,
         version: info.version,
       });
     } catch (error) {
