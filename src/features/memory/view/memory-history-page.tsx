@@ -7,18 +7,14 @@ import { useNavigator, usePopSelf } from '../../../core/navigation/route-context
 import { openScreen } from '../../../core/navigation/screens';
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
-import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { Toast } from '../../../utils/toast';
 import { MemoirBookAction } from '../book/view/memoir-book-action';
-import { createMemoryBloc } from './memory-bloc-factory';
-import { MemoryDetailPage } from './memory-detail-page';
-import { MemoryHistoryController } from './memory-history-controller';
 import { MemoryHistoryRow } from './memory-history-row';
 import { MemoryTipsBubble } from './memory-tips-bubble';
 import './memory-history-page.css';
+import { createMemoryHistoryController } from './memory-history-platform';
 
 export { MemoryItem } from './memory-item';
 
@@ -30,32 +26,7 @@ export function MemoryHistoryPage() {
   const helpAnchor = useRef<HTMLButtonElement>(null);
   const [tips] = useState(() => new MemoryTipsBubble(() => navigatorKey.currentContext?.overlay));
   const controller = useController(
-    () =>
-      new MemoryHistoryController(
-        createMemoryBloc,
-        {
-          toast: (message) => Toast.show(null, message),
-          openDetail: (item) =>
-            void navigator.push(<MemoryDetailPage item={item} />, { name: 'memory-detail' }),
-          confirmDelete: () =>
-            showConfirmDialog(
-              navigator,
-              {
-                title: l10n.memoryDeleteTitle,
-                message: l10n.memoryDeleteMessage,
-                cancelLabel: l10n.memoryDeleteCancel,
-                confirmLabel: l10n.memoryDeleteConfirm,
-                veilLabel: l10n.memoryDeleteConfirm,
-              },
-              'danger',
-            ),
-        },
-        {
-          listFailed: l10n.memoryListFailed,
-          deleted: l10n.memoryDeleted,
-          generating: l10n.memoryGeneratingToast,
-        },
-      ),
+    () => createMemoryHistoryController(l10n, navigator),
     (live) => live.start(),
   );
   const state = useStore(controller);
