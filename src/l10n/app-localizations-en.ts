@@ -438,6 +438,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly textSizeLarge = 'Large';
   readonly textSizeExtraLarge = 'Extra large';
 
+  // Profile set-up: the avatar
+  readonly setupCameraDescription =
+    'Used to take an avatar photo and upload it; please allow the camera first.';
+  readonly setupPhotosDescription =
+    'Used to choose an avatar from the album and upload it; please allow the album first.';
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

@@ -421,6 +421,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly textSizeLarge = '大';
   readonly textSizeExtraLarge = '特大';
 
+  // Profile set-up: the avatar
+  readonly setupCameraDescription = '用于拍摄头像照片并上传，请先同意相机权限。';
+  readonly setupPhotosDescription = '用于从相册选择头像并上传，请先同意相册权限。';
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

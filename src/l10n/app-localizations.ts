@@ -410,6 +410,10 @@ export abstract class AppLocalizations {
   abstract readonly textSizeLarge: string;
   abstract readonly textSizeExtraLarge: string;
 
+  // Profile set-up: the avatar
+  abstract readonly setupCameraDescription: string;
+  abstract readonly setupPhotosDescription: string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

@@ -20,10 +20,6 @@ import { AuthRepository } from '../data/repositories/auth-repository';
 import { showBirthYearPicker } from './birth-year-picker-sheet';
 import { ProfileSetupController } from './profile-setup-controller';
 
-// Chinese only: the permission explanations of this screen exist in one language.
-const CAMERA_PERMISSION = { name: '相机', description: '用于拍摄头像照片并上传，请先同意相机权限。' };
-const PHOTOS_PERMISSION = { name: '相册', description: '用于从相册选择头像并上传，请先同意相册权限。' };
-
 /** The first profile form's controller: the account, the catalogue, and the avatar flow on this screen. */
 export function createProfileSetupController(
   initialName: string,
@@ -45,8 +41,14 @@ export function createProfileSetupController(
     ensurePermission: (source) => {
       const [permission, texts] =
         source === AvatarSourceType.camera
-          ? (['camera', CAMERA_PERMISSION] as const)
-          : (['photos', PHOTOS_PERMISSION] as const);
+          ? ([
+              'camera',
+              { name: l10n.cameraPermissionName, description: l10n.setupCameraDescription },
+            ] as const)
+          : ([
+              'photos',
+              { name: l10n.photosPermissionName, description: l10n.setupPhotosDescription },
+            ] as const);
       return ensurePermissionGranted(screen, permission, texts.name, texts.description);
     },
     pickImage: (source) =>
