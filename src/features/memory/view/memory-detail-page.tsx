@@ -19,7 +19,7 @@ import { MemoryBodyImage } from './memory-body-image';
 import { _ContentSegment, _parseContent, imageAddressesOf } from './memory-content';
 import { memoryDetailFields } from './memory-detail-fields';
 import type { MemoryItem } from './memory-item';
-import { OriginalConversationPage } from './original-conversation-page';
+import { OriginalConversationPage } from './transcript/original-conversation-page';
 import './memory-detail-page.css';
 import { errorToastText } from './error-toast-text';
 

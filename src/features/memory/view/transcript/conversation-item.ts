@@ -1,4 +1,4 @@
-import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
+import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 
 /** How a transcript line is drawn. */
 export type ConversationLineKind = 'askingRelative' | 'relativeReply' | 'plain';

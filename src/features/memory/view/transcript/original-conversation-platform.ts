@@ -1,11 +1,11 @@
-import type { AppNavigator } from '../../../core/navigation/app-navigator';
-import { openScreen } from '../../../core/navigation/screens';
-import { StorageService } from '../../../core/storage/storage-service';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
-import { createMemoryBloc } from './memory-bloc-factory';
+import type { AppNavigator } from '../../../../core/navigation/app-navigator';
+import { openScreen } from '../../../../core/navigation/screens';
+import { StorageService } from '../../../../core/storage/storage-service';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { RemoteLifeCycleDataSource } from '../../../../shared/data/datasources/life-cycle-datasource';
+import { HttpClient } from '../../../../utils/http/http-client';
+import { Toast } from '../../../../utils/toast';
+import { createMemoryBloc } from '../memory-bloc-factory';
 import {
   type OriginalConversationArgs,
   OriginalConversationController,

@@ -1,8 +1,8 @@
-import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { FEMALE } from '../../../shared/data/models/gender';
-import { pictureSource } from '../../../shared/views/picture-source';
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
+import { FEMALE } from '../../../../shared/data/models/gender';
+import { pictureSource } from '../../../../shared/views/picture-source';
+import { MemoryBodyImage } from '../memory-body-image';
 import type { ConversationItem } from './conversation-item';
-import { MemoryBodyImage } from './memory-body-image';
 
 export const AI_AVATAR_ASSET = 'assets/avatar_ai.png';
 

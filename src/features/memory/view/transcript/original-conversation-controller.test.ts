@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthConfig } from '../../../core/config/auth-config';
-import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
-import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
-import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
-import { HttpClient } from '../../../utils/http/http-client';
-import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
+import { AuthConfig } from '../../../../core/config/auth-config';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
+import { RemoteLifeCycleDataSource } from '../../../../shared/data/datasources/life-cycle-datasource';
+import type { ChatPageArgs } from '../../../../shared/navigation/chat-page-args';
+import { HttpClient } from '../../../../utils/http/http-client';
+import { installMemoryStorage } from '../../../../utils/http/testing/memory-storage';
 import {
   type RecordedRequest,
   type ScriptedReply,
   type ScriptedServer,
   startScriptedServer,
-} from '../../../utils/http/testing/scripted-server';
-import type { MemoryBloc } from '../bloc/memory-bloc';
-import { createMemoryBloc } from './memory-bloc-factory';
+} from '../../../../utils/http/testing/scripted-server';
+import type { MemoryBloc } from '../../bloc/memory-bloc';
+import { createMemoryBloc } from '../memory-bloc-factory';
 import {
   type OriginalConversationArgs,
   OriginalConversationController,

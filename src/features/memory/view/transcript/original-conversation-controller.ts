@@ -1,16 +1,16 @@
-import type { Bloc } from '../../../core/bloc/bloc';
-import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Controller } from '../../../core/store/controller';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { LifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
-import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
-import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
-import { LoadOriginalConversationRequested, type MemoryEvent } from '../bloc/memory-event';
-import { MemoryError, type MemoryState, OriginalConversationDataLoaded } from '../bloc/memory-state';
-import { CONVERSATION_PAGE_SIZE } from '../data/repositories/memory-repository';
+import type { Bloc } from '../../../../core/bloc/bloc';
+import { errorText, stripExceptionPrefix } from '../../../../core/errors/app-exception';
+import { Controller } from '../../../../core/store/controller';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { LifeCycleDataSource } from '../../../../shared/data/datasources/life-cycle-datasource';
+import type { ChatPageArgs } from '../../../../shared/navigation/chat-page-args';
+import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { LoadOriginalConversationRequested, type MemoryEvent } from '../../bloc/memory-event';
+import { MemoryError, type MemoryState, OriginalConversationDataLoaded } from '../../bloc/memory-state';
+import { CONVERSATION_PAGE_SIZE } from '../../data/repositories/memory-repository';
+import { errorToastText } from '../error-toast-text';
+import { Pager, type PagerSnapshot } from '../pager';
 import { ConversationItem } from './conversation-item';
-import { errorToastText } from './error-toast-text';
-import { Pager, type PagerSnapshot } from './pager';
 
 /** Before the continued conversation opens, the home screen is shown for this long. */
 export const CONTINUE_SETTLE_MS = 500;
