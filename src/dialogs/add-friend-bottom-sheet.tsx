@@ -93,7 +93,7 @@ export function AddFriendBottomSheet({
     tagArea = (
       <div className="add-friend-tags-status" role="status" aria-label={l10n.addFriendRelationLabel}>
         <IonSpinner name="circular" className="add-friend-spinner" aria-hidden="true" />
-        <span className="add-friend-wait">正在加载关系…</span>
+        <span className="add-friend-wait">{l10n.addFriendLoadingTags}</span>
       </div>
     );
   } else if (tagsFailed) {

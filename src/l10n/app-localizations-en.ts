@@ -444,6 +444,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly setupPhotosDescription =
     'Used to choose an avatar from the album and upload it; please allow the album first.';
 
+  // Waiting notes
+  readonly privacyPolicyOpening = 'Opening the privacy policy…';
+  readonly addFriendLoadingTags = 'Loading the relations…';
+
   readonly memoryHistoryTitle = 'Memory History';
   readonly memoryHistoryHeading = 'Recorded Precious Moments';
   memoryHistoryTotal(total: number): string {

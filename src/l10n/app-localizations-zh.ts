@@ -425,6 +425,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly setupCameraDescription = '用于拍摄头像照片并上传，请先同意相机权限。';
   readonly setupPhotosDescription = '用于从相册选择头像并上传，请先同意相册权限。';
 
+  // Waiting notes
+  readonly privacyPolicyOpening = '正在打开隐私政策…';
+  readonly addFriendLoadingTags = '正在加载关系…';
+
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';
   memoryHistoryTotal(total: number): string {

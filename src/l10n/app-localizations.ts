@@ -414,6 +414,10 @@ export abstract class AppLocalizations {
   abstract readonly setupCameraDescription: string;
   abstract readonly setupPhotosDescription: string;
 
+  // Waiting notes
+  abstract readonly privacyPolicyOpening: string;
+  abstract readonly addFriendLoadingTags: string;
+
   // Memory history
   abstract readonly memoryHistoryTitle: string;
   abstract readonly memoryHistoryHeading: string;

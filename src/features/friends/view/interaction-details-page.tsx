@@ -49,7 +49,7 @@ export function InteractionDetailsPage({ friend }: { friend: FriendModel }) {
     if (state.isFirstLoad) {
       placeholder = (
         <div className="interaction-placeholder">
-          <IonSpinner name="crescent" aria-label="加载中" />
+          <IonSpinner name="crescent" aria-label={l10n.loadingLabel} />
         </div>
       );
     } else if (state.errorMessage !== null) {
