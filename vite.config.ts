@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { axiosXhrOnly } from './scripts/vite-axios-xhr-only.ts';
 import { precompress } from './scripts/vite-precompress.ts';
 import { appShellPolicy } from './src/core/config/app-shell-csp.ts';
 
@@ -26,11 +27,13 @@ function appShellCsp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appShellCsp(), precompress()],
+  plugins: [react(), axiosXhrOnly(), appShellCsp(), precompress()],
   // The browser build's version information: there is no installed package to ask.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version) },
   build: {
     manifest: true,
+    // The WebView preloads modules itself.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

@@ -81,12 +81,13 @@ describe('asking a relative mid-conversation', () => {
     await picker.getByRole('button', { name: '添加新亲友' }).click();
     const addSheet = page.getByRole('dialog', { name: '添加新的亲友' });
     await addSheet.getByLabel('称呼姓名').fill('王秀英');
-    await addSheet.getByRole('button', { name: '姐妹' }).click();
+    // A daughter-in-law is "她", as every woman the tag list names.
+    await addSheet.getByRole('button', { name: '儿媳' }).click();
     await addSheet.getByRole('button', { name: '确认保存' }).click();
     await addSheet.waitFor({ state: 'detached' });
     const relativeRow = picker.getByRole('button', { name: /王秀英/ });
     await relativeRow.waitFor();
-    expect(await relativeRow.innerText()).toContain('姐妹');
+    expect(await relativeRow.innerText()).toContain('儿媳');
 
     // Choosing the relative leaves the room, ends its interviewer and opens the dialog.
     await relativeRow.click();

@@ -6,7 +6,9 @@ import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
   chatScreen,
+  endTalkDialog,
   FAKE_MICROPHONE_ARGS,
+  hangUp,
   listeningStatus,
   roomState,
   type SimRoom,
@@ -46,6 +48,34 @@ async function sampleUntil<T>(read: () => Promise<T>, done: (value: T) => boolea
 }
 
 describe('conversation screen', () => {
+  it('every wait says what is happening: "正在进入…" on the button, then the interviewer on the way', async () => {
+    const { phone } = await app.openPhoneSignedInAs('13800138206');
+    const { page } = phone;
+    // Both answers are held until the screen has been looked at.
+    const held: (() => void)[] = [];
+    const hold = (pattern: string) =>
+      page.route(pattern, async (route) => {
+        await new Promise<void>((release) => held.push(release));
+        await route.continue();
+      });
+    await hold('**/vertc/get-pre-sign-info**');
+    await hold('**/vertc/start-voice-chat-request**');
+    const start = page.getByRole('button', { name: '开始聊天' });
+    await expect.poll(() => start.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await start.click();
+    await start.getByText('正在进入…').waitFor();
+    await expect.poll(() => held.length).toBe(1);
+    held.shift()!();
+    const waiting = chatScreen(page).getByText('访谈员马上就来，稍等一下就会和您打招呼。');
+    await waiting.waitFor();
+    await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
+    await checkScreen(page, '19-chat-waiting-for-greeting');
+    held.shift()!();
+    await agentBubbles(page).first().waitFor({ timeout: 15_000 });
+    await waiting.waitFor({ state: 'detached' });
+    expect(phone.pageErrors).toEqual([]);
+  });
+
   it('the greeting grows as a left bubble, the pill follows the voice, and a sentence gets an answer', async () => {
     const { phone, page, room } = await openConversation('13800138201');
 
@@ -156,16 +186,37 @@ describe('conversation screen', () => {
     await checkScreen(page, '25-chat-network-poor');
   });
 
-  it('"挂断" leaves the room, ends the interviewer on the backend and closes the screen', async () => {
+  it('"挂断" asks first; "继续聊" keeps the talk, "结束聊天" leaves the room, ends the interviewer and closes the screen', async () => {
     const { phone, page, room } = await openConversation('13800138204');
     await expect.poll(async () => (await roomState(app, room.roomId)).live?.clients.length ?? 0).toBe(1);
 
     await chatScreen(page).getByRole('button', { name: '挂断' }).click();
-    await chatScreen(page).waitFor({ state: 'detached' });
+    const question = endTalkDialog(page);
+    await question.waitFor();
+    await checkScreen(page, '26-chat-end-talk-question');
+    await question.getByRole('button', { name: '继续聊' }).click();
+    await question.waitFor({ state: 'detached' });
+    // The answer has landed and the screen is back: the talk is still on.
+    await chatScreen(page).getByRole('button', { name: '挂断' }).waitFor();
+    expect((await roomState(app, room.roomId)).agentEndedAt).toBeNull();
+    expect((await roomState(app, room.roomId)).live?.clients.length).toBe(1);
+
+    await hangUp(page);
     await page.getByRole('button', { name: '开始聊天' }).waitFor();
     await expect.poll(async () => (await roomState(app, room.roomId)).agentEndedAt).not.toBeNull();
     await expect.poll(async () => (await roomState(app, room.roomId)).live?.clients ?? []).toEqual([]);
     expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('the room console picks the room a phone is in by itself', async () => {
+    const { page, room } = await openConversation('13800138207');
+    await expect.poll(async () => (await roomState(app, room.roomId)).live?.clients.length ?? 0).toBe(1);
+    const console = await page.context().newPage();
+    await console.goto(`${app.server.url}/sim/rtc`);
+    await expect
+      .poll(() => console.locator('#selected').textContent(), { timeout: 10_000 })
+      .toContain(room.roomId);
+    await console.close();
   });
 
   it('the system back action also leaves the room, ends the interviewer and closes the screen', async () => {

@@ -116,9 +116,13 @@ describe('my relatives', () => {
     await deleteDialog(page).waitFor({ state: 'detached' });
     expect(await target.count()).toBe(1);
 
-    await target.getByRole('button', { name: '删除 王小红' }).click();
-    await deleteDialog(page).getByRole('button', { name: '删除', exact: true }).click();
+    // Opened by a double tap and confirmed by one: neither second tap reaches the card beneath.
+    await target.getByRole('button', { name: '删除 王小红' }).dblclick();
+    await deleteDialog(page).waitFor();
+    await deleteDialog(page).getByRole('button', { name: '删除', exact: true }).dblclick();
     await page.getByText('删除成功').waitFor();
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+    expect(await detailsScreen(page).count()).toBe(0);
     await expect.poll(() => target.count()).toBe(0);
     await expect.poll(() => cards(page).count()).toBe(10);
     expect(await replyPageText(answered)).toContain('问题不存在或已失效');
@@ -161,6 +165,30 @@ describe('my relatives', () => {
     expect(await friendsScreen(page).getByRole('alert').count()).toBe(0);
   });
 
+  it('a refused relation-tag list shows the add sheet\'s failure with "重试", never "暂无关系标签"', async () => {
+    const { page } = await signedInPhone('13800138504', '钱桂芳');
+    let refusing = true;
+    await page.route('**/app-api/identity-tag/list', async (route) => {
+      if (!refusing) return route.continue();
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 500, msg: '服务器开小差了', data: null }),
+      });
+    });
+    await openMyFriends(page);
+    await friendsScreen(page).getByRole('button', { name: '添加新的亲友' }).click();
+    const addSheet = page.getByRole('dialog', { name: '添加新的亲友' });
+    const failed = addSheet.getByRole('alert');
+    await failed.getByText('加载关系标签失败').waitFor();
+    expect(await addSheet.getByText('暂无关系标签').count()).toBe(0);
+    await checkScreen(page, 'add-friend-tags-failed');
+    refusing = false;
+    await failed.getByRole('button', { name: '重试' }).click();
+    await addSheet.getByRole('button', { name: '女儿' }).waitFor();
+    expect(await addSheet.getByRole('alert').count()).toBe(0);
+  });
+
   it('tells a relative’s answer sent from the reply page in the story’s chapter', async () => {
     const { page, session } = await signedInPhone('13800138502', '王秀兰');
     const storyId = await writtenStory(app.server.url, session, [
@@ -199,5 +227,58 @@ describe('my relatives', () => {
     await expect.poll(() => body.textContent()).toContain('王小红补充道：“叫清水河，夏天全是萤火虫。”');
     expect(await body.textContent()).toContain('我小时候住在江南的一个小镇上。');
     await checkScreen(page, 'chapter-with-answer');
+  });
+});
+
+/** WCAG contrast of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = colour
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((n) => Number(n) / 255);
+    const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(bl!);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('the relative’s reply page', () => {
+  it('says in Chinese when it cannot send offline, and its button reads AA even on its lightest stop', async () => {
+    const { session } = await signedInPhone('13800138503', '赵淑英');
+    const relativeId = await addRelative(app.server.url, session, '周明', '儿子');
+    const question = await askRelative(app.server.url, session, relativeId, '咱家第一台电视是哪年买的？');
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${app.server.url}/h5/reply?id=${encodeURIComponent(question)}`);
+      // One form of address, as in the app.
+      await page.getByRole('heading', { name: '这段往事，您还有印象吗？' }).waitFor();
+      const send = page.getByRole('button', { name: '发送回答' });
+      // axe does not judge a gradient: every stop is measured against the text.
+      const { color, stops } = await send.evaluate((button) => {
+        const style = getComputedStyle(button);
+        return { color: style.color, stops: style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [] };
+      });
+      expect(stops.length).toBeGreaterThan(0);
+      const lightest = Math.min(...stops.map((stop) => contrast(color, stop)));
+      expect(lightest).toBeGreaterThanOrEqual(4.5);
+      await checkScreen(page, 'reply-page');
+
+      await page.getByLabel('您的回答').fill('好像是一九八三年，春节前买的');
+      await context.setOffline(true);
+      await send.click();
+      const status = page.getByRole('status');
+      await status.getByText('网络好像断了，请检查网络后再发送').waitFor();
+      expect(await status.textContent()).not.toMatch(/[A-Za-z]/);
+      await checkScreen(page, 'reply-page-offline');
+
+      await context.setOffline(false);
+      await send.click();
+      await page.getByText('已发送，谢谢您！').waitFor();
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -154,7 +154,7 @@ describe('home screen, signed in', () => {
 
     await logout.click();
     await dialog.getByRole('button', { name: '退出登录' }).click();
-    await page.getByRole('button', { name: '登录' }).waitFor();
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor();
     expect(await homeTab(page).getAttribute('aria-selected')).toBe('true');
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored.filter((key) => /access_token|refresh_token|user_info/.test(key))).toEqual([]);

@@ -79,6 +79,21 @@ describe('memoir book', () => {
     await page.getByRole('button', { name: '回忆历史' }).click();
     const history = page.locator('[data-route="memory-history"]');
     await history.locator('.memory-row').first().waitFor();
+    // Numbers stay put: the first talk is 第一章 in the list (newest on top), its own screen and the book.
+    const labels = () => history.locator('.memory-row-label').allTextContents();
+    expect(await labels()).toEqual(['第三章', '第二章', '第一章']);
+    // One date form on every screen.
+    for (const date of await history.locator('.memory-row-date').allTextContents()) {
+      expect(date).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日$/);
+    }
+    await history.locator('.memory-row').last().click();
+    const detail = page.locator('[data-route="memory-detail"]');
+    await detail.locator('.memory-detail-title').waitFor();
+    expect(await detail.locator('.memory-detail-chapter').textContent()).toBe('第一章');
+    expect(await detail.locator('.memory-detail-title').textContent()).toBe(chapters[0]!.title);
+    await checkScreen(page, 'book-detail-chapter-number');
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
     // A fourth talk has just ended: its chapter is still being written when the book is gathered.
     await talkThroughBackend(url, session, [
       '退休以后我开始学画画',
@@ -113,6 +128,11 @@ describe('memoir book', () => {
     await bookScreen(page).getByRole('button', { name: '下一页' }).click();
     const titles = await sheet(page).locator('.book-contents-title').allTextContents();
     expect(titles).toEqual(chapters.map((chapter) => chapter.title));
+    expect(await sheet(page).locator('.book-contents-label').allTextContents()).toEqual([
+      '第一章',
+      '第二章',
+      '第三章',
+    ]);
     await checkScreen(page, 'book-contents');
 
     // A contents entry opens its chapter: its text and its photo in place.
@@ -135,7 +155,7 @@ describe('memoir book', () => {
     // Nothing of the PDF library or the font was fetched before the book is made.
     expect(requested.filter((address) => /memoir-pdf|NotoSerifSC/.test(address))).toEqual([]);
     const download = page.waitForEvent('download', { timeout: 60_000 });
-    await bookScreen(page).getByRole('button', { name: '保存并分享 PDF' }).click();
+    await bookScreen(page).getByRole('button', { name: '保存成文件并分享' }).click();
     const file = await download;
     await page.getByText('回忆录已下载').waitFor();
     expect(file.suggestedFilename()).toMatch(/^王秀兰的回忆录-\d{4}-\d{2}-\d{2}\.pdf$/);
@@ -182,7 +202,7 @@ describe('memoir book', () => {
     await checkScreen(page, 'book-photo-missing');
 
     const download = page.waitForEvent('download', { timeout: 60_000 });
-    await bookScreen(page).getByRole('button', { name: '保存并分享 PDF' }).click();
+    await bookScreen(page).getByRole('button', { name: '保存成文件并分享' }).click();
     const file = await download;
     await page.getByText('有 1 张照片未能载入，已在书中注明').waitFor();
     const pages = await readPdf(new Uint8Array(await readFile((await file.path())!)));

@@ -6,7 +6,9 @@ import { setUpAppFixture } from './support/app-fixture';
 import {
   agentBubbles,
   chatScreen,
+  endTalkBy,
   FAKE_MICROPHONE_ARGS,
+  hangUp,
   type SimRoom,
   startConversation,
   textsOf,
@@ -62,11 +64,6 @@ async function sendPhoto(page: Page): Promise<void> {
   await sheet.getByRole('button', { name: /从手机相册选择照片/ }).click();
   await (await chooser).setFiles(PHOTO);
   await page.getByText('照片已发送').waitFor({ timeout: 15_000 });
-}
-
-async function hangUp(page: Page): Promise<void> {
-  await chatScreen(page).getByRole('button', { name: '挂断' }).click();
-  await chatScreen(page).waitFor({ state: 'detached' });
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -182,6 +179,24 @@ describe('memories', () => {
       )
       .toBe(true);
     await checkScreen(page, 'mem-conversation');
+    // Who spoke, measured once the screen has come to rest: the teller at the right in the teller's
+    // green, the interviewer at the left, each named.
+    const userLine = transcriptScreen(page).locator('.memory-line.is-user').first();
+    const aiLine = transcriptScreen(page).locator('.memory-line.is-ai').first();
+    expect(await userLine.locator('.memory-line-speaker').textContent()).toBe('我');
+    expect(await aiLine.locator('.memory-line-speaker').textContent()).toBe('访谈员');
+    const boxOf = async (line: typeof userLine, part: string) => (await line.locator(part).boundingBox())!;
+    const middle = (page.viewportSize()?.width ?? 390) / 2;
+    const userAvatar = await boxOf(userLine, '.memory-line-avatar');
+    const userBubble = await boxOf(userLine, '.memory-bubble');
+    expect(userAvatar.x).toBeGreaterThan(middle);
+    expect(userBubble.x + userBubble.width).toBeLessThanOrEqual(userAvatar.x);
+    expect(userBubble.x + userBubble.width).toBeGreaterThan(userAvatar.x - 20);
+    expect((await boxOf(aiLine, '.memory-line-avatar')).x).toBeLessThan(middle);
+    const colourOf = (bubble: typeof userLine) =>
+      bubble.locator('.memory-bubble').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await colourOf(userLine)).toBe('rgb(86, 115, 42)');
+    expect(await colourOf(aiLine)).toBe('rgb(255, 255, 255)');
     expect(await accessibilityViolations(page)).toEqual([]);
 
     // "继续对话" returns to a conversation showing the earlier lines, in a room of the same story.
@@ -211,7 +226,18 @@ describe('memories', () => {
     await detailScreen(page).getByRole('button', { name: '返回' }).click();
     await detailScreen(page).waitFor({ state: 'detached' });
 
-    // A long press asks first; "删除" removes the chapter.
+    // The visible "删除" asks first; "取消" keeps the chapter.
+    await checkScreen(page, 'mem-history-delete-control');
+    await historyScreen(page).getByRole('button', { name: '删除 第一章' }).click();
+    const question = page.getByRole('alertdialog', { name: '确认删除该回忆？' });
+    await question.waitFor();
+    await question.getByRole('button', { name: '取消' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await rows(page).count()).toBe(1);
+    // The rest of that tap is kept from the list for a moment; the next press comes after it.
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+
+    // A long press asks the same; "删除" removes the chapter.
     const target = rows(page).first();
     const box = (await target.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -234,7 +260,7 @@ describe('memories', () => {
     const firstRoom = await runningRoomOf(session.memberId);
     await say(page, firstRoom.roomId, FIRST_TALK[0]!);
 
-    await chatScreen(page).getByRole('button', { name: '回忆历史' }).click();
+    await endTalkBy(page, '回忆历史');
     await historyScreen(page).waitFor();
     await expect.poll(() => rows(page).first().locator('.memory-row-title').textContent()).toBe('生成中...');
     await historyScreen(page).getByRole('button', { name: '返回' }).click();

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { signIn } from '../server/testing/start-test-server';
 import { checkScreen } from './support/accessibility';
 import { setUpAppFixture } from './support/app-fixture';
-import { chatScreen, FAKE_MICROPHONE_ARGS, startedRoomOf, textsOf, userBubbles } from './support/chat-room';
+import {
+  chatScreen,
+  FAKE_MICROPHONE_ARGS,
+  hangUp,
+  startedRoomOf,
+  textsOf,
+  userBubbles,
+} from './support/chat-room';
 import { inputSettled } from './support/phone';
 
 const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
@@ -11,6 +18,7 @@ const app = setUpAppFixture({ browserArgs: FAKE_MICROPHONE_ARGS });
 const historyScreen = (page: Page) => page.locator('[data-route="memory-history"]');
 const firstTitle = (page: Page) => historyScreen(page).locator('.memory-row .memory-row-title').first();
 const toasts = (page: Page) => page.locator('.app-toast');
+const WRITING_WORDS = '正在把您的聊天写成回忆文章';
 
 async function signedInHome(phoneNumber: string): Promise<{ page: Page; memberId: number }> {
   const session = await signIn(app.server.url, phoneNumber);
@@ -35,8 +43,7 @@ async function talkAndHangUp(page: Page, memberId: number): Promise<void> {
   const said = await app.api(`/sim/api/rooms/${room.roomId}/say`, { text: '我年轻时在纺织厂上班' });
   expect(said.code).toBe(0);
   await expect.poll(() => textsOf(userBubbles(page)), { timeout: 15_000 }).toHaveLength(1);
-  await chatScreen(page).getByRole('button', { name: '挂断' }).click();
-  await chatScreen(page).waitFor({ state: 'detached' });
+  await hangUp(page);
 }
 
 describe('waiting for memories', () => {
@@ -49,11 +56,26 @@ describe('waiting for memories', () => {
     await page.getByRole('button', { name: '回忆历史' }).click();
     await historyScreen(page).waitFor();
     await expect.poll(() => firstTitle(page).textContent(), { timeout: 10_000 }).toBe('生成中...');
+    expect(await historyScreen(page).getByRole('status').filter({ hasText: WRITING_WORDS }).count()).toBe(1);
     await checkScreen(page, '30-history-generating');
     // Nobody pulls or reopens: the screen asks again by itself.
     await expect
       .poll(() => firstTitle(page).textContent(), { timeout: 10_000, interval: 500 })
       .not.toBe('生成中...');
+    expect(await historyScreen(page).getByText(WRITING_WORDS).count()).toBe(0);
+  });
+
+  it('home says the chapter is being written and about how long, until it is there', async () => {
+    const { page, memberId } = await signedInHome('13800138503');
+    await talkAndHangUp(page, memberId);
+    const notice = page.getByRole('status').filter({ hasText: WRITING_WORDS });
+    await notice.waitFor({ timeout: 10_000 });
+    expect(await notice.textContent()).toContain('最长约 15 分钟');
+    await checkScreen(page, '13-home-chapter-being-written');
+    // Looked up again by itself: the notice goes once the chapter is written.
+    await notice.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('button', { name: '回忆历史' }).click();
+    await expect.poll(() => firstTitle(page).textContent(), { timeout: 10_000 }).not.toBe('生成中...');
   });
 
   it('with the backend down the history says why and offers "重试", which shows the chapters once it is back', async () => {
@@ -64,6 +86,8 @@ describe('waiting for memories', () => {
     await firstTitle(page).waitFor();
     await historyScreen(page).getByRole('button', { name: '返回' }).click();
     await historyScreen(page).waitFor({ state: 'detached' });
+    // As for a member who never had the list on this phone: no copy kept to show instead.
+    await page.evaluate(() => localStorage.removeItem('tidewell.memory_shelf'));
     await app.stopServer();
     try {
       await page.getByRole('button', { name: '回忆历史' }).click();

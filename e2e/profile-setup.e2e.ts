@@ -55,6 +55,25 @@ async function expectOnlyHome(page: Page): Promise<void> {
 }
 
 describe('profile set-up', () => {
+  it('hobbies that fail to load say why and offer "重试" in their place, which lists them', async () => {
+    const mobile = String(nextMobile++);
+    await app.api('/sim/api/login/state', { phone: mobile });
+    const phone = await app.openPhone({ preferences: AGREED_PREFERENCES });
+    const { page } = phone;
+    await page.route('**/interest-field/all**', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '本机号码一键登录' }).click();
+    await page.getByRole('heading', { name: '完善您的资料' }).waitFor();
+    const retry = page.getByRole('button', { name: '重试' });
+    await retry.waitFor({ timeout: 10_000 });
+    expect(await page.getByText('获取兴趣列表失败').count()).toBe(1);
+    await checkScreen(page, 'setup-hobbies-failed');
+    await page.unroute('**/interest-field/all**');
+    await retry.click();
+    await hobby(page, '书法').waitFor();
+    expect(await retry.count()).toBe(0);
+  });
+
   it("opens on a new member's first sign-in and saves avatar, name, gender, birth year and hobbies", async () => {
     const { phone, mobile } = await firstSignIn();
     const { page } = phone;

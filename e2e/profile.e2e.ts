@@ -88,7 +88,7 @@ describe('profile tab and edit profile', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-route="my-voice"]').waitFor({ state: 'detached' });
 
-    // Back without saving changes nothing.
+    // Back with unsaved changes asks first: "继续修改" keeps them, "不保存，离开" drops them.
     await card(page).click();
     await page.getByRole('heading', { name: '我的资料' }).waitFor();
     await page.getByText('旅行').waitFor();
@@ -98,6 +98,16 @@ describe('profile tab and edit profile', () => {
     await page.getByRole('heading', { name: '编辑资料' }).waitFor();
     await page.getByLabel('您的称呼').fill('不会保存');
     await page.getByRole('button', { name: '返回' }).click();
+    const discard = page.getByRole('alertdialog', { name: '改的内容还没保存' });
+    await discard.waitFor();
+    await checkScreen(page, 'edit-profile-discard-question');
+    await discard.getByRole('button', { name: '继续修改' }).click();
+    await discard.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('您的称呼').inputValue()).toBe('不会保存');
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+    await page.goBack();
+    await discard.waitFor();
+    await discard.getByRole('button', { name: '不保存，离开' }).click();
     await card(page).getByText('李大爷').waitFor();
     expect(writes).toEqual([]);
 
@@ -247,8 +257,11 @@ describe('account deletion', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '删除账号' }).click();
-    await dialog.getByRole('button', { name: '删除' }).click();
+    // A double tap on "删除": the second tap is swallowed, not handed to "字体大小" beneath.
+    await dialog.getByRole('button', { name: '删除' }).dblclick();
     await toast(page, '账号未删除：服务繁忙，请稍后重试').waitFor();
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="text-size"]').count()).toBe(0);
     await checkScreen(page, 'delete-account-refused', { keepToasts: true });
     expect(await profileTab(page).getAttribute('aria-selected')).toBe('true');
     await card(page).getByText('李大爷').waitFor();
@@ -277,6 +290,8 @@ describe('about and system permissions', () => {
     await page.getByRole('heading', { name: '关于' }).waitFor();
     await page.getByText('版本 1.0.0').waitFor();
     await checkScreen(page, 'about');
+    // Filings and a contact that are not configured are not made up.
+    expect(await page.getByText(/APP备案编号|公网安备|客服或投诉联系方式|00000000|400-000/).count()).toBe(0);
     expect(await accessibilityViolations(page)).toEqual([]);
     expect(await readabilityProblems(page)).toEqual([]);
 

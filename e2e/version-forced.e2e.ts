@@ -40,6 +40,7 @@ describe('forced upgrade', () => {
 
     await dialog(page).waitFor();
     await dialog(page).getByText('重要安全更新，请立即升级。').waitFor();
+    await dialog(page).getByText('新版本：2.0.0').waitFor();
     await dialogButton(page).getByText('升级').waitFor();
     await checkScreen(page, 'version-forced-dialog');
     expect(await accessibilityViolations(page)).toEqual([]);
@@ -57,12 +58,17 @@ describe('forced upgrade', () => {
       .getByText(/^升级中 \d+%$/)
       .waitFor();
     expect((await download).suggestedFilename()).toBe('fernlog_upgrade_2.0.0.apk');
-    // Handed to the installer, the dialog stays, its button no longer usable.
-    await dialogButton(page).getByText('安装中').waitFor();
-    await checkScreen(page, 'version-forced-installing');
-    await dialogButton(page).click({ force: true });
-    await inputSettled(page);
-    expect(await dialogButton(page).textContent()).toBe('安装中');
+    // A browser has no installer: the dialog stays and says where the package went and what to do.
+    await dialog(page)
+      .getByText('新版本 2.0.0 的安装包已下载到浏览器的“下载”里。请打开它完成安装，装好后重新打开本应用。')
+      .waitFor();
+    await dialogButton(page).getByText('重新下载').waitFor();
+    await checkScreen(page, 'version-forced-downloaded');
+    const again = page.waitForEvent('download');
+    await dialogButton(page).click();
+    expect((await again).suggestedFilename()).toBe('fernlog_upgrade_2.0.0.apk');
+    await dialogButton(page).getByText('重新下载').waitFor();
+    expect(await page.locator('[data-route="force-upgrade-dialog"]').count()).toBe(1);
     expect(phone.pageErrors).toEqual([]);
   });
 });

@@ -57,7 +57,7 @@ describe('my voice', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(4);
     // Nothing chosen yet: the first card is marked and in use.
     expect(await cards(page).nth(0).getAttribute('class')).toContain('voice-card-selected');
-    await expect.poll(() => cards(page).nth(0).getByRole('img', { name: '正在使用' }).count()).toBe(1);
+    await expect.poll(() => cards(page).nth(0).getByText('正在使用', { exact: true }).count()).toBe(1);
     await checkScreen(page, 'voice-01-list');
 
     const second = cards(page).nth(1);
@@ -110,6 +110,6 @@ describe('my voice', () => {
     await page.reload();
     await openMyVoice(page);
     await expect.poll(() => cards(page).nth(2).getAttribute('class')).toContain('voice-card-selected');
-    await expect.poll(() => cards(page).nth(2).getByRole('img', { name: '正在使用' }).count()).toBe(1);
+    await expect.poll(() => cards(page).nth(2).getByText('正在使用', { exact: true }).count()).toBe(1);
   });
 });

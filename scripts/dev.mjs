@@ -6,7 +6,8 @@ const DEV_PORT = '5173';
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, SIM_PROXY_PORT: DEV_PORT },
+    // Addresses the backend hands out point at the dev server's page origin, which proxies them.
+    env: { PUBLIC_ORIGIN: `http://localhost:${DEV_PORT}`, ...process.env, SIM_PROXY_PORT: DEV_PORT },
   }),
   spawn(
     process.execPath,

@@ -3,10 +3,12 @@ import { AccountService } from './accounts/account-service';
 import { type AvatarFileLookup, noUploadedFiles } from './accounts/avatar-files';
 import { InterestFieldStore } from './accounts/interest-fields';
 import { MemberStore } from './accounts/member-store';
+import { NumberDigest } from './accounts/number-digest';
 import { SessionStore } from './accounts/session-store';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import { escapeLogLine } from './http/log-line';
+import type { PublicOrigin } from './http/public-origin';
 import { ConfigEntryStore } from './infra/config-entries';
 import type { MemberLimits } from './settings';
 import { AccountDeletionSwitch } from './sim/account-deletion-switch';
@@ -22,6 +24,10 @@ export interface ContextSettings {
   refreshTokenTtlSeconds: number;
   verifyTokenTtlSeconds: number;
   limits: MemberLimits;
+  /** The origin of the addresses handed out. */
+  publicOrigin: PublicOrigin;
+  /** Keys the digest deleted accounts keep of their numbers; a fresh key when not given. */
+  numberDigestKey?: Buffer;
 }
 
 /** The stores and services the route modules share; one per server instance. */
@@ -49,7 +55,7 @@ export function createContext(
   avatarFiles: AvatarFileLookup = noUploadedFiles,
   memberFiles: MemberFiles = noMemberFiles,
 ): AppContext {
-  const members = new MemberStore(db, now);
+  const members = new MemberStore(db, now, new NumberDigest(settings.numberDigestKey));
   const sessions = new SessionStore(db, now, {
     accessSeconds: settings.accessTokenTtlSeconds,
     refreshSeconds: settings.refreshTokenTtlSeconds,

@@ -4,13 +4,11 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { BenchBackend } from './bench-backend';
 
-export interface RunningBackend extends BenchBackend {
-  stop(): Promise<void>;
-}
-
-/** Starts the benches' backend in a process of its own and waits until it is ready. */
-export function startBenchBackend(): Promise<RunningBackend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bench-backend.ts')], {
+/** Starts a bench's backend script (of this folder) in a process of its own and waits until it is ready. */
+export function startBenchBackend<T = BenchBackend>(
+  script = 'bench-backend.ts',
+): Promise<T & { stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, script)], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -20,7 +18,7 @@ export function startBenchBackend(): Promise<RunningBackend> {
       buffered += chunk.toString('utf8');
       const line = buffered.split('\n').find((text) => text.startsWith('{'));
       if (line === undefined) return;
-      const ready = JSON.parse(line) as BenchBackend;
+      const ready = JSON.parse(line) as T;
       resolve({
         ...ready,
         stop: () =>
@@ -74,9 +72,17 @@ export async function throughput(url: string, token: string | undefined, connect
   return done / seconds;
 }
 
-/** Keeps `connections` clients busy on the url until `stop` is called. */
-export function flood(url: string, token: string, connections: number): { stop(): Promise<number> } {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+/**
+ * Keeps `connections` clients busy on the url until `stop` is called; from another loopback address
+ * when `localAddress` is given, as a second machine would be.
+ */
+export function flood(
+  url: string,
+  token: string | undefined,
+  connections: number,
+  localAddress?: string,
+): { stop(): Promise<number> } {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections, localAddress });
   let running = true;
   let done = 0;
   const workers = Array.from({ length: connections }, async () => {

@@ -8,7 +8,6 @@ import { ChatMessage, ImageUploadStatus } from '../../src/features/chat/models/c
 import { earlierConversationBubbles } from '../../src/features/chat/view/room/earlier-conversation';
 import type { NetworkStatus } from '../../src/features/chat/view/room/network-status';
 import { ChatPageView } from '../../src/features/chat/view/views/chat-page-view';
-import { WaveController } from '../../src/features/chat/view/views/wave-controller';
 import { AppLocalizationsZh } from '../../src/l10n/app-localizations-zh';
 import { showImageViewer } from '../../src/shared/views/image-viewer';
 import {
@@ -20,20 +19,22 @@ import {
   subtitleBytes,
 } from './harness-controller';
 import { SmartListDemo, smartListCalls } from './smart-list-demo';
+import { TranscriptDemo, transcriptDemo } from './transcript-demo';
 import '../../src/app/ionic-styles';
 import '../../src/theme/theme.css';
 
 setupIonicReact({ mode: 'md' });
 
 const controller = new HarnessController();
-const wave = new WaveController();
-wave.repeat();
 const navigator = new AppNavigator();
 // "?smart-list=<rows>" shows the shared paged list instead of the conversation screen.
 const query = new URLSearchParams(location.search);
 const smartListRows = query.get('smart-list');
-if (smartListRows === null) {
-  void navigator.push(<ChatPageView controller={controller} waveController={wave} />, { name: 'chat' });
+if (query.has('transcript')) {
+  // "?transcript" shows a long talk's transcript list, filled by the page's script.
+  void navigator.push(<TranscriptDemo />, { name: 'transcript' });
+} else if (smartListRows === null) {
+  void navigator.push(<ChatPageView controller={controller} />, { name: 'chat' });
 } else {
   void navigator.push(
     <SmartListDemo total={Number(smartListRows)} refreshMs={Number(query.get('refresh-ms') ?? 600)} />,
@@ -143,6 +144,7 @@ const harness = {
   },
   routes: () => navigator.routes.map((route) => route.name),
   smartListCalls,
+  transcriptDemo,
   nextPaint,
 };
 

@@ -8,6 +8,7 @@ import {
   signIn,
   startTestServer,
   type TestServer,
+  type TestServerOptions,
 } from '../../server/testing/start-test-server';
 import { openPhone, type Phone, type PhoneStorage } from './phone';
 
@@ -43,13 +44,18 @@ export interface AppFixture {
 export interface AppFixtureOptions {
   /** Extra Chromium switches, such as the fake microphone of the conversation tests. */
   browserArgs?: string[];
+  /** More settings of the backend, asked for when it starts (after the file's earlier set-up). */
+  serverOptions?: () => TestServerOptions;
 }
 
 /**
  * One fresh backend (its own data folder, serving the built app) and one browser per test file; each
  * test gets phones with empty storage.
  */
-export function setUpAppFixture({ browserArgs = [] }: AppFixtureOptions = {}): AppFixture {
+export function setUpAppFixture({
+  browserArgs = [],
+  serverOptions = () => ({}),
+}: AppFixtureOptions = {}): AppFixture {
   let server: TestServer | undefined;
   /** The first backend's data folder, removed at the end whichever backend holds it then. */
   let dataDir: string | undefined;
@@ -59,7 +65,7 @@ export function setUpAppFixture({ browserArgs = [] }: AppFixtureOptions = {}): A
 
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'tidewell-e2e-data-'));
-    server = await startTestServer({ distDir: DIST_DIR, dataDir });
+    server = await startTestServer({ ...serverOptions(), distDir: DIST_DIR, dataDir });
     // Chromium's sandbox cannot run as root; everyone else keeps it.
     const asRoot = process.getuid?.() === 0;
     browser = await chromium.launch({
@@ -120,7 +126,7 @@ export function setUpAppFixture({ browserArgs = [] }: AppFixtureOptions = {}): A
     async restartServer() {
       if (!stopped) return;
       const port = Number(new URL(fixture.server.url).port);
-      server = await startTestServer({ distDir: DIST_DIR, dataDir, port });
+      server = await startTestServer({ ...serverOptions(), distDir: DIST_DIR, dataDir, port });
       stopped = false;
     },
   };

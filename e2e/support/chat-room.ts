@@ -53,3 +53,22 @@ export async function roomState(app: AppFixture, roomId: string): Promise<SimRoo
 export function textsOf(bubbles: Locator): Promise<string[]> {
   return bubbles.allTextContents();
 }
+
+/** The question that stands before a talk ends. */
+export const endTalkDialog = (page: Page): Locator =>
+  page.getByRole('alertdialog', { name: '结束这次聊天吗？' });
+
+/** Taps one of the talk's ending controls and says "结束聊天" to the question it asks. */
+export async function endTalkBy(page: Page, control: '挂断' | '回忆历史'): Promise<void> {
+  await chatScreen(page).getByRole('button', { name: control }).click();
+  const dialog = endTalkDialog(page);
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '结束聊天' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** "挂断", confirmed, until the conversation screen has gone. */
+export async function hangUp(page: Page): Promise<void> {
+  await endTalkBy(page, '挂断');
+  await chatScreen(page).waitFor({ state: 'detached' });
+}

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { memberColumns } from '../db/live-member-guard';
 
 /** Files on disk that belong to a member; removed once the database no longer names them. */
 export interface MemberFiles {
@@ -11,30 +12,7 @@ export const noMemberFiles: MemberFiles = {
   removeStored: async () => {},
 };
 
-interface MemberColumn {
-  table: string;
-  column: string;
-}
-
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
-
-/**
- * Every table column that points at a member row, read from the schema, so tables added later are
- * erased too; rows that hang off those (transcripts, answers) go with them by their cascades.
- */
-function memberColumns(db: Db): MemberColumn[] {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-    .pluck()
-    .all() as string[];
-  const columns: MemberColumn[] = [];
-  for (const table of tables) {
-    if (table === 'members') continue;
-    const keys = db.pragma(`foreign_key_list(${quoted(table)})`) as { table: string; from: string }[];
-    for (const key of keys) if (key.table === 'members') columns.push({ table, column: key.from });
-  }
-  return columns;
-}
 
 /** Takes away everything a member owns; the member row itself is the caller's to mark. */
 export class AccountErasure {

@@ -114,6 +114,8 @@ export class AccountService {
       this.deps.members.deactivate(memberId);
       return names;
     })();
+    // The erased pages leave the log for the database file, where secure deletion overwrites them.
+    this.deps.db.pragma('wal_checkpoint(TRUNCATE)');
     await this.deps.erasure.removeFiles(storedNames);
   }
 }

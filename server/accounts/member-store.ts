@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import type { InterestField } from './interest-fields';
+import { NumberDigest } from './number-digest';
 
 export interface MemberRecord {
   id: number;
@@ -60,6 +61,9 @@ function toRecord(row: MemberRow): MemberRecord {
   };
 }
 
+/** Unique like any user id, and telling nothing of the one the account had. */
+const deletedUserId = () => `deleted-${randomBytes(8).toString('hex')}`;
+
 /** What a new member is called until they choose a name. */
 export function defaultNickname(mobile: string): string {
   return `用户${mobile.slice(-4)}`;
@@ -69,6 +73,7 @@ export class MemberStore {
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
+    private readonly digest: NumberDigest = new NumberDigest(),
   ) {}
 
   row(id: number): MemberRow | null {
@@ -93,7 +98,7 @@ export class MemberStore {
     const value = this.db
       .prepare('SELECT MAX(deactivated_at) FROM members WHERE mobile = ? AND deactivated_at IS NOT NULL')
       .pluck()
-      .get(mobile);
+      .get(this.digest.of(mobile));
     return value === null || value === undefined ? null : Number(value);
   }
 
@@ -160,17 +165,42 @@ export class MemberStore {
   }
 
   /**
-   * Marks the account deleted and empties its profile: the row stays, holding only the number and the
-   * time, so the number cannot register again during the blocking period.
+   * Marks the account deleted and empties its profile: the row stays, holding only the number's digest
+   * and the time, so the number cannot register again during the blocking period. The user id goes too.
    */
   deactivate(memberId: number): void {
+    const row = this.row(memberId);
+    if (row === null || row.deactivated_at !== null) return;
     const now = this.now();
     this.db
       .prepare(
-        `UPDATE members SET deactivated_at = ?, updated_at = ?, username = '', sex = NULL, birth_year = NULL,
-           avatar = NULL, avatar_file_id = NULL, profile_completed = 0
+        `UPDATE members SET deactivated_at = ?, updated_at = ?, mobile = ?, user_id = ?, username = '', sex = NULL,
+           birth_year = NULL, avatar = NULL, avatar_file_id = NULL, profile_completed = 0
          WHERE id = ? AND deactivated_at IS NULL`,
       )
-      .run(now, now, memberId);
+      .run(now, now, this.digest.of(row.mobile), deletedUserId(), memberId);
+  }
+
+  /** Rows of accounts deleted before numbers were kept as digests get theirs now. */
+  digestDeletedNumbers(): number {
+    const rows = this.db.prepare('SELECT id, mobile FROM members WHERE deactivated_at IS NOT NULL').all() as {
+      id: number;
+      mobile: string;
+    }[];
+    const update = this.db.prepare('UPDATE members SET mobile = ?, user_id = ? WHERE id = ?');
+    let changed = 0;
+    for (const row of rows) {
+      if (NumberDigest.isDigest(row.mobile)) continue;
+      update.run(this.digest.of(row.mobile), deletedUserId(), row.id);
+      changed++;
+    }
+    return changed;
+  }
+
+  /** Deleted accounts whose block has ended keep nothing at all. */
+  purgeDeletedBefore(time: number): number {
+    return this.db
+      .prepare('DELETE FROM members WHERE deactivated_at IS NOT NULL AND deactivated_at <= ?')
+      .run(time).changes;
   }
 }

@@ -82,6 +82,15 @@ export class SessionStore {
     return row ?? null;
   }
 
+  /** Whether the access token was issued here and is still its session's latest, live or not. */
+  wasIssued(accessToken: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM member_sessions WHERE access_token_hash = ?')
+        .get(hashToken(accessToken)) !== undefined
+    );
+  }
+
   /**
    * Swaps a live refresh token for a new pair in one statement, so a token can be used once even when
    * two refreshes race; the previous access token stops working with it. A token already swapped away

@@ -1,5 +1,6 @@
-import { closeSync, mkdirSync, openSync, readFileSync, realpathSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, realpathSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import { ownerOnlyFolder } from './owner-only';
 
 export const LOCK_FILE = 'backend.lock';
 
@@ -53,7 +54,7 @@ export interface DataFolderLock {
  */
 export function lockDataFolder(dataDir: string): DataFolderLock {
   try {
-    mkdirSync(dataDir, { recursive: true });
+    ownerOnlyFolder(dataDir);
   } catch (error) {
     throw new DataFolderError(dataFolderProblem(error, dataDir) ?? String(error));
   }
@@ -68,7 +69,7 @@ export function lockDataFolder(dataDir: string): DataFolderLock {
   for (let attempt = 0; ; attempt++) {
     let fd: number;
     try {
-      fd = openSync(path, 'wx');
+      fd = openSync(path, 'wx', 0o600);
     } catch (error) {
       if (codeOf(error) !== 'EEXIST' || attempt > 0) {
         throw new DataFolderError(dataFolderProblem(error, dataDir) ?? String(error));

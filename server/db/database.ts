@@ -1,21 +1,33 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { guardMemberWrites } from './live-member-guard';
 import { type Migration, migrations, runMigrations } from './migrations';
+import { ownerOnlyFile, ownerOnlyFolder } from './owner-only';
 
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'tidewell.sqlite';
+export const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
+/** The write-ahead log is cut back to this after each checkpoint. */
+export const JOURNAL_SIZE_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /** Opens (creating when needed) the backend's SQLite file under dataDir and brings its schema up to date. */
 export function openDatabase(dataDir: string, schema: readonly Migration[] = migrations): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  ownerOnlyFolder(dataDir);
+  const path = join(dataDir, DATABASE_FILE);
+  // SQLite gives its journal and shared-memory files the mode of the database file.
+  ownerOnlyFile(path, true);
+  for (const suffix of JOURNAL_SUFFIXES) ownerOnlyFile(path + suffix);
+  const db = new Database(path);
   prepareEachStatementOnce(db);
+  // Deleted rows are overwritten, not left readable in free pages of the file.
+  db.pragma('secure_delete = ON');
   db.pragma('journal_mode = WAL');
+  db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT_BYTES}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   runMigrations(db, schema);
+  guardMemberWrites(db);
   return db;
 }
 

@@ -7,6 +7,7 @@ import { relativesMigration } from './migrations/005-relatives';
 import { upkeepMigration } from './migrations/006-upkeep';
 import { sessionEndsMigration } from './migrations/007-session-ends';
 import { voiceTimbresMigration } from './migrations/008-voice-timbres';
+import { chapterCorrectionsMigration } from './migrations/009-chapter-corrections';
 
 export interface Migration {
   /** Applied in ascending order; never renumber or edit one that has shipped. */
@@ -26,6 +27,7 @@ export const migrations: readonly Migration[] = [
   upkeepMigration,
   sessionEndsMigration,
   voiceTimbresMigration,
+  chapterCorrectionsMigration,
 ];
 
 /** Applies every migration not yet recorded, each in its own transaction, in version order. */

@@ -17,7 +17,6 @@ export const UploadMessage = {
   EMPTY: '上传的文件是空的，请重新选择',
   TOO_LARGE: '文件大小不能超过10MB',
   NOT_IMAGE: '只能上传图片文件（JPG、PNG、GIF、WEBP）',
-  BAD_HOST: '请求地址不正确',
   MALFORMED: '上传的内容不完整或格式不正确，请重新上传',
 } as const;
 
@@ -25,15 +24,6 @@ export const UploadMessage = {
 function uploadFailure(error: unknown): unknown {
   if (error instanceof ApiError) return error;
   return storageFailure(error) ?? new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.MALFORMED);
-}
-
-const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
-
-/** The origin the preview link is given under: the one the app reached this backend at. */
-function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  if (!HOST.test(host)) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.BAD_HOST);
-  return `${request.protocol}://${host}`;
 }
 
 async function readHead(path: string): Promise<Uint8Array> {
@@ -55,9 +45,11 @@ export async function receiveUpload(
   request: FastifyRequest,
   store: UploadStore,
   memberId: number,
+  origin: string,
 ): Promise<StoredUpload> {
   if (!request.isMultipart()) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.NOT_MULTIPART);
-  const origin = requestOrigin(request);
+  const refused = store.refusal(memberId, 0);
+  if (refused !== null) throw refused;
   const part = await request
     .file({
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 },
@@ -75,9 +67,11 @@ export async function receiveUpload(
   const incoming = store.incomingPath();
   let kept = false;
   try {
-    await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' })).catch((error: unknown) => {
-      throw uploadFailure(error);
-    });
+    await pipeline(part.file, createWriteStream(incoming, { flags: 'wx', mode: 0o600 })).catch(
+      (error: unknown) => {
+        throw uploadFailure(error);
+      },
+    );
     if (part.file.truncated) throw new ApiError(ErrorCode.PAYLOAD_TOO_LARGE, UploadMessage.TOO_LARGE);
     const { size } = await stat(incoming);
     if (size === 0) throw new ApiError(ErrorCode.BAD_REQUEST, UploadMessage.EMPTY);

@@ -1,5 +1,6 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { NOT_SIGNED_IN } from '../accounts/account-service';
+import { hashToken } from '../accounts/secret-tokens';
 import type { SessionStore } from '../accounts/session-store';
 import { ApiError } from './api-error';
 import { ErrorCode } from './error-codes';
@@ -11,6 +12,19 @@ declare module 'fastify' {
     memberId: number | null;
     /** The sign-in session of the access token, set with memberId. */
     sessionId?: number;
+  }
+}
+
+/**
+ * A token this backend issued that has expired or ended: every request a phone had under way fails
+ * with it at once, so these are throttled per token, not with the guesses of the sender's address.
+ */
+export class StaleTokenError extends ApiError {
+  readonly tokenDigest: string;
+
+  constructor(token: string) {
+    super(ErrorCode.UNAUTHORIZED, NOT_SIGNED_IN);
+    this.tokenDigest = hashToken(token);
   }
 }
 
@@ -37,7 +51,10 @@ export function authGuard(sessions: SessionStore): onRequestAsyncHookHandler {
   return async (request) => {
     const token = bearerToken(request.headers.authorization);
     const session = token === null ? null : sessions.authenticateSession(token);
-    if (session === null) throw new ApiError(ErrorCode.UNAUTHORIZED, NOT_SIGNED_IN);
+    if (session === null) {
+      if (token !== null && sessions.wasIssued(token)) throw new StaleTokenError(token);
+      throw new ApiError(ErrorCode.UNAUTHORIZED, NOT_SIGNED_IN);
+    }
     request.memberId = session.memberId;
     request.sessionId = session.sessionId;
     await memberTurns.take(session.memberId);

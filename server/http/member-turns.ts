@@ -1,5 +1,5 @@
 /** How many of one member's requests may start in one turn of the event loop. */
-export const REQUESTS_PER_TURN = 4;
+export const REQUESTS_PER_TURN = 2;
 
 interface Turn {
   /** Resolves when the requests admitted to this turn may start. */

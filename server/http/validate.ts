@@ -49,12 +49,27 @@ const CONTROL_OR_BIDI = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 // What draws nothing: format characters, spaces of every width, and fillers that look like blanks.
 const INVISIBLE = /[\p{Cf}\p{Z}\s\u115f\u1160\u3164\uffa0\u2800]/gu;
 
+// The same, except line breaks, which a message of several lines needs.
+const CONTROL_OR_BIDI_BUT_LINE_BREAKS = /(?![\n\r])[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+function shownAsItIs(text: string, label: string, forbidden: RegExp): string {
+  if (forbidden.test(text)) throw invalid(`${label}不能包含控制字符或文字方向控制符`);
+  if (text.replace(INVISIBLE, '') === '') throw invalid(`${label}不能只由看不见的字符组成`);
+  return text;
+}
+
 /** A person's name: required text as above that shows as what it is, with at least one visible character. */
 export function requiredName(source: JsonObject, field: string, rule: TextRule & { label: string }): string {
-  const text = requiredText(source, field, rule);
-  if (CONTROL_OR_BIDI.test(text)) throw invalid(`${rule.label}不能包含控制字符或文字方向控制符`);
-  if (text.replace(INVISIBLE, '') === '') throw invalid(`${rule.label}不能只由看不见的字符组成`);
-  return text;
+  return shownAsItIs(requiredText(source, field, rule), rule.label, CONTROL_OR_BIDI);
+}
+
+/** Free text someone else reads (feedback, a question, an answer): the name's rule, with line breaks allowed. */
+export function requiredFreeText(
+  source: JsonObject,
+  field: string,
+  rule: TextRule & { label: string },
+): string {
+  return shownAsItIs(requiredText(source, field, rule), rule.label, CONTROL_OR_BIDI_BUT_LINE_BREAKS);
 }
 
 export function requiredInteger(source: JsonObject, field: string, min: number, max: number): number {

@@ -68,15 +68,28 @@ describe('questions per relative', () => {
 });
 
 describe('the limits are settings', () => {
-  it('default to 100 relatives and 200 questions per relative', () => {
+  it('default to 100 relatives, 200 questions each, 20 feedbacks and 200 conversations a day, 500 MB of uploads', () => {
     expect(readSettings({}).limits).toEqual(DEFAULT_MEMBER_LIMITS);
-    expect(DEFAULT_MEMBER_LIMITS).toEqual({ relatives: 100, questionsPerRelative: 200 });
+    expect(DEFAULT_MEMBER_LIMITS).toEqual({
+      relatives: 100,
+      questionsPerRelative: 200,
+      feedbackPerDay: 20,
+      roomsPerDay: 200,
+      photosPerRoom: 200,
+      uploadsPerHour: 60,
+      uploadQuotaBytes: 500 * 1024 * 1024,
+    });
   });
 
   it.each([
-    ['MAX_RELATIVES', { relatives: 5, questionsPerRelative: 200 }],
-    ['MAX_QUESTIONS_PER_RELATIVE', { relatives: 100, questionsPerRelative: 5 }],
-  ])('%s changes its limit', (name, limits) => {
-    expect(readSettings({ [name]: '5' }).limits).toEqual(limits);
+    ['MAX_RELATIVES', { relatives: 5 }],
+    ['MAX_QUESTIONS_PER_RELATIVE', { questionsPerRelative: 5 }],
+    ['MAX_FEEDBACK_PER_DAY', { feedbackPerDay: 5 }],
+    ['MAX_ROOMS_PER_DAY', { roomsPerDay: 5 }],
+    ['MAX_PHOTOS_PER_ROOM', { photosPerRoom: 5 }],
+    ['MAX_UPLOADS_PER_HOUR', { uploadsPerHour: 5 }],
+    ['UPLOAD_QUOTA_MB', { uploadQuotaBytes: 5 * 1024 * 1024 }],
+  ])('%s changes its limit', (name, changed) => {
+    expect(readSettings({ [name]: '5' }).limits).toEqual({ ...DEFAULT_MEMBER_LIMITS, ...changed });
   });
 });

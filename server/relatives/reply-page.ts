@@ -21,8 +21,9 @@ const STYLE = `
   label { display: block; font-weight: 600; margin: 0 0 8px; }
   textarea { width: 100%; font: inherit; padding: 12px 14px; border: 1px solid #cfe3d7; border-radius: 14px;
     background: #fff; resize: vertical; min-height: 140px; }
+  /* White on the lighter stop is 5.3:1 (AA asks 4.5:1); axe cannot judge a gradient, so it is kept by hand. */
   button { width: 100%; margin-top: 14px; padding: 14px; font: inherit; font-weight: 600; color: #fff;
-    border: 0; border-radius: 16px; background: linear-gradient(90deg, #2fa46a, #4cc38a); }
+    border: 0; border-radius: 16px; background: linear-gradient(90deg, #1d7047, #237a50); }
   button:disabled { opacity: 0.6; }
   #status { min-height: 1.6em; margin: 12px 0 0; color: #2f7a52; }
   #status.error { color: #b00020; }
@@ -45,12 +46,19 @@ form.addEventListener('submit', async (event) => {
   if (answer === '') return say('请先写下您的回答', true);
   button.disabled = true;
   try {
-    const reply = await fetch('${REPLY_ANSWER_PATH}?id=' + encodeURIComponent(form.dataset.questionId), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ answer }),
-    });
-    const envelope = await reply.json();
+    let reply;
+    try {
+      reply = await fetch('${REPLY_ANSWER_PATH}?id=' + encodeURIComponent(form.dataset.questionId), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ answer }),
+      });
+    } catch {
+      // The browser's own words ("Failed to fetch") are English and say nothing to a relative.
+      throw new Error('网络好像断了，请检查网络后再发送');
+    }
+    const envelope = await reply.json().catch(() => null);
+    if (envelope === null || typeof envelope !== 'object') throw new Error('发送失败，请稍后重试');
     if (envelope.code !== 0) throw new Error(envelope.msg || '发送失败，请稍后重试');
     const item = document.createElement('li');
     item.textContent = answer;
@@ -88,9 +96,9 @@ export function renderReplyPage(view: QuestionForRelative, nonce: string): strin
   const addressee = view.relativeName.trim() === '' ? '您' : view.relativeName.trim();
   const answers = view.answers.map((answer) => `<li>${escapeHtml(answer)}</li>`).join('');
   return page(
-    '这段往事，你还有印象吗？',
+    '这段往事，您还有印象吗？',
     `<main>
-<h1>这段往事，你还有印象吗？</h1>
+<h1>这段往事，您还有印象吗？</h1>
 <p class="lead">一段旧时光缺了细节，麻烦帮我一起回想回想。</p>
 <p class="asker">${escapeHtml(asker)} 想问 ${escapeHtml(addressee)}：</p>
 <p class="question" id="question">${escapeHtml(view.question.question)}</p>

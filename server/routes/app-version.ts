@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope';
-import { requestOrigin } from '../http/request-origin';
+import type { PublicOrigin } from '../http/public-origin';
 import { queryObject, queryText } from '../http/validate';
 import type { AppVersionRecord, AppVersionStore } from '../upkeep/app-version-store';
 
@@ -8,11 +8,10 @@ const MAX_CHANNEL_CHARS = 16;
 const MAX_VERSION_CHARS = 32;
 
 /** Where the installer of a version is downloaded from: its own address, else the simulator's file. */
-export function installerAddress(request: FastifyRequest, entry: AppVersionRecord): string | null {
+export function installerAddress(origin: PublicOrigin, entry: AppVersionRecord): string | null {
   if (entry.downloadUrl !== null) return entry.downloadUrl;
   if (entry.installerBytes === null) return null;
-  const origin = requestOrigin(request);
-  return origin === null ? null : `${origin}${installerPath(entry)}`;
+  return origin.absolute(installerPath(entry));
 }
 
 export function installerPath(entry: Pick<AppVersionRecord, 'id' | 'version'>): string {
@@ -20,7 +19,7 @@ export function installerPath(entry: Pick<AppVersionRecord, 'id' | 'version'>): 
 }
 
 /** The version check, mounted at the composed path of "/infra/app-version"; no sign-in needed. */
-export function appVersionRoutes(versions: AppVersionStore): FastifyPluginAsync {
+export function appVersionRoutes(versions: AppVersionStore, origin: PublicOrigin): FastifyPluginAsync {
   return async (app) => {
     app.get('/check-update', async (request) => {
       const query = queryObject(request.query);
@@ -40,7 +39,7 @@ export function appVersionRoutes(versions: AppVersionStore): FastifyPluginAsync 
         hasUpdate: true,
         forceUpgrade,
         latestVersion: latest.version,
-        downloadUrl: installerAddress(request, latest),
+        downloadUrl: installerAddress(origin, latest),
         description: latest.description,
       });
     });

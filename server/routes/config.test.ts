@@ -68,7 +68,7 @@ describe('configuration by key', () => {
         .on('error', reject)
         .end();
     });
-    expect(JSON.parse(body).data.value).toBe('/assets/html/privacy_policy.html');
+    expect(JSON.parse(body).data.value).toBe(`${server.url}/assets/html/privacy_policy.html`);
   });
 
   it('publishes a privacy-policy version set in the simulator until a reset', async () => {

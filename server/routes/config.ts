@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { absoluteAddress } from '../http/absolute-address';
 import { ApiError } from '../http/api-error';
 import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
@@ -13,7 +12,7 @@ export function configRoutes(ctx: AppContext): FastifyPluginAsync {
       const key = queryText(queryObject(request.query), 'key', 100);
       const entry = ctx.configEntries.get(key);
       if (!entry) throw new ApiError(ErrorCode.CONFIG_NOT_FOUND, '参数配置不存在');
-      const value = absoluteAddress(request, entry.value);
+      const value = ctx.settings.publicOrigin.absolute(entry.value);
       const reply: Record<string, unknown> = {
         key: entry.key,
         name: entry.name,

@@ -4,12 +4,20 @@ import { ApiError } from '../http/api-error';
 import { authGuard, signedInMember } from '../http/auth-guard';
 import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
-import { bodyObject, type Query, queryInteger, queryObject, queryText, requiredText } from '../http/validate';
+import {
+  bodyObject,
+  type Query,
+  queryInteger,
+  queryObject,
+  queryText,
+  requiredFreeText,
+} from '../http/validate';
 import type { FeedbackRecord, FeedbackStore } from '../upkeep/feedback-store';
 
 export const MAX_FEEDBACK_CHARS = 200;
 const MAX_PAGE_SIZE = 100;
 const MAX_ID_CHARS = 20;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const SORT_FIELDS = ['', 'id', 'submitTime'];
 const SORT_ORDERS = ['', 'asc', 'desc'];
 
@@ -45,10 +53,15 @@ export function feedbackRoutes(ctx: AppContext, feedback: FeedbackStore): Fastif
 
     app.post('/create', async (request) => {
       const memberId = signedInMember(request);
-      const content = requiredText(bodyObject(request.body), 'content', {
+      const content = requiredFreeText(bodyObject(request.body), 'content', {
+        label: '反馈内容',
         max: MAX_FEEDBACK_CHARS,
         lengthMsg: `反馈内容不能超过${MAX_FEEDBACK_CHARS}个字符`,
       });
+      const perDay = ctx.settings.limits.feedbackPerDay;
+      if (feedback.countSince(memberId, ctx.now() - DAY_MS) >= perDay) {
+        throw new ApiError(ErrorCode.TOO_MANY_REQUESTS, `每天最多提交${perDay}条反馈，请明天再来`);
+      }
       return ok(feedback.create(memberId, content).id);
     });
 

@@ -14,7 +14,12 @@ export function fileRoutes(ctx: AppContext, uploads: UploadStore): FastifyPlugin
     await app.register(fastifyMultipart);
 
     app.post('/upload', async (request) => {
-      const stored = await receiveUpload(request, uploads, signedInMember(request));
+      const stored = await receiveUpload(
+        request,
+        uploads,
+        signedInMember(request),
+        ctx.settings.publicOrigin.get(),
+      );
       return ok({ fileId: stored.fileId, previewUrl: stored.previewUrl });
     });
   };

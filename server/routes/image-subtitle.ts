@@ -39,6 +39,10 @@ export function imageSubtitleRoutes(ctx: AppContext, rtc: RtcServices): FastifyP
           : '';
       const room = roomId === '' ? null : rtc.rooms.findOwned(memberId, roomId);
       if (!room) throw new ApiError(ErrorCode.NOT_FOUND, '房间不存在');
+      const perRoom = ctx.settings.limits.photosPerRoom;
+      if (rtc.transcripts.imageCountOf(room.id) >= perRoom) {
+        throw new ApiError(ErrorCode.BAD_REQUEST, `一次对话最多发送${perRoom}张照片`);
+      }
       rtc.transcripts.add(room.id, 'user', 'image', imageUrl);
       return ok(true);
     });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/api-error';
 import { authGuard, bearerToken, signedInMember } from '../http/auth-guard';
@@ -16,7 +16,6 @@ import {
   requiredOneOf,
   requiredText,
 } from '../http/validate';
-import { AccountDeletionSwitch } from '../sim/account-deletion-switch';
 import { selectedVoiceTimbreReply } from '../voice/voice-replies';
 
 export const EARLIEST_BIRTH_YEAR = 1900;
@@ -25,22 +24,30 @@ const MAX_TOKEN_LENGTH = 512;
 /** Adds the member's chosen interviewer voice, which the conversation shows as the interviewer's picture. */
 function withSelectedVoice(
   ctx: AppContext,
-  request: FastifyRequest,
   memberId: number,
   reply: Record<string, unknown>,
 ): Record<string, unknown> {
   const voice = ctx.voices.selectedOf(memberId);
-  return voice === null ? reply : { ...reply, selectedVoiceTimbre: selectedVoiceTimbreReply(request, voice) };
+  return voice === null
+    ? reply
+    : { ...reply, selectedVoiceTimbre: selectedVoiceTimbreReply(ctx.settings.publicOrigin, voice) };
+}
+
+/** What the account endpoints leave to the deployment: a console may refuse deletions and count refreshes. */
+export interface MemberRouteHooks {
+  /** The refusal to answer a deletion with while deletions are refused, else null. */
+  deletionRefusal(): string | null;
+  refreshed(): void;
 }
 
 /** The account endpoints, mounted at the composed path of "/app-api/member". */
-export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
+export function memberRoutes(ctx: AppContext, hooks: MemberRouteHooks): FastifyPluginAsync {
   return async (app) => {
     app.post('/verify-and-login', async (request) => {
       const body = bodyObject(request.body);
       const verifyToken = requiredText(body, 'verifyToken', { max: MAX_TOKEN_LENGTH });
       const reply = ctx.accounts.signIn(verifyToken);
-      return ok(withSelectedVoice(ctx, request, Number(reply.memberId), reply));
+      return ok(withSelectedVoice(ctx, Number(reply.memberId), reply));
     });
 
     // Asked for before sign-in, to prepare the one-click login SDK.
@@ -52,7 +59,7 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     app.post('/refresh-token', async (request) => {
-      ctx.stats.refreshTokenCalls += 1;
+      hooks.refreshed();
       const refreshToken = queryText(queryObject(request.query), 'refreshToken', MAX_TOKEN_LENGTH);
       return ok(ctx.accounts.refresh(refreshToken));
     });
@@ -73,7 +80,7 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
 
       scoped.get('/get-current-user', async (request) => {
         const memberId = signedInMember(request);
-        return ok(withSelectedVoice(ctx, request, memberId, ctx.accounts.currentUser(memberId)));
+        return ok(withSelectedVoice(ctx, memberId, ctx.accounts.currentUser(memberId)));
       });
 
       scoped.put('/update-profile', async (request) => {
@@ -97,8 +104,8 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsync {
 
       scoped.post('/delete-account', async (request) => {
         const memberId = signedInMember(request);
-        if (ctx.deletionSwitch.refusing)
-          throw new ApiError(ErrorCode.ACCOUNT_DELETION_FAILED, AccountDeletionSwitch.REFUSAL);
+        const refusal = hooks.deletionRefusal();
+        if (refusal !== null) throw new ApiError(ErrorCode.ACCOUNT_DELETION_FAILED, refusal);
         await ctx.accounts.deleteAccount(memberId);
         return ok(true);
       });

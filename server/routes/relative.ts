@@ -4,7 +4,7 @@ import { ApiError } from '../http/api-error';
 import { authGuard, signedInMember } from '../http/auth-guard';
 import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
-import { bodyObject, optionalIdText, requiredName, requiredText } from '../http/validate';
+import { bodyObject, optionalIdText, requiredFreeText, requiredName } from '../http/validate';
 import type { IdentityTagStore } from '../relatives/identity-tags';
 import { relativeJson } from '../relatives/relative-json';
 import { RELATIVE_NOT_FOUND, type RelativeService } from '../relatives/relative-service';
@@ -58,7 +58,7 @@ export function relativeRoutes(ctx: AppContext, deps: RelativeRouteDependencies)
       if (!NUMERIC_ID.test(relativeIdText)) throw new ApiError(ErrorCode.NOT_FOUND, RELATIVE_NOT_FOUND);
       const question = deps.service.sendQuestion(memberId, {
         relativeId: Number(relativeIdText),
-        question: requiredText(body, 'question', { max: MAX_QUESTION_CHARS }),
+        question: requiredFreeText(body, 'question', { max: MAX_QUESTION_CHARS, label: '问题' }),
         lifeCycleId: optionalIdText(body, 'lifeCycleId', MAX_ID_CHARS),
         storyId: optionalIdText(body, 'storyId', MAX_ID_CHARS),
       });

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ApiError } from '../http/api-error';
 import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
-import { bodyObject, queryObject, queryText, requiredText } from '../http/validate';
+import { bodyObject, queryObject, queryText, requiredFreeText } from '../http/validate';
 import { QUESTION_NOT_FOUND, type RelativeService } from '../relatives/relative-service';
 import { renderMissingQuestionPage, renderReplyPage } from '../relatives/reply-page';
 
@@ -47,7 +47,10 @@ export function replyPageRoutes(service: RelativeService): FastifyPluginAsync {
 
     app.post('/reply/answer', async (request) => {
       const questionId = questionIdOf(request.query);
-      const answer = requiredText(bodyObject(request.body), 'answer', { max: MAX_ANSWER_CHARS });
+      const answer = requiredFreeText(bodyObject(request.body), 'answer', {
+        max: MAX_ANSWER_CHARS,
+        label: '回答',
+      });
       service.answer(questionId, answer);
       return ok(true);
     });

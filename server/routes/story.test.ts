@@ -151,6 +151,8 @@ describe('the chapter writer', () => {
     expect(item!.title).toBe('童年·我小时候住在江南的一个小镇上');
     expect(item!.hasPhoto).toBe(true);
     expect(String(item!.createTime)).toMatch(/^\d{13}$/);
+    // The list is read often and the body is long: only the detail carries it.
+    expect(item).not.toHaveProperty('content');
 
     const chapter = (await detail(item!.id)).data;
     expect(chapter.content).toBe(
@@ -175,6 +177,7 @@ describe('the chapter writer', () => {
   it('gives a talk too short to write about an empty body but still a title', async () => {
     await talk(null, ['你好']);
     const [item] = (await written()).list;
+    expect(item!.hasPhoto).toBe(false);
     const chapter = (await detail(item!.id)).data;
     expect(chapter.title).toBe('童年·你好');
     expect(chapter.content).toBe('');

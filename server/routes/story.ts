@@ -7,36 +7,44 @@ import { ErrorCode } from '../http/error-codes';
 import { queryInteger, queryObject, queryText } from '../http/validate';
 import type { LifeCycleStore } from '../rtc/life-cycle-store';
 import type { TranscriptRow } from '../rtc/transcript-store';
+import type { ShownStory } from '../stories/chapter-corrections';
 import type { StoryServices } from '../stories/story-services';
-import type { StoryRecord } from '../stories/story-store';
+import type { StoryListEntry, StoryRecord } from '../stories/story-store';
 
 const MAX_ID_CHARS = 64;
 const MAX_PAGE_SIZE = 100;
 // A line is at most a few kilobytes, so a page stays a few hundred; the app reads long talks page by page.
 export const MAX_CONVERSATION_PAGE_SIZE = 100;
 
-function listItem(story: StoryRecord, lifeCycles: LifeCycleStore) {
+function listItem(story: StoryListEntry) {
   return {
     id: story.id,
     storyId: story.id,
     title: story.title,
     summary: story.summary,
     lifeCycleId: story.lifeCycleId,
-    lifeCycleName: lifeCycles.find(story.lifeCycleId)?.name ?? '',
-    hasPhoto: story.imageUrls.length > 0,
+    lifeCycleName: story.lifeCycleName,
+    hasPhoto: story.hasPhoto,
     createTime: story.createdAt,
   };
 }
 
-function detail(story: StoryRecord, lifeCycles: LifeCycleStore) {
+/** A chapter as the member reads it, for the detail reply and the replies of a correction. */
+export function storyDetail(story: ShownStory, lifeCycles: LifeCycleStore) {
   return {
-    ...listItem(story, lifeCycles),
+    ...listItem({
+      ...story,
+      lifeCycleName: lifeCycles.find(story.lifeCycleId)?.name ?? '',
+      hasPhoto: story.imageUrls.length > 0,
+    }),
     content: story.content,
     memberName: story.memberName === '' ? null : story.memberName,
     coverImageUrl: story.imageUrls[0] ?? '',
     imageList: story.imageUrls.map((url) => ({ url })),
     hasConversation: story.hasConversation,
     updateTime: story.updatedAt,
+    // The member changed the writer's text; the writer's own can be brought back.
+    corrected: story.corrected,
   };
 }
 
@@ -74,13 +82,13 @@ export function storyRoutes(
       const pageNo = queryInteger(query, 'pageNo', 1, 100_000);
       const pageSize = queryInteger(query, 'pageSize', 1, MAX_PAGE_SIZE);
       const { list, total } = stories.store.page(memberId, (pageNo - 1) * pageSize, pageSize);
-      return ok({ list: list.map((story) => listItem(story, lifeCycles)), total });
+      return ok({ list: list.map(listItem), total });
     });
 
     app.get('/get', async (request) => {
       const memberId = signedInMember(request);
       const id = queryText(queryObject(request.query), 'id', MAX_ID_CHARS);
-      return ok(detail(ownedStory(memberId, id), lifeCycles));
+      return ok(storyDetail(stories.corrections.shown(ownedStory(memberId, id)), lifeCycles));
     });
 
     app.get('/conversation-page', async (request) => {

@@ -6,7 +6,6 @@ import { ok } from '../http/envelope';
 import { ErrorCode } from '../http/error-codes';
 import { bodyObject, type JsonObject, optionalIdText, requiredText } from '../http/validate';
 import { buildAgentConfig, isVoiceChatDate, readAgentConfigIds } from '../rtc/agent-config';
-import { InterviewerScript } from '../rtc/interviewer-script';
 import { agentInRoomId, newRoomId, newTaskId, userInRoomId } from '../rtc/room-ids';
 import type { RoomRecord } from '../rtc/room-store';
 import type { RtcServices } from '../rtc/rtc-services';
@@ -14,6 +13,7 @@ import type { RtcServices } from '../rtc/rtc-services';
 const MAX_ID_CHARS = 64;
 const MAX_CONFIG_CHARS = 16 * 1024;
 const FORBIDDEN = 403;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function invalid(msg: string): ApiError {
   return new ApiError(ErrorCode.BAD_REQUEST, msg);
@@ -49,6 +49,10 @@ export function vertcRoutes(ctx: AppContext, rtc: RtcServices): FastifyPluginAsy
       const lifeCycleId = requiredText(body, 'lifeCycleId', { max: MAX_ID_CHARS });
       const previousId = optionalIdText(body, 'roomId', MAX_ID_CHARS);
       const mode = turnDetectionMode(body);
+      const perDay = ctx.settings.limits.roomsPerDay;
+      if (rtc.rooms.countSince(memberId, ctx.now() - DAY_MS) >= perDay) {
+        throw new ApiError(ErrorCode.TOO_MANY_REQUESTS, `每天最多开始${perDay}次对话，请明天再来`);
+      }
       const stage = rtc.lifeCycles.find(lifeCycleId);
       if (!stage) throw new ApiError(ErrorCode.NOT_FOUND, '生命阶段不存在');
       // A previous room or a story id: the new room joins that story's chain.
@@ -66,7 +70,7 @@ export function vertcRoutes(ctx: AppContext, rtc: RtcServices): FastifyPluginAsy
         userInRoomId: userInRoomId(roomId, userId),
         agentUserId,
         stageName: stage.name,
-        greeting: new InterviewerScript(stage.name, 0).greeting(),
+        greeting: rtc.interviewer.greeting(stage.name),
         turnDetectionMode: mode,
       });
       rtc.rooms.create({

@@ -16,7 +16,9 @@ export function voiceTimbreRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/my-page', async (request) => {
       const memberId = signedInMember(request);
       const selectedId = ctx.voices.selectedOf(memberId)?.id ?? null;
-      const list = ctx.voices.list().map((voice) => voiceListItem(request, voice, voice.id === selectedId));
+      const list = ctx.voices
+        .list()
+        .map((voice) => voiceListItem(ctx.settings.publicOrigin, voice, voice.id === selectedId));
       return ok({ list, total: list.length });
     });
 

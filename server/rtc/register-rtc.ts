@@ -5,10 +5,11 @@ import type { AppContext } from '../context';
 import { composed } from '../http/envelope';
 import { imageSubtitleRoutes } from '../routes/image-subtitle';
 import { lifecycleRoutes } from '../routes/lifecycle';
-import { rtcSimRoutes } from '../routes/rtc-sim';
 import { storyRoutes } from '../routes/story';
+import { storyCorrectionRoutes } from '../routes/story-correction';
 import { verspeechRoutes } from '../routes/verspeech';
 import { vertcRoutes } from '../routes/vertc';
+import { rtcSimRoutes } from '../sim/rtc-sim-routes';
 import { serveRtcLink } from './rtc-link';
 import { createRtcServices, type RtcOptions, type RtcServices } from './rtc-services';
 
@@ -32,6 +33,9 @@ export async function registerRtc(
   await app.register(vertcRoutes(ctx, rtc), { prefix: composed('/app-api/vertc') });
   await app.register(verspeechRoutes(ctx, rtc), { prefix: composed('/app-api/verspeech') });
   await app.register(storyRoutes(ctx, rtc.stories, rtc.lifeCycles), { prefix: composed('/app-api/story') });
+  await app.register(storyCorrectionRoutes(ctx, rtc.stories, rtc.lifeCycles), {
+    prefix: composed('/app-api/story'),
+  });
   await app.register(imageSubtitleRoutes(ctx, rtc), { prefix: composed('/open/ve/callback') });
   await app.register(rtcSimRoutes(rtc), { prefix: '/sim' });
   app.get(LOCAL_RTC_PATH, { websocket: true }, (socket) =>

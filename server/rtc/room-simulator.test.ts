@@ -22,10 +22,10 @@ interface PreSigned {
   configJson: string;
 }
 
-async function preSign(lifeCycleId = '1'): Promise<PreSigned> {
+async function preSign(lifeCycleId = '1', previousRoomId: string | null = null): Promise<PreSigned> {
   const reply = await callApi<PreSigned>(server.url, appApi('/vertc/get-pre-sign-info'), {
     token: member.accessToken,
-    body: { lifeCycleId, roomId: null, turnDetectionMode: 0 },
+    body: { lifeCycleId, roomId: previousRoomId, turnDetectionMode: 0 },
   });
   expect(reply.code).toBe(0);
   return reply.data;
@@ -110,6 +110,35 @@ describe('the simulated interviewer', () => {
     }
     expect(definite).toMatchObject({ definite: true, userId: agentId, roundId: 0 });
     expect(definite.text).toContain('童年');
+  });
+
+  it('a room that goes on with a story takes the talk up where the user left it instead of greeting again', async () => {
+    const first = await preSign('1');
+    const firstLink = await joined(first);
+    await startAgent(first);
+    await firstLink.client.until(() => finished(firstLink.client, agentIdOf(first), 0), 'the greeting');
+    await callApi(server.url, `/sim/api/rooms/${first.roomId}/say`, {
+      body: { text: '我家门口有一条小河。' },
+    });
+    await firstLink.client.until(() => finished(firstLink.client, agentIdOf(first), 1), 'the answer');
+    firstLink.client.close();
+
+    // Back from the background: a room tied to the first; then one more with nothing said in between.
+    const openings: string[] = [];
+    let previous = first.roomId;
+    for (let i = 0; i < 2; i++) {
+      const next = await preSign('1', previous);
+      const { client } = await joined(next);
+      await startAgent(next);
+      await client.until(() => finished(client, agentIdOf(next), 0), 'the opening line');
+      openings.push(utterance(client, agentIdOf(next), 0).at(-1)!.text);
+      client.close();
+      previous = next.roomId;
+    }
+    expect(openings).toEqual([
+      '我们接着聊。刚才您说到“我家门口有一条小河”，后来呢？',
+      '我们接着聊。刚才您说到“我家门口有一条小河”，后来呢？',
+    ]);
   });
 
   it('streams the user words from the console, answers them by referring back, and keeps the transcript', async () => {

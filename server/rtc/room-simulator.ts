@@ -6,8 +6,13 @@ import {
 import { NetworkQuality, type RtcNetworkType, UserLeaveReason } from '../../src/platform/rtc/rtc-engine';
 import type { MemberStore } from '../accounts/member-store';
 import { ApiError } from '../http/api-error';
+import type { InterviewCue, Interviewer } from '../interviewer/interviewer';
+import { INTERVIEWER_FALLBACK_LINE } from '../interviewer/interviewer';
+import type { VoiceInput } from '../interviewer/interviewer-parts';
+import { takeUpLine } from '../interviewer/interviewer-script';
+import { type HeardTurn, type TurnTiming, type VoiceTurnSink, VoiceTurns } from '../interviewer/voice-turns';
+import type { ChapterLine } from '../stories/chapter-composer';
 import { readCtrlMessage } from './ctrl-message-reader';
-import { InterviewerScript } from './interviewer-script';
 import type { LifeCycleStore } from './life-cycle-store';
 import { userInRoomId } from './room-ids';
 import type { RoomRecord, RoomStore } from './room-store';
@@ -82,6 +87,13 @@ export interface SimulatorDependencies {
   /** The member's chosen interviewer voice; null for the default one. */
   voiceOf: (memberId: number) => InterviewerVoice | null;
   timings: SimTimings;
+  interviewer: Interviewer;
+  /** How the user's microphone is heard; null: only the console speaks for the user. */
+  voice: VoiceInput | null;
+  /** Everything said in the rooms of a chain, in order. */
+  talkOf: (chainId: string) => ChapterLine[];
+  /** One of the member's photos as a data URL; null for anything else. */
+  photoData: (memberId: number, url: string) => Promise<string | null>;
   log: (line: string) => void;
 }
 
@@ -98,11 +110,21 @@ function variantOf(roomId: string): number {
   return hash;
 }
 
-/** Draft subtitles of one utterance growing over its speaking time, then the definite text. */
+const SENTENCE_END = /[。！？!?…~～]/u;
+
+/**
+ * Draft subtitles of one utterance growing over its speaking time, then the definite text. A streamed
+ * utterance grows while it is said: its drafts wait for text that has not arrived yet, and it is spoken
+ * a run of whole sentences at a time, each once the one before has had its time.
+ */
 class Utterance {
   private readonly _chars: string[];
   private _shown = 0;
+  private _spoken = 0;
+  /** When the speech started last has had its time (speaking pace times its length). */
+  private _speechEndsAt = 0;
   private _timer: NodeJS.Timeout | null = null;
+  private _waiting = false;
   private _done = false;
 
   constructor(
@@ -113,12 +135,27 @@ class Utterance {
     text: string,
     private readonly _msPerChar: number,
     private readonly _onDone: (spoken: string) => void,
+    private _complete = true,
+    private readonly _speak: ((text: string) => void) | null = null,
   ) {
     this._chars = [...text];
   }
 
   start(): void {
     this._step();
+  }
+
+  /** More of a streamed utterance. */
+  append(text: string): void {
+    if (this._done) return;
+    this._chars.push(...text);
+    this._resume();
+  }
+
+  /** A streamed utterance has all its text. */
+  complete(): void {
+    this._complete = true;
+    this._resume();
   }
 
   /** Stops mid-sentence: what was said so far becomes the definite text. */
@@ -128,10 +165,44 @@ class Utterance {
     this._finish(this._chars.slice(0, this._shown).join(''));
   }
 
+  private _resume(): void {
+    if (!this._waiting || this._done) return;
+    this._waiting = false;
+    this._step();
+  }
+
+  /** Speaks the next whole sentences that have arrived, once the speech before has had its time. */
+  private _speakAhead(): void {
+    if (this._speak === null || Date.now() < this._speechEndsAt) return;
+    let end = this._spoken;
+    if (this._complete) end = this._chars.length;
+    else {
+      for (let i = this._chars.length - 1; i >= this._spoken; i--) {
+        if (SENTENCE_END.test(this._chars[i]!)) {
+          end = i + 1;
+          break;
+        }
+      }
+    }
+    if (end <= this._spoken) return;
+    this._speak(this._chars.slice(this._spoken, end).join(''));
+    this._speechEndsAt = Date.now() + (end - this._spoken) * this._msPerChar;
+    this._spoken = end;
+  }
+
   private _step(): void {
+    this._timer = null;
     const perDraft = this._room.timings.charsPerDraft;
+    this._speakAhead();
     if (this._shown >= this._chars.length) {
-      this._finish(this._chars.join(''));
+      if (!this._complete) {
+        this._waiting = true;
+        return;
+      }
+      const unspoken = this._speak !== null && this._spoken < this._chars.length;
+      if (unspoken)
+        this._timer = setTimeout(() => this._step(), Math.max(0, this._speechEndsAt - Date.now()));
+      else this._finish(this._chars.join(''));
       return;
     }
     this._shown = Math.min(this._chars.length, this._shown + perDraft);
@@ -150,6 +221,24 @@ class Utterance {
 interface AgentTurn {
   text: string;
   roundId: number;
+  /** A reply still streaming in: its utterance takes the rest of the text as it comes. */
+  stream?: StreamedReply;
+}
+
+/** One reply of the interviewer while the service streams it. */
+interface StreamedReply {
+  aborter: AbortController;
+  /** Cut when the user starts speaking (a follow-up, not a photo reply that has begun). */
+  cutByUser: boolean;
+  /** What has arrived; the turn in the queue or the utterance saying it. */
+  turn: AgentTurn | null;
+  utterance: Utterance | null;
+  done: boolean;
+}
+
+/** The user's turn heard from their microphone, from its first speech until it is heard. */
+interface VoiceTurn {
+  roundId: number;
 }
 
 class LiveRoom {
@@ -166,19 +255,23 @@ class LiveRoom {
   private readonly _timers = new Set<NodeJS.Timeout>();
   private readonly _reportTimers = new Map<RoomClient, NodeJS.Timeout>();
   private _qualityTimer: NodeJS.Timeout | null = null;
-  private _replyTimer: NodeJS.Timeout | null = null;
+  private readonly _replies = new Set<StreamedReply>();
   private _round = 0;
   private _turn = 0;
-  private readonly _script: InterviewerScript;
+  private _voiceTurn: VoiceTurn | null = null;
+  /** The microphone of one client is heard at a time. */
+  private _listening: { client: RoomClient; turns: VoiceTurns } | null = null;
 
   constructor(
     readonly record: RoomRecord,
     readonly userSpeakerId: string,
-    stageName: string,
+    private readonly _stageName: string,
     readonly voice: InterviewerVoice,
     private readonly _deps: SimulatorDependencies,
-  ) {
-    this._script = new InterviewerScript(stageName, variantOf(record.id));
+  ) {}
+
+  get userSpeaking(): boolean {
+    return this.userSpeech !== null || this._voiceTurn !== null;
   }
 
   get timings(): SimTimings {
@@ -204,6 +297,7 @@ class LiveRoom {
 
   detach(client: RoomClient): void {
     this.clients.delete(client);
+    if (this._listening?.client === client) this._stopListening();
     this.setAudioReports(client, null);
     if (this.clients.size === 0 && this._qualityTimer) {
       clearInterval(this._qualityTimer);
@@ -271,8 +365,23 @@ class LiveRoom {
     this._later(this.timings.agentJoinMs, () => {
       this.agentPresent = true;
       this.broadcast({ type: 'userJoined', userId: this.agentUserId, extraInfo: '' });
-      this._later(this.timings.greetingDelayMs, () => this._say(this._script.greeting(), 0));
+      this._later(this.timings.greetingDelayMs, () => this._say(this._openingLine(), 0));
     });
+  }
+
+  /** The greeting in a story's first room; in a later one, the talk taken up where the user left it. */
+  private _openingLine(): string {
+    if (this.record.previousRoomId === null) return this._deps.interviewer.greeting(this._stageName);
+    let roomId: string | null = this.record.previousRoomId;
+    // Back along the story's rooms to the last thing the user said (a room may have heard nothing).
+    for (let hops = 0; roomId !== null && hops < 100; hops++) {
+      const said = this._deps.transcripts
+        .ofRoom(roomId)
+        .filter((line) => line.role === 'user' && line.contentType === 'text');
+      if (said.length > 0) return takeUpLine(said.at(-1)!.content);
+      roomId = this._deps.rooms.find(roomId)?.previousRoomId ?? null;
+    }
+    return takeUpLine(null);
   }
 
   /**
@@ -294,11 +403,13 @@ class LiveRoom {
     this.agentRunning = false;
     this._agentQueue.length = 0;
     this._userQueue.length = 0;
+    for (const reply of this._replies) reply.aborter.abort();
+    this._replies.clear();
+    this._stopListening();
     this._silenceAgent();
     this.userSpeech?.interrupt();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
-    this._replyTimer = null;
     if (this.agentPresent) {
       this.agentPresent = false;
       this.broadcast({ type: 'userLeave', userId: this.agentUserId, reason: UserLeaveReason.quit });
@@ -320,11 +431,68 @@ class LiveRoom {
       return;
     }
     this._turn += 1;
-    const turn = this._turn;
-    this._later(this.timings.replyDelayMs, () => {
-      this._round += 1;
-      this._say(this._script.photoReply(turn), this._round);
-    });
+    this._reply({ kind: 'photo', imageUrls: reading.command.imageUrls }, null, false);
+  }
+
+  /** The user's microphone, 16 kHz mono 16-bit PCM, heard only while the interviewer is in the room. */
+  receiveAudio(client: RoomClient, pcm: Uint8Array): void {
+    const voice = this._deps.voice;
+    if (voice === null || !this.agentPresent) return;
+    if (this._listening === null) {
+      const turns = new VoiceTurns({
+        model: voice.model,
+        recognizer: voice.recognizer,
+        turnEndSilenceMs: voice.turnEndSilenceMs,
+        agentSpeaking: () => this.agentSpeech !== null,
+        started: () => this._voiceTurnStarted(),
+        log: this._deps.log,
+      });
+      this._listening = { client, turns };
+    }
+    if (this._listening.client === client) this._listening.turns.push(pcm);
+  }
+
+  /** Resolves once the audio received so far has been judged; for tests and the bench. */
+  async audioSettled(): Promise<void> {
+    await this._listening?.turns.settled();
+  }
+
+  private _stopListening(): void {
+    this._listening?.turns.close();
+    this._listening = null;
+    this._voiceTurn = null;
+  }
+
+  private _voiceTurnStarted(): VoiceTurnSink {
+    this._round += 1;
+    const turn: VoiceTurn = { roundId: this._round };
+    this._voiceTurn = turn;
+    this._userCutsIn();
+    return {
+      draft: (text) => {
+        if (this._voiceTurn === turn) this.sendSubtitle(this.userSpeakerId, text, false, turn.roundId);
+      },
+      finished: (heard, timing) => this._voiceTurnHeard(turn, heard, timing),
+    };
+  }
+
+  private _voiceTurnHeard(turn: VoiceTurn, heard: HeardTurn, timing: TurnTiming): void {
+    if (this._voiceTurn === turn) this._voiceTurn = null;
+    if (!this.agentRunning) return;
+    if (!heard.ok) {
+      this._deps.log(`[interviewer] room ${this.record.id}: ${heard.reason}; the scripted line is said`);
+      this._say(INTERVIEWER_FALLBACK_LINE, turn.roundId);
+      return;
+    }
+    if (heard.text === '') {
+      this._speakNext();
+      return;
+    }
+    this.sendSubtitle(this.userSpeakerId, heard.text, true, turn.roundId);
+    this._record('user', heard.text);
+    this._turn += 1;
+    this._reply({ kind: 'said', text: heard.text }, turn.roundId, true, timing);
+    this._speakNext();
   }
 
   private _startUserSpeech(): void {
@@ -341,10 +509,22 @@ class LiveRoom {
       this.timings.userMsPerChar,
       (spoken) => this._onUserFinished(spoken, roundId),
     );
-    // The user talking over the interviewer interrupts it, and it waits for them to finish.
-    this._silenceAgent();
-    this._cancelReply();
+    this._userCutsIn();
     this.userSpeech.start();
+  }
+
+  /** The user talking over the interviewer interrupts it, and it waits for them to finish. */
+  private _userCutsIn(): void {
+    this._silenceAgent();
+    for (const reply of [...this._replies]) {
+      if (!reply.cutByUser || reply.done) continue;
+      reply.aborter.abort();
+      this._replies.delete(reply);
+      // What the interviewer has not begun to say is dropped; what it was saying stays as said.
+      const queued = reply.turn === null ? -1 : this._agentQueue.indexOf(reply.turn);
+      if (queued >= 0) this._agentQueue.splice(queued, 1);
+      reply.utterance?.complete();
+    }
   }
 
   private _onUserFinished(spoken: string, roundId: number): void {
@@ -353,22 +533,75 @@ class LiveRoom {
     if (!this.agentRunning) return;
     if (spoken !== '') {
       this._turn += 1;
-      const turn = this._turn;
-      this._replyTimer = this._later(this.timings.replyDelayMs, () => {
-        this._replyTimer = null;
-        this._say(this._script.followUp(spoken, turn), roundId);
-      });
+      this._reply({ kind: 'said', text: spoken }, roundId, true);
     }
     if (this._userQueue.length > 0) this._startUserSpeech();
     else this._speakNext();
   }
 
-  private _cancelReply(): void {
-    if (this._replyTimer) {
-      clearTimeout(this._replyTimer);
-      this._timers.delete(this._replyTimer);
-      this._replyTimer = null;
+  /**
+   * Asks the interviewer for its reply and says it as it streams in. A photo reply takes the next round
+   * when its first words arrive; a follow-up answers in the user's round.
+   */
+  private _reply(cue: InterviewCue, roundId: number | null, cutByUser: boolean, timing?: TurnTiming): void {
+    const reply: StreamedReply = {
+      aborter: new AbortController(),
+      cutByUser,
+      turn: null,
+      utterance: null,
+      done: false,
+    };
+    this._replies.add(reply);
+    void this._stream(reply, cue, roundId, timing);
+  }
+
+  private async _stream(
+    reply: StreamedReply,
+    cue: InterviewCue,
+    roundId: number | null,
+    timing: TurnTiming | undefined,
+  ): Promise<void> {
+    const asked = performance.now();
+    const pieces = this._deps.interviewer.reply({
+      roomId: this.record.id,
+      stageName: this._stageName,
+      talk: this._deps.talkOf(this.record.chainId),
+      cue,
+      variant: variantOf(this.record.id),
+      turn: this._turn,
+      photoData: (url) => this._deps.photoData(this.record.memberId, url),
+      signal: reply.aborter.signal,
+    });
+    try {
+      for await (const piece of pieces) {
+        if (reply.aborter.signal.aborted) return;
+        if (reply.turn !== null) {
+          reply.turn.text += piece;
+          reply.utterance?.append(piece);
+          continue;
+        }
+        const firstAt = performance.now();
+        if (roundId === null) this._round += 1;
+        reply.turn = { text: piece, roundId: roundId ?? this._round, stream: reply };
+        this._agentQueue.push(reply.turn);
+        this._speakNext();
+        if (timing !== undefined) this._logTurnTiming(timing, firstAt - asked);
+      }
+    } finally {
+      reply.done = true;
+      this._replies.delete(reply);
+      reply.utterance?.complete();
     }
+  }
+
+  private _logTurnTiming(timing: TurnTiming, interviewerMs: number): void {
+    const totalMs = performance.now() - timing.endedAt;
+    const backendMs = Math.max(0, totalMs - timing.recognitionMs - interviewerMs);
+    this._deps.log(
+      `[interviewer] room ${this.record.id}: turn end to first reply frame ${totalMs.toFixed(1)} ms ` +
+        `(recognition ${timing.recognitionMs.toFixed(1)} ms, interviewer ${interviewerMs.toFixed(1)} ms, ` +
+        `backend ${backendMs.toFixed(1)} ms)`,
+    );
   }
 
   private _say(text: string, roundId: number): void {
@@ -377,9 +610,10 @@ class LiveRoom {
   }
 
   private _speakNext(): void {
-    if (!this.agentPresent || this.agentSpeech || this.userSpeech) return;
+    if (!this.agentPresent || this.agentSpeech || this.userSpeaking) return;
     const turn = this._agentQueue.shift();
     if (!turn) return;
+    const stream = turn.stream;
     this.agentSpeech = new Utterance(
       this,
       this.agentUserId,
@@ -389,18 +623,22 @@ class LiveRoom {
       this.timings.agentMsPerChar,
       (spoken) => {
         this.agentSpeech = null;
+        if (stream) stream.utterance = null;
         if (spoken !== '') this._record('assistant', spoken);
         this._speakNext();
       },
+      stream === undefined || stream.done,
+      // The room's audio: the app's local engine speaks it, as the real room would play the agent's stream.
+      (text) =>
+        this.broadcast({
+          type: 'agentSpeech',
+          userId: this.agentUserId,
+          text,
+          pitch: this.voice.pitch,
+          rate: this.voice.rate,
+        }),
     );
-    // The room's audio: the app's local engine speaks it, as the real room would play the agent's stream.
-    this.broadcast({
-      type: 'agentSpeech',
-      userId: this.agentUserId,
-      text: turn.text,
-      pitch: this.voice.pitch,
-      rate: this.voice.rate,
-    });
+    if (stream) stream.utterance = this.agentSpeech;
     this.agentSpeech.start();
   }
 
@@ -503,6 +741,16 @@ export class RoomSimulator {
     room.receivePhoto(client.userId, message);
   }
 
+  /** The microphone of a client of the room. */
+  receiveAudio(client: RoomClient, pcm: Uint8Array): void {
+    this._live.get(client.roomId)?.receiveAudio(client, pcm);
+  }
+
+  /** Resolves once the room's audio received so far has been judged. */
+  async audioSettled(roomId: string): Promise<void> {
+    await this._live.get(roomId)?.audioSettled();
+  }
+
   userSays(roomId: string, text: string): void {
     const room = this._live.get(roomId);
     if (!room) throw new ApiError(ROOM_BUSY, '智能体尚未进入房间，无法识别用户说话');
@@ -530,7 +778,7 @@ export class RoomSimulator {
       clients: [...room.clients].map((client) => client.userId),
       agentPresent: room.agentPresent,
       agentSpeaking: room.agentSpeech !== null,
-      userSpeaking: room.userSpeech !== null,
+      userSpeaking: room.userSpeaking,
       networkCondition: room.networkCondition,
       networkType: room.networkType,
       voiceName: room.voice.name,

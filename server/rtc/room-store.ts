@@ -61,6 +61,16 @@ export class RoomStore {
       ) as RoomRecord;
   }
 
+  /** Rooms the member was given since the given time. */
+  countSince(memberId: number, since: number): number {
+    return Number(
+      this._db
+        .prepare('SELECT COUNT(*) FROM rtc_rooms WHERE member_id = ? AND created_at > ?')
+        .pluck()
+        .get(memberId, since),
+    );
+  }
+
   find(roomId: string): RoomRecord | null {
     return (
       (this._db.prepare(`SELECT ${COLUMNS} FROM rtc_rooms WHERE id = ?`).get(roomId) as RoomRecord) ?? null

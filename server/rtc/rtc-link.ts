@@ -108,6 +108,7 @@ export function serveRtcLink(socket: WebSocket, deps: RtcLinkDependencies): void
     if (!decoded.ok) return drop(decoded.reason);
     const { kind, peerId, message } = decoded.value;
     if (kind === BinaryFrameKind.room) return drop('room messages from the app are not carried');
+    if (kind === BinaryFrameKind.audio) return deps.simulator.receiveAudio(client, message);
     deps.simulator.deliverUserMessage(client, peerId, message);
   };
 

@@ -61,6 +61,15 @@ export class TranscriptStore {
       .get(roomId, role, content, this._now(), relative.id, relative.name) as TranscriptRow;
   }
 
+  imageCountOf(roomId: string): number {
+    return Number(
+      this._db
+        .prepare(`SELECT COUNT(*) FROM room_transcripts WHERE room_id = ? AND content_type = 'image'`)
+        .pluck()
+        .get(roomId),
+    );
+  }
+
   ofRoom(roomId: string): TranscriptRow[] {
     return this._db
       .prepare(`SELECT ${ROW_COLUMNS} FROM room_transcripts WHERE room_id = ? ORDER BY id`)

@@ -13,6 +13,11 @@ export const RTC_CONSOLE_PAGE = consolePage({
   .line.user { color: #0b5394; }
 `,
   body: `<section>
+  <h2>访谈员 <span class="muted">Interviewer</span></h2>
+  <dl id="interviewer" class="muted">—</dl>
+</section>
+
+<section>
   <h2>房间 <span class="muted">Rooms</span></h2>
   <table>
     <thead><tr>
@@ -51,8 +56,18 @@ function agentText(room) {
   return room.agentEndedAt ? '已结束 / ended' : '未启动 / not started';
 }
 
+function choose(room) {
+  selected = room.roomId;
+  document.getElementById('selected').textContent = room.roomId + ' · ' + room.stage;
+}
+
+const isLive = (room) => Boolean(room && room.live && room.live.clients.length > 0);
+
 async function loadRooms() {
   const rooms = await call('GET', '/rooms');
+  // The room a phone is in is the one to speak into: chosen by itself while none is, or the chosen one is empty.
+  const live = rooms.find(isLive);
+  if (live && !isLive(rooms.find((room) => room.roomId === selected))) choose(live);
   const body = document.getElementById('rooms');
   body.replaceChildren();
   if (rooms.length === 0) {
@@ -73,8 +88,7 @@ async function loadRooms() {
     cell(row, room.live ? room.live.networkCondition + (room.live.networkType ? ' · ' + room.live.networkType : '') : '—');
     row.style.cursor = 'pointer';
     row.addEventListener('click', () => {
-      selected = room.roomId;
-      document.getElementById('selected').textContent = room.roomId + ' · ' + room.stage;
+      choose(room);
       refresh();
     });
   }
@@ -132,6 +146,21 @@ for (const button of document.querySelectorAll('[data-type]')) {
     act('/network-type', { networkType: button.dataset.type }, '网络类型 / type: ' + button.dataset.type));
 }
 
+async function loadInterviewer() {
+  const settings = await call('GET', '/interviewer');
+  const list = document.getElementById('interviewer');
+  list.replaceChildren();
+  list.className = '';
+  for (const [name, value] of Object.entries(settings)) {
+    const term = document.createElement('dt');
+    term.textContent = name;
+    const detail = document.createElement('dd');
+    detail.textContent = value;
+    list.append(term, detail);
+  }
+}
+
+loadInterviewer().catch((error) => say(String(error.message || error), true));
 refresh();
 setInterval(refresh, 2000);
 `,

@@ -23,6 +23,10 @@ export class SdkAuthTokenIssuer {
     return token;
   }
 
+  purgeExpired(): number {
+    return this.db.prepare('DELETE FROM sdk_auth_tokens WHERE expires_at <= ?').run(this.now()).changes;
+  }
+
   /** Whether the token was issued here and has not expired. */
   isLive(token: string): boolean {
     const expiresAt = this.db

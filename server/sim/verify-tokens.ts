@@ -31,17 +31,21 @@ export class VerifyTokenIssuer {
     return { verifyToken, expiresIn: this.ttlSeconds };
   }
 
-  /** The confirmed phone number, or null when the token is unknown, used or expired; marks it used. */
+  /** The confirmed phone number, or null when the token is unknown, used or expired; a used one is gone. */
   consume(verifyToken: string): string | null {
-    const now = this.now();
     const phone = this.db
       .prepare(
-        `UPDATE verify_tokens SET used_at = ?
-         WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
-         RETURNING phone`,
+        `DELETE FROM verify_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING phone`,
       )
       .pluck()
-      .get(now, hashToken(verifyToken), now);
+      .get(hashToken(verifyToken), this.now());
     return typeof phone === 'string' ? phone : null;
+  }
+
+  /** Tokens nobody can use any more take their numbers with them. */
+  purgeSpent(): number {
+    return this.db
+      .prepare('DELETE FROM verify_tokens WHERE used_at IS NOT NULL OR expires_at <= ?')
+      .run(this.now()).changes;
   }
 }

@@ -17,7 +17,7 @@ export type ComposedChapter = Omit<WrittenChapter, 'memberName'>;
 export const MIN_STORY_CHARS = 10;
 const SENTENCES_PER_PARAGRAPH = 3;
 const TITLE_TOPIC_CHARS = 16;
-const SUMMARY_CHARS = 60;
+export const SUMMARY_CHARS = 60;
 
 const SENTENCE_END = /[。！？!?…～~.」』”"]$/;
 const CLAUSE_BREAK = /[，。！？!?；;,.、：:…～~\s]/;
@@ -47,7 +47,7 @@ function relativeParagraph(line: ChapterLine): string {
   return `${name}补充道：“${words}”`;
 }
 
-function photoMark(url: string): string {
+export function photoMark(url: string): string {
   return `{{${url.replace(/\{/g, '%7B').replace(/\}/g, '%7D')}}}`;
 }
 
@@ -72,9 +72,14 @@ function titleOf(stageName: string, sentences: readonly string[]): string {
  * Writes a chapter from a chain's transcript: the title from the stage and the user's first topic; the
  * body from the user's own words, in paragraphs, each photo marked where it was sent, and each answer of
  * a relative woven in where it arrived as that relative's own paragraph. The interviewer's questions and
- * the questions put to relatives are left out. Too little said by the user gives an empty body.
+ * the questions put to relatives are left out. Too little said by the user gives an empty body; a part
+ * added to an existing chapter passes a lower floor.
  */
-export function composeChapter(stageName: string, lines: readonly ChapterLine[]): ComposedChapter {
+export function composeChapter(
+  stageName: string,
+  lines: readonly ChapterLine[],
+  minStoryChars = MIN_STORY_CHARS,
+): ComposedChapter {
   const blocks: string[] = [];
   const sentences: string[] = [];
   const imageUrls: string[] = [];
@@ -109,7 +114,7 @@ export function composeChapter(stageName: string, lines: readonly ChapterLine[])
   }
   closeParagraph();
   const plain = sentences.join('');
-  const enough = wordCount(plain) >= MIN_STORY_CHARS;
+  const enough = wordCount(plain) >= minStoryChars;
   return {
     title: titleOf(stageName, sentences),
     summary: enough ? [...plain].slice(0, SUMMARY_CHARS).join('') : '',

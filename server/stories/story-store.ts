@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 
@@ -29,6 +30,17 @@ export interface WrittenChapter {
   memberName: string;
 }
 
+/** A chapter as the memory history lists it: no content, the stage's name joined in. */
+export interface StoryListEntry {
+  id: number;
+  lifeCycleId: string;
+  lifeCycleName: string;
+  title: string;
+  summary: string;
+  hasPhoto: boolean;
+  createdAt: number;
+}
+
 interface StoryRow extends Omit<StoryRecord, 'imageUrls' | 'hasConversation'> {
   imageUrls: string;
   hasConversation: number;
@@ -37,6 +49,22 @@ interface StoryRow extends Omit<StoryRecord, 'imageUrls' | 'hasConversation'> {
 const COLUMNS = `id, member_id AS memberId, chain_id AS chainId, life_cycle_id AS lifeCycleId, title, summary,
   content, image_urls AS imageUrls, has_conversation AS hasConversation, member_name AS memberName,
   created_at AS createdAt, updated_at AS updatedAt`;
+
+// The list is the most asked-for read: its statements are prepared once (and hold no result mode, as
+// the connection hands out one statement per text), and it leaves out the content, the bulk of a row.
+// The photo addresses are written as JSON.stringify of the list, so an empty list is exactly '[]'.
+// A member's correction is what the list shows, except while the chapter is being (re)written: the same
+// rule as `ChapterCorrections.shown`, joined here so a page stays one statement.
+const LIST_PAGE = `SELECT s.id, s.life_cycle_id AS lifeCycleId, COALESCE(l.name, '') AS lifeCycleName,
+  CASE WHEN s.title = '' THEN s.title ELSE COALESCE(c.title, s.title) END AS title,
+  CASE WHEN s.title = '' THEN s.summary ELSE COALESCE(c.summary, s.summary) END AS summary,
+  s.image_urls <> '[]' AS hasPhoto, s.created_at AS createdAt
+  FROM stories s LEFT JOIN life_cycles l ON l.id = s.life_cycle_id
+  LEFT JOIN chapter_corrections c ON c.story_id = s.id
+  WHERE s.member_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`;
+const LIST_TOTAL = 'SELECT COUNT(*) AS total FROM stories WHERE member_id = ?';
+
+type ListRow = Omit<StoryListEntry, 'hasPhoto'> & { hasPhoto: 0 | 1 };
 
 function imageUrlsOf(text: string): string[] {
   try {
@@ -54,10 +82,16 @@ function toRecord(row: StoryRow | undefined): StoryRecord | null {
 
 /** The members' memoir chapters; every read and change is scoped to one member. */
 export class StoryStore {
+  private readonly _listPage: Statement<[number, number, number], ListRow>;
+  private readonly _listTotal: Statement<[number], { total: number }>;
+
   constructor(
     private readonly _db: Db,
     private readonly _now: Clock,
-  ) {}
+  ) {
+    this._listPage = _db.prepare(LIST_PAGE);
+    this._listTotal = _db.prepare(LIST_TOTAL);
+  }
 
   /**
    * The chain's chapter, created when it has none, with its title emptied: it is listed as being
@@ -128,17 +162,11 @@ export class StoryStore {
   }
 
   /** Newest first. */
-  page(memberId: number, offset: number, limit: number): { list: StoryRecord[]; total: number } {
-    const rows = this._db
-      .prepare(
-        `SELECT ${COLUMNS} FROM stories WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(memberId, limit, offset) as StoryRow[];
-    const total = this._db
-      .prepare('SELECT COUNT(*) FROM stories WHERE member_id = ?')
-      .pluck()
-      .get(memberId) as number;
-    return { list: rows.map((row) => toRecord(row)!), total };
+  page(memberId: number, offset: number, limit: number): { list: StoryListEntry[]; total: number } {
+    const list = this._listPage
+      .all(memberId, limit, offset)
+      .map((row) => ({ ...row, hasPhoto: row.hasPhoto === 1 }));
+    return { list, total: this._listTotal.get(memberId)?.total ?? 0 };
   }
 
   delete(memberId: number, id: number): boolean {

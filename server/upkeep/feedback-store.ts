@@ -28,6 +28,16 @@ export class FeedbackStore {
       .get(memberId, content, this._now()) as FeedbackRecord;
   }
 
+  /** How many the member submitted since the given time. */
+  countSince(memberId: number, since: number): number {
+    return Number(
+      this._db
+        .prepare('SELECT COUNT(*) FROM feedback WHERE member_id = ? AND submitted_at > ?')
+        .pluck()
+        .get(memberId, since),
+    );
+  }
+
   /** Newest first unless `oldestFirst`. */
   page(
     memberId: number,

@@ -1,7 +1,8 @@
-import { createReadStream, mkdirSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Readable, Transform } from 'node:stream';
+import { ownerOnlyFolder } from '../db/owner-only';
 
 export const INSTALLERS_FOLDER = 'installers';
 const CHUNK_BYTES = 32 * 1024;
@@ -23,14 +24,14 @@ export class InstallerFiles {
     private readonly _bytesPerSecond: number,
   ) {
     this.dir = join(dataDir, INSTALLERS_FOLDER);
-    mkdirSync(this.dir, { recursive: true });
+    ownerOnlyFolder(this.dir);
   }
 
   /** Writes the package of a version: a line naming it, padded to the size asked for. */
   async write(id: number, version: string, bytes: number): Promise<void> {
     const content = Buffer.alloc(bytes, '.');
     content.write(`simulated installer ${JSON.stringify(version)}\n`.slice(0, bytes));
-    await writeFile(this._path(id), content);
+    await writeFile(this._path(id), content, { mode: 0o600 });
   }
 
   /** Null when the version has no generated package. */

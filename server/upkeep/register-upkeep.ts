@@ -29,7 +29,9 @@ export async function registerUpkeep(
     dataDir,
     options.installerBytesPerSecond ?? DEFAULT_INSTALLER_BYTES_PER_SECOND,
   );
-  await app.register(appVersionRoutes(versions), { prefix: composed('/infra/app-version') });
+  await app.register(appVersionRoutes(versions, ctx.settings.publicOrigin), {
+    prefix: composed('/infra/app-version'),
+  });
   await app.register(feedbackRoutes(ctx, feedback), { prefix: composed('/app-api/feedback') });
   await app.register(upkeepSimRoutes(ctx, { versions, installers, feedback }), { prefix: '/sim' });
 }

@@ -1,30 +1,29 @@
-import type { FastifyRequest } from 'fastify';
-import { absoluteAddress } from '../http/absolute-address';
+import type { PublicOrigin } from '../http/public-origin';
 import type { VoiceTimbreRecord } from './voice-timbre-store';
 
 /** One voice as the voice list answers it. */
-export function voiceListItem(request: FastifyRequest, voice: VoiceTimbreRecord, selected: boolean) {
+export function voiceListItem(origin: PublicOrigin, voice: VoiceTimbreRecord, selected: boolean) {
   return {
     id: voice.id,
     name: voice.name,
     voiceId: voice.voiceId,
     voiceName: voice.voiceName,
     introduction: voice.introduction,
-    avatarUrl: absoluteAddress(request, voice.avatarPath),
-    audioUrl: absoluteAddress(request, voice.audioPath),
+    avatarUrl: origin.absolute(voice.avatarPath),
+    audioUrl: origin.absolute(voice.audioPath),
     sort: voice.sort,
     isSelected: selected,
   };
 }
 
 /** The member's chosen voice as the member replies carry it. */
-export function selectedVoiceTimbreReply(request: FastifyRequest, voice: VoiceTimbreRecord) {
+export function selectedVoiceTimbreReply(origin: PublicOrigin, voice: VoiceTimbreRecord) {
   return {
     id: voice.id,
     name: voice.name,
     voiceId: voice.voiceId,
     voiceName: voice.voiceName,
-    avatarUrl: absoluteAddress(request, voice.avatarPath),
+    avatarUrl: origin.absolute(voice.avatarPath),
     introduction: voice.introduction,
   };
 }

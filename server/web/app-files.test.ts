@@ -101,6 +101,34 @@ describe('serving the built app', () => {
     }
   });
 
+  describe('framing by other sites', () => {
+    it.each([
+      { path: '/', encoding: 'br' },
+      { path: '/', encoding: 'identity' },
+      { path: '/index.html', encoding: 'gzip' },
+      { path: '/home/profile', encoding: 'identity' },
+    ])('is forbidden by headers on the page at $path ($encoding)', async ({ path, encoding }) => {
+      const reply = await fetch(server.url + path, {
+        headers: { Accept: 'text/html', 'Accept-Encoding': encoding },
+      });
+      expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    });
+
+    it('is left to the privacy policy, which the app itself shows in a frame', async () => {
+      const reply = await get('/assets/html/privacy_policy.html');
+      expect(reply.headers.get('x-frame-options')).toBeNull();
+    });
+
+    it('is forbidden on the hint page shown before a build', async () => {
+      const bare = await startTestServer({ distDir: join(distDir, 'missing') });
+      const reply = await fetch(`${bare.url}/`);
+      expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+      await bare.close();
+    });
+  });
+
   it('shows a hint page at "/" when the app has not been built', async () => {
     const bare = await startTestServer({ distDir: join(distDir, 'missing') });
     const reply = await fetch(`${bare.url}/`);

@@ -45,8 +45,19 @@ function cacheHeaderSetter(distDir: string) {
   return (reply: FastifyReply, path: string) => {
     const file = relative(distDir, path).split(sep).join('/').replace(COMPRESSED_COPY, '');
     if (hashed.has(file)) reply.header('cache-control', HASHED_CACHE);
-    else if (basename(file) === 'index.html') reply.header('cache-control', PAGE_CACHE);
+    else if (basename(file) === 'index.html') {
+      reply.header('cache-control', PAGE_CACHE);
+      unframeable(reply);
+    }
   };
+}
+
+/**
+ * The app's page may not be shown inside another site's frame (a policy in a meta tag cannot say so).
+ * Documents the app itself frames, such as the privacy policy, are left out.
+ */
+function unframeable(reply: FastifyReply): FastifyReply {
+  return reply.header('content-security-policy', "frame-ancestors 'none'").header('x-frame-options', 'DENY');
 }
 
 function wantsPage(request: FastifyRequest): boolean {
@@ -66,7 +77,9 @@ export async function registerAppFiles(
   distDir: string,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply | null> {
   if (!hasBuiltApp(distDir)) {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
+    app.get('/', async (_request, reply) =>
+      unframeable(reply).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
+    );
     return () => null;
   }
   await app.register(fastifyStatic, {

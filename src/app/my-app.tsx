@@ -3,17 +3,10 @@ import { RegistryProvider } from '../core/bloc/bloc-hooks';
 import { InstanceRegistry } from '../core/bloc/instance-registry';
 import { AppNavigator } from '../core/navigation/app-navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
-import { AuthBloc } from '../features/auth/bloc/auth-bloc';
-import { CheckAuthStatusRequested } from '../features/auth/bloc/auth-event';
-import { RemoteAuthDataSource } from '../features/auth/data/datasources/auth-remote-datasource';
-import { AuthRepository } from '../features/auth/data/repositories/auth-repository';
-import { authSessionHandling } from '../features/auth/session/auth-session-handling';
 import { LoginPage } from '../features/auth/view/login-page';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { _AppLocalizationsDelegate } from '../l10n/app-localizations-delegate';
 import { attachBackAction } from '../platform/back-action/back-action';
-import { HttpClient } from '../utils/http/http-client';
-import { FailureToasts } from './failure-toasts';
 import './ionic-styles';
 import { registerScreens } from './screen-registry';
 import '../theme/theme.css';
@@ -27,16 +20,10 @@ export function loadAppTexts(): Promise<AppLocalizations> {
 }
 
 function createRoot(localizations: AppLocalizations) {
-  registerScreens();
-  HttpClient.instance.handSessionTo(authSessionHandling);
-  HttpClient.instance.handFailuresTo(new FailureToasts());
   const registry = new InstanceRegistry();
-  const repository = new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio));
-  registry.registerLazy(AuthBloc, () => {
-    const bloc = new AuthBloc(repository);
-    bloc.add(new CheckAuthStatusRequested());
-    return bloc;
-  });
+  // The launch screen draws without the API client; fetched beside it, the client and the session
+  // holder are in place before any other screen opens.
+  registerScreens(import('./session-wiring').then(({ wireSession }) => wireSession(registry)));
   const navigator = new AppNavigator();
   void navigator.push(<LoginPage />, { name: 'login' });
   return { registry, navigator, localizations };

@@ -1,8 +1,14 @@
-import { registerScreen } from '../core/navigation/screens';
+import type { ComponentType } from 'react';
+import type { ScreenName, ScreenProps } from '../core/navigation/screens';
+import { registerScreen as register } from '../core/navigation/screens';
 
 // The only place that imports feature screens: each is fetched on first use, so the launch screen needs
-// only the app's core.
-export function registerScreens(): void {
+// only the app's core. None opens before `sessionReady`: they all read the session or the API client.
+export function registerScreens(sessionReady: Promise<void> = Promise.resolve()): void {
+  const registerScreen = <N extends ScreenName>(
+    name: N,
+    load: () => Promise<ComponentType<ScreenProps<N>>>,
+  ) => register(name, async () => (await Promise.all([load(), sessionReady]))[0]);
   registerScreen('home', async () => (await import('../features/home/view/home-page')).HomePage);
   registerScreen('chat', async () => (await import('../features/chat/view/chat-page')).ChatPage);
   registerScreen(

@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../l10n/app-localizations-zh';
 import { IdentityTag } from '../shared/relatives/models/identity-tag';
+import { tapVeil } from '../shared/views/testing/tap-veil';
 import { showAddFriendBottomSheet } from './add-friend-bottom-sheet';
 import { FakeFriendsServer, gate } from './testing/fake-friends-repository';
 import { buttonNamed, renderApp, routeNames, toastTexts } from './testing/render-app';
@@ -197,7 +198,7 @@ describe('AddFriendBottomSheet', () => {
 
   it.each([
     ['the close cross', () => fireEvent.click(buttonNamed('关闭'))],
-    ['a tap outside', () => fireEvent.click(document.querySelector('.app-sheet-backdrop')!)],
+    ['a tap outside', () => tapVeil('.app-sheet-backdrop')],
     ['the back action', () => void navigatorKey.currentState!.handleBack()],
   ])('%s closes it without a save', async (_name, dismiss) => {
     const server = new FakeFriendsServer([], TAG_ROWS);

@@ -6,6 +6,7 @@ import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, usePopSelf } from '../core/navigation/route-context';
 import type { IdentityTag } from '../shared/relatives/models/identity-tag';
 import { BottomSheet } from '../shared/views/bottom-sheet';
+import { RetryButton } from '../shared/views/list-status';
 import { MoreBelowCue, useMoreBelow } from '../shared/views/more-below-cue';
 import { Toast } from '../utils/toast';
 import {
@@ -100,9 +101,7 @@ export function AddFriendBottomSheet({
     tagArea = (
       <div className="add-friend-tags-status add-friend-tags-failed" role="alert">
         <span>{l10n.addFriendTagsLoadFailed}</span>
-        <button type="button" className="add-friend-tags-retry" onClick={() => void _loadTags()}>
-          {l10n.retry}
-        </button>
+        <RetryButton label={l10n.retry} onRetry={() => void _loadTags()} />
       </div>
     );
   } else if (tags.length === 0) {

@@ -24,7 +24,7 @@ import { buttonNamed, renderApp, routeNames, toastTexts } from './testing/render
 
 const PREFIX = 'http://127.0.0.1:8787/h5/reply?id=';
 const SHARE_DESCRIPTION = '一段旧时光缺了细节，麻烦帮我一起回想回想。';
-const SHARE_TITLE = '这段往事，你还有印象吗？';
+const SHARE_TITLE = '这段往事，您还有印象吗？';
 
 /** The system's microphone permission: its status, and what its request dialog is answered with. */
 class FakePermissions implements PermissionService {

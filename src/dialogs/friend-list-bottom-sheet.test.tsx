@@ -7,6 +7,7 @@ import { NavigatorHost } from '../core/navigation/navigator-host';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { AppLocalizationsZh } from '../l10n/app-localizations-zh';
 import type { FriendModel } from '../shared/relatives/models/friend-model';
+import { tapVeil } from '../shared/views/testing/tap-veil';
 import { FriendListBottomSheet, showFriendListBottomSheet } from './friend-list-bottom-sheet';
 import { FakeFriendsServer, gate } from './testing/fake-friends-repository';
 import { buttonNamed, renderApp, routeNames } from './testing/render-app';
@@ -143,7 +144,7 @@ describe('FriendListBottomSheet', () => {
 
   it.each([
     ['the close cross', () => fireEvent.click(buttonNamed('关闭'))],
-    ['a tap outside', () => fireEvent.click(document.querySelector('.app-sheet-backdrop')!)],
+    ['a tap outside', () => tapVeil('.app-sheet-backdrop')],
     ['the back action', () => void navigatorKey.currentState!.handleBack()],
   ])('%s closes it with no relative', async (_name, dismiss) => {
     const { navigator, chosen } = await openPicker(new FakeFriendsServer(ROWS));

@@ -333,6 +333,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly forceUpgradeNotesFallback = 'A new version is out; please update now.';
   readonly forceUpgradeInstalling = 'Installing';
   readonly forceUpgradeButton = 'Update';
+  readonly forceUpgradeRedownload = 'Download again';
   forceUpgradeProgress(percent: number): string {
     return `Updating ${percent}%`;
   }
@@ -368,7 +369,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly memoirBook: MemoirBookTexts = {
     historyAction: 'Make the memoir',
     previewTitle: 'Memoir preview',
-    makePdf: 'Save and share the PDF',
+    makePdf: 'Save as a file and share',
     retry: 'Gather again',
     previousPage: 'Previous page',
     nextPage: 'Next page',
@@ -471,6 +472,41 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly memoryDeleteConfirm = 'Delete';
   readonly memoryTipsLabel = 'Tips';
 
+  // Correcting a chapter, and reading it without a network
+  readonly memoryOfflineNote = 'No network. Showing what was saved last time.';
+  readonly chapterEdit = 'Edit';
+  readonly chapterEditHeading = 'Edit Memory';
+  readonly chapterEditTitleLabel = 'Title';
+  readonly chapterEditTextLabel = 'Text';
+  readonly chapterEditHint = 'Fix any name, date or place directly. Photos can be moved up, down or removed.';
+  readonly chapterEditSave = 'Save';
+  readonly chapterEditCancel = 'Cancel';
+  readonly chapterEditSaving = 'Saving…';
+  readonly chapterEditSaved = 'Saved';
+  readonly chapterEditSaveFailed = 'Failed to save';
+  readonly chapterEditTitleEmpty = 'Please enter a title';
+  readonly chapterEditTextEmpty = 'Please enter the text';
+  readonly chapterEditDiscardTitle = 'Discard Changes?';
+  readonly chapterEditDiscardMessage = 'Your changes have not been saved and will be lost if you leave.';
+  readonly chapterEditDiscardKeep = 'Keep Editing';
+  readonly chapterEditDiscardConfirm = 'Discard';
+  readonly chapterEditRestore = 'Restore Original';
+  readonly chapterEditRestoreTitle = 'Restore the Original?';
+  readonly chapterEditRestoreMessage =
+    'Your changes will be undone and the memory goes back to the text first written for it.';
+  readonly chapterEditRestoreKeep = 'Keep My Changes';
+  readonly chapterEditRestored = 'Original restored';
+  readonly chapterEditRestoreFailed = 'Failed to restore the original';
+  readonly chapterEditPhotoUp = 'Up';
+  readonly chapterEditPhotoDown = 'Down';
+  readonly chapterEditPhotoRemove = 'Remove';
+  memoirBookNotKept(titles: readonly string[]): string {
+    return `No network: these chapters are not saved on this phone and are left out of this book: ${titles.map((title) => `“${title}”`).join(', ')}`;
+  }
+  chapterEditPhotoLabel(number: number): string {
+    return `Photo ${number}`;
+  }
+
   readonly addFriendTitle = 'Add New Relative';
   readonly addFriendNameLabel = 'Name';
   readonly addFriendNameHint = 'Please enter name';
@@ -567,4 +603,28 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly feedbackLoadFailed = 'Failed to load replies';
   readonly feedbackQuestionBadge = 'Q';
   readonly feedbackAnswerBadge = 'A';
+
+  readonly endTalkTitle = 'End this talk?';
+  readonly endTalkMessage = 'What you just told will be written into a memoir chapter.';
+  readonly endTalkForHistoryMessage =
+    'Opening the memory history ends this talk first, and what you told will be written into a chapter. You can carry on talking when you come back.';
+  readonly endTalkConfirm = 'End talk';
+  readonly endTalkContinue = 'Keep talking';
+  readonly chapterWritingHome =
+    'Your talk is being written into a memoir chapter. This usually takes a few minutes, at most about 15. You will find it in "Memory History".';
+  readonly chapterWritingHistory =
+    'Your talk is being written into a memoir chapter. This usually takes a few minutes, at most about 15. It will appear below by itself.';
+
+  readonly voiceLoading = 'Loading the voices…';
+  readonly feedbackLoading = 'Loading the replies…';
+  readonly versionChecking = 'Checking for a new version…';
+  readonly chatWaitingForGreeting = 'The interviewer is on the way and will greet you in a moment.';
+  readonly homeStagesFailed = 'The stages of life could not be loaded';
+  readonly transcriptTellerLabel = '我';
+  readonly transcriptInterviewerLabel = '访谈员';
+  readonly editProfileDiscardTitle = 'Your changes are not saved';
+  readonly editProfileDiscardMessage =
+    'If you leave now, your changes will not be saved. To keep them, tap "Keep editing", then "Save" at the top right.';
+  readonly editProfileDiscardStay = 'Keep editing';
+  readonly editProfileDiscardLeave = 'Leave without saving';
 }

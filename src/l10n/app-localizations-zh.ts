@@ -70,7 +70,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly deleteAccount = '删除账号';
   readonly deleteAccountConfirmTitle = '确认删除叙岚账号？';
   readonly deleteAccountConfirmMessage =
-    '删除账号后，你将无法找回账号信息，你的所有数据也会一并删除，且在15日内无法再次注册登录。此操作不可撤销。';
+    '删除账号后，您将无法找回账号信息，您的所有数据也会一并删除，且在15日内无法再次注册登录。此操作不可撤销。';
   readonly deleteAccountConfirm = '删除';
   deleteAccountFailed(reason: string): string {
     return `账号未删除：${reason}`;
@@ -118,7 +118,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly cameraPermissionTitle = '相机权限';
   readonly cameraPermissionUse = '关闭后，将无法使用拍摄照片功能。';
   readonly photosPermissionTitle = '相册权限';
-  readonly photosPermissionUse = '关闭后，将无法上传和发送相册中的照片，也无法下载图片到你的相册。';
+  readonly photosPermissionUse = '关闭后，将无法上传和发送相册中的照片，也无法下载图片到您的相册。';
   readonly goToSettings = '去设置';
   readonly browserSettingsTitle = '在浏览器中设置权限';
   readonly browserSettingsMessage =
@@ -320,6 +320,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly forceUpgradeNotesFallback = '检测到新版本，请立即升级。';
   readonly forceUpgradeInstalling = '安装中';
   readonly forceUpgradeButton = '升级';
+  readonly forceUpgradeRedownload = '重新下载';
   forceUpgradeProgress(percent: number): string {
     return `升级中 ${percent}%`;
   }
@@ -353,7 +354,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly memoirBook: MemoirBookTexts = {
     historyAction: '生成回忆录',
     previewTitle: '回忆录预览',
-    makePdf: '保存并分享 PDF',
+    makePdf: '保存成文件并分享',
     retry: '重新整理',
     previousPage: '上一页',
     nextPage: '下一页',
@@ -451,6 +452,40 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly memoryDeleteConfirm = '删除';
   readonly memoryTipsLabel = '温馨小提示';
 
+  // Correcting a chapter, and reading it without a network
+  readonly memoryOfflineNote = '网络不通，显示的是上次保存的内容';
+  readonly chapterEdit = '修改';
+  readonly chapterEditHeading = '修改回忆';
+  readonly chapterEditTitleLabel = '标题';
+  readonly chapterEditTextLabel = '正文';
+  readonly chapterEditHint = '改错的名字、日期、地点都可以直接改。照片可以上移、下移或移除。';
+  readonly chapterEditSave = '保存';
+  readonly chapterEditCancel = '取消';
+  readonly chapterEditSaving = '正在保存…';
+  readonly chapterEditSaved = '已保存';
+  readonly chapterEditSaveFailed = '保存失败';
+  readonly chapterEditTitleEmpty = '请填写标题';
+  readonly chapterEditTextEmpty = '请填写正文';
+  readonly chapterEditDiscardTitle = '放弃修改？';
+  readonly chapterEditDiscardMessage = '您改过的内容还没有保存，离开后将不会保留。';
+  readonly chapterEditDiscardKeep = '继续修改';
+  readonly chapterEditDiscardConfirm = '放弃修改';
+  readonly chapterEditRestore = '恢复原文';
+  readonly chapterEditRestoreTitle = '恢复原文？';
+  readonly chapterEditRestoreMessage = '您做的修改将被撤销，回忆恢复为最初整理出的文字。';
+  readonly chapterEditRestoreKeep = '不恢复';
+  readonly chapterEditRestored = '已恢复原文';
+  readonly chapterEditRestoreFailed = '恢复原文失败';
+  readonly chapterEditPhotoUp = '上移';
+  readonly chapterEditPhotoDown = '下移';
+  readonly chapterEditPhotoRemove = '移除';
+  memoirBookNotKept(titles: readonly string[]): string {
+    return `网络不通，这些章节没有保存在手机上，未收入本书：${titles.map((title) => `《${title}》`).join('、')}`;
+  }
+  chapterEditPhotoLabel(number: number): string {
+    return `第${number}张照片`;
+  }
+
   readonly addFriendTitle = '添加新的亲友';
   readonly addFriendNameLabel = '称呼姓名';
   readonly addFriendNameHint = '请输入姓名';
@@ -480,7 +515,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly askFriendRecordFirst = '请先录制语音提问';
   readonly askFriendSendFailed = '发送提问失败，请稍后重试';
   readonly askFriendShareDescription = '一段旧时光缺了细节，麻烦帮我一起回想回想。';
-  readonly askFriendShareTitle = '这段往事，你还有印象吗？';
+  readonly askFriendShareTitle = '这段往事，您还有印象吗？';
   readonly askFriendSentShared = '问题已发送，回复链接已分享给亲友';
   readonly askFriendSentLinkCopied = '问题已发送，回复链接已复制，请粘贴发给亲友';
 
@@ -546,4 +581,28 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly feedbackLoadFailed = '加载回复失败';
   readonly feedbackQuestionBadge = '问';
   readonly feedbackAnswerBadge = '答';
+
+  readonly endTalkTitle = '结束这次聊天吗？';
+  readonly endTalkMessage = '结束后，刚才聊的内容会写成一篇回忆文章。';
+  readonly endTalkForHistoryMessage =
+    '看回忆历史会先结束这次聊天，刚才聊的内容会写成回忆文章。看完回来可以接着聊。';
+  readonly endTalkConfirm = '结束聊天';
+  readonly endTalkContinue = '继续聊';
+  readonly chapterWritingHome =
+    '正在把您的聊天写成回忆文章，一般要几分钟，最长约 15 分钟。写好后在“回忆历史”里就能看到。';
+  readonly chapterWritingHistory =
+    '正在把您的聊天写成回忆文章，一般要几分钟，最长约 15 分钟。写好后会自动出现在下面。';
+
+  readonly voiceLoading = '正在加载音色…';
+  readonly feedbackLoading = '正在加载回复…';
+  readonly versionChecking = '正在检查有没有新版本…';
+  readonly chatWaitingForGreeting = '访谈员马上就来，稍等一下就会和您打招呼。';
+  readonly homeStagesFailed = '人生阶段没能加载出来';
+  readonly transcriptTellerLabel = '我';
+  readonly transcriptInterviewerLabel = '访谈员';
+  readonly editProfileDiscardTitle = '改的内容还没保存';
+  readonly editProfileDiscardMessage =
+    '现在离开，刚才改的内容就不会保存。要保存，请点“继续修改”，再点右上角的“保存”。';
+  readonly editProfileDiscardStay = '继续修改';
+  readonly editProfileDiscardLeave = '不保存，离开';
 }

@@ -356,6 +356,7 @@ export abstract class AppLocalizations {
   abstract readonly forceUpgradeNotesFallback: string;
   abstract readonly forceUpgradeInstalling: string;
   abstract readonly forceUpgradeButton: string;
+  abstract readonly forceUpgradeRedownload: string;
   abstract forceUpgradeProgress(percent: number): string;
 
   // Memory tips
@@ -439,6 +440,36 @@ export abstract class AppLocalizations {
   abstract readonly memoryDeleteConfirm: string;
   abstract readonly memoryTipsLabel: string;
 
+  // Correcting a chapter, and reading it without a network
+  abstract readonly memoryOfflineNote: string;
+  abstract readonly chapterEdit: string;
+  abstract readonly chapterEditHeading: string;
+  abstract readonly chapterEditTitleLabel: string;
+  abstract readonly chapterEditTextLabel: string;
+  abstract readonly chapterEditHint: string;
+  abstract readonly chapterEditSave: string;
+  abstract readonly chapterEditCancel: string;
+  abstract readonly chapterEditSaving: string;
+  abstract readonly chapterEditSaved: string;
+  abstract readonly chapterEditSaveFailed: string;
+  abstract readonly chapterEditTitleEmpty: string;
+  abstract readonly chapterEditTextEmpty: string;
+  abstract readonly chapterEditDiscardTitle: string;
+  abstract readonly chapterEditDiscardMessage: string;
+  abstract readonly chapterEditDiscardKeep: string;
+  abstract readonly chapterEditDiscardConfirm: string;
+  abstract readonly chapterEditRestore: string;
+  abstract readonly chapterEditRestoreTitle: string;
+  abstract readonly chapterEditRestoreMessage: string;
+  abstract readonly chapterEditRestoreKeep: string;
+  abstract readonly chapterEditRestored: string;
+  abstract readonly chapterEditRestoreFailed: string;
+  abstract readonly chapterEditPhotoUp: string;
+  abstract readonly chapterEditPhotoDown: string;
+  abstract readonly chapterEditPhotoRemove: string;
+  abstract chapterEditPhotoLabel(number: number): string;
+  abstract memoirBookNotKept(titles: readonly string[]): string;
+
   // My relatives
   abstract readonly myFriendsTitle: string;
   abstract readonly myFriendsBannerInvite: string;
@@ -497,6 +528,32 @@ export abstract class AppLocalizations {
   abstract readonly feedbackLoadFailed: string;
   abstract readonly feedbackQuestionBadge: string;
   abstract readonly feedbackAnswerBadge: string;
+
+  // Ending a talk, and the chapter it becomes
+  abstract readonly endTalkTitle: string;
+  abstract readonly endTalkMessage: string;
+  abstract readonly endTalkForHistoryMessage: string;
+  abstract readonly endTalkConfirm: string;
+  abstract readonly endTalkContinue: string;
+  abstract readonly chapterWritingHome: string;
+  abstract readonly chapterWritingHistory: string;
+
+  // Waits and failures that say what is happening
+  abstract readonly voiceLoading: string;
+  abstract readonly feedbackLoading: string;
+  abstract readonly versionChecking: string;
+  abstract readonly chatWaitingForGreeting: string;
+  abstract readonly homeStagesFailed: string;
+
+  // Who speaks in a transcript (the same words in both locales, as the rest of that screen)
+  abstract readonly transcriptTellerLabel: string;
+  abstract readonly transcriptInterviewerLabel: string;
+
+  // Leaving the profile with changes not saved
+  abstract readonly editProfileDiscardTitle: string;
+  abstract readonly editProfileDiscardMessage: string;
+  abstract readonly editProfileDiscardStay: string;
+  abstract readonly editProfileDiscardLeave: string;
 
   /** The variant installed for that context, or nothing when there is none. */
   static of(context: AppContextHandle | null | undefined): AppLocalizations | null {

@@ -23,7 +23,7 @@ type SharingPlugin = ReturnType<typeof sharingPlugin>;
 const share = (plugin: SharingPlugin) =>
   new ShareService(new NativeBridge(plugin)).shareToWeChat(
     '一段旧时光缺了细节，麻烦帮我一起回想回想。',
-    '这段往事，你还有印象吗？',
+    '这段往事，您还有印象吗？',
     'https://example.test/h5/reply?id=q-1',
   );
 
@@ -34,7 +34,7 @@ describe('ShareService.shareToWeChat', () => {
     expect(plugin.shared).toEqual([
       {
         url: 'https://example.test/h5/reply?id=q-1',
-        title: '这段往事，你还有印象吗？',
+        title: '这段往事，您还有印象吗？',
         description: '一段旧时光缺了细节，麻烦帮我一起回想回想。',
       },
     ]);

@@ -27,10 +27,11 @@ export interface AsrSessionSnapshot {
   errorCode: number | null;
 }
 
-/** What the socket does next: send these frames, then close when asked. */
+/** What the socket does next: send these frames, then close when asked; then what comes later. */
 export interface SessionOutput {
   frames: Uint8Array[];
   close: boolean;
+  later?: Promise<SessionOutput>;
 }
 
 export interface AsrSessionOptions {
@@ -40,6 +41,20 @@ export interface AsrSessionOptions {
   /** The sentence the audio is transcribed into, read at every step so a change shows at once. */
   sentence: () => string;
   charsPerSecond: number;
+  /** A real recogniser: the audio is heard as what it says instead of the set sentence. */
+  hear?: (samples: Int16Array) => Promise<string>;
+}
+
+/** The open audio is heard again after this much more of it. */
+const HEAR_EVERY_BYTES = 1500 * BYTES_PER_MS;
+/** A recognition's audio is kept up to this long; a question is far shorter. */
+const MAX_HEARD_BYTES = 60_000 * BYTES_PER_MS;
+
+function samplesOf(chunks: readonly Uint8Array[]): Int16Array {
+  const bytes = Buffer.concat(chunks);
+  const samples = new Int16Array(Math.floor(bytes.length / 2));
+  for (let i = 0; i < samples.length; i++) samples[i] = bytes.readInt16LE(i * 2);
+  return samples;
 }
 
 function isPcmRequest(payload: unknown): boolean {
@@ -97,6 +112,10 @@ export class AsrSession {
   private _errorCode: number | null = null;
   private readonly _sequences: number[] = [];
   private readonly _startedAt: number;
+  private readonly _audio: Uint8Array[] = [];
+  private _heardBytes = 0;
+  private _heard = '';
+  private _hearing: Promise<void> | null = null;
 
   constructor(private readonly _options: AsrSessionOptions) {
     this._startedAt = _options.now();
@@ -174,17 +193,47 @@ export class AsrSession {
     }
     this._lastSequence = expected;
     this._audioBytes += frame.payload.length;
+    if (this._options.hear && this._audioBytes <= MAX_HEARD_BYTES) this._audio.push(frame.payload);
     if (frame.isLast) {
       this._state = 'finished';
       this._endedAt = this._options.now();
+      if (this._options.hear) return { frames: [], close: false, later: this._finalHearing(-expected) };
       return { frames: [this._response(-expected, true)], close: true };
     }
+    this._hearMore();
     const before = this._revealed;
     const response = this._response(expected, false);
     return { frames: this._revealed === before ? [] : [response], close: false };
   }
 
+  /** Hears the audio so far again once enough more has come and no hearing is under way. */
+  private _hearMore(): void {
+    const hear = this._options.hear;
+    if (!hear || this._hearing !== null || this._audioBytes - this._heardBytes < HEAR_EVERY_BYTES) return;
+    this._heardBytes = this._audioBytes;
+    this._hearing = hear(samplesOf(this._audio))
+      .then((text) => {
+        this._heard = text;
+      })
+      .catch(() => {})
+      .finally(() => {
+        this._hearing = null;
+      });
+  }
+
+  /** The final answer once the whole audio is heard; a failed hearing keeps what was heard before. */
+  private async _finalHearing(sequence: number): Promise<SessionOutput> {
+    await this._hearing;
+    try {
+      this._heard = await this._options.hear!(samplesOf(this._audio));
+    } catch {
+      // The drafts already shown stand as the question.
+    }
+    return { frames: [this._response(sequence, true)], close: true };
+  }
+
   private _text(): string {
+    if (this._options.hear) return this._heard;
     const chars = [...this._options.sentence()];
     const heard = Math.floor(((this._audioBytes / BYTES_PER_MS) * this._options.charsPerSecond) / 1000);
     return chars.slice(0, Math.min(chars.length, heard)).join('');

@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { _ProtocolBuilder } from '../../../src/features/chat/data/datasources/asr-protocol-builder';
 import { _ResponseParser } from '../../../src/features/chat/data/datasources/asr-response-parser';
+import { FakeAiServer, jsonReply } from '../../interviewer/testing/fake-ai-server';
 import { callApi, signIn, startTestServer, type TestServer } from '../../testing/start-test-server';
 import { AsrErrorCode } from './asr-error-codes';
 import { DEFAULT_ASR_SENTENCE } from './asr-simulator';
@@ -256,5 +259,71 @@ describe('the speech simulator transcribes the audio into the set sentence', () 
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('/sim/api/asr');
     expect(await (await fetch(`${server.url}/sim`)).text()).toContain('href="/sim/asr"');
+  });
+});
+
+describe("the speech simulator with the rooms' recogniser", () => {
+  let ai: FakeAiServer;
+
+  beforeEach(async () => {
+    ai = await FakeAiServer.start();
+    await server.close();
+    server = await startTestServer({
+      rtc: {
+        log: () => {},
+        ai: {
+          baseUrl: ai.baseUrl,
+          apiKey: null,
+          chatModel: null,
+          chapterModel: null,
+          transcribeModel: 'asr',
+          transcribeBaseUrl: ai.baseUrl,
+          vision: false,
+          turnEndSilenceMs: 1200,
+        },
+      },
+    });
+    const member = await signIn(server.url);
+    credentials = (
+      await callApi<{ appId: string; accessToken: string }>(
+        server.url,
+        '/app-api/app-api/verspeech/speech-config',
+        {
+          method: 'POST',
+          token: member.accessToken,
+        },
+      )
+    ).data;
+  });
+
+  afterEach(() => ai.close());
+
+  it('hears the question as the recogniser does, drafts while it is spoken and the whole at the end', async () => {
+    const speech = readFileSync(join(import.meta.dirname, '../../../e2e/fixtures/speech-zh.wav')).subarray(
+      44,
+    );
+    ai.transcribe = (request) =>
+      jsonReply({
+        text: (request.form?.samples?.length ?? 0) * 2 >= speech.length ? '门口有棵老槐树。' : '门口',
+      });
+    const connection = await connect(opening());
+    connection.send(fullRequest);
+    let seq = 2;
+    for (let at = 0; at < speech.length; at += CHUNK.length) {
+      connection.send(
+        _ProtocolBuilder.buildAudioRequest(false, speech.subarray(at, at + CHUNK.length), seq++),
+      );
+      // Paced like a microphone, so a draft can come back while the question is still being spoken.
+      if (seq % 10 === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    connection.send(_ProtocolBuilder.buildAudioRequest(true, new Uint8Array(0), -seq));
+    await connection.closed();
+    const texts = connection.parsed().map((reply) => reply.recognizedText);
+    expect(texts).toContain('门口');
+    expect(_ResponseParser.parse(connection.replies.at(-1)!)).toMatchObject({
+      isLast: true,
+      payload: { result: { text: '门口有棵老槐树。' } },
+    });
+    expect(ai.ofPath('/audio/transcriptions').at(-1)?.form?.samples?.length).toBe(speech.length / 2);
   });
 });

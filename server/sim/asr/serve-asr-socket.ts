@@ -49,6 +49,7 @@ export function serveAsrSocket(
   const session = deps.simulator.open(checked.memberId);
   const apply = (output: SessionOutput) => {
     if (socket.readyState !== socket.OPEN) return;
+    output.later?.then(apply, () => socket.close(CloseCode.normal, 'done'));
     for (const frame of output.frames) socket.send(frame);
     if (output.close) {
       const failed = session.snapshot().state === 'failed';

@@ -64,11 +64,11 @@ export function upkeepSimRoutes(ctx: AppContext, services: UpkeepSimServices): F
       reply.type('text/html; charset=utf-8').send(UPKEEP_CONSOLE_PAGE),
     );
 
-    app.get('/api/app-versions', async (request) =>
+    app.get('/api/app-versions', async () =>
       ok(
         versions.list(ANDROID_CHANNEL).map((entry) => ({
           ...entry,
-          downloadUrl: installerAddress(request, entry),
+          downloadUrl: installerAddress(ctx.settings.publicOrigin, entry),
         })),
       ),
     );
@@ -94,7 +94,7 @@ export function upkeepSimRoutes(ctx: AppContext, services: UpkeepSimServices): F
       });
       if (entry === null) throw invalid('该版本号已发布');
       if (installerBytes !== null) await installers.write(entry.id, version, installerBytes);
-      return ok({ ...entry, downloadUrl: installerAddress(request, entry) });
+      return ok({ ...entry, downloadUrl: installerAddress(ctx.settings.publicOrigin, entry) });
     });
 
     app.delete('/api/app-versions/:id', async (request) => {

@@ -5,7 +5,11 @@ function setting(env: Env, key: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** The about screen's footer: legal lines and the lookup pages of the filings, fixed at build time. */
+/**
+ * The about screen's footer: legal lines and the lookup pages of the filings, fixed at build time. A
+ * filing or a contact that is not configured is empty, and its line is not shown: a made-up number
+ * would be read as the real one.
+ */
 export class AboutConfig {
   private static _instance: AboutConfig | undefined;
 
@@ -19,19 +23,15 @@ export class AboutConfig {
 
   constructor(env: Env) {
     this.rightsNotice = setting(env, 'VITE_ABOUT_RIGHTS_NOTICE', 'Copyright © 2026 叙岚 保留所有权利');
-    this.appFilingNumber = setting(env, 'VITE_ABOUT_APP_FILING_NUMBER', '京ICP备00000000号-1A');
+    this.appFilingNumber = setting(env, 'VITE_ABOUT_APP_FILING_NUMBER', '');
     this.appFilingLookupUrl = setting(env, 'VITE_ABOUT_APP_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/');
-    this.publicSecurityFiling = setting(
-      env,
-      'VITE_ABOUT_PUBLIC_SECURITY_FILING',
-      '京公网安备00000000000000号',
-    );
+    this.publicSecurityFiling = setting(env, 'VITE_ABOUT_PUBLIC_SECURITY_FILING', '');
     this.publicSecurityLookupUrl = setting(
       env,
       'VITE_ABOUT_PUBLIC_SECURITY_LOOKUP_URL',
       'https://beian.mps.gov.cn/',
     );
-    this.supportContact = setting(env, 'VITE_ABOUT_SUPPORT_CONTACT', '400-000-0000');
+    this.supportContact = setting(env, 'VITE_ABOUT_SUPPORT_CONTACT', '');
   }
 
   static get instance(): AboutConfig {

@@ -7,4 +7,6 @@ export const StorageKeys = {
   privacyPolicyUrl: 'privacy_policy_url',
   userAgreementUrl: 'user_agreement_url',
   permissionDeniedPrefix: 'permission_denied_ts_',
+  /** The member's chapter list and opened chapters, kept for reading without a network. */
+  memoryShelf: 'memory_shelf',
 } as const;

@@ -1,3 +1,4 @@
+import { platformPictureCache } from '../../platform/picture-cache/platform-picture-cache';
 import type { PreferencesStore } from '../../platform/preferences/preferences-store';
 import type { SecureStore } from '../../platform/secure-store/secure-store';
 import { StorageKeys } from './storage-keys';
@@ -126,8 +127,11 @@ export class StorageService {
   /** Signs the member out locally; the privacy marker, agreement links and permission stamps stay. */
   async clearUserSession(): Promise<void> {
     await this._ensureInitialized();
+    // What the member read stays theirs: the next one to sign in on this phone must not see it.
+    await platformPictureCache().clear();
     await this._backends.secrets.remove(StorageKeys.accessToken);
     await this._backends.secrets.remove(StorageKeys.refreshToken);
     await this._prefs!.remove(StorageKeys.userInfo);
+    await this._prefs!.remove(StorageKeys.memoryShelf);
   }
 }

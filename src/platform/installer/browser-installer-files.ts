@@ -8,6 +8,7 @@ const TEMPORARY_DIRECTORY = '/tmp';
  * "opening" hands it to the browser as a download of that name, its stand-in for the installer.
  */
 export class BrowserInstallerFiles implements InstallerFiles {
+  readonly handsOverAsDownload = true;
   private readonly _files = new Map<string, Blob>();
 
   constructor(private readonly _fetch: typeof fetch = (input, init) => fetch(input, init)) {}

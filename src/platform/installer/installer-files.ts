@@ -9,6 +9,11 @@ export type DownloadProgress = (received: number, total: number) => void;
 
 /** The temporary directory, downloads into it, and the file opener that hands a package to the system. */
 export interface InstallerFiles {
+  /**
+   * True where "opening" only hands the package over as a download (a browser): nothing installs it,
+   * and the user must be told where it went and what to do.
+   */
+  readonly handsOverAsDownload: boolean;
   /** Absolute path, without a trailing "/". */
   temporaryDirectory(): Promise<string>;
   /**

@@ -9,6 +9,8 @@ import type { DownloadProgress, InstallerFiles, OpenResult } from './installer-f
  * file provider that shares the package with the installer.
  */
 export class NativeInstallerFiles implements InstallerFiles {
+  readonly handsOverAsDownload = false;
+
   async temporaryDirectory(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');

@@ -1,4 +1,5 @@
-// Runs in the audio rendering thread: resamples the microphone to 16 kHz mono 16-bit and posts 100 ms chunks.
+// Runs in the audio rendering thread: resamples the microphone to 16 kHz mono 16-bit and posts chunks of
+// the size asked for (100 ms unless told otherwise).
 import { PCM_CAPTURE_PROCESSOR, PCM_CHUNK_BYTES, PCM_SAMPLE_RATE } from './microphone-capture';
 import { PcmChunker } from './pcm-chunker';
 import { PcmResampler } from './pcm-resampler';
@@ -6,17 +7,28 @@ import { PcmResampler } from './pcm-resampler';
 // The audio worklet scope's globals; the DOM library does not declare them.
 declare const sampleRate: number;
 declare class AudioWorkletProcessor {
+  constructor(options?: { processorOptions?: { chunkBytes?: unknown } });
   readonly port: MessagePort;
 }
-declare function registerProcessor(name: string, processor: new () => AudioWorkletProcessor): void;
+declare function registerProcessor(
+  name: string,
+  processor: new (options?: { processorOptions?: { chunkBytes?: unknown } }) => AudioWorkletProcessor,
+): void;
+
+function chunkBytesOf(asked: unknown): number {
+  return typeof asked === 'number' && Number.isInteger(asked) && asked > 0 && asked % 2 === 0
+    ? asked
+    : PCM_CHUNK_BYTES;
+}
 
 class PcmCaptureProcessor extends AudioWorkletProcessor {
   private readonly _resampler = new PcmResampler(sampleRate, PCM_SAMPLE_RATE);
-  private readonly _chunker = new PcmChunker(PCM_CHUNK_BYTES);
+  private readonly _chunker: PcmChunker;
   private _stopped = false;
 
-  constructor() {
-    super();
+  constructor(options?: { processorOptions?: { chunkBytes?: unknown } }) {
+    super(options);
+    this._chunker = new PcmChunker(chunkBytesOf(options?.processorOptions?.chunkBytes));
     this.port.onmessage = (event: MessageEvent) => {
       if (event.data === 'stop') this._stopped = true;
     };

@@ -1,4 +1,9 @@
-import { type MicrophoneCapture, PCM_CAPTURE_PROCESSOR, type PcmChunkListener } from './microphone-capture';
+import {
+  type MicrophoneCapture,
+  PCM_CAPTURE_PROCESSOR,
+  PCM_CHUNK_BYTES,
+  type PcmChunkListener,
+} from './microphone-capture';
 import pcmCaptureWorkletUrl from './pcm-capture-worklet?worker&url';
 
 /** The constraints the speech service expects of its audio. */
@@ -15,7 +20,8 @@ interface Capture {
 }
 
 /**
- * getUserMedia feeding an audio worklet that resamples to 16 kHz mono 16-bit and posts 100 ms chunks.
+ * getUserMedia feeding an audio worklet that resamples to 16 kHz mono 16-bit and posts chunks (100 ms
+ * unless asked for another size).
  * Works the same in the app's web view and in a desktop browser.
  */
 export class WebMicrophoneCapture implements MicrophoneCapture {
@@ -23,12 +29,16 @@ export class WebMicrophoneCapture implements MicrophoneCapture {
   /** Counts starts and stops, so a start that a stop overtook releases what it opened. */
   private _generation = 0;
 
-  constructor(private readonly _mediaDevices: MediaDevices = navigator.mediaDevices) {}
+  constructor(
+    /** The browser's devices unless given; looked up at start, so a capture can be made where none exist. */
+    private readonly _mediaDevices: MediaDevices | null = null,
+    private readonly _chunkBytes: number = PCM_CHUNK_BYTES,
+  ) {}
 
   async start(listener: PcmChunkListener): Promise<void> {
     await this.stop();
     const generation = ++this._generation;
-    const stream = await this._mediaDevices.getUserMedia(MICROPHONE_CONSTRAINTS);
+    const stream = await (this._mediaDevices ?? navigator.mediaDevices).getUserMedia(MICROPHONE_CONSTRAINTS);
     const capture: Capture = { stream, context: new AudioContext(), source: null, node: null };
     if (generation !== this._generation) return release(capture);
     this._capture = capture;
@@ -40,6 +50,7 @@ export class WebMicrophoneCapture implements MicrophoneCapture {
         numberOfOutputs: 1,
         channelCount: 1,
         channelCountMode: 'explicit',
+        processorOptions: { chunkBytes: this._chunkBytes },
       });
       node.port.onmessage = (event: MessageEvent) => {
         if (event.data instanceof ArrayBuffer) listener.onChunk(new Uint8Array(event.data));

@@ -1,7 +1,10 @@
 import { AuthConfig } from '../../core/config/auth-config';
 import { debugLog } from '../../utils/debug-log';
+import { platformMicrophoneCapture } from '../microphone/platform-microphone-capture';
+import { BrowserSpeechOutput } from '../speech-output/browser-speech-output';
 import { localRtcUrl } from './local/local-link-protocol';
-import { LocalRtcEngine } from './local/local-rtc-engine';
+import { LINK_AUDIO_FRAME_BYTES, LocalRtcEngine } from './local/local-rtc-engine';
+import { DEFAULT_RECONNECT_POLICY } from './local/reconnect-policy';
 import type { RtcEngineFactory } from './rtc-engine';
 
 export interface RtcBuildSettings {
@@ -26,6 +29,13 @@ export function rtcEngineFactory(settings: RtcBuildSettings = AuthConfig._prod):
       debugLog(`[rtc][local] no simulator address for the API base ${settings.apiBaseUrl}`);
       return null;
     }
-    return new LocalRtcEngine(url, options.handler);
+    return new LocalRtcEngine(
+      url,
+      options.handler,
+      undefined,
+      new BrowserSpeechOutput(),
+      DEFAULT_RECONNECT_POLICY,
+      platformMicrophoneCapture(LINK_AUDIO_FRAME_BYTES),
+    );
   };
 }

@@ -7,6 +7,7 @@ import { navigatorKey } from '../../core/navigation/navigator-key';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
+import { tapVeil } from '../views/testing/tap-veil';
 import { AvatarSourceType, showAvatarSourceSheet } from './permission-flow';
 
 let unmount: (() => void) | undefined;
@@ -103,7 +104,7 @@ describe('showAvatarSourceSheet', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.click(document.querySelector('.app-sheet-backdrop')!)],
+    ['a tap outside', () => tapVeil('.app-sheet-backdrop')],
     ['the back action', () => void navigatorKey.currentState!.handleBack()],
   ])('%s yields no value', async (_name, dismiss) => {
     const navigator = openApp();

@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import '../../theme/sheet.css';
+import { useTapShield } from './tap-shield';
 
 export interface BottomSheetProps {
   /** Closes the sheet after a tap on the veil above it. */
@@ -24,6 +25,7 @@ export function BottomSheet({
   onKeyDown,
   children,
 }: BottomSheetProps) {
+  const shield = useTapShield();
   return (
     <div className="app-sheet-veil">
       <button
@@ -32,7 +34,9 @@ export function BottomSheet({
         aria-label={veilLabel}
         aria-hidden={veilLabel === undefined ? true : undefined}
         tabIndex={-1}
-        onClick={() => onVeilTap()}
+        onClick={() => {
+          if (!shield.isFresh()) onVeilTap();
+        }}
       />
       <div
         className={`app-sheet ${className}`}

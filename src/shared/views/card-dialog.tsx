@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import '../../theme/dialog.css';
+import { useTapShield } from './tap-shield';
 
 export interface CardDialogProps {
   /** `alertdialog` for a question that must be answered, `dialog` otherwise. */
@@ -25,6 +26,7 @@ export function CardDialog({
   className,
   children,
 }: CardDialogProps) {
+  const shield = useTapShield();
   return (
     <div className="app-dialog-veil">
       {veil && (
@@ -33,7 +35,9 @@ export function CardDialog({
           className="app-dialog-backdrop"
           aria-label={veil.label}
           tabIndex={-1}
-          onClick={() => veil.onTap()}
+          onClick={() => {
+            if (!shield.isFresh()) veil.onTap();
+          }}
         />
       )}
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles it takes are modal dialogs */}

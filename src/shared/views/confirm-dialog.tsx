@@ -20,17 +20,22 @@ const TONE_CLASS: Record<ConfirmTone, string> = {
   danger: 'confirm-dialog-danger',
 };
 
-interface ConfirmDialogProps {
+export interface ConfirmDialogOptions {
+  /** Taller buttons with bigger words, one above the other: for a question asked mid-task. */
+  large?: boolean;
+}
+
+interface ConfirmDialogProps extends ConfirmDialogOptions {
   texts: ConfirmDialogTexts;
   tone: ConfirmTone;
 }
 
 /** A question with two answers; a tap on the veil, back or "cancel" all answer false. */
-export function ConfirmDialog({ texts, tone }: ConfirmDialogProps) {
+export function ConfirmDialog({ texts, tone, large = false }: ConfirmDialogProps) {
   const close = usePopSelf();
   return (
     <CardDialog
-      className="confirm-dialog"
+      className={large ? 'confirm-dialog confirm-dialog-large' : 'confirm-dialog'}
       labelledBy="confirm-dialog-title"
       describedBy="confirm-dialog-message"
       veil={{ label: texts.veilLabel ?? texts.cancelLabel, onTap: () => close(false) }}
@@ -66,8 +71,9 @@ export async function showConfirmDialog(
   navigator: AppNavigator,
   texts: ConfirmDialogTexts,
   tone: ConfirmTone,
+  options: ConfirmDialogOptions = {},
 ): Promise<boolean> {
-  const result = await navigator.push<boolean>(<ConfirmDialog texts={texts} tone={tone} />, {
+  const result = await navigator.push<boolean>(<ConfirmDialog texts={texts} tone={tone} {...options} />, {
     name: 'confirm-dialog',
     opaque: false,
   });

@@ -25,9 +25,16 @@ export function ListFailed({ title, reason, retryLabel, onRetry }: ListFailedPro
     <div className="list-status" role="alert">
       <p className="list-status-title">{title}</p>
       <p className="list-status-text">{reason}</p>
-      <button type="button" className="list-status-retry" onClick={onRetry}>
-        {retryLabel}
-      </button>
+      <RetryButton label={retryLabel} onRetry={onRetry} />
     </div>
+  );
+}
+
+/** The one large "重试" of a failed list, for places too small for the whole failed state. */
+export function RetryButton({ label, onRetry }: { label: string; onRetry(): void }) {
+  return (
+    <button type="button" className="list-status-retry" onClick={onRetry}>
+      {label}
+    </button>
   );
 }

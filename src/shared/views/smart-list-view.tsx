@@ -5,7 +5,8 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { type CSSProperties, type ReactNode, type UIEvent, useCallback, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, type ReactNode, type UIEvent, useCallback, useRef, useState } from 'react';
 import { useLocalizations } from '../../core/navigation/localizations-context';
 import './smart-list-view.css';
 
@@ -28,7 +29,17 @@ export interface SmartListViewProps {
   /** Margins around the rows inside the scrolling area, as CSS (e.g. "0 16px"). */
   margin?: string;
   className?: string;
+  /**
+   * Draws only the rows near the visible part, each measured as it is drawn: for lists that grow to
+   * thousands of rows, such as a long talk's transcript.
+   */
+  windowed?: boolean;
 }
+
+/** Rows drawn beyond each end of the visible part, so a fling does not show blank space. */
+const WINDOW_OVERSCAN = 8;
+/** A first guess of a row's height, replaced by its measured height once drawn. */
+const ESTIMATED_ROW_PX = 96;
 
 /**
  * Whether a scroll movement should ask for the next page. The list keeps no memory of having asked:
@@ -63,6 +74,34 @@ export function SmartListFooter({
   return null;
 }
 
+function WindowedRows({
+  itemCount,
+  itemBuilder,
+  scrollElement,
+}: Pick<SmartListViewProps, 'itemCount' | 'itemBuilder'> & { scrollElement: HTMLElement }) {
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    overscan: WINDOW_OVERSCAN,
+  });
+  return (
+    <div className="smart-list-windowed" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className="smart-list-row"
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {itemBuilder(row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** A paged list with pull-to-refresh at its top and automatic loading of the next page near its end. */
 export function SmartListView({
   itemCount,
@@ -74,8 +113,11 @@ export function SmartListView({
   margin,
   className,
   label,
+  windowed = false,
 }: SmartListViewProps) {
   const l10n = useLocalizations();
+  // Held as state: the rows are placed once the scrolling area exists, which is after they first render.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const latest = useRef({ onLoadMore, reachedEnd, loadingMore });
   latest.current = { onLoadMore, reachedEnd, loadingMore };
 
@@ -98,7 +140,7 @@ export function SmartListView({
   // Inside the scrolling area, so the whole width still takes the pull and the scroll.
   const bodyStyle: CSSProperties | undefined = margin === undefined ? undefined : { padding: margin };
   const rows: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index++) {
+  for (let index = 0; !windowed && index < itemCount; index++) {
     rows.push(
       <div key={index} className="smart-list-row">
         {itemBuilder(index)}
@@ -112,6 +154,7 @@ export function SmartListView({
         <IonRefresherContent refreshingSpinner={null} refreshingText={l10n.refreshing} />
       </IonRefresher>
       <section
+        ref={setScrollElement}
         className="ion-content-scroll-host smart-list-scroll"
         onScroll={onScroll}
         aria-label={label ?? l10n.listLabel}
@@ -119,7 +162,11 @@ export function SmartListView({
         tabIndex={0}
       >
         <div className="smart-list-body" style={bodyStyle}>
-          {rows}
+          {windowed
+            ? scrollElement !== null && (
+                <WindowedRows itemCount={itemCount} itemBuilder={itemBuilder} scrollElement={scrollElement} />
+              )
+            : rows}
           <SmartListFooter itemCount={itemCount} reachedEnd={reachedEnd} loadingMore={loadingMore} />
         </div>
       </section>

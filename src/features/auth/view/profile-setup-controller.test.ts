@@ -196,8 +196,9 @@ describe('ProfileSetupController', () => {
       },
     });
     await failing.controller.loadInterests();
-    expect(failing.seen.toasts).toEqual(['获取兴趣列表失败']);
-    expect(failing.controller.state.interests).toEqual([]);
+    // Said where the hobbies would be, with "重试", and not again in a toast.
+    expect(failing.seen.toasts).toEqual([]);
+    expect(failing.controller.state).toMatchObject({ interests: [], interestsError: 'offline' });
   });
 
   it('takes the year picked on the wheel and keeps the old one when the wheel is closed', async () => {

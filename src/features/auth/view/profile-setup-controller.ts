@@ -3,6 +3,7 @@ import { Controller } from '../../../core/store/controller';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { AvatarPickOutcome } from '../../../shared/avatar/avatar-pick-flow';
 import type { InterestField } from '../../../shared/data/models/interest-field';
+import { failureReason } from '../../../shared/utils/failure-reason';
 import type { UpdateProfileValues } from '../data/repositories/auth-repository';
 import {
   DEFAULT_BIRTH_YEAR,
@@ -20,6 +21,8 @@ export interface ProfileSetupViewState {
   readonly birthYear: string;
   readonly selectedIds: readonly string[];
   readonly interests: readonly InterestField[];
+  /** Why the hobbies could not be listed; set until a new try. */
+  readonly interestsError: string | null;
   /** What the avatar shows: the uploaded picture's address, a local preview, or nothing yet. */
   readonly avatarDisplay: string | null;
   readonly saving: boolean;
@@ -57,18 +60,20 @@ export class ProfileSetupController extends Controller<ProfileSetupViewState> {
       birthYear: DEFAULT_BIRTH_YEAR,
       selectedIds: [],
       interests: [],
+      interestsError: null,
       avatarDisplay: null,
       saving: false,
     });
   }
 
-  /** Asks for the hobbies of the catalogue; a failure leaves the list empty and says so. */
+  /** Asks for the hobbies of the catalogue (again after "重试"); a failure says why where they would be. */
   async loadInterests(): Promise<void> {
+    this.patch({ interestsError: null });
     try {
       const interests = await this.live(this._deps.loadInterests(this.signal));
       this.patch({ interests });
-    } catch {
-      this._deps.toast(this._deps.localizations.interestListLoadFailed);
+    } catch (error) {
+      this.patch({ interestsError: failureReason(error, this._deps.localizations.interestListLoadFailed) });
     }
   }
 

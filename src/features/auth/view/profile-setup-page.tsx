@@ -8,6 +8,7 @@ import { useStore } from '../../../core/store/use-store';
 import { FEMALE, MALE } from '../../../shared/data/models/gender';
 
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
+import { ListFailed } from '../../../shared/views/list-status';
 import { type Gender, NICKNAME_MAX_LENGTH } from './profile-setup-form';
 import './profile-setup-page.css';
 import { createProfileSetupController } from './profile-setup-platform';
@@ -22,7 +23,8 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
   const controller = useController(() =>
     createProfileSetupController(initialName ?? '', l10n, navigator, () => mounted.current),
   );
-  const { name, gender, birthYear, selectedIds, interests, avatarDisplay, saving } = useStore(controller);
+  const { name, gender, birthYear, selectedIds, interests, interestsError, avatarDisplay, saving } =
+    useStore(controller);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.loadInterests());
@@ -107,6 +109,16 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
 
         <fieldset className="profile-setup-field">
           <legend className="profile-setup-label">{l10n.profileHobbiesLabel}</legend>
+          {interestsError !== null && (
+            <div className="hobbies-failed">
+              <ListFailed
+                title={l10n.interestListLoadFailed}
+                reason={interestsError}
+                retryLabel={l10n.retry}
+                onRetry={() => void controller.loadInterests()}
+              />
+            </div>
+          )}
           <div className="profile-setup-hobbies">
             {interests.map((field) => {
               const selected = selectedIds.includes(field.id);

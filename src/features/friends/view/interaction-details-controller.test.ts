@@ -72,7 +72,7 @@ describe('InteractionDetailsController', () => {
     expect(controller.state.cards[0]).toMatchObject({
       title: '向亲友提问',
       kindLabel: '互动提问',
-      date: '2025-03-07',
+      date: '2025年3月7日',
     });
   });
 

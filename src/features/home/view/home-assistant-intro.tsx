@@ -1,5 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { ChapterWritingNotice } from '../../../shared/views/chapter-writing-notice';
+import { ListFailed } from '../../../shared/views/list-status';
 import type { StartButtonMode } from './home-controller';
 
 export const AI_AVATAR = 'assets/avatar_ai.png';
@@ -31,10 +33,21 @@ export function HomeSignedOutView({ onLogin }: { onLogin(): void }) {
 
 interface HomeSignedInIntroProps {
   startMode: StartButtonMode;
+  /** A finished talk's chapter is not there yet. */
+  chapterWriting: boolean;
+  /** Why the stages of life could not be loaded; null when they were (or are loading). */
+  catalogueError: string | null;
   onStart(): void;
+  onRetryCatalogue(): void;
 }
 
-export function HomeSignedInIntro({ startMode, onStart }: HomeSignedInIntroProps) {
+export function HomeSignedInIntro({
+  startMode,
+  chapterWriting,
+  catalogueError,
+  onStart,
+  onRetryCatalogue,
+}: HomeSignedInIntroProps) {
   const l10n = useLocalizations();
   return (
     <div className="home-center">
@@ -61,6 +74,17 @@ export function HomeSignedInIntro({ startMode, onStart }: HomeSignedInIntroProps
           l10n.homeStartChat
         )}
       </button>
+      {catalogueError !== null && (
+        <div className="home-stages-failed">
+          <ListFailed
+            title={l10n.homeStagesFailed}
+            reason={catalogueError}
+            retryLabel={l10n.retry}
+            onRetry={onRetryCatalogue}
+          />
+        </div>
+      )}
+      {chapterWriting && <ChapterWritingNotice text={l10n.chapterWritingHome} />}
     </div>
   );
 }

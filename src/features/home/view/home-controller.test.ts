@@ -69,7 +69,7 @@ class RecordingSignIn implements SignInFlowHandle {
 
 let server: ScriptedServer;
 let storage: MemoryStorage;
-let routes: Record<string, () => ScriptedReply>;
+let routes: Record<string, () => ScriptedReply | Promise<ScriptedReply>>;
 let controller: HomeController;
 let signIn: RecordingSignIn;
 let toasts: string[];
@@ -198,6 +198,19 @@ describe('start button', () => {
   });
 });
 
+describe('a failed catalogue', () => {
+  it('"重试" loads the stages again, and the first becomes the one to start', async () => {
+    routes[LIST_PATH] = () => ({ json: { code: 500, msg: '服务繁忙' } });
+    await startSignedIn();
+    expect(controller.homeBloc.state).toEqual(new HomeError('Exception: 服务繁忙'));
+    routes[LIST_PATH] = () => ({ json: { code: 0, data: { list: STAGES, total: 2 } } });
+    controller.retryCatalogue();
+    await controller.homeBloc.settle();
+    expect(controller.lifeCycles.map((stage) => stage.id)).toEqual(['c1', 'c2']);
+    expect(controller.stageToStart?.id).toBe('c1');
+  });
+});
+
 describe('starting a conversation', () => {
   it('two taps within 800 ms send one pre-sign request; after 800 ms the stage can start again', async () => {
     await startSignedIn();
@@ -249,6 +262,34 @@ describe('starting a conversation', () => {
     expect(controller.startingStageIds.has('c1')).toBe(true);
     vi.advanceTimersByTime(START_CHAT_RELEASE_MS);
     expect(controller.startingStageIds.has('c1')).toBe(false);
+  });
+
+  it('the button says "正在进入…" while the room is asked for, and no longer once it is answered', async () => {
+    await startSignedIn();
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const reply = routes[PRE_SIGN_PATH]!;
+    routes[PRE_SIGN_PATH] = async () => {
+      await gate;
+      return reply();
+    };
+    const start = controller._startChatWithLifeCycle(controller.stageToStart!);
+    await vi.waitFor(() => expect(requestsTo(PRE_SIGN_PATH)).toHaveLength(1));
+    expect(
+      startButtonMode(controller.homeBloc.state, controller.stageToStart, controller.state.openingChat),
+    ).toBe('loading');
+    answer();
+    await start;
+    expect(controller.state.openingChat).toBe(false);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('a pre-sign that fails in transport (an HTTP error) adds no toast to the API client’s one', async () => {
+    await startSignedIn();
+    routes[PRE_SIGN_PATH] = () => ({ status: 503, text: '' });
+    await controller._startChatWithLifeCycle(controller.stageToStart!);
+    expect(toasts).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it('a screen gone during the request opens nothing and reports nothing', async () => {

@@ -34,6 +34,8 @@ export interface HomeViewState {
   /** Position of the selected stage in the catalogue; also picks its style. */
   readonly selectedIndex: number;
   readonly stageSelectorOpen: boolean;
+  /** "开始聊天" was tapped and its room is being asked for: the button says so. */
+  readonly openingChat: boolean;
 }
 
 /** What the conversation screen is opened with. */
@@ -87,9 +89,16 @@ export interface HomeControllerDeps {
 
 export type StartButtonMode = 'loading' | 'disabled' | 'enabled';
 
-/** The start button spins while the catalogue loads and is dead without a stage to talk about. */
-export function startButtonMode(homeState: HomeState, stage: LifeCycleModel | null): StartButtonMode {
-  if (homeState instanceof HomeLoading) return 'loading';
+/**
+ * The start button spins ("正在进入…") while the catalogue loads and while a tap's room is asked for,
+ * and is dead without a stage to talk about.
+ */
+export function startButtonMode(
+  homeState: HomeState,
+  stage: LifeCycleModel | null,
+  openingChat = false,
+): StartButtonMode {
+  if (homeState instanceof HomeLoading || openingChat) return 'loading';
   return homeState instanceof HomeLoaded && stage !== null ? 'enabled' : 'disabled';
 }
 
@@ -115,6 +124,7 @@ export class HomeController extends Controller<HomeViewState> {
       selectedStage: null,
       selectedIndex: 0,
       stageSelectorOpen: false,
+      openingChat: false,
     });
     this._avatar = new AvatarImageHolder(_deps.avatarBloc, 'home', () => undefined);
     this._signIn = _deps.createSignInFlow(this._signInHost());
@@ -287,6 +297,11 @@ export class HomeController extends Controller<HomeViewState> {
     }
   }
 
+  /** "重试" after the catalogue failed: without it there is nothing to talk about. */
+  retryCatalogue(): void {
+    this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+  }
+
   onStageChipTap(): void {
     // Signed out there is no catalogue yet; "选择阶段" must not be a dead button, so it signs in.
     if (!this.state.signedIn) {
@@ -360,6 +375,7 @@ export class HomeController extends Controller<HomeViewState> {
   async _startChatWithLifeCycle(stage: LifeCycleModel): Promise<void> {
     if (this._startingStageIds.has(stage.id)) return;
     this._startingStageIds.add(stage.id);
+    this.patch({ openingChat: true });
     try {
       const preSignInfo = await this.live(
         this._deps.homeRepository.getPreSignInfo(stage.id, { signal: this.signal }),
@@ -373,8 +389,14 @@ export class HomeController extends Controller<HomeViewState> {
         selectedIndex: this.state.selectedIndex,
       });
     } catch (error) {
-      this._deps.showToast(this._deps.localizations.enterChatFailed(stripExceptionPrefix(errorText(error))));
+      // A failed transport has had its one toast from the API client; a second would only repeat it.
+      if (!(error instanceof RequestFailure && error.transport)) {
+        this._deps.showToast(
+          this._deps.localizations.enterChatFailed(stripExceptionPrefix(errorText(error))),
+        );
+      }
     } finally {
+      this.patch({ openingChat: false });
       this._releaseLater(stage.id);
     }
   }

@@ -1,28 +1,44 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
+import { stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
 import { EmbeddedScreen, preloadScreen } from '../../../core/navigation/screens';
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
+import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
+import { HomeError } from '../bloc/home-state';
 import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
 import { HOME_TAB, PROFILE_TAB, startButtonMode } from './home-controller';
 import { HomeTopBar } from './home-top-bar';
 import './home-page.css';
 import { LifeStageSelectorSheet } from '../../../shared/views/life-stage-selector-sheet';
-import { createHomeController } from './home-platform';
+import { createChapterWritingWatch, createHomeController } from './home-platform';
 
 /** The main screen: the home tab with the AI interviewer and the profile tab, over a bottom bar. */
 export function HomePage() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const authBloc = useRead(AuthBloc);
+  const [writingWatch] = useState(createChapterWritingWatch);
+  /** A screen over the home tab: no looking meanwhile, and a fresh look once it has closed. */
+  const covered = useRef(0);
+  const whileCovered = (opened: Promise<unknown>) => {
+    covered.current += 1;
+    writingWatch.pause();
+    void opened
+      .catch(() => undefined)
+      .finally(() => {
+        covered.current -= 1;
+        if (covered.current === 0) writingWatch.check();
+      });
+  };
   const controller = useController(
-    () => createHomeController(l10n, navigator, authBloc),
+    () => createHomeController(l10n, navigator, authBloc, whileCovered),
     (live) => {
       // The session holder may have answered its first check before this screen listened.
       const current = authBloc.state;
@@ -33,15 +49,34 @@ export function HomePage() {
     },
   );
   const state = useStore(controller);
+  const { writing: chapterWriting } = useStore(writingWatch);
   const homeState = useBlocState(controller.homeBloc);
   const signIn = controller.signInFlow;
   const { isLoggingIn } = useStore(signIn);
 
   // The conversation screen's code is fetched while this screen is looked at, so the tap opens it at once.
   useEffect(() => void preloadScreen('chat').catch(() => undefined), []);
-  // The profile tab's code arrives while the home tab is shown, so switching to it shows no spinner.
-  useEffect(() => void preloadScreen('profileTab').catch(() => undefined), []);
+  // The profile tab's and the memory history's code arrive while the home tab is shown, so neither
+  // opens behind a spinner.
+  useEffect(() => {
+    for (const next of ['profileTab', 'memoryHistory'] as const)
+      void preloadScreen(next).catch(() => undefined);
+  }, []);
   useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));
+  useEffect(() => {
+    if (state.signedIn) writingWatch.check();
+    else writingWatch.reset();
+  }, [state.signedIn, writingWatch]);
+  useEffect(() => {
+    const release = appLifecycle.subscribe((isActive) => {
+      if (isActive && controller.state.signedIn && covered.current === 0) writingWatch.check();
+      else writingWatch.pause();
+    });
+    return () => {
+      release();
+      writingWatch.pause();
+    };
+  }, [controller, writingWatch]);
   useBackHandler(() => controller.onBack());
 
   const lifeCycles = controller.lifeCycles;
@@ -59,8 +94,15 @@ export function HomePage() {
         />
         {state.signedIn ? (
           <HomeSignedInIntro
-            startMode={startButtonMode(homeState, stage)}
+            startMode={startButtonMode(homeState, stage, state.openingChat)}
+            chapterWriting={chapterWriting}
+            catalogueError={
+              homeState instanceof HomeError
+                ? stripExceptionPrefix(homeState.message).trim() || l10n.homeStagesFailed
+                : null
+            }
             onStart={() => controller.onStartTap()}
+            onRetryCatalogue={() => controller.retryCatalogue()}
           />
         ) : (
           <HomeSignedOutView onLogin={() => controller.onLoginTap()} />

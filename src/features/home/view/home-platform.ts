@@ -15,7 +15,9 @@ import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-da
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
 import { AppVersionService } from '../../profile/services/app-version-service';
 import { HomeBloc } from '../bloc/home-bloc';
+import { ChapterWritingDataSource } from '../data/datasources/chapter-writing-datasource';
 import { HomeRepository } from '../data/repositories/home-repository';
+import { ChapterWritingWatch } from './chapter-writing-watch';
 import { HomeController } from './home-controller';
 import { HomeSignInFlow } from './home-sign-in-flow';
 import { platformSignInDeps } from './home-sign-in-platform';
@@ -25,6 +27,8 @@ export function createHomeController(
   l10n: AppLocalizations,
   navigator: AppNavigator,
   authBloc: AuthBloc,
+  /** Told of each screen opened over the home tab, until it closes. */
+  whileCovered: (opened: Promise<unknown>) => void,
 ): HomeController {
   const dio = HttpClient.instance.dio;
   const account = new AuthRepository(new RemoteAuthDataSource(dio));
@@ -43,8 +47,13 @@ export function createHomeController(
     checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
     moveTaskToBack: () => AppService.moveTaskToBack(),
     openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
-    openMemoryHistory: () => void openScreen('memoryHistory', undefined, navigator),
-    openChat: (args) => void openScreen('chat', args, navigator),
+    openMemoryHistory: () => whileCovered(openScreen('memoryHistory', undefined, navigator)),
+    openChat: (args) => whileCovered(openScreen('chat', args, navigator)),
     checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
   });
+}
+
+/** Whether a finished talk's chapter is still being written, asked of the app server. */
+export function createChapterWritingWatch(): ChapterWritingWatch {
+  return new ChapterWritingWatch(new ChapterWritingDataSource(HttpClient.instance.dio));
 }

@@ -27,6 +27,8 @@ export interface MemoirBook {
   readonly chapters: readonly BookChapter[];
   /** Chapters the server is still writing, left out of this book. */
   readonly stillWriting: number;
+  /** Titles of written chapters left out because, without a network, the phone had not kept them. */
+  readonly notKept?: readonly string[];
 }
 
 export const BOOK_APP_NAME = '叙岚';

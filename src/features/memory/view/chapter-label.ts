@@ -13,7 +13,16 @@ function chineseChapterNumber(n: number): string {
   return String(n);
 }
 
-/** The label of the row at position n (from 1): 第一章 … 第一百章, then 第101章; "Chapter n" in English. */
+/**
+ * A chapter's number for good: the oldest talk is the first. The list comes newest first, so the row at
+ * `index` (from 0) of a list of `total` chapters is number `total - index`; a new talk adds a number and
+ * moves none. (A total smaller than the rows at hand counts the rows.)
+ */
+export function chapterNumberAt(index: number, total: number, rowsAtHand = 0): number {
+  return Math.max(total, rowsAtHand) - index;
+}
+
+/** The label of chapter n (from 1): 第一章 … 第一百章, then 第101章; "Chapter n" in English. */
 export function chapterLabel(n: number, isChinese: boolean): string {
   if (!isChinese) return `Chapter ${Math.max(n, 0)}`;
   return `第${chineseChapterNumber(n)}章`;

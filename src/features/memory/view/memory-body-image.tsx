@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
+import { platformPictureCache } from '../../../platform/picture-cache/platform-picture-cache';
 import { pictureSource } from '../../../shared/views/picture-source';
 
 interface MemoryBodyImageProps {
@@ -26,6 +27,15 @@ export function MemoryBodyImage({
 }: MemoryBodyImageProps) {
   const l10n = useLocalizations();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // Without a network, the copy of the picture kept on the phone, when there is one.
+  const [kept, setKept] = useState<string | null>(null);
+  useEffect(() => () => void (kept !== null && URL.revokeObjectURL(kept)), [kept]);
+  const onError = () => {
+    if (kept !== null) return setState('failed');
+    void platformPictureCache()
+      .shown(src)
+      .then((address) => (address === null ? setState('failed') : setKept(address)));
+  };
   if (state === 'failed') {
     return (
       <div
@@ -52,12 +62,12 @@ export function MemoryBodyImage({
         </span>
       )}
       <img
-        src={pictureSource(src)}
+        src={kept ?? pictureSource(src)}
         alt=""
         className="memory-image"
         style={state === 'loading' ? { position: 'absolute', opacity: 0 } : undefined}
         onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        onError={onError}
       />
     </button>
   );

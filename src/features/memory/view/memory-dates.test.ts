@@ -10,14 +10,14 @@ beforeAll(() => {
 
 describe('displayCreateTime (the list row)', () => {
   it.each<[string, unknown, string]>([
-    ['13 digits as the local date of that instant', String(LATE_EVENING_UTC), '2025-03-07'],
-    ['a 13-digit number as well', LATE_EVENING_UTC, '2025-03-07'],
-    ['an ISO date', '2024-03-05', '2024-03-05'],
-    ['the date part of an ISO date-time', '2024-12-31T23:59:59Z', '2024-12-31'],
-    ['an ISO date-time with an offset', '2024-01-02T08:00:00+08:00', '2024-01-02'],
-    ['a date-time with a blank', '2024-01-02 08:00:00', '2024-01-02'],
-    ['an ISO date in the basic form', '20250307', '2025-03-07'],
-    ['an ISO date-time in the basic form', '20250307T102030Z', '2025-03-07'],
+    ['13 digits as the local date of that instant', String(LATE_EVENING_UTC), '2025年3月7日'],
+    ['a 13-digit number as well', LATE_EVENING_UTC, '2025年3月7日'],
+    ['an ISO date', '2024-03-05', '2024年3月5日'],
+    ['the date part of an ISO date-time', '2024-12-31T23:59:59Z', '2024年12月31日'],
+    ['an ISO date-time with an offset', '2024-01-02T08:00:00+08:00', '2024年1月2日'],
+    ['a date-time with a blank', '2024-01-02 08:00:00', '2024年1月2日'],
+    ['an ISO date in the basic form', '20250307', '2025年3月7日'],
+    ['an ISO date-time in the basic form', '20250307T102030Z', '2025年3月7日'],
     ['10 digits of seconds unchanged', '1741305600', '1741305600'],
     ['a text that is no date unchanged', '昨天', '昨天'],
     ['an impossible date unchanged', '2024-02-30', '2024-02-30'],

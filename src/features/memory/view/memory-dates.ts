@@ -20,18 +20,17 @@ function localDateOf(millis: number): CalendarDate | null {
   return { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() };
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 /**
  * The list's form of a chapter's "createTime": exactly 13 digits are milliseconds (a local date),
- * anything else is read as ISO 8601; written as 2025-03-07. Unreadable text stays as it came.
+ * anything else is read as ISO 8601; written as 2025年3月7日, the one date form on every screen.
+ * Unreadable text stays as it came.
  */
 export function displayCreateTime(value: unknown): string {
   const text = jsonValueToText(value) ?? '';
   if (text === '') return '';
   const date = text.length === 13 && /^-?\d+$/.test(text) ? localDateOf(Number(text)) : readIsoDate(text);
   if (date === null) return text;
-  return `${date.year}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
+  return `${date.year}年${date.month}月${date.day}日`;
 }
 
 /**

@@ -4,16 +4,21 @@ import { useBlocListener, useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { showImageViewer } from '../../../shared/views/image-viewer';
-import { pictureSource } from '../../../shared/views/picture-source';
 import { TitleBar } from '../../../shared/views/title-bar';
 import type { JsonObject } from '../../../utils/http/json-value';
 import { Toast } from '../../../utils/toast';
 import { LoadMemoryDetailRequested } from '../bloc/memory-event';
 import { MemoryDetailDataLoaded, MemoryError } from '../bloc/memory-state';
+import { ChapterEditButton } from '../edit/chapter-edit-button';
+import { ChapterEditPage } from '../edit/chapter-edit-page';
+import { KeptPicture } from '../offline/kept-picture';
+import { savedCopyAt } from '../offline/memory-shelf';
+import { SavedCopyNote } from '../offline/saved-copy-note';
 import { readingParagraphs } from '../read-aloud/paragraph-runs';
 import { ParagraphText } from '../read-aloud/paragraph-text';
 import { ReadAloudBar, ReadAloudButton } from '../read-aloud/read-aloud-control';
 import { useReadAloud } from '../read-aloud/use-read-aloud';
+import { chapterLabel } from './chapter-label';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryBodyImage } from './memory-body-image';
 import { _ContentSegment, _parseContent, imageAddressesOf } from './memory-content';
@@ -68,7 +73,16 @@ function _buildTextParagraph(content: string, onImageTap: (address: string) => v
 }
 
 /** One memoir chapter: title, date and narrator, the body with its photos, and its original conversation. */
-export function MemoryDetailPage({ item }: { item: MemoryItem }) {
+export function MemoryDetailPage({
+  item,
+  chapterNumber,
+  onRetitled,
+}: {
+  item: MemoryItem;
+  chapterNumber?: number;
+  /** The member saved a correction: the list that opened the chapter shows its title. */
+  onRetitled?(title: string): void;
+}) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
@@ -103,6 +117,23 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
     void showImageViewer(navigator, addresses, Math.max(0, addresses.indexOf(address)));
   };
 
+  const savedCopy = detail !== null && savedCopyAt(detail) !== null;
+  const openEditor = async () => {
+    const chapter = {
+      id: item.id,
+      title: fields.title,
+      content: fields.content,
+      corrected: detail?.corrected === true,
+      updateTime: typeof detail?.updateTime === 'number' ? detail.updateTime : null,
+    };
+    const saved = await navigator.push<JsonObject>(<ChapterEditPage chapter={chapter} />, {
+      name: 'chapter-edit',
+    });
+    if (saved === undefined) return;
+    if (typeof saved.title === 'string') onRetitled?.(saved.title);
+    if (mounted.current) setDetail(saved);
+  };
+
   const openConversation = async () => {
     await navigator.push(
       <OriginalConversationPage
@@ -131,6 +162,9 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
           )
         }
       />
+      {savedCopy && !loading && (
+        <SavedCopyNote text={l10n.memoryOfflineNote} retryLabel={l10n.retry} onRetry={_fetchDetail} />
+      )}
       {loading ? (
         <div className="memory-detail-center" role="status">
           <IonSpinner name="crescent" aria-hidden="true" />
@@ -139,12 +173,18 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
       ) : (
         <div className="memory-detail-scroll">
           <section className="memory-detail-heading">
+            {chapterNumber !== undefined && (
+              <p className="memory-detail-chapter">{chapterLabel(chapterNumber, l10n.localeName === 'zh')}</p>
+            )}
             <h2 className="memory-detail-title">{fields.title}</h2>
             <p className="memory-detail-meta">
               <span className="memory-detail-meta-part">{l10n.memoryDetailDate(fields.dateText)}</span>
               <span className="memory-detail-meta-dot" aria-hidden="true" />
               <span className="memory-detail-meta-part">{l10n.memoryDetailNarrator(fields.narrator)}</span>
             </p>
+            {detail !== null && !savedCopy && (
+              <ChapterEditButton label={l10n.chapterEdit} onOpen={() => void openEditor()} />
+            )}
           </section>
           {fields.photos.length > 0 && (
             <button
@@ -156,7 +196,7 @@ export function MemoryDetailPage({ item }: { item: MemoryItem }) {
                 🖼️
               </span>
               <span className="memory-detail-card-text">{l10n.memoryDetailPhotos(fields.photos.length)}</span>
-              <img className="memory-detail-card-thumb" src={pictureSource(fields.photos[0]!)} alt="" />
+              <KeptPicture className="memory-detail-card-thumb" src={fields.photos[0]!} />
               <span className="memory-detail-card-arrow" aria-hidden="true">
                 ›
               </span>

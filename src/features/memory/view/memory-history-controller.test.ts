@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
+import { StorageService } from '../../../core/storage/storage-service';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
 import {
@@ -229,5 +230,39 @@ describe('MemoryHistoryController while a chapter is being written', () => {
     controller.dispose();
     await vi.advanceTimersByTimeAsync(GENERATING_POLL_MS * 3);
     expect(pagesAsked()).toEqual([1]);
+  });
+});
+
+describe('MemoryHistoryController and the copy on the phone', () => {
+  it('shows the kept rows, marked as the copy, when the server cannot be reached, and asks no more by itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await StorageService.instance.saveToken('a');
+    script = () => pageReply([{ ...chapters(1)[0], title: '' }, ...chapters(1, 2)]);
+    controller.start();
+    await bloc.settle();
+    expect(controller.getSnapshot().savedCopy).toBe(false);
+    await server.close();
+
+    controller.retry();
+    await bloc.settle();
+    expect(controller.getSnapshot()).toMatchObject({ savedCopy: true, loadError: null });
+    expect(controller.getSnapshot().items.map((item) => item.title)).toEqual(['', '第2篇']);
+    // Tries that never reach the server are counted where they leave.
+    let tries = 0;
+    HttpClient.instance.dio.interceptors.request.use((config) => {
+      tries += 1;
+      return config;
+    });
+    await vi.advanceTimersByTimeAsync(GENERATING_POLL_MS * 3);
+    await bloc.settle();
+    expect(tries).toBe(0);
+  });
+
+  it('shows the title of a chapter corrected on its own screen', async () => {
+    script = () => pageReply(chapters(2));
+    controller.start();
+    await bloc.settle();
+    controller.retitled('2', '改过的标题');
+    expect(controller.getSnapshot().items.map((item) => item.title)).toEqual(['第1篇', '改过的标题']);
   });
 });

@@ -5,6 +5,7 @@ import { isJsonObject } from '../../../utils/http/json-value';
 import { DeleteMemoryRequested, LoadMemoryHistoryRequested, type MemoryEvent } from '../bloc/memory-event';
 import { MemoryDeleted, MemoryError, MemoryHistoryDataLoaded, type MemoryState } from '../bloc/memory-state';
 import { MEMORY_PAGE_SIZE } from '../data/datasources/memory-datasource';
+import { savedCopyAt } from '../offline/memory-shelf';
 import { errorToastText } from './error-toast-text';
 import { MemoryItem } from './memory-item';
 import { Pager, type PagerSnapshot } from './pager';
@@ -14,6 +15,8 @@ export interface MemoryHistorySnapshot extends PagerSnapshot<MemoryItem> {
   readonly total: number;
   /** Why the list could not be shown; set only while there are no rows to show instead. */
   readonly loadError: string | null;
+  /** The rows are the copy kept on the device: the server could not be reached. */
+  readonly savedCopy: boolean;
 }
 
 /** While a chapter is being written, the first page is asked for again this often. */
@@ -47,6 +50,7 @@ export class MemoryHistoryController extends Controller<MemoryHistorySnapshot> {
   private readonly _pager = new Pager<MemoryItem>(MEMORY_PAGE_SIZE);
   private _total = 0;
   private _loadError: string | null = null;
+  private _savedCopy = false;
   private _pollTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _memoryBloc: Bloc<MemoryEvent, MemoryState>;
   private _release: (() => void) | null = null;
@@ -57,7 +61,7 @@ export class MemoryHistoryController extends Controller<MemoryHistorySnapshot> {
     private readonly _host: MemoryHistoryHost,
     private readonly _texts: MemoryHistoryTexts,
   ) {
-    super({ ...new Pager<MemoryItem>(MEMORY_PAGE_SIZE).state, total: 0, loadError: null });
+    super({ ...new Pager<MemoryItem>(MEMORY_PAGE_SIZE).state, total: 0, loadError: null, savedCopy: false });
     this._memoryBloc = createBloc(this.signal);
   }
 
@@ -92,6 +96,24 @@ export class MemoryHistoryController extends Controller<MemoryHistorySnapshot> {
     if (confirmed) this._memoryBloc.add(new DeleteMemoryRequested(item.id));
   }
 
+  /** A chapter corrected on its own screen reads as corrected here too, without asking the server again. */
+  retitled(id: string, title: string): void {
+    this._pager.replaceWhere(
+      (item) => item.id === id,
+      (item) =>
+        new MemoryItem(
+          item.id,
+          title,
+          item.lifeCycleName,
+          item.createTime,
+          item.hasPhoto,
+          item.storyId,
+          item.lifeCycleId,
+        ),
+    );
+    this._changed();
+  }
+
   /** "重试" after a failed first load: the spinner again, then the list or the reason. */
   retry(): void {
     this._loadError = null;
@@ -103,6 +125,7 @@ export class MemoryHistoryController extends Controller<MemoryHistorySnapshot> {
       const data = isJsonObject(state.data) ? state.data : {};
       this._total = totalOf(data);
       this._loadError = null;
+      if (state.isRefresh) this._savedCopy = savedCopyAt(data) !== null;
       this._pager.arrived(itemsOf(data), state.isRefresh);
       this._changed();
       this._pollWhileGenerating();
@@ -125,7 +148,9 @@ export class MemoryHistoryController extends Controller<MemoryHistorySnapshot> {
   /** A row still being written is asked for again until it is done, as long as the screen is shown. */
   private _pollWhileGenerating(): void {
     this._stopPolling();
-    if (this.isDisposed || !this._pager.state.items.some((item) => item.title === '')) return;
+    // Asking again and again without a network would only toast its failure every few seconds.
+    if (this.isDisposed || this._savedCopy || !this._pager.state.items.some((item) => item.title === ''))
+      return;
     this._pollTimer = setTimeout(() => {
       this._pollTimer = null;
       this._loadData({ isRefresh: true });
@@ -138,7 +163,12 @@ export class MemoryHistoryController extends Controller<MemoryHistorySnapshot> {
   }
 
   private _makeSnapshot(): MemoryHistorySnapshot {
-    return { ...this._pager.state, total: this._total, loadError: this._loadError };
+    return {
+      ...this._pager.state,
+      total: this._total,
+      loadError: this._loadError,
+      savedCopy: this._savedCopy,
+    };
   }
 
   private _changed(): void {

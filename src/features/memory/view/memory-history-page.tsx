@@ -7,10 +7,13 @@ import { useNavigator, usePopSelf } from '../../../core/navigation/route-context
 import { openScreen } from '../../../core/navigation/screens';
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
+import { ChapterWritingNotice } from '../../../shared/views/chapter-writing-notice';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { MemoirBookAction } from '../book/view/memoir-book-action';
+import { SavedCopyNote } from '../offline/saved-copy-note';
+import { chapterNumberAt } from './chapter-label';
 import { MemoryHistoryRow } from './memory-history-row';
 import { MemoryTipsBubble } from './memory-tips-bubble';
 import './memory-history-page.css';
@@ -43,11 +46,12 @@ export function MemoryHistoryPage() {
           {index > 0 && <div className="memory-row-rule" />}
           <MemoryHistoryRow
             item={item}
-            position={index + 1}
+            number={chapterNumberAt(index, state.total, state.items.length)}
             isChinese={isChinese}
             generatingText={l10n.memoryGenerating}
+            deleteText={l10n.memoryDeleteConfirm}
             onTap={(tapped) => controller.onRowTap(tapped)}
-            onLongPress={(pressed) => void controller.onRowLongPress(pressed)}
+            onDelete={(pressed) => void controller.onRowLongPress(pressed)}
           />
         </Fragment>
       ))}
@@ -137,6 +141,18 @@ export function MemoryHistoryPage() {
           <MemoirBookAction onOpen={() => void openScreen('memoirBook', undefined, navigator)} />
         )}
       </div>
+      {state.savedCopy && (
+        <SavedCopyNote
+          text={l10n.memoryOfflineNote}
+          retryLabel={l10n.retry}
+          onRetry={() => controller.retry()}
+        />
+      )}
+      {state.items.some((item) => item.title === '') && (
+        <div className="memory-history-writing">
+          <ChapterWritingNotice text={l10n.chapterWritingHistory} />
+        </div>
+      )}
       <div className="memory-history-body">{body}</div>
     </div>
   );

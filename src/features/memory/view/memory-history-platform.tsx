@@ -2,6 +2,7 @@ import type { AppNavigator } from '../../../core/navigation/app-navigator';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { Toast } from '../../../utils/toast';
+import { chapterNumberAt } from './chapter-label';
 import { createMemoryBloc } from './memory-bloc-factory';
 import { MemoryDetailPage } from './memory-detail-page';
 import { MemoryHistoryController } from './memory-history-controller';
@@ -11,11 +12,22 @@ export function createMemoryHistoryController(
   l10n: AppLocalizations,
   navigator: AppNavigator,
 ): MemoryHistoryController {
-  return new MemoryHistoryController(
+  const controller: MemoryHistoryController = new MemoryHistoryController(
     createMemoryBloc,
     {
       toast: (message) => Toast.show(null, message),
-      openDetail: (item) => void navigator.push(<MemoryDetailPage item={item} />, { name: 'memory-detail' }),
+      openDetail: (item) => {
+        const shown = controller.getSnapshot();
+        const number = chapterNumberAt(shown.items.indexOf(item), shown.total, shown.items.length);
+        void navigator.push(
+          <MemoryDetailPage
+            item={item}
+            chapterNumber={number}
+            onRetitled={(title) => controller.retitled(item.id, title)}
+          />,
+          { name: 'memory-detail' },
+        );
+      },
       confirmDelete: () =>
         showConfirmDialog(
           navigator,
@@ -35,4 +47,5 @@ export function createMemoryHistoryController(
       generating: l10n.memoryGeneratingToast,
     },
   );
+  return controller;
 }

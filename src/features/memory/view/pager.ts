@@ -53,6 +53,13 @@ export class Pager<T> {
     this._state = { ...this._state, isLoading: false, isFirstLoad: false };
   }
 
+  replaceWhere(matches: (item: T) => boolean, replace: (item: T) => T): void {
+    this._state = {
+      ...this._state,
+      items: this._state.items.map((item) => (matches(item) ? replace(item) : item)),
+    };
+  }
+
   removeWhere(matches: (item: T) => boolean): void {
     this._state = {
       ...this._state,

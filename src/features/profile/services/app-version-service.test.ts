@@ -19,6 +19,7 @@ const update = (overrides: Partial<VersionCheckData> = {}) =>
 
 /** A download that reports the scripted progress, then ends as told. */
 class ScriptedFiles implements InstallerFiles {
+  handsOverAsDownload = false;
   progress: [number, number][] = [[1024, 1024]];
   downloadFails = false;
   openResult: OpenResult = { ok: true, message: '' };
@@ -183,6 +184,22 @@ describe('performUpgrade', () => {
     const { service, stateLog } = setUp();
     await service.performUpgrade(update(), { forceUpgrade: true });
     expect(stateLog().at(-1)).toEqual(['installing', 1, null]);
+  });
+
+  it.each<[string, boolean, [string, number, null], string[]]>([
+    ['a forced one ends "downloaded" for its dialog to say so', true, ['downloaded', 1, null], []],
+    [
+      'any other goes back to idle with a toast saying where it went',
+      false,
+      ['idle', 0, null],
+      ['新版本 1.1.0 的安装包已下载到浏览器的“下载”里。请打开它完成安装，装好后重新打开本应用。'],
+    ],
+  ])('handed over as a download (a browser), %s', async (_name, forceUpgrade, last, expected) => {
+    const { service, files, stateLog, toasts } = setUp();
+    files.handsOverAsDownload = true;
+    await service.performUpgrade(update({ latestVersion: '1.1.0' }), { forceUpgrade });
+    expect(stateLog().at(-1)).toEqual(last);
+    expect(toasts).toEqual(expected);
   });
 
   it.each<[string, string | null, string]>([

@@ -4,6 +4,7 @@ import { APK_MIME_TYPE, type InstallerFiles } from '../../../platform/installer/
 import type { VersionCheckData } from '../data/models/version-check-data';
 import type { ProfileRepository } from '../data/repositories/profile-repository';
 import { appVersionServiceDeps } from './app-version-service-platform';
+import { installerDownloadedText } from './installer-downloaded-text';
 import { checkInstallerAddress, installerFileName } from './installer-package';
 import { UpdateDownloadState, UpdateDownloadStatus } from './update-download-state';
 
@@ -96,7 +97,14 @@ export class AppVersionService {
       this._publish(UpdateDownloadStatus.installing, 1);
       const opened = await this._deps.files.open(path, APK_MIME_TYPE);
       if (!opened.ok) throw new Error(opened.message);
-      if (!forceUpgrade) this.downloadState.set(UpdateDownloadState.idle);
+      if (this._deps.files.handsOverAsDownload) {
+        // Nothing installs it here: a forced upgrade says so in its dialog, any other in a toast.
+        if (forceUpgrade) this._publish(UpdateDownloadStatus.downloaded, 1);
+        else {
+          this.downloadState.set(UpdateDownloadState.idle);
+          this._deps.showToast(installerDownloadedText(data.latestVersion ?? ''));
+        }
+      } else if (!forceUpgrade) this.downloadState.set(UpdateDownloadState.idle);
     } catch {
       this._fail(DOWNLOAD_OR_INSTALL_FAILED);
     }

@@ -2,6 +2,8 @@ export enum UpdateDownloadStatus {
   idle = 'idle',
   downloading = 'downloading',
   installing = 'installing',
+  /** A browser was handed the package as a download: the user opens it; another download may follow. */
+  downloaded = 'downloaded',
   failed = 'failed',
 }
 

@@ -103,13 +103,23 @@ describe('loading', () => {
     expect(controller.state).toMatchObject({ selectedIndex: 0, appliedIndex: 0 });
   });
 
-  it('says so when the list fails and keeps what it had', async () => {
-    listReply = { json: { code: 500, msg: '服务繁忙' } };
-    controller.start();
-    await settle();
-    expect(toasts).toEqual(['加载音色失败']);
-    expect(controller.state).toMatchObject({ loading: false, voices: [] });
-  });
+  it.each([
+    ['the server’s words', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['its own words when the server gives none', { json: { code: 500 } }, '加载音色列表失败'],
+  ])(
+    'a failed list stands on the screen with %s, never as "no voices", and "重试" loads it',
+    async (_name, reply, reason) => {
+      listReply = reply;
+      controller.start();
+      await settle();
+      expect(controller.state).toMatchObject({ loading: false, voices: [], loadError: reason });
+      expect(toasts).toEqual([]);
+      listReply = { json: { code: 0, data: [voice(1)] } };
+      await controller.loadVoices();
+      expect(controller.state).toMatchObject({ loadError: null });
+      expect(controller.state.voices.map((v) => v.name)).toEqual(['音色1']);
+    },
+  );
 });
 
 describe('previews', () => {

@@ -1,5 +1,6 @@
 import { Controller } from '../../../core/store/controller';
 import type { AudioPlayer, AudioPlayerState } from '../../../platform/audio/audio-player';
+import { failureReason } from '../../../shared/utils/failure-reason';
 import type { VoiceBloc } from '../bloc/voice-bloc';
 import { DownloadVoiceAudioRequested } from '../bloc/voice-event';
 import { VoiceAudioDownloaded, VoiceAudioDownloadFailed, type VoiceState } from '../bloc/voice-state';
@@ -16,6 +17,8 @@ export interface MyVoiceViewState {
   /** The card of the voice in use on the server. */
   readonly appliedIndex: number;
   readonly loading: boolean;
+  /** Why the list could not be loaded; set only while there are no voices to show instead. */
+  readonly loadError: string | null;
   readonly applying: boolean;
   /** The voice whose preview is being fetched. */
   readonly preparingVoiceId: string | null;
@@ -58,6 +61,7 @@ export class MyVoicePageController extends Controller<MyVoiceViewState> {
       selectedIndex: 0,
       appliedIndex: 0,
       loading: false,
+      loadError: null,
       applying: false,
       preparingVoiceId: null,
       playingVoiceId: null,
@@ -78,8 +82,10 @@ export class MyVoicePageController extends Controller<MyVoiceViewState> {
     void this._deps.voiceBloc.close();
   }
 
+  /** The list, again after a failure ("重试"). */
   async loadVoices(): Promise<void> {
-    this.patch({ loading: true });
+    if (this.state.loading) return;
+    this.patch({ loading: true, loadError: null });
     try {
       const voices = await this.live(this._deps.repository.getAvailableVoices(this.signal));
       const marked = Math.max(
@@ -87,8 +93,11 @@ export class MyVoicePageController extends Controller<MyVoiceViewState> {
         voices.findIndex((voice) => voice.selected),
       );
       this.patch({ voices, selectedIndex: marked, appliedIndex: marked });
-    } catch {
-      this._host.toast(this._deps.texts.loadFailed);
+    } catch (error) {
+      // With nothing to show, the reason stands on the screen (no list would read as "no voices").
+      if (this.state.voices.length === 0)
+        this.patch({ loadError: failureReason(error, this._deps.texts.loadFailed) });
+      else this._host.toast(this._deps.texts.loadFailed);
     } finally {
       this.patch({ loading: false });
     }

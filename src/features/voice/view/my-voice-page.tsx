@@ -1,9 +1,10 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { micOutline } from 'ionicons/icons';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { usePopSelf } from '../../../core/navigation/route-context';
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
+import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { createMyVoicePageController } from './my-voice-platform';
 import { VoiceCard } from './voice-card';
@@ -20,11 +21,16 @@ export function MyVoicePage() {
   const state = useStore(controller);
 
   let body: React.ReactNode;
-  if (state.loading) {
+  if (state.loading && state.voices.length === 0) {
+    body = <ListWaiting text={l10n.voiceLoading} />;
+  } else if (state.loadError !== null) {
     body = (
-      <div className="my-voice-center">
-        <IonSpinner name="crescent" aria-label={l10n.loadingLabel} />
-      </div>
+      <ListFailed
+        title={l10n.voiceLoadFailed}
+        reason={state.loadError}
+        retryLabel={l10n.retry}
+        onRetry={() => void controller.loadVoices()}
+      />
     );
   } else if (state.voices.length === 0) {
     body = (

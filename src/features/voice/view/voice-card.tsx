@@ -14,7 +14,7 @@ interface VoiceCardProps {
   onPreview(): void;
 }
 
-/** One voice: picture, name with the in-use dot, introduction, and the preview button. */
+/** One voice: picture, name with "正在使用" on the one in use, introduction, and the preview button. */
 export function VoiceCard(props: VoiceCardProps) {
   const { voice, selected, applied, preparing, playing, texts } = props;
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -33,7 +33,7 @@ export function VoiceCard(props: VoiceCardProps) {
         <span className="voice-card-text">
           <span className="voice-card-name-line">
             <span className="voice-card-name">{voice.name}</span>
-            {applied && <span className="voice-card-applied-dot" role="img" aria-label={texts.inUse} />}
+            {applied && <span className="voice-card-in-use">{texts.inUse}</span>}
           </span>
           <span className="voice-card-description">{voice.description}</span>
         </span>

@@ -12,7 +12,7 @@ describe('binary frames', () => {
   it('read back what was written, for any peer id and message', () => {
     fc.assert(
       fc.property(
-        fc.constantFrom(BinaryFrameKind.room, BinaryFrameKind.user),
+        fc.constantFrom(BinaryFrameKind.room, BinaryFrameKind.user, BinaryFrameKind.audio),
         fc.string({ maxLength: 60 }),
         fc.uint8Array({ maxLength: 300 }),
         (kind, peerId, message) => {

@@ -6,10 +6,13 @@ import { NetworkQuality, RTC_NETWORK_TYPES, type RtcNetworkType } from '../rtc-e
  * Text frames carry JSON control messages (below). Binary frames carry the room's binary messages
  * byte for byte, behind a small header:
  *
- *   offset 0      1 byte    kind: 1 = room message, 2 = message to one user
+ *   offset 0      1 byte    kind: 1 = room message, 2 = message to one user, 3 = microphone audio
  *   offset 1      2 bytes   n, the length of the peer's user id in UTF-8 bytes, big-endian
  *   offset 3      n bytes   peer user id: the sender (simulator to app) or the target (app to simulator)
  *   offset 3 + n  rest      the message exactly as the room carries it
+ *
+ * Microphone frames (app to simulator) carry 20-40 ms of 16 kHz mono 16-bit little-endian PCM and an
+ * empty peer id.
  *
  * Either side drops a frame it cannot read and keeps the link open.
  */
@@ -23,6 +26,7 @@ export const MAX_PEER_ID_BYTES = 256;
 export enum BinaryFrameKind {
   room = 1,
   user = 2,
+  audio = 3,
 }
 
 export interface BinaryFrame {
@@ -74,7 +78,7 @@ export function decodeBinaryFrame(bytes: Uint8Array): Decoded<BinaryFrame> {
     return fail(`frame of ${bytes.length} bytes exceeds ${MAX_LINK_FRAME_BYTES}`);
   if (bytes.length < 3) return fail(`binary frame of ${bytes.length} bytes has no header`);
   const kind = bytes[0];
-  if (kind !== BinaryFrameKind.room && kind !== BinaryFrameKind.user)
+  if (kind !== BinaryFrameKind.room && kind !== BinaryFrameKind.user && kind !== BinaryFrameKind.audio)
     return fail(`unknown binary frame kind ${kind}`);
   const peerLength = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint16(1, false);
   if (peerLength > MAX_PEER_ID_BYTES)

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WsWebSocket from 'ws';
+import { FakeAiServer, jsonReply, sseOf } from '../../../../server/interviewer/testing/fake-ai-server';
 import { FAST_TIMINGS } from '../../../../server/rtc/testing/room-link-client';
 import { appApi } from '../../../../server/testing/route-tests';
 import {
@@ -14,6 +17,8 @@ import {
   SubtitleMessageParser,
   type SubtitleMsgData,
 } from '../../../features/chat/view/subtitles/subtitle-message-parser';
+import type { MicrophoneCapture } from '../../microphone/microphone-capture';
+import { ScriptedMicrophone } from '../../microphone/testing/scripted-microphone';
 import type { SpeechOutput } from '../../speech-output/speech-output';
 import {
   MessageConfig,
@@ -23,7 +28,7 @@ import {
   type RtcRoom,
 } from '../rtc-engine';
 import { LOCAL_RTC_PATH } from './local-link-protocol';
-import { LocalRtcEngine } from './local-rtc-engine';
+import { LINK_AUDIO_FRAME_BYTES, LocalRtcEngine } from './local-rtc-engine';
 import { DEFAULT_RECONNECT_POLICY, type ReconnectPolicy, reconnectDelayMs } from './reconnect-policy';
 
 let server: TestServer;
@@ -75,6 +80,7 @@ function engineFor(
   url = server.url.replace(/^http/, 'ws') + LOCAL_RTC_PATH,
   speech?: SpeechOutput,
   reconnect: ReconnectPolicy = DEFAULT_RECONNECT_POLICY,
+  microphone: MicrophoneCapture | null = null,
 ): {
   engine: LocalRtcEngine;
   events: Recorded;
@@ -97,6 +103,7 @@ function engineFor(
     nodeSocket,
     speech,
     reconnect,
+    microphone,
   );
   engines.push(engine);
   return { engine, events };
@@ -325,5 +332,68 @@ describe('LocalRtcEngine when the link to the room is lost', () => {
     [10, 2000],
   ])('waits %i retries in: %i ms', (attempt, expected) => {
     expect(reconnectDelayMs(attempt)).toBe(expected);
+  });
+});
+
+describe('LocalRtcEngine with a microphone', () => {
+  const HEARD = '我小时候住在杭州，门口有棵老槐树。';
+  const speech = readFileSync(join(import.meta.dirname, '../../../../e2e/fixtures/speech-zh.wav')).subarray(
+    44,
+  );
+  let ai: FakeAiServer;
+
+  beforeEach(async () => {
+    ai = await FakeAiServer.start();
+    ai.transcribe = () => jsonReply({ text: HEARD });
+    ai.chat = () => ({ pieces: [sseOf(['您还记得', '那棵树吗？'])] });
+    await server.close();
+    server = await startTestServer({
+      rtc: {
+        timings: FAST_TIMINGS,
+        log: () => {},
+        ai: {
+          baseUrl: ai.baseUrl,
+          apiKey: null,
+          chatModel: 'chat',
+          chapterModel: null,
+          transcribeModel: 'asr',
+          transcribeBaseUrl: ai.baseUrl,
+          vision: false,
+          turnEndSilenceMs: 800,
+        },
+      },
+    });
+    member = await signIn(server.url);
+  });
+
+  afterEach(() => ai.close());
+
+  it('sends it only while joined, in frames the backend hears as the user, and stops on leaving', async () => {
+    const room = await preSigned();
+    const microphone = new ScriptedMicrophone();
+    const { engine, events } = engineFor(undefined, undefined, undefined, microphone);
+    const rtcRoom = await joinedRoom(engine, events, room.roomId, room.token);
+    expect(microphone.isCapturing).toBe(false);
+    await eventually(() => microphone.isCapturing, 'the microphone on joining');
+    await callApi(server.url, appApi('/vertc/start-voice-chat-request'), {
+      token: member.accessToken,
+      body: { date: '20260302T090503Z', configJson: room.configJson },
+    });
+    await eventually(() => events.subtitles.some((item) => item.definite), 'the greeting');
+
+    for (let at = 0; at < speech.length; at += LINK_AUDIO_FRAME_BYTES) {
+      microphone.speak(speech.subarray(at, at + LINK_AUDIO_FRAME_BYTES));
+    }
+    const userId = `U_${room.roomId}_${member.userId}`;
+    await eventually(
+      () => events.subtitles.some((item) => item.sender === userId && item.definite),
+      'the user heard',
+      10_000,
+    );
+    expect(events.subtitles.find((item) => item.sender === userId && item.definite)?.text).toBe(HEARD);
+
+    await rtcRoom.leaveRoom();
+    expect(microphone.isCapturing).toBe(false);
+    expect(microphone.speak(speech.subarray(0, LINK_AUDIO_FRAME_BYTES))).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { debugLog } from '../../../utils/debug-log';
+import type { MicrophoneCapture } from '../../microphone/microphone-capture';
 import { BrowserSpeechOutput } from '../../speech-output/browser-speech-output';
 import type { SpeechOutput } from '../../speech-output/speech-output';
 import {
@@ -39,11 +40,14 @@ function deliver(name: string, run: () => void): void {
   }
 }
 
+/** 40 ms of 16 kHz mono 16-bit PCM: the microphone frame on the link. */
+export const LINK_AUDIO_FRAME_BYTES = 1280;
+
 /**
  * The engine against the backend's room simulator, with the same calls and callbacks as the SDK adapter.
- * The simulator takes the user's words from its console, so there is no capture path: the audio scenario
- * and capture calls only answer as the SDK does. The interviewer's audio arrives as text and is spoken
- * by the platform's speech synthesis.
+ * While joined, the microphone goes to the simulator over the link as PCM frames (the SDK would publish
+ * it); the audio scenario and capture calls only answer as the SDK does. The interviewer's audio arrives
+ * as text and is spoken by the platform's speech synthesis.
  */
 export class LocalRtcEngine implements RtcEngine {
   private _room: LocalRtcRoom | null = null;
@@ -56,6 +60,8 @@ export class LocalRtcEngine implements RtcEngine {
     private readonly _createSocket: SocketFactory = browserSocket,
     readonly speech: SpeechOutput = new BrowserSpeechOutput(),
     private readonly _reconnect: ReconnectPolicy = DEFAULT_RECONNECT_POLICY,
+    /** The microphone sent while joined; none where no microphone exists. */
+    readonly microphone: MicrophoneCapture | null = null,
   ) {}
 
   get audioReports(): AudioPropertiesConfig | null {
@@ -107,6 +113,7 @@ export class LocalRtcRoom implements RtcRoom {
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** The network type last reported, given back when the link returns. */
   private _networkType: RtcNetworkType = 'unknown';
+  private _microphoneOn = false;
 
   constructor(
     private readonly _engine: LocalRtcEngine,
@@ -164,6 +171,7 @@ export class LocalRtcRoom implements RtcRoom {
   async leaveRoom(): Promise<void> {
     this._finished = true;
     this._joined = false;
+    this._stopMicrophone();
     this._stopRetrying();
     this._engine.speech.stop();
     const socket = this._socket;
@@ -241,6 +249,7 @@ export class LocalRtcRoom implements RtcRoom {
         this._joined = control.state === RoomStateCode.joined;
         // A refusal is final; the simulator closes the link after it.
         if (!this._joined) this._finished = true;
+        else this._startMicrophone();
         deliver('onRoomStateChanged', () =>
           this._handler.onRoomStateChanged?.(
             control.roomId,
@@ -284,6 +293,29 @@ export class LocalRtcRoom implements RtcRoom {
         deliver('stop speaking', () => this._engine.speech.stop());
         return;
     }
+  }
+
+  /** Sends the microphone while joined; chunks while the link is down are dropped, as a lost room loses them. */
+  private _startMicrophone(): void {
+    const microphone = this._engine.microphone;
+    if (microphone === null || this._microphoneOn) return;
+    this._microphoneOn = true;
+    microphone
+      .start({
+        onChunk: (chunk) => {
+          const socket = this._socket;
+          if (!this._joined || socket === null || socket.readyState !== OPEN) return;
+          socket.send(encodeBinaryFrame({ kind: BinaryFrameKind.audio, peerId: '', message: chunk }));
+        },
+        onError: (error) => debugLog(`[rtc][local] microphone failed: ${String(error)}`),
+      })
+      .catch((error: unknown) => debugLog(`[rtc][local] microphone not opened: ${String(error)}`));
+  }
+
+  private _stopMicrophone(): void {
+    if (!this._microphoneOn) return;
+    this._microphoneOn = false;
+    void this._engine.microphone?.stop();
   }
 
   private _reportNetworkType(type: RtcNetworkType): void {
@@ -350,6 +382,7 @@ export class LocalRtcRoom implements RtcRoom {
   private _finish(reason: string): void {
     const wasLost = this._lostAt !== null;
     this._finished = true;
+    this._stopMicrophone();
     this._stopRetrying();
     const socket = this._socket;
     this._socket = null;

@@ -129,7 +129,7 @@ describe('InteractionModel.fromQuestion', () => {
   it('dates the card by the local day it was asked and titles it by the stage of life', () => {
     expect(
       card({ question: '老房子在哪？', lifeCycleName: ' 童年 ', createTime: '2025-03-07T23:30:00' }),
-    ).toEqual(new InteractionModel('互动提问', '2025-03-07', '童年', '老房子在哪？', []));
+    ).toEqual(new InteractionModel('互动提问', '2025年3月7日', '童年', '老房子在哪？', []));
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([

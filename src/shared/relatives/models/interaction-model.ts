@@ -5,12 +5,9 @@ export class InteractionReplyModel {
   constructor(readonly text: string) {}
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The local day of a time, as 2025-03-07. */
+/** The local day of a time, as 2025年3月7日: the one date form on every screen. */
 function dayOf(time: Date): string {
-  const year = String(time.getFullYear()).padStart(4, '0');
-  return `${year}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+  return `${time.getFullYear()}年${time.getMonth() + 1}月${time.getDate()}日`;
 }
 
 /** One card of the interaction details screen: a question put to the relative and its replies. */

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WithChineseTexts } from '../../../../core/navigation/testing/chinese-texts';
 import { NetworkStatus } from '../room/network-status';
 import { ListeningIndicator } from './listening-indicator';
-import { WaveController } from './wave-controller';
 
 const AGENT_SPEAKING_TEXT = '说话可打断';
 const LISTENING_TEXT = '我正在听...';
@@ -18,7 +17,6 @@ afterEach(() => {
 function show(networkStatus: NetworkStatus, isAgentSpeaking: boolean, isConnecting?: boolean) {
   return render(
     <ListeningIndicator
-      waveController={new WaveController(() => 0)}
       isAgentSpeaking={isAgentSpeaking}
       networkStatus={networkStatus}
       isConnecting={isConnecting}
@@ -49,13 +47,5 @@ describe('ListeningIndicator', () => {
   ])('before the interviewer is there, $network: "$text"', ({ network, text }) => {
     show(network, false, true);
     expect(screen.getByRole('status').textContent).toBe(text);
-  });
-
-  it('draws the three bars at their heights for the wave value', () => {
-    const container = show(NetworkStatus.normal, false);
-    const heights = [...container.querySelectorAll<HTMLElement>('.listening-wave-bar')].map(
-      (b) => b.style.height,
-    );
-    expect(heights.map((h) => Math.round(Number.parseFloat(h)))).toEqual([20, 18, 16]);
   });
 });

@@ -76,6 +76,27 @@ describe('collectMemoirBook', () => {
     expect([book.firstDate, book.lastDate]).toEqual(['2025年3月7日', '2025年3月17日']);
   });
 
+  it('numbers each chapter as the list does: one being rewritten keeps its number free', async () => {
+    const listed = rows.map((row) => (row.id === 105 ? { ...row, title: '' } : row));
+    script = (request) =>
+      request.path.endsWith('/story/my-page')
+        ? {
+            json: {
+              code: 0,
+              data: {
+                total: listed.length,
+                list: listed.slice((Number(request.query.get('pageNo')) - 1) * 10).slice(0, 10),
+              },
+            },
+          }
+        : defaultScript(request);
+    const book = await collectMemoirBook(repository(), () => {});
+    // Row 105 is the seventh talk; the newest (12) is being written too.
+    expect(book.chapters.map((c) => c.number)).toEqual([1, 2, 3, 4, 5, 6, 8, 9, 10, 11]);
+    expect(book.chapters.map((c) => c.title)[6]).toBe('第8次聊天');
+    expect(book.stillWriting).toBe(2);
+  });
+
   it('fetches no detail of a chapter still being written', async () => {
     await collectMemoirBook(repository(), () => {});
     const details = server.requests

@@ -1,4 +1,6 @@
 import { type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { isNoReply } from '../../offline/no-reply';
+import { chapterNumberAt } from '../../view/chapter-label';
 import { _formatDate } from '../../view/memory-dates';
 import { bookPiecesOf } from '../book-pieces';
 import type { BookChapter, MemoirBook } from '../memoir-book';
@@ -33,22 +35,36 @@ export async function collectMemoirBook(
   today: Date = new Date(),
 ): Promise<MemoirBook> {
   const [member, rows] = await Promise.all([repository.member(), repository.allChapterRows()]);
-  const written = rows.filter((row) => text(row.title).trim() !== '');
-  const ordered = written
-    .map((row, index) => ({ row, index, at: instantOf(row.createTime) }))
-    // The list comes newest first; the book reads from the first talk on. Undated rows keep their place.
-    .sort((a, b) => (a.at ?? 0) - (b.at ?? 0) || b.index - a.index);
+  // The list comes newest first; the book reads from the first talk on, each chapter under the number
+  // the list gives it too. One still being written keeps its number free.
+  const ordered = rows
+    .map((row, index) => ({
+      row,
+      number: chapterNumberAt(index, rows.length),
+      at: instantOf(row.createTime),
+    }))
+    .filter(({ row }) => text(row.title).trim() !== '')
+    .reverse();
   const chapters: BookChapter[] = [];
   const instants: number[] = [];
-  for (const [index, { row, at }] of ordered.entries()) {
+  const notKept: string[] = [];
+  for (const [index, { row, number, at }] of ordered.entries()) {
     onProgress(index + 1, ordered.length);
-    const detail: JsonObject = await repository.chapterDetail(text(row.id));
+    let detail: JsonObject;
+    try {
+      detail = await repository.chapterDetail(text(row.id));
+    } catch (error) {
+      // Without a network the book is made of the chapters kept on the phone, and says which are not.
+      if (!isNoReply(error)) throw error;
+      notKept.push(text(row.title));
+      continue;
+    }
     const createTime = detail.createTime ?? row.createTime;
     const instant = instantOf(createTime) ?? at;
     if (instant !== null) instants.push(instant);
     chapters.push({
       id: text(row.id),
-      number: index + 1,
+      number,
       title: text(detail.title) || text(row.title),
       lifeCycleName: text(detail.lifeCycleName) || text(row.lifeCycleName),
       dateText: instant === null ? '' : chineseDate(instant),
@@ -62,6 +78,7 @@ export async function collectMemoirBook(
     lastDate: instants.length === 0 ? '' : chineseDate(Math.max(...instants)),
     madeOn: chineseDate(today.getTime()),
     chapters,
-    stillWriting: rows.length - written.length,
+    stillWriting: rows.length - ordered.length,
+    ...(notKept.length > 0 ? { notKept } : {}),
   };
 }

@@ -9,8 +9,9 @@ const MAX_PAGES = 1000;
 /** What a book is gathered from: the member, every row of the chapter list, and each chapter. */
 export class MemoirBookRepository {
   constructor(
-    private readonly _memories: MemoryDataSource,
-    private readonly _member: BookMemberDataSource,
+    /** The data source, or the repository that falls back on what the phone kept. */
+    private readonly _memories: Pick<MemoryDataSource, 'getStoryMyPage' | 'getStoryDetail'>,
+    private readonly _member: Pick<BookMemberDataSource, 'currentMember'>,
   ) {}
 
   member(): Promise<BookMember> {

@@ -24,10 +24,17 @@ function units(text: string): string[] {
   return out;
 }
 
+/** The last character of a text, whole even when it is a surrogate pair. */
+function lastChar(text: string): string {
+  const code = text.charCodeAt(text.length - 2);
+  return code >= 0xd800 && code <= 0xdbff ? text.slice(-2) : text.slice(-1);
+}
+
 /**
  * Breaks a paragraph into lines no wider than `width`: Chinese between any two characters, Latin
  * between words, with closing punctuation hanging on the line it ends and opening punctuation kept
- * with what follows. The first line may be indented by `indent`.
+ * with what follows. The first line may be indented by `indent`. Widths add up (a line is as wide as
+ * its pieces together), so each piece is measured once and the growing line is never measured again.
  */
 export function breakLines(
   text: string,
@@ -37,34 +44,42 @@ export function breakLines(
 ): string[] {
   const lines: string[] = [];
   let line = '';
+  let lineWidth = 0;
   let limit = width - indent;
   const push = () => {
     lines.push(line.replace(/\s+$/, ''));
     line = '';
+    lineWidth = 0;
     limit = width;
+  };
+  const add = (piece: string, pieceWidth: number) => {
+    line += piece;
+    lineWidth += pieceWidth;
   };
   for (const unit of units(text)) {
     if (line === '' && unit.trim() === '') continue;
-    if (unit.length > 1 && measure(unit) > width) {
+    const unitWidth = measure(unit);
+    if (unit.length > 1 && unitWidth > width) {
       // A word wider than the line is cut where it must be.
       for (const char of unit) {
-        if (line !== '' && measure(line + char) > limit) push();
-        line += char;
+        const charWidth = measure(char);
+        if (line !== '' && lineWidth + charWidth > limit) push();
+        add(char, charWidth);
       }
       continue;
     }
-    const candidate = line + unit;
-    if (measure(candidate) <= limit || line === '' || NO_LINE_START.has(unit)) {
-      line = candidate;
+    if (lineWidth + unitWidth <= limit || line === '' || NO_LINE_START.has(unit)) {
+      add(unit, unitWidth);
       continue;
     }
-    const last = [...line].at(-1) ?? '';
+    const last = lastChar(line);
     push();
     if (NO_LINE_END.has(last)) {
       lines[lines.length - 1] = lines.at(-1)!.slice(0, -last.length);
-      line = last + unit;
+      add(last, measure(last));
+      add(unit, unitWidth);
     } else if (unit.trim() !== '') {
-      line = unit;
+      add(unit, unitWidth);
     }
   }
   if (line !== '') push();

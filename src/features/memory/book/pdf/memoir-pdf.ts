@@ -12,6 +12,7 @@ import {
   type MemoirBook,
 } from '../memoir-book';
 import { breakLines } from './cjk-lines';
+import { rememberedWidths } from './font-measure';
 
 /** A5 in points: a book's page, and easy to read on a phone. */
 const PAGE: [number, number] = [419.53, 595.28];
@@ -52,6 +53,7 @@ class BookWriter {
   private _y = 0;
   private readonly _glyphs: Set<number>;
   private readonly _images = new Map<BookPhoto, PDFImage>();
+  private readonly _widths = new Map<number, (text: string) => number>();
 
   constructor(
     private readonly _doc: PDFDocument,
@@ -80,7 +82,17 @@ class BookWriter {
   }
 
   width(text: string, size: number): number {
-    return this._font.widthOfTextAtSize(text, size);
+    return this.measure(size)(text);
+  }
+
+  /** The font's widths at a size, remembered for the whole book. */
+  measure(size: number): (text: string) => number {
+    let widths = this._widths.get(size);
+    if (widths === undefined) {
+      widths = rememberedWidths(this._font, size);
+      this._widths.set(size, widths);
+    }
+    return widths;
   }
 
   newPage(head?: string): PDFPage {
@@ -130,12 +142,7 @@ class BookWriter {
     const leading = size * 1.9;
     const printable = this.printable(text);
     const indent = options.indent === false ? '' : INDENT;
-    const lines = breakLines(
-      printable,
-      TEXT_WIDTH,
-      (line) => this.width(line, size),
-      this.width(indent, size),
-    );
+    const lines = breakLines(printable, TEXT_WIDTH, this.measure(size), this.width(indent, size));
     lines.forEach((line, index) => {
       this.ensure(leading, head);
       this._y -= size;
@@ -293,7 +300,7 @@ async function drawChapter(writer: BookWriter, chapter: BookChapter, photos: Mem
   writer.gap(40);
   writer.text(label, { size: 13, color: GREEN, center: true });
   writer.gap(40);
-  for (const line of breakLines(writer.printable(chapter.title), TEXT_WIDTH, (t) => writer.width(t, 22))) {
+  for (const line of breakLines(writer.printable(chapter.title), TEXT_WIDTH, writer.measure(22))) {
     writer.text(line, { size: 22, center: true });
     writer.gap(34);
   }

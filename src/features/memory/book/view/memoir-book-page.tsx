@@ -6,6 +6,7 @@ import { useLocalizations } from '../../../../core/navigation/localizations-cont
 import { useMountedRef, usePopSelf } from '../../../../core/navigation/route-context';
 import { TitleBar } from '../../../../shared/views/title-bar';
 import { Toast } from '../../../../utils/toast';
+import { NotKeptNotice } from '../../offline/not-kept-notice';
 import { MemoirBookPdfRequested, MemoirBookRequested } from '../bloc/memoir-book-event';
 import {
   bookOf,
@@ -52,6 +53,7 @@ function BookPreview({
   return (
     <>
       {book.stillWriting > 0 && <p className="book-notice">{bookTexts.stillWriting(book.stillWriting)}</p>}
+      <NotKeptNotice book={book} />
       <div className="book-sheet-frame">
         <section
           ref={sheetRef}
@@ -151,6 +153,7 @@ export function MemoirBookPage() {
         <p className="book-empty-title">{bookTexts.emptyTitle}</p>
         <p className="book-empty-hint">{bookTexts.emptyHint}</p>
         {book.stillWriting > 0 && <p className="book-notice">{bookTexts.stillWriting(book.stillWriting)}</p>}
+        <NotKeptNotice book={book} />
       </div>
     );
   } else {

@@ -10,7 +10,7 @@ export const MEMORY_PAGE_SIZE = 10;
  * Any other object fails with its "msg", or the fallback when it has none (or a blank one); a body that is no object at all fails with the
  * server-error text. Transport failures are not caught here.
  */
-function replyData(body: unknown, fallback: string): JsonObject {
+export function replyData(body: unknown, fallback: string): JsonObject {
   if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
   if (body.code !== 0) throw refusalOf(body, fallback);
   const data = body.data;

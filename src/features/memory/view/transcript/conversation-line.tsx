@@ -32,7 +32,15 @@ function LineImage({ address, onTap }: { address: string; onTap(): void }) {
   );
 }
 
-/** One transcript line: avatar at the left, its bubbles stacked beside it. */
+/** Who said a line, above its bubbles: with some voices both avatars look alike. */
+function Speaker({ name }: { name: string }) {
+  return <span className="memory-line-speaker">{name}</span>;
+}
+
+/**
+ * One transcript line: the teller's at the right in the teller's green, the interviewer's and the
+ * relatives' at the left; each says who spoke.
+ */
 export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: ConversationLineProps) {
   const l10n = useLocalizations();
   const text = item.displayText ?? '';
@@ -43,13 +51,10 @@ export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: Conv
   switch (item.kind) {
     case 'askingRelative':
       return (
-        <div className="memory-line is-asking">
-          <img
-            className="memory-line-avatar"
-            src={pictureSource(userAvatarAsset(gender))}
-            alt={l10n.memoryLineMe}
-          />
+        <div className="memory-line is-user is-asking">
+          <img className="memory-line-avatar" src={pictureSource(userAvatarAsset(gender))} alt="" />
           <div className="memory-line-bubbles">
+            <Speaker name={l10n.transcriptTellerLabel} />
             {text !== '' && (
               <div className="memory-bubble memory-bubble-asking">
                 {relativeName !== '' && (
@@ -88,10 +93,15 @@ export function ConversationLine({ item, gender, aiAvatarUrl, onImageTap }: Conv
           <img
             className={`memory-line-avatar${item.isUser ? '' : ' memory-ai-avatar'}`}
             src={pictureSource(avatar)}
-            alt={item.isUser ? l10n.memoryLineMe : 'AI'}
+            alt=""
           />
           <div className="memory-line-bubbles">
-            {text !== '' && <div className="memory-bubble">{text}</div>}
+            <Speaker name={item.isUser ? l10n.transcriptTellerLabel : l10n.transcriptInterviewerLabel} />
+            {text !== '' && (
+              <div className={item.isUser ? 'memory-bubble memory-bubble-teller' : 'memory-bubble'}>
+                {text}
+              </div>
+            )}
             {imageView && <div className={text !== '' ? 'memory-line-gap-12' : undefined}>{imageView}</div>}
           </div>
         </div>

@@ -45,6 +45,7 @@ export function OriginalConversationPage(props: OriginalConversationPageProps) {
     transcript = (
       <SmartListView
         className="memory-transcript-list"
+        windowed
         itemCount={state.items.length + 1}
         itemBuilder={(index) =>
           index < state.items.length ? (

@@ -109,22 +109,26 @@ export function AboutPage() {
           <p>{l10n.aboutServiceProvider}</p>
           <p>{l10n.aboutModelName}</p>
           <p>{l10n.aboutModelFiling}</p>
-          <button
-            type="button"
-            className="about-footer-link"
-            onClick={() => openLookup(config.appFilingLookupUrl)}
-          >
-            {l10n.aboutAppFiling(config.appFilingNumber)}
-          </button>
-          <button
-            type="button"
-            className="about-footer-link"
-            onClick={() => openLookup(config.publicSecurityLookupUrl)}
-          >
-            <img src={assetUrl('assets/record_num.png')} alt="" width={18} height={18} />
-            {config.publicSecurityFiling}
-          </button>
-          <p>{l10n.aboutSupportContact(config.supportContact)}</p>
+          {config.appFilingNumber !== '' && (
+            <button
+              type="button"
+              className="about-footer-link"
+              onClick={() => openLookup(config.appFilingLookupUrl)}
+            >
+              {l10n.aboutAppFiling(config.appFilingNumber)}
+            </button>
+          )}
+          {config.publicSecurityFiling !== '' && (
+            <button
+              type="button"
+              className="about-footer-link"
+              onClick={() => openLookup(config.publicSecurityLookupUrl)}
+            >
+              <img src={assetUrl('assets/record_num.png')} alt="" width={18} height={18} />
+              {config.publicSecurityFiling}
+            </button>
+          )}
+          {config.supportContact !== '' && <p>{l10n.aboutSupportContact(config.supportContact)}</p>}
         </footer>
       </div>
     </div>

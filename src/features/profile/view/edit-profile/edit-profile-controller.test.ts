@@ -39,6 +39,9 @@ let wheelStarts: [string, number][];
 let avatarOutcome: AvatarPickOutcome;
 let released: string[];
 let controller: EditProfileController;
+/** How the "放弃修改吗？" question is answered, and how often it was asked. */
+let discardAnswer: boolean;
+let discardQuestions: number;
 
 const updates = () => server.requests.filter((r) => r.path === UPDATE_PATH).map((r) => JSON.parse(r.body));
 
@@ -49,6 +52,10 @@ function build(): EditProfileController {
   const host: EditProfileHost = {
     toast: (message) => toasts.push(message),
     close: (saved) => closed.push(saved),
+    confirmDiscard: async () => {
+      discardQuestions += 1;
+      return discardAnswer;
+    },
     chooseGender: async () => genderChoice,
     chooseBirthYear: async (birthYear, fallback) => {
       wheelStarts.push([birthYear, fallback]);
@@ -75,6 +82,8 @@ async function started(): Promise<EditProfileController> {
 }
 
 beforeEach(async () => {
+  discardAnswer = false;
+  discardQuestions = 0;
   installMemoryStorage().secrets.values.set('access_token', 'acc');
   member = {
     json: {
@@ -151,11 +160,15 @@ describe('start', () => {
     });
   });
 
-  it('a failed catalogue says so and leaves no chips', async () => {
+  it('a failed catalogue says why where the chips would be, once, and "重试" loads it', async () => {
     interests = { json: { code: 500, msg: null } };
     await started();
-    expect(toasts).toEqual(['获取兴趣列表失败']);
-    expect(controller.state.interests).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(controller.state).toMatchObject({ interests: [], interestsError: '获取兴趣列表失败' });
+    interests = { json: { code: 0, data: CATALOGUE } };
+    await controller._loadInterests();
+    expect(controller.state.interestsError).toBeNull();
+    expect(controller.state.interests.map((field) => field.name)).toEqual(['阅读', '旅行', '音乐']);
   });
 });
 
@@ -292,5 +305,41 @@ describe('avatar', () => {
     expect(controller.state).toMatchObject({ avatarLink: 'blob:local-avatar', avatarFileId: '5' });
     controller.dispose();
     expect(released).toEqual(['blob:local-avatar']);
+  });
+});
+
+describe('leaving', () => {
+  it('closes at once when nothing was changed, edit mode or not', async () => {
+    await started();
+    await controller.leave();
+    controller.startEditing();
+    controller.setName(controller.state.name);
+    await controller.leave();
+    expect(discardQuestions).toBe(0);
+    expect(closed).toEqual([false, false]);
+  });
+
+  it.each([
+    ['"不保存，离开" drops the changes and closes', true, [false]],
+    ['"继续修改" keeps the screen and the changes', false, []],
+  ])('with a changed name, asks first: %s', async (_name, answer, expected) => {
+    await started();
+    controller.startEditing();
+    controller.setName('新名字');
+    discardAnswer = answer;
+    await controller.leave();
+    expect(discardQuestions).toBe(1);
+    expect(closed).toEqual(expected);
+    expect(updates()).toEqual([]);
+    if (!answer) expect(controller.state.name).toBe('新名字');
+  });
+
+  it('a different gender counts as a change too', async () => {
+    await started();
+    controller.startEditing();
+    genderChoice = controller.state.gender === '男' ? '女' : '男';
+    await controller.chooseGender();
+    await controller.leave();
+    expect(discardQuestions).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { errorText, stripExceptionPrefix } from '../../../../core/errors/app-exc
 import { Controller } from '../../../../core/store/controller';
 import { FEMALE, MALE } from '../../../../shared/data/models/gender';
 import type { InterestField } from '../../../../shared/data/models/interest-field';
+import { failureReason } from '../../../../shared/utils/failure-reason';
 import { debugLog } from '../../../../utils/debug-log';
 import { UserInfo } from '../../../auth/data/models/user-info';
 import { AuthRepository } from '../../../auth/data/repositories/auth-repository';
@@ -23,10 +24,14 @@ export interface EditProfileViewState {
   readonly interests: readonly InterestField[];
   /** False until the catalogue arrives: without it the chosen hobbies are unknown and are not sent. */
   readonly interestsLoaded: boolean;
+  /** Why the catalogue could not be had; set until a new try. */
+  readonly interestsError: string | null;
   /** A web address, an asset path or a local picture; nothing shows the default. */
   readonly avatarLink: string | null;
   /** Set only by an upload during this visit, and then sent on save. */
   readonly avatarFileId: string | null;
+  /** The member changed something that is not saved yet: leaving asks first. */
+  readonly changed: boolean;
 }
 
 const INITIAL: EditProfileViewState = {
@@ -39,8 +44,10 @@ const INITIAL: EditProfileViewState = {
   selectedIds: [],
   interests: [],
   interestsLoaded: false,
+  interestsError: null,
   avatarLink: null,
   avatarFileId: null,
+  changed: false,
 };
 
 /** The catalogue ids of the stored hobby names, in the order the member picked them. */
@@ -102,12 +109,14 @@ export class EditProfileController extends Controller<EditProfileViewState> {
     });
   }
 
+  /** The hobbies' catalogue (again after "重试"); a failure says why where the chips would be. */
   async _loadInterests(): Promise<void> {
+    this.patch({ interestsError: null });
     let catalogue: InterestField[];
     try {
       catalogue = await this.live(this._deps.interests.getAll(this.signal));
-    } catch {
-      this._host.toast(this._deps.localizations.interestListLoadFailed);
+    } catch (error) {
+      this.patch({ interestsError: failureReason(error, this._deps.localizations.interestListLoadFailed) });
       return;
     }
     const stored = await this.live(this._deps.readUserInfo());
@@ -130,24 +139,33 @@ export class EditProfileController extends Controller<EditProfileViewState> {
   }
 
   setName(name: string): void {
-    this.patch({ name });
+    if (name === this.state.name) return;
+    this.patch({ name, changed: true });
   }
 
   toggleInterest(id: string): void {
     if (!this.state.editing) return;
-    this.patch({ selectedIds: toggleInterest(this.state.selectedIds, id) });
+    this.patch({ selectedIds: toggleInterest(this.state.selectedIds, id), changed: true });
   }
 
   async chooseGender(): Promise<void> {
     if (!this.state.editing) return;
     const gender = await this.live(this._host.chooseGender(this.state.gender));
-    if (gender !== undefined) this.patch({ gender });
+    if (gender !== undefined && gender !== this.state.gender) this.patch({ gender, changed: true });
   }
 
   async chooseBirthYear(): Promise<void> {
     if (!this.state.editing) return;
     const year = await this.live(this._host.chooseBirthYear(this.state.birthYear, this._deps.currentYear()));
-    if (year !== undefined) this.patch({ birthYear: String(year) });
+    if (year !== undefined && String(year) !== this.state.birthYear) {
+      this.patch({ birthYear: String(year), changed: true });
+    }
+  }
+
+  /** The back arrow or the system back: unsaved changes are dropped only after a yes. */
+  async leave(): Promise<void> {
+    if (this.state.changed && !(await this.live(this._host.confirmDiscard()))) return;
+    this._host.close(false);
   }
 
   async _pickAvatar(): Promise<void> {
@@ -171,7 +189,7 @@ export class EditProfileController extends Controller<EditProfileViewState> {
             link = this._host.localImageUrl(outcome.file);
             this._localPreview = link;
           }
-          this.patch({ avatarLink: link, avatarFileId: outcome.result.fileId });
+          this.patch({ avatarLink: link, avatarFileId: outcome.result.fileId, changed: true });
           return;
         }
         case 'nothing':
@@ -214,7 +232,7 @@ export class EditProfileController extends Controller<EditProfileViewState> {
       this._host.toast(l10n.profileSaveFailed(stripExceptionPrefix(errorText(error))));
       return;
     }
-    this.patch({ saving: false });
+    this.patch({ saving: false, changed: false });
     this._host.toast(l10n.editProfileSaved);
     this._host.close(true);
   }

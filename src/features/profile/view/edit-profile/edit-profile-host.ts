@@ -5,6 +5,8 @@ export interface EditProfileHost {
   toast(message: string): void;
   /** Closes the screen; true tells the profile tab the member was saved. */
   close(saved: boolean): void;
+  /** "放弃修改吗？": true only when the member chooses to leave without saving. */
+  confirmDiscard(): Promise<boolean>;
   /** The gender sheet; nothing when it is dismissed. */
   chooseGender(current: string): Promise<Gender | undefined>;
   /** The year wheel, starting at `birthYear` or else at `fallbackYear`; nothing when cancelled. */

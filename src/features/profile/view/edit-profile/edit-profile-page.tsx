@@ -2,10 +2,11 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown, createOutline, heart } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
-import { useMountedRef, usePopSelf, useRoute } from '../../../../core/navigation/route-context';
+import { useBackHandler, useMountedRef, useRoute } from '../../../../core/navigation/route-context';
 import { useController } from '../../../../core/store/use-controller';
 import { useStore } from '../../../../core/store/use-store';
 import { AvatarPicture } from '../../../../shared/views/avatar-picture';
+import { ListFailed } from '../../../../shared/views/list-status';
 import { assetUrl } from '../../../../shared/views/picture-source';
 import { TitleBar } from '../../../../shared/views/title-bar';
 import { limitNickname, NICKNAME_MAX_LENGTH } from '../../../auth/view/profile-setup-form';
@@ -17,16 +18,20 @@ import './edit-profile-page.css';
 export function EditProfilePage() {
   const l10n = useLocalizations();
   const route = useRoute();
-  const close = usePopSelf();
   const mounted = useMountedRef();
   const controller = useController(() => {
     const screen = { isShown: () => mounted.current, navigator: route.navigator, routeId: route.routeId };
     return new EditProfileController(
-      createPlatformEditProfileHost(screen),
+      createPlatformEditProfileHost(screen, l10n),
       platformEditProfileDependencies(screen, l10n),
     );
   });
   const state = useStore(controller);
+  // Answered at once: the question, if any, is a screen of its own that back must be able to close.
+  useBackHandler(() => {
+    void controller.leave();
+    return false;
+  });
 
   // After the first frame; the controller itself is disposed by its hook.
   useEffect(() => {
@@ -63,7 +68,7 @@ export function EditProfilePage() {
       <TitleBar
         title={editing ? l10n.editProfileEditTitle : l10n.editProfileViewTitle}
         backLabel={l10n.back}
-        onBack={() => close()}
+        onBack={() => void controller.leave()}
         trailing={headerButton}
       />
       <div className="edit-profile-scroll">
@@ -133,6 +138,16 @@ export function EditProfilePage() {
               <IonIcon icon={heart} aria-hidden="true" />
               {editing ? l10n.editProfileHobbiesSelect : l10n.editProfileHobbies}
             </h2>
+            {editing && state.interestsError !== null && (
+              <div className="hobbies-failed">
+                <ListFailed
+                  title={l10n.interestListLoadFailed}
+                  reason={state.interestsError}
+                  retryLabel={l10n.retry}
+                  onRetry={() => void controller._loadInterests()}
+                />
+              </div>
+            )}
             <div className="edit-profile-chips">
               {editing
                 ? state.interests.map((field) => (

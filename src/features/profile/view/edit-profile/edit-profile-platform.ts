@@ -13,6 +13,7 @@ import {
   showAvatarSourceSheet,
 } from '../../../../shared/permission/permission-flow';
 import { AvatarImageProcessor } from '../../../../shared/utils/avatar-image-processor';
+import { showConfirmDialog } from '../../../../shared/views/confirm-dialog';
 import { HttpClient } from '../../../../utils/http/http-client';
 import { Toast } from '../../../../utils/toast';
 import { RemoteAuthDataSource } from '../../../auth/data/datasources/auth-remote-datasource';
@@ -29,10 +30,25 @@ export interface EditProfileScreenHandle {
   readonly routeId: number;
 }
 
-export function createPlatformEditProfileHost(screen: EditProfileScreenHandle): EditProfileHost {
+export function createPlatformEditProfileHost(
+  screen: EditProfileScreenHandle,
+  l10n: AppLocalizations,
+): EditProfileHost {
   return {
     toast: (message) => Toast.show(null, message),
     close: (saved) => void screen.navigator.popRoute(screen.routeId, saved),
+    confirmDiscard: () =>
+      showConfirmDialog(
+        screen.navigator,
+        {
+          title: l10n.editProfileDiscardTitle,
+          message: l10n.editProfileDiscardMessage,
+          cancelLabel: l10n.editProfileDiscardStay,
+          confirmLabel: l10n.editProfileDiscardLeave,
+        },
+        'danger',
+        { large: true },
+      ),
     chooseGender: (current) => showGenderSheet(screen.navigator, current),
     chooseBirthYear: (birthYear, fallbackYear) =>
       showBirthYearPicker(screen.navigator, birthYear, fallbackYear, fallbackYear),

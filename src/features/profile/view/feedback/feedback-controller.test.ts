@@ -78,10 +78,10 @@ describe('loading replies', () => {
       {
         question: '声音太小',
         answer: '处理中，请耐心等待',
-        date: expect.stringMatching(/^2024年03月0[45]日$/),
+        date: expect.stringMatching(/^2024年3月[45]日$/),
         pending: true,
       },
-      { question: '字太小了', answer: '已调大', date: '2024年03月06日', pending: false },
+      { question: '字太小了', answer: '已调大', date: '2024年3月6日', pending: false },
     ]);
   });
 
@@ -131,6 +131,19 @@ describe('loading replies', () => {
     await refresh;
     expect(repository.calls.filter((c) => c.startsWith('page'))).toEqual(['page 1']);
     expect([controller.state.refreshing, controller.state.loadingMore]).toEqual([false, false]);
+  });
+
+  it('a first load that fails says why instead of "暂无回复", and a retry shows the replies', async () => {
+    const { repository, controller, toasts } = setUp();
+    repository.entries = many(3);
+    repository.pageFails = true;
+    await controller._loadFeedbackReplies({ isRefresh: true });
+    expect(controller.state).toMatchObject({ replies: [], loadError: '网络错误', refreshing: false });
+    expect(toasts).toEqual([]);
+    repository.pageFails = false;
+    await controller._loadFeedbackReplies({ isRefresh: true });
+    expect(controller.state.loadError).toBeNull();
+    expect(controller.state.replies).toHaveLength(3);
   });
 
   it('keeps what was shown when a page fails, with a toast', async () => {

@@ -1,4 +1,5 @@
 import { Controller } from '../../../../core/store/controller';
+import { failureReason } from '../../../../shared/utils/failure-reason';
 import type { FeedbackReplyData } from '../../data/models/feedback-reply-data';
 import { FEEDBACK_PAGE_SIZE, type ProfileRepository } from '../../data/repositories/profile-repository';
 import { _formatDate } from './feedback-date';
@@ -28,6 +29,8 @@ export interface FeedbackViewState {
   readonly refreshing: boolean;
   readonly loadingMore: boolean;
   readonly noMore: boolean;
+  /** Why the replies could not be loaded; set only while there are none to show instead. */
+  readonly loadError: string | null;
 }
 
 export interface FeedbackTexts {
@@ -73,6 +76,7 @@ export class FeedbackController extends Controller<FeedbackViewState> {
       refreshing: false,
       loadingMore: false,
       noMore: false,
+      loadError: null,
     });
   }
 
@@ -93,7 +97,7 @@ export class FeedbackController extends Controller<FeedbackViewState> {
   async _loadFeedbackReplies({ isRefresh }: { isRefresh: boolean }): Promise<void> {
     const { refreshing, loadingMore, noMore } = this.state;
     if (isRefresh ? refreshing : refreshing || loadingMore || noMore) return;
-    this.patch(isRefresh ? { refreshing: true } : { loadingMore: true });
+    this.patch(isRefresh ? { refreshing: true, loadError: null } : { loadingMore: true });
     const pageNo = isRefresh ? 1 : this.state.page + 1;
     try {
       const page = await this.live(this._repository.getFeedbackReplies(pageNo, this.signal));
@@ -108,8 +112,11 @@ export class FeedbackController extends Controller<FeedbackViewState> {
         page: pageNo,
         noMore: replies.length >= page.total || page.list.length < FEEDBACK_PAGE_SIZE,
       });
-    } catch {
-      this._host.toast(this._texts.loadFailed);
+    } catch (error) {
+      // With nothing to show, the reason stands on the screen (an empty list would read as "no replies").
+      if (this.state.replies.length === 0)
+        this.patch({ loadError: failureReason(error, this._texts.loadFailed) });
+      else this._host.toast(this._texts.loadFailed);
     } finally {
       this.patch({ refreshing: false, loadingMore: false });
     }

@@ -1,7 +1,7 @@
-const pad = (n: number) => String(n).padStart(2, '0');
-
+/** 2027年1月3日, the one date form on every screen (1/3/2027 in English); no zero-padding. */
 function dated(year: string, month: string, day: string, isChinese: boolean): string {
-  return isChinese ? `${year}年${month}月${day}日` : `${month}/${day}/${year}`;
+  const [m, d] = [month, day].map((part) => String(Number(part)));
+  return isChinese ? `${year}年${m}月${d}日` : `${m}/${d}/${year}`;
 }
 
 /**
@@ -15,7 +15,7 @@ export function _formatDate(time: string | null | undefined, isChinese: boolean)
   if (/^[+-]?\d+$/.test(text)) {
     const value = Number(text);
     const date = new Date(text.length > 10 ? value : value * 1000);
-    return dated(String(date.getFullYear()), pad(date.getMonth() + 1), pad(date.getDate()), isChinese);
+    return dated(String(date.getFullYear()), String(date.getMonth() + 1), String(date.getDate()), isChinese);
   }
   if (text.length < 10 || !text.includes('-')) return text;
   const head = text.slice(0, 10);

@@ -5,6 +5,7 @@ import { useLocalizations } from '../../../../core/navigation/localizations-cont
 import { usePopSelf } from '../../../../core/navigation/route-context';
 import { useController } from '../../../../core/store/use-controller';
 import { useStore } from '../../../../core/store/use-store';
+import { ListFailed, ListWaiting } from '../../../../shared/views/list-status';
 import { SmartListView } from '../../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../../shared/views/title-bar';
 import { FEEDBACK_MAX_CHARS, type FeedbackReply, REPLIES_TAB, WRITE_TAB } from './feedback-controller';
@@ -80,10 +81,15 @@ export function FeedbackPage() {
 
   let replies: React.ReactNode;
   if (state.replies.length === 0 && state.refreshing) {
+    replies = <ListWaiting text={l10n.feedbackLoading} />;
+  } else if (state.loadError !== null) {
     replies = (
-      <div className="feedback-center">
-        <IonSpinner name="crescent" />
-      </div>
+      <ListFailed
+        title={l10n.feedbackLoadFailed}
+        reason={state.loadError}
+        retryLabel={l10n.retry}
+        onRetry={() => void refresh()}
+      />
     );
   } else if (state.replies.length === 0) {
     replies = (

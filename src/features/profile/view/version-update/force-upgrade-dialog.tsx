@@ -5,6 +5,7 @@ import { useStore } from '../../../../core/store/use-store';
 import { CardDialog } from '../../../../shared/views/card-dialog';
 import type { VersionCheckData } from '../../data/models/version-check-data';
 import type { AppVersionService } from '../../services/app-version-service';
+import { installerDownloadedText } from '../../services/installer-downloaded-text';
 import { UpdateDownloadStatus } from '../../services/update-download-state';
 import './force-upgrade-dialog.css';
 
@@ -21,12 +22,12 @@ export function ForceUpgradeDialog({ data, service }: ForceUpgradeDialogProps) {
   useBackHandler(() => false);
   const state = useStore(service.downloadState);
   const notes = (data.description ?? '').trim() || l10n.forceUpgradeNotesFallback;
-  const label =
-    state.status === UpdateDownloadStatus.downloading
-      ? l10n.forceUpgradeProgress(state.percent)
-      : state.status === UpdateDownloadStatus.installing
-        ? l10n.forceUpgradeInstalling
-        : l10n.forceUpgradeButton;
+  const version = (data.latestVersion ?? '').trim();
+  const downloaded = state.status === UpdateDownloadStatus.downloaded;
+  let label = l10n.forceUpgradeButton;
+  if (state.status === UpdateDownloadStatus.downloading) label = l10n.forceUpgradeProgress(state.percent);
+  else if (state.status === UpdateDownloadStatus.installing) label = l10n.forceUpgradeInstalling;
+  else if (downloaded) label = l10n.forceUpgradeRedownload;
   return (
     <CardDialog
       className="force-upgrade-card"
@@ -36,9 +37,15 @@ export function ForceUpgradeDialog({ data, service }: ForceUpgradeDialogProps) {
       <h2 id="force-upgrade-title" className="app-dialog-title">
         {l10n.forceUpgradeTitle}
       </h2>
+      {version !== '' && <p className="force-upgrade-version">新版本：{version}</p>}
       <div id="force-upgrade-notes" className="app-dialog-message force-upgrade-notes">
         {notes}
       </div>
+      {downloaded && (
+        <p className="force-upgrade-downloaded" role="status">
+          {installerDownloadedText(version)}
+        </p>
+      )}
       {state.status === UpdateDownloadStatus.failed && state.message ? (
         <p className="force-upgrade-error" role="alert">
           {state.message}

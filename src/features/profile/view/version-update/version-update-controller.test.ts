@@ -54,6 +54,20 @@ describe('VersionUpdateController', () => {
     expect(toasts).toEqual([toast]);
   });
 
+  it('a check that fails with nothing known says why, never "the latest", and "重试" checks again', async () => {
+    const { controller, toasts } = setUp([new Error('网络好像断了，请检查网络后再试'), new Error(''), same]);
+    await controller.start();
+    expect(controller.state).toMatchObject({ checkError: '网络好像断了，请检查网络后再试', answered: false });
+    // Asked by the button: the screen says it, once, and no toast repeats it.
+    controller.onButtonTap();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.state.checkError).toBe('检查更新失败');
+    expect(toasts).toEqual([]);
+    controller.retry();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.state).toMatchObject({ checkError: null, result: same, answered: true });
+  });
+
   it('a tap with an update starts the download, not forced', async () => {
     const { controller, upgrades } = setUp([newer]);
     await controller.start();

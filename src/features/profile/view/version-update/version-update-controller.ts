@@ -1,5 +1,6 @@
 import { Controller } from '../../../../core/store/controller';
 import type { AppInfoSource } from '../../../../platform/app-info/app-info';
+import { failureReason } from '../../../../shared/utils/failure-reason';
 import type { VersionCheckData } from '../../data/models/version-check-data';
 import type { AppVersionService } from '../../services/app-version-service';
 
@@ -8,6 +9,10 @@ export interface VersionUpdateViewState {
   /** The screen's own check runs: the button spins and ignores taps. */
   readonly checking: boolean;
   readonly result: VersionCheckData | null;
+  /** A check has answered: only then may the screen say the version is the latest. */
+  readonly answered: boolean;
+  /** Why the last check failed while nothing is known about a newer version; cleared by a new check. */
+  readonly checkError: string | null;
 }
 
 export interface VersionUpdateTexts {
@@ -34,6 +39,8 @@ export class VersionUpdateController extends Controller<VersionUpdateViewState> 
       installedVersion: '',
       checking: false,
       result: null,
+      answered: false,
+      checkError: null,
     });
   }
 
@@ -62,6 +69,11 @@ export class VersionUpdateController extends Controller<VersionUpdateViewState> 
     await this._checkVersion({ withToasts: false });
   }
 
+  /** "重试" on a failed check. */
+  retry(): void {
+    void this._checkVersion({ withToasts: false });
+  }
+
   /** The bottom button: the update when there is one, else a check that reports what it found. */
   onButtonTap(): void {
     if (this.state.checking || this._service.downloadState.value.isBusy) return;
@@ -69,15 +81,20 @@ export class VersionUpdateController extends Controller<VersionUpdateViewState> 
     else void this._checkVersion({ withToasts: true });
   }
 
+  /**
+   * A failure is never told as "the latest": before any answer the screen says why it could not
+   * check (and offers "重试"); with one, the toast says the new check failed.
+   */
   async _checkVersion({ withToasts }: { withToasts: boolean }): Promise<void> {
     if (this.state.checking) return;
-    this.patch({ checking: true });
+    this.patch({ checking: true, checkError: null });
     try {
       const result = await this.live(this._service.checkForUpdate());
-      this.patch({ result });
+      this.patch({ result, answered: true });
       if (withToasts) this._host.toast(result?.hasUpdate ? this._texts.newFound : this._texts.alreadyLatest);
-    } catch {
-      if (withToasts) this._host.toast(this._texts.checkFailed);
+    } catch (error) {
+      if (!this.state.answered) this.patch({ checkError: failureReason(error, this._texts.checkFailed) });
+      else if (withToasts) this._host.toast(this._texts.checkFailed);
     } finally {
       this.patch({ checking: false });
     }

@@ -5,6 +5,7 @@ import { usePopSelf } from '../../../../core/navigation/route-context';
 import { useController } from '../../../../core/store/use-controller';
 import { useStore } from '../../../../core/store/use-store';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { ListFailed, ListWaiting } from '../../../../shared/views/list-status';
 import { TitleBar } from '../../../../shared/views/title-bar';
 import { type UpdateDownloadState, UpdateDownloadStatus } from '../../services/update-download-state';
 import './version-update-page.css';
@@ -28,6 +29,8 @@ export function VersionUpdatePage() {
   const download = useStore(controller.downloadState);
 
   const hasUpdate = controller.hasUpdate;
+  // "The latest" only once a check has said so.
+  const known = state.answered;
   const notes = (state.result?.description ?? '').trim() || l10n.versionNotesFallback;
   const busy = state.checking || download.isBusy;
 
@@ -40,14 +43,27 @@ export function VersionUpdatePage() {
           {hasUpdate && <span className="version-update-dot" data-testid="version-update-dot" />}
         </div>
         <p className="version-update-number">v {controller.shownVersion}</p>
-        <p
-          className={hasUpdate ? 'version-update-status version-update-status-new' : 'version-update-status'}
-        >
-          <IonIcon icon={hasUpdate ? arrowUpCircleOutline : shieldCheckmarkOutline} aria-hidden="true" />
-          {hasUpdate ? l10n.versionNewFound : l10n.versionSecure}
-        </p>
+        {known && (
+          <p
+            className={
+              hasUpdate ? 'version-update-status version-update-status-new' : 'version-update-status'
+            }
+          >
+            <IonIcon icon={hasUpdate ? arrowUpCircleOutline : shieldCheckmarkOutline} aria-hidden="true" />
+            {hasUpdate ? l10n.versionNewFound : l10n.versionSecure}
+          </p>
+        )}
         <section className="version-update-card">
-          {hasUpdate ? (
+          {state.checkError !== null ? (
+            <ListFailed
+              title={l10n.versionCheckFailed}
+              reason={state.checkError}
+              retryLabel={l10n.retry}
+              onRetry={() => controller.retry()}
+            />
+          ) : !known ? (
+            <ListWaiting text={l10n.versionChecking} />
+          ) : hasUpdate ? (
             <>
               <h2 className="version-update-card-heading">{l10n.versionUpdateContent}</h2>
               <div className="version-update-notes">{notes}</div>

@@ -132,6 +132,12 @@ export function quotableWords(utterance: string): string {
   return chars.length > MAX_ECHO_CHARS ? chars.slice(-MAX_ECHO_CHARS).join('') : last;
 }
 
+/** A room that goes on with a story (a rejoin, a continued talk) takes the talk up instead of greeting. */
+export function takeUpLine(lastUserWords: string | null): string {
+  const words = lastUserWords === null ? '' : quotableWords(lastUserWords);
+  return words === '' ? '我们接着聊吧。您刚才想到哪儿了？' : `我们接着聊。刚才您说到“${words}”，后来呢？`;
+}
+
 /** The interviewer of one room: `variant` spreads rooms over the banks, `turn` moves along them. */
 export class InterviewerScript {
   private readonly _stage: StageScript;

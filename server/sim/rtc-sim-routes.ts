@@ -7,7 +7,7 @@ import { bodyObject, requiredText, requiredTextOneOf } from '../http/validate';
 import { NETWORK_CONDITIONS } from '../rtc/room-simulator';
 import type { RoomRecord } from '../rtc/room-store';
 import type { RtcServices } from '../rtc/rtc-services';
-import { RTC_CONSOLE_PAGE } from '../sim/rtc-console-page';
+import { RTC_CONSOLE_PAGE } from './rtc-console-page';
 
 const MAX_UTTERANCE_CHARS = 500;
 const LISTED_ROOMS = 30;
@@ -38,6 +38,8 @@ export function rtcSimRoutes(rtc: RtcServices): FastifyPluginAsync {
     app.get('/rtc', async (_request, reply) => reply.type('text/html; charset=utf-8').send(RTC_CONSOLE_PAGE));
 
     app.get('/api/rooms', async () => ok(rtc.rooms.recent(LISTED_ROOMS).map(describe)));
+
+    app.get('/api/interviewer', async () => ok(rtc.interviewerSettings));
 
     app.get('/api/rooms/:roomId', async (request) => ok(describe(roomOf(request.params))));
 

@@ -1,0 +1,23 @@
+import type { AppNavigator } from '../../../core/navigation/app-navigator';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
+import type { EndTalkReason } from './end-talk-confirmation';
+
+/** "结束这次聊天吗？" with large "继续聊" / "结束聊天"; true only for "结束聊天". */
+export function showEndTalkDialog(
+  navigator: AppNavigator,
+  l10n: AppLocalizations,
+  reason: EndTalkReason,
+): Promise<boolean> {
+  return showConfirmDialog(
+    navigator,
+    {
+      title: l10n.endTalkTitle,
+      message: reason === 'history' ? l10n.endTalkForHistoryMessage : l10n.endTalkMessage,
+      cancelLabel: l10n.endTalkContinue,
+      confirmLabel: l10n.endTalkConfirm,
+    },
+    'danger',
+    { large: true },
+  );
+}
