@@ -7,7 +7,7 @@
 //
 //   npm run bench -- subtitle-parse [seconds per measurement]
 import { performance } from 'node:perf_hooks';
-import { SubtitleMessageParser } from '../src/features/chat/view/subtitle-message-parser';
+import { SubtitleMessageParser } from '../src/features/chat/view/subtitles/subtitle-message-parser';
 
 const SECONDS = Number(process.argv[2] ?? 1);
 const MESSAGES = 2000;

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './app/ionic-setup';
 import { loadAppTexts, MyApp } from './app/my-app';
@@ -25,7 +26,9 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  createRoot(root).render(<MyApp localizations={await texts} />);
+  const app = <MyApp localizations={await texts} />;
+  // Development builds mount every screen twice over, so a screen that is not safe to remount shows at once.
+  createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 void main();

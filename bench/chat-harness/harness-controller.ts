@@ -1,10 +1,13 @@
 import { ChatMessage } from '../../src/features/chat/models/chat-message';
 import type { ChatPageController, ChatViewState } from '../../src/features/chat/view/chat-view-state';
-import { NetworkStatus, networkWarningText } from '../../src/features/chat/view/network-status';
-import { ScrollFollower } from '../../src/features/chat/view/scroll-follower';
-import { SubtitleApplier } from '../../src/features/chat/view/subtitle-applier';
-import { SubtitleMessageParser } from '../../src/features/chat/view/subtitle-message-parser';
+import { NetworkStatus, networkWarningText } from '../../src/features/chat/view/room/network-status';
+import { SubtitleApplier } from '../../src/features/chat/view/subtitles/subtitle-applier';
+import { SubtitleMessageParser } from '../../src/features/chat/view/subtitles/subtitle-message-parser';
+import { ScrollFollower } from '../../src/features/chat/view/views/scroll-follower';
+import { AppLocalizationsZh } from '../../src/l10n/app-localizations-zh';
 import { LifeCycleModel } from '../../src/shared/data/models/life-cycle-model';
+
+const TEXTS = new AppLocalizationsZh();
 
 export const LOCAL_ID = 'U_room_42';
 export const AGENT_ID = 'B_room_7';
@@ -109,7 +112,7 @@ export class HarnessController implements ChatPageController {
   update(changes: Partial<ChatViewState>): void {
     this._state = { ...this._state, ...changes };
     if (changes.networkStatus)
-      this._state = { ...this._state, networkWarning: networkWarningText(changes.networkStatus) };
+      this._state = { ...this._state, networkWarning: networkWarningText(changes.networkStatus, TEXTS) };
     for (const listener of [...this._listeners]) listener();
   }
 

@@ -5,9 +5,9 @@ import { InstanceRegistry } from '../../src/core/bloc/instance-registry';
 import { AppNavigator } from '../../src/core/navigation/app-navigator';
 import { NavigatorHost } from '../../src/core/navigation/navigator-host';
 import { ChatMessage, ImageUploadStatus } from '../../src/features/chat/models/chat-message';
-import { ChatPageView } from '../../src/features/chat/view/chat-page-view';
-import { earlierConversationBubbles } from '../../src/features/chat/view/earlier-conversation';
-import type { NetworkStatus } from '../../src/features/chat/view/network-status';
+import { earlierConversationBubbles } from '../../src/features/chat/view/room/earlier-conversation';
+import type { NetworkStatus } from '../../src/features/chat/view/room/network-status';
+import { ChatPageView } from '../../src/features/chat/view/views/chat-page-view';
 import { AppLocalizationsZh } from '../../src/l10n/app-localizations-zh';
 import { showImageViewer } from '../../src/shared/views/image-viewer';
 import {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ConversationItem } from '../../src/features/memory/view/conversation-item';
-import { ConversationLine } from '../../src/features/memory/view/conversation-line';
+import { ConversationItem } from '../../src/features/memory/view/transcript/conversation-item';
+import { ConversationLine } from '../../src/features/memory/view/transcript/conversation-line';
 import { SmartListView } from '../../src/shared/views/smart-list-view';
-import '../../src/features/memory/view/original-conversation-page.css';
+import '../../src/features/memory/view/transcript/original-conversation-page.css';
 
 const WORDS =
   '我小时候住在北京的胡同里门口有棵大槐树每到夏天全家人就在树下乘凉，爸爸会给我们讲故事。您还记得那时候最喜欢玩什么吗？';

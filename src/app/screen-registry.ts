@@ -41,16 +41,17 @@ export function registerScreens(sessionReady: Promise<void> = Promise.resolve())
   );
   registerScreen(
     'editProfile',
-    async () => (await import('../features/profile/view/edit-profile-page')).EditProfilePage,
+    async () => (await import('../features/profile/view/edit-profile/edit-profile-page')).EditProfilePage,
   );
-  registerScreen('about', async () => (await import('../features/profile/view/about-page')).AboutPage);
+  registerScreen('about', async () => (await import('../features/profile/view/about/about-page')).AboutPage);
   registerScreen(
     'systemPermission',
     async () => (await import('../features/profile/view/system-permission-page')).SystemPermissionPage,
   );
   registerScreen(
     'versionUpdate',
-    async () => (await import('../features/profile/view/version-update-page')).VersionUpdatePage,
+    async () =>
+      (await import('../features/profile/view/version-update/version-update-page')).VersionUpdatePage,
   );
   registerScreen(
     'textSize',
@@ -58,7 +59,7 @@ export function registerScreens(sessionReady: Promise<void> = Promise.resolve())
   );
   registerScreen(
     'feedback',
-    async () => (await import('../features/profile/view/feedback-page')).FeedbackPage,
+    async () => (await import('../features/profile/view/feedback/feedback-page')).FeedbackPage,
   );
   registerScreen('myVoice', async () => (await import('../features/voice/view/my-voice-page')).MyVoicePage);
 }

@@ -5,10 +5,12 @@ import { RemoteAuthDataSource } from '../features/auth/data/datasources/auth-rem
 import { AuthRepository } from '../features/auth/data/repositories/auth-repository';
 import { authSessionHandling } from '../features/auth/session/auth-session-handling';
 import { HttpClient } from '../utils/http/http-client';
+import { FailureToasts } from './failure-toasts';
 
-/** Hands the API client its session side and registers the session holder over it. */
+/** Hands the API client its session side and its failure reporter, and registers the session holder over it. */
 export function wireSession(registry: InstanceRegistry): void {
   HttpClient.instance.handSessionTo(authSessionHandling);
+  HttpClient.instance.handFailuresTo(new FailureToasts());
   const repository = new AuthRepository(new RemoteAuthDataSource(HttpClient.instance.dio));
   registry.registerLazy(AuthBloc, () => {
     const bloc = new AuthBloc(repository);

@@ -4,7 +4,7 @@ import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, usePopSelf } from '../core/navigation/route-context';
-import type { IdentityTag } from '../features/friends/data/models/identity-tag';
+import type { IdentityTag } from '../shared/relatives/models/identity-tag';
 import { BottomSheet } from '../shared/views/bottom-sheet';
 import { RetryButton } from '../shared/views/list-status';
 import { MoreBelowCue, useMoreBelow } from '../shared/views/more-below-cue';
@@ -94,7 +94,7 @@ export function AddFriendBottomSheet({
     tagArea = (
       <div className="add-friend-tags-status" role="status" aria-label={l10n.addFriendRelationLabel}>
         <IonSpinner name="circular" className="add-friend-spinner" aria-hidden="true" />
-        <span className="add-friend-wait">正在加载关系…</span>
+        <span className="add-friend-wait">{l10n.addFriendLoadingTags}</span>
       </div>
     );
   } else if (tagsFailed) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppException, ServerRefusal } from '../core/errors/app-exception';
+import { AppException } from '../core/errors/app-exception';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { ObservableText } from '../core/observable/observable-text';
 import { StorageService } from '../core/storage/storage-service';
@@ -14,8 +14,10 @@ import type {
 } from '../platform/permissions/permission-service';
 import { MemoryPreferencesStore } from '../platform/preferences/preferences-store';
 import { MemorySecureStore } from '../platform/secure-store/secure-store';
+import type { AskFriendDialogParams } from '../shared/relatives/ask-friend-params';
+import { RequestFailure } from '../utils/http/request-failure';
 import { ShareException } from '../utils/share-service';
-import { type AskFriendDialogParams, showAskFriendDialog } from './ask-friend-dialog';
+import { showAskFriendDialog } from './ask-friend-dialog';
 import type { CopyText } from './share-failed-dialog';
 import { FakeFriendsServer, gate } from './testing/fake-friends-repository';
 import { buttonNamed, renderApp, routeNames, toastTexts } from './testing/render-app';
@@ -231,7 +233,7 @@ describe('AskFriendDialog', () => {
 
   it("a refused question shows the server's reason, shares nothing and stays open", async () => {
     const { server, share, transcript } = await openDialog();
-    server.failNext.submitQuestion = new ServerRefusal('该亲友已被删除');
+    server.failNext.submitQuestion = RequestFailure.refused('该亲友已被删除');
     transcript.value = '您还记得吗';
     await tapSend();
     expect(toastTexts()).toEqual(['该亲友已被删除']);

@@ -2,15 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { close, hourglassOutline, send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthConfig } from '../core/config/auth-config';
-import { errorText, ServerRefusal } from '../core/errors/app-exception';
+import { errorText } from '../core/errors/app-exception';
 import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../core/navigation/route-context';
-import type { ObservableText } from '../core/observable/observable-text';
 import { useStore } from '../core/store/use-store';
 import type { PermissionService } from '../platform/permissions/permission-service';
 import { ensurePermissionGranted, type PermissionScreen } from '../shared/permission/permission-flow';
+import type { AskFriendDialogParams } from '../shared/relatives/ask-friend-params';
 import { debugLog } from '../utils/debug-log';
 import { SHARE_STATUS_LINK_COPIED, type ShareService, shareService } from '../utils/share-service';
 import { Toast } from '../utils/toast';
@@ -19,20 +19,9 @@ import { _getGenderPronoun } from './relation-pronoun';
 import { type CopyText, shareFailureReason, showShareFailed } from './share-failed-dialog';
 import { createWaveBarPeriods } from './wave-bar-periods';
 import './ask-friend-dialog.css';
+import { serverRefusalReason } from '../utils/http/request-failure';
 
 /** What the opener gives the dialog: whom the question is for and where its live transcript is. */
-export interface AskFriendDialogParams {
-  relativeId: string;
-  relativeName: string;
-  /** The first character of the name, "" for an empty name. */
-  initial: string;
-  /** The relative's relation tag name; decides the pronoun. */
-  relation: string;
-  /** The live recognised text, written by the opener; its current value is the question. */
-  transcript: ObservableText;
-  lifeCycleId?: string | null;
-  storyId?: string | null;
-}
 
 /** The services the dialog reaches; each defaults to the running app's own. */
 export interface AskFriendDialogServices {
@@ -129,13 +118,13 @@ export function AskFriendDialog({
       } catch (error) {
         debugLog(`分享失败或取消: ${errorText(error)}`);
         // The question is stored, but nobody has its link: the user must hear it and get the link.
-        if (mounted.current) await showShareFailed(navigator, shareFailureReason(error), url, copyLink);
+        if (mounted.current) await showShareFailed(navigator, shareFailureReason(error, l10n), url, copyLink);
       }
       if (mounted.current) closeDialog(true);
     } catch (error) {
       debugLog(`发送问题失败: ${errorText(error)}`);
       // A refusal (the relative gone, the question too long, the limit reached) says why in the server's words.
-      const reason = error instanceof ServerRefusal ? error.message : l10n.askFriendSendFailed;
+      const reason = serverRefusalReason(error) ?? l10n.askFriendSendFailed;
       if (mounted.current) Toast.show(navigatorKey.currentContext, reason);
     } finally {
       sendingNow.current = false;

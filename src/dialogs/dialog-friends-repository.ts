@@ -1,5 +1,5 @@
-import { RemoteFriendsDataSource } from '../features/friends/data/datasources/friends-datasource';
-import { FriendsRepository } from '../features/friends/data/repositories/friends-repository';
+import { RemoteFriendsDataSource } from '../shared/relatives/datasources/friends-datasource';
+import { FriendsRepository } from '../shared/relatives/repositories/friends-repository';
 import { HttpClient } from '../utils/http/http-client';
 
 /** What the relatives sheets and the ask-relative dialog use of the repository. */

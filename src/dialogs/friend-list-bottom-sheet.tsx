@@ -2,23 +2,19 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../core/navigation/app-navigator';
+import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../core/navigation/route-context';
-import type { FriendModel } from '../features/friends/data/models/friend-model';
+import { friendInitial } from '../shared/relatives/friend-initial';
+import type { FriendModel } from '../shared/relatives/models/friend-model';
 import { BottomSheet } from '../shared/views/bottom-sheet';
 import { Toast } from '../utils/toast';
 import { showAddFriendBottomSheet } from './add-friend-bottom-sheet';
 import { createFriendsRepository, type FriendsRepositoryFactory } from './dialog-friends-repository';
-import { friendInitial } from './friend-initial';
 import { SheetCloseButton } from './sheet-close-button';
 import './friend-list-bottom-sheet.css';
 
 // The picker's texts are the same in both locales.
-export const FRIEND_LIST_TITLE = '找哪位亲友？';
-export const FRIEND_LIST_EMPTY = '暂无亲友';
-export const FRIEND_LIST_ADD = '添加新亲友';
-export const FRIEND_LIST_LOAD_FAILED = '加载亲友列表失败';
-export const FRIEND_LIST_CLOSE = '关闭';
 
 export interface FriendListBottomSheetProps {
   /** Called with each tapped relative; closing the sheet is the handler's business. */
@@ -31,6 +27,7 @@ export function FriendListBottomSheet({
   onFriendSelected,
   createRepository = createFriendsRepository,
 }: FriendListBottomSheetProps) {
+  const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
   const mounted = useMountedRef();
@@ -50,12 +47,12 @@ export function FriendListBottomSheet({
     } catch {
       // With the list already shown a toast is enough; an empty list must not read as "no relatives".
       if (mounted.current && shownCount.current > 0)
-        Toast.show(navigatorKey.currentContext, FRIEND_LIST_LOAD_FAILED);
+        Toast.show(navigatorKey.currentContext, l10n.friendListLoadFailed);
       else if (mounted.current) setFailed(true);
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [repository, mounted]);
+  }, [repository, mounted, l10n]);
 
   useEffect(() => {
     void _loadFriends();
@@ -69,22 +66,22 @@ export function FriendListBottomSheet({
   let listArea: ReactNode;
   if (loading) {
     listArea = (
-      <div className="friend-list-status" role="status" aria-label={FRIEND_LIST_TITLE}>
+      <div className="friend-list-status" role="status" aria-label={l10n.friendListTitle}>
         <IonSpinner name="circular" className="friend-list-spinner" aria-hidden="true" />
-        <span className="friend-list-wait">正在加载亲友…</span>
+        <span className="friend-list-wait">{l10n.friendListLoading}</span>
       </div>
     );
   } else if (failed) {
     listArea = (
       <div className="friend-list-status friend-list-failed" role="alert">
-        <span>{FRIEND_LIST_LOAD_FAILED}</span>
+        <span>{l10n.friendListLoadFailed}</span>
         <button type="button" className="friend-list-retry" onClick={() => void _loadFriends()}>
-          重试
+          {l10n.retry}
         </button>
       </div>
     );
   } else if (friends.length === 0) {
-    listArea = <p className="friend-list-status friend-list-empty">{FRIEND_LIST_EMPTY}</p>;
+    listArea = <p className="friend-list-status friend-list-empty">{l10n.friendListEmpty}</p>;
   } else {
     listArea = (
       <ul className="friend-list">
@@ -113,15 +110,15 @@ export function FriendListBottomSheet({
     >
       <div className="friend-list-header">
         <h2 id="friend-list-title" className="friend-list-title">
-          {FRIEND_LIST_TITLE}
+          {l10n.friendListTitle}
         </h2>
-        <SheetCloseButton label={FRIEND_LIST_CLOSE} onClose={() => close(undefined)} />
+        <SheetCloseButton label={l10n.close} onClose={() => close(undefined)} />
       </div>
       <div className="friend-list-body">{listArea}</div>
       <div className="friend-list-footer">
         <button type="button" className="friend-list-add" onClick={() => void _openAddFriend()}>
           <IonIcon icon={add} className="friend-list-add-icon" aria-hidden="true" />
-          {FRIEND_LIST_ADD}
+          {l10n.friendListAdd}
         </button>
       </div>
     </BottomSheet>

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { AppNavigator } from '../core/navigation/app-navigator';
+import { useLocalizations } from '../core/navigation/localizations-context';
 import { useBackHandler, useMountedRef, usePopSelf } from '../core/navigation/route-context';
+import type { AppLocalizations } from '../l10n/app-localizations';
 import { CardDialog } from '../shared/views/card-dialog';
 import { ShareException } from '../utils/share-service';
 import '../theme/dialog.css';
@@ -19,9 +21,13 @@ const clipboardCopy: CopyText = async (text) => {
 };
 
 /** Why the share did not happen, in the user's words; the platform's own text is only logged. */
-export function shareFailureReason(error: unknown): string {
-  if (error instanceof ShareException && error.message === '微信未安装') return '手机上没有安装微信';
-  return '没能打开分享';
+export function shareFailureReason(
+  error: unknown,
+  texts: Pick<AppLocalizations, 'shareNoWechat' | 'shareNotOpened'>,
+): string {
+  // The share plugin's own message for a phone without WeChat; a protocol value, not the user's text.
+  if (error instanceof ShareException && error.message === '微信未安装') return texts.shareNoWechat;
+  return texts.shareNotOpened;
 }
 
 type CopyState = 'idle' | 'copied' | 'refused';
@@ -37,6 +43,7 @@ export function ShareFailedDialog({
   copy?: CopyText;
 }) {
   const close = usePopSelf();
+  const l10n = useLocalizations();
   const mounted = useMountedRef();
   const [copyState, setCopyState] = useState<CopyState>('idle');
   useBackHandler(() => {
@@ -54,15 +61,15 @@ export function ShareFailedDialog({
       describedBy="share-failed-message"
     >
       <h2 id="share-failed-title" className="app-dialog-title">
-        问题已发送，但还没分享出去
+        {l10n.shareFailedTitle}
       </h2>
       <p id="share-failed-message" className="app-dialog-message share-failed-message">
-        {reason}。您可以复制下面的链接，再用微信或短信发给亲友。
+        {l10n.shareFailedMessage(reason)}
       </p>
       <p className="share-failed-link">{url}</p>
       <p className="share-failed-copy-state" role="status">
-        {copyState === 'copied' && '链接已复制，请粘贴发给亲友'}
-        {copyState === 'refused' && '没能复制，请长按上面的链接手动复制'}
+        {copyState === 'copied' && l10n.shareCopied}
+        {copyState === 'refused' && l10n.shareCopyRefused}
       </p>
       <div className="app-dialog-actions">
         <button
@@ -70,14 +77,14 @@ export function ShareFailedDialog({
           className="app-dialog-button app-dialog-cancel share-failed-button"
           onClick={() => close()}
         >
-          关闭
+          {l10n.close}
         </button>
         <button
           type="button"
           className="app-dialog-button app-dialog-accent share-failed-button"
           onClick={() => void onCopy()}
         >
-          复制链接
+          {l10n.shareCopyLink}
         </button>
       </div>
     </CardDialog>

@@ -1,4 +1,4 @@
-import { AppLocalizations } from './app-localizations';
+import { AppLocalizations, type MemoirBookTexts, type ReadAloudTexts } from './app-localizations';
 
 export class AppLocalizationsZh extends AppLocalizations {
   readonly localeName = 'zh' as const;
@@ -178,6 +178,257 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly cropConfirm = '确定';
   readonly cropCancel = '取消';
   readonly cropZoom = '缩放';
+
+  // Conversation screen
+  readonly chatSavedAfterHangUp = '已为您保存，正在整理成回忆文章';
+  readonly chatMicrophoneDescription = '用于语音聊天时采集您的声音，请先同意麦克风权限。';
+  readonly chatNoUser = '未获取到用户信息，无法进入聊天室';
+  readonly chatEnterRoomFailed = '进入聊天室失败';
+  readonly chatImageSaved = '保存相册成功';
+  chatImageSaveFailed(reason: string): string {
+    return `保存出错：${reason}`;
+  }
+  chatRoomTokenFailed(reason: string): string {
+    return `获取房间凭证失败：${reason}`;
+  }
+  readonly chatRoomLost = '网络断开了，本次聊天已为您保存';
+  chatStartInterviewerFailed(reason: string): string {
+    return `启动 AI 语音会话失败：${reason}`;
+  }
+  chatResumeAfterBackgroundFailed(reason: string): string {
+    return `恢复聊天失败：${reason}`;
+  }
+  chatSwitchStageFailed(reason: string): string {
+    return `切换人生阶段失败：${reason}`;
+  }
+  chatResumeFailed(reason: string): string {
+    return `恢复会话失败：${reason}`;
+  }
+  readonly chatResumeNoStage = '无法恢复会话：缺少人生阶段信息';
+  readonly chatAskUnavailable = '现在没法录下给亲友的提问，请稍后再试。我们接着聊。';
+  readonly chatAskNoStage = '无法打开弹窗：缺少人生阶段信息';
+  readonly chatPhotoSourceTitle = '选择照片来源';
+  readonly chatPhotoSourceCamera = '使用相机拍摄新照片';
+  readonly chatPhotoSourceGallery = '从手机相册选择照片';
+  readonly chatCameraPermissionDescription = '用于拍摄照片并发送，请先同意相机权限。';
+  readonly chatPhotosPermissionDescription = '用于选择照片并发送，请先同意相册权限。';
+  readonly chatPhotoNotInRoom = '尚未进入聊天室，无法发送照片';
+  readonly chatPhotoSendFailed = '发送照片失败，请重试';
+  readonly chatPhotoInfoFailed = '获取图片信息失败';
+  readonly chatPhotoTooLarge = '图片大小不能超过10MB';
+  readonly chatPhotoUploadFailed = '图片上传失败';
+  readonly chatPhotoMessageFailed = '发送图片消息失败';
+  readonly chatPhotoSent = '照片已发送';
+
+  // Conversation screen: its views
+  readonly chatAiNote = '内容由 AI 生成';
+  readonly chatAskFriend = '问问亲友';
+  readonly chatHangUp = '挂断';
+  readonly chatSendPhoto = '发张照片';
+  readonly chatChooseStage = '选择阶段';
+  readonly chatHistory = '回忆历史';
+  readonly chatSaveImage = '转存图片';
+  readonly chatUploading = '上传中...';
+  readonly chatPhotoAlt = '照片';
+  readonly chatViewLarge = '查看大图';
+  readonly chatConversationLabel = '对话内容';
+  readonly chatBackToLatest = '回到最新消息';
+  readonly chatAgentSpeaking = '说话可打断';
+  readonly chatListening = '我正在听...';
+  readonly chatConnecting = '正在连接…';
+  readonly chatNetworkPoor = '网络较差，建议切换网络或挂断后重试';
+  readonly chatNetworkDown = '网络极差，建议切换网络或挂断后重试';
+
+  // Original conversation of a chapter
+  readonly transcriptTitle = '原始对话记录';
+  readonly transcriptLoading = '正在加载对话记录…';
+  readonly transcriptLoadFailedTitle = '对话记录没能加载出来';
+  readonly transcriptEmpty = '暂无对话记录';
+  readonly transcriptChapterSubtitle = 'AI整理生成的回忆录章节';
+  readonly transcriptClosingNote = '以上对话内容已由AI智能整理为回忆录文章，您可以返回查看完整的回忆录版本。';
+  readonly transcriptContinue = '继续对话';
+  readonly transcriptContinuing = '正在进入聊天…';
+  readonly transcriptNoStage = '无法获取生命周期信息，请重试';
+  readonly transcriptLoadFailed = '获取对话记录失败';
+  transcriptEnterChatFailed(reason: string): string {
+    return `进入聊天失败：${reason}`;
+  }
+
+  // Memory detail
+  readonly memoryDetailTitle = '流光札记';
+  readonly memoryDetailOpening = '正在打开回忆…';
+  memoryDetailDate(value: string): string {
+    return `访谈时间：${value}`;
+  }
+  memoryDetailNarrator(value: string): string {
+    return `口述人：${value}`;
+  }
+  memoryDetailPhotos(count: number): string {
+    return `查看文中插图 (${count})`;
+  }
+  readonly memoryDetailConversation = '查看原始对话';
+  readonly memoryDetailTooShort = '本次聊天内容有点少，\n暂时还不能生成回忆文章哦';
+  readonly memoryDetailTooShortHint = '多聊一些话题，积累更多回忆吧～';
+  readonly memoryDetailEnd = '全文完';
+  readonly memoryDetailAiNote = '内容由 AI 生成';
+  readonly memoryDetailFailed = '获取详情失败';
+
+  // Shared by several screens
+  readonly refreshing = '正在刷新…';
+  readonly loadingLabel = '加载中';
+
+  // Text size
+  readonly textSizeTitle = '字体大小';
+  readonly textSizeChoose = '选择字体大小';
+  readonly textSizePreview = '您好！今天想和我聊聊您小时候的故事吗？';
+  readonly textSizeNote = '选好后立即生效，下次打开也会保持。';
+
+  // Home screen
+  readonly homeSigningIn = '登录中';
+  readonly homeSigningInText = '正在登录…';
+  readonly homeChooseStage = '选择阶段';
+  readonly homeHistory = '回忆历史';
+
+  // Pictures and transcript lines
+  readonly pictureLoading = '图片加载中';
+  readonly pictureFailed = '图片加载失败';
+  readonly pictureViewLarge = '查看大图';
+  readonly pictureViewer = '查看图片';
+  readonly close = '关闭';
+  readonly memoryRowHasPhoto = '有照片';
+  readonly memoryLineMe = '我';
+  readonly memoryLineRelative = '友';
+  pictureViewerPosition(position: number, count: number): string {
+    return `第 ${position} 张，共 ${count} 张`;
+  }
+  memoryLineAskedRelative(name: string): string {
+    return `问 ${name}`;
+  }
+  memoryLineRelativeReply(name: string): string {
+    return `${name}回复`;
+  }
+
+  // Opening a screen
+  readonly screenLoadFailed = '页面没能打开';
+  readonly screenOpening = '正在打开…';
+
+  // Stage selector sheet
+  readonly stageSelectorTitle = '选择人生阶段';
+
+  // Forced upgrade
+  readonly forceUpgradeTitle = '版本更新';
+  readonly forceUpgradeNotesFallback = '检测到新版本，请立即升级。';
+  readonly forceUpgradeInstalling = '安装中';
+  readonly forceUpgradeButton = '升级';
+  readonly forceUpgradeRedownload = '重新下载';
+  forceUpgradeProgress(percent: number): string {
+    return `升级中 ${percent}%`;
+  }
+
+  // Memory tips
+  readonly memoryTipsHeading = '💡 温馨小提示';
+  readonly memoryTipsClose = '关闭提示';
+  readonly memoryTip1 = '1. 聊天结束点挂断，系统最多 15 分钟生成回忆文章';
+  readonly memoryTip2 = '2. 中途点右上角回忆历史，会直接结束本次聊天，根据聊天内容生成回忆';
+  readonly memoryTip3 = '3. 后续进入历史聊天内容继续聊天、再次挂断，系统会整合全部新内容，重新更新回忆';
+
+  // Relative picker sheet
+  readonly friendListTitle = '找哪位亲友？';
+  readonly friendListEmpty = '暂无亲友';
+  readonly friendListAdd = '添加新亲友';
+  readonly friendListLoadFailed = '加载亲友列表失败';
+  readonly friendListLoading = '正在加载亲友…';
+
+  // Share failed dialog
+  readonly shareNoWechat = '手机上没有安装微信';
+  readonly shareNotOpened = '没能打开分享';
+  readonly shareFailedTitle = '问题已发送，但还没分享出去';
+  readonly shareCopied = '链接已复制，请粘贴发给亲友';
+  readonly shareCopyRefused = '没能复制，请长按上面的链接手动复制';
+  readonly shareCopyLink = '复制链接';
+  shareFailedMessage(reason: string): string {
+    return `${reason}。您可以复制下面的链接，再用微信或短信发给亲友。`;
+  }
+
+  // Memoir book and reading aloud
+  readonly memoirBook: MemoirBookTexts = {
+    historyAction: '生成回忆录',
+    previewTitle: '回忆录预览',
+    makePdf: '保存成文件并分享',
+    retry: '重新整理',
+    previousPage: '上一页',
+    nextPage: '下一页',
+    contents: '目录',
+    closing: '全书完',
+    emptyTitle: '还没有写好的回忆章节',
+    emptyHint: '先去首页聊一聊，章节写好后就能生成回忆录',
+    photoMissing: '这张照片未能载入，书中将略去',
+    chapterFailed: '整理回忆录失败',
+    pageOf: (page, of) => `第 ${page} 页，共 ${of} 页`,
+    collecting: (chapter, of) => (of === 0 ? '正在读取回忆章节…' : `正在整理第 ${chapter} 章，共 ${of} 章`),
+    writing: (step, done, of) => {
+      if (step === 'photos') return `正在载入第 ${done} 张照片，共 ${of} 张`;
+      if (step === 'chapters') return `正在排版第 ${done} 章，共 ${of} 章`;
+      return '正在保存回忆录…';
+    },
+    stillWriting: (count) => `还有 ${count} 章正在生成中，未收入本书；写好后可以再生成一次。`,
+    downloaded: '回忆录已下载',
+    shared: '回忆录已生成',
+    missingPhotos: (count) => `有 ${count} 张照片未能载入，已在书中注明`,
+  };
+  readonly readAloud: ReadAloudTexts = {
+    read: '朗读',
+    pause: '暂停',
+    resume: '继续',
+    stop: '停止',
+    noVoice: '本机没有中文语音，暂时无法朗读',
+    failed: '朗读中断了，请稍后再试',
+    reading: (paragraph, of) => `正在朗读第 ${paragraph} 段，共 ${of} 段`,
+    paused: (paragraph, of) => `已暂停在第 ${paragraph} 段，共 ${of} 段`,
+  };
+
+  // Home screen: the assistant
+  readonly homeAssistantTitle = '您的专属回忆小助手';
+  readonly homeAssistantLine1 = '陪您慢慢聊，把珍贵的回忆';
+  readonly homeAssistantLine2 = '都好好记下来';
+  readonly homeStartChat = '开始聊天';
+  readonly homeStartingChat = '正在进入…';
+
+  // Paged lists
+  readonly listNoMore = '没有更多数据了';
+  readonly listLoadingMore = '正在加载更多';
+  readonly listLabel = '列表';
+
+  // Permissions
+  readonly permissionGotIt = '知道了';
+  permissionRefusedTitle(name: string): string {
+    return `${name}权限未开启`;
+  }
+  permissionRefusedInSettings(name: string): string {
+    return `需要${name}权限才能继续。请点「去设置」，在设置里打开${name}权限，再回来使用。`;
+  }
+  permissionRefusedInBrowser(name: string): string {
+    return `需要${name}权限才能继续。请在浏览器的网站设置里允许使用${name}，然后再试一次。`;
+  }
+  permissionDenied(name: string): string {
+    return `${name}权限未开启，请前往系统设置手动开启`;
+  }
+  permissionInfoTitle(name: string): string {
+    return `${name}权限使用说明`;
+  }
+
+  // Text size choices
+  readonly textSizeStandard = '标准';
+  readonly textSizeLarge = '大';
+  readonly textSizeExtraLarge = '特大';
+
+  // Profile set-up: the avatar
+  readonly setupCameraDescription = '用于拍摄头像照片并上传，请先同意相机权限。';
+  readonly setupPhotosDescription = '用于从相册选择头像并上传，请先同意相册权限。';
+
+  // Waiting notes
+  readonly privacyPolicyOpening = '正在打开隐私政策…';
+  readonly addFriendLoadingTags = '正在加载关系…';
 
   readonly memoryHistoryTitle = '回忆历史';
   readonly memoryHistoryHeading = '录入的珍贵瞬间';

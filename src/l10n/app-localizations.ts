@@ -1,5 +1,40 @@
 import type { AppContextHandle } from '../core/navigation/app-context';
 
+/** The memoir book's screen and its actions. */
+export interface MemoirBookTexts {
+  readonly historyAction: string;
+  readonly previewTitle: string;
+  readonly makePdf: string;
+  readonly retry: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  readonly contents: string;
+  readonly closing: string;
+  readonly emptyTitle: string;
+  readonly emptyHint: string;
+  readonly photoMissing: string;
+  readonly chapterFailed: string;
+  pageOf(page: number, of: number): string;
+  collecting(chapter: number, of: number): string;
+  writing(step: 'photos' | 'chapters' | 'saving', done: number, of: number): string;
+  stillWriting(count: number): string;
+  readonly downloaded: string;
+  readonly shared: string;
+  missingPhotos(count: number): string;
+}
+
+/** Reading a chapter aloud. */
+export interface ReadAloudTexts {
+  readonly read: string;
+  readonly pause: string;
+  readonly resume: string;
+  readonly stop: string;
+  readonly noVoice: string;
+  readonly failed: string;
+  reading(paragraph: number, of: number): string;
+  paused(paragraph: number, of: number): string;
+}
+
 /** Every user-visible text that exists in both Chinese and English. */
 export abstract class AppLocalizations {
   abstract readonly localeName: 'zh' | 'en';
@@ -205,6 +240,184 @@ export abstract class AppLocalizations {
   abstract readonly askFriendShareTitle: string;
   abstract readonly askFriendSentShared: string;
   abstract readonly askFriendSentLinkCopied: string;
+
+  // Conversation screen
+  abstract readonly chatSavedAfterHangUp: string;
+  abstract readonly chatMicrophoneDescription: string;
+  abstract readonly chatNoUser: string;
+  abstract readonly chatEnterRoomFailed: string;
+  abstract readonly chatImageSaved: string;
+  abstract chatImageSaveFailed(reason: string): string;
+  abstract chatRoomTokenFailed(reason: string): string;
+  abstract readonly chatRoomLost: string;
+  abstract chatStartInterviewerFailed(reason: string): string;
+  abstract chatResumeAfterBackgroundFailed(reason: string): string;
+  abstract chatSwitchStageFailed(reason: string): string;
+  abstract chatResumeFailed(reason: string): string;
+  abstract readonly chatResumeNoStage: string;
+  abstract readonly chatAskUnavailable: string;
+  abstract readonly chatAskNoStage: string;
+  abstract readonly chatPhotoSourceTitle: string;
+  abstract readonly chatPhotoSourceCamera: string;
+  abstract readonly chatPhotoSourceGallery: string;
+  abstract readonly chatCameraPermissionDescription: string;
+  abstract readonly chatPhotosPermissionDescription: string;
+  abstract readonly chatPhotoNotInRoom: string;
+  abstract readonly chatPhotoSendFailed: string;
+  abstract readonly chatPhotoInfoFailed: string;
+  abstract readonly chatPhotoTooLarge: string;
+  abstract readonly chatPhotoUploadFailed: string;
+  abstract readonly chatPhotoMessageFailed: string;
+  abstract readonly chatPhotoSent: string;
+
+  // Conversation screen: its views
+  abstract readonly chatAiNote: string;
+  abstract readonly chatAskFriend: string;
+  abstract readonly chatHangUp: string;
+  abstract readonly chatSendPhoto: string;
+  abstract readonly chatChooseStage: string;
+  abstract readonly chatHistory: string;
+  abstract readonly chatSaveImage: string;
+  abstract readonly chatUploading: string;
+  abstract readonly chatPhotoAlt: string;
+  abstract readonly chatViewLarge: string;
+  abstract readonly chatConversationLabel: string;
+  abstract readonly chatBackToLatest: string;
+  abstract readonly chatAgentSpeaking: string;
+  abstract readonly chatListening: string;
+  abstract readonly chatConnecting: string;
+  abstract readonly chatNetworkPoor: string;
+  abstract readonly chatNetworkDown: string;
+
+  // Original conversation of a chapter
+  abstract readonly transcriptTitle: string;
+  abstract readonly transcriptLoading: string;
+  abstract readonly transcriptLoadFailedTitle: string;
+  abstract readonly transcriptEmpty: string;
+  abstract readonly transcriptChapterSubtitle: string;
+  abstract readonly transcriptClosingNote: string;
+  abstract readonly transcriptContinue: string;
+  abstract readonly transcriptContinuing: string;
+  abstract readonly transcriptNoStage: string;
+  abstract readonly transcriptLoadFailed: string;
+  abstract transcriptEnterChatFailed(reason: string): string;
+
+  // Memory detail
+  abstract readonly memoryDetailTitle: string;
+  abstract readonly memoryDetailOpening: string;
+  abstract memoryDetailDate(value: string): string;
+  abstract memoryDetailNarrator(value: string): string;
+  abstract memoryDetailPhotos(count: number): string;
+  abstract readonly memoryDetailConversation: string;
+  abstract readonly memoryDetailTooShort: string;
+  abstract readonly memoryDetailTooShortHint: string;
+  abstract readonly memoryDetailEnd: string;
+  abstract readonly memoryDetailAiNote: string;
+  abstract readonly memoryDetailFailed: string;
+
+  // Shared by several screens
+  abstract readonly refreshing: string;
+  abstract readonly loadingLabel: string;
+
+  // Text size
+  abstract readonly textSizeTitle: string;
+  abstract readonly textSizeChoose: string;
+  abstract readonly textSizePreview: string;
+  abstract readonly textSizeNote: string;
+
+  // Home screen
+  abstract readonly homeSigningIn: string;
+  abstract readonly homeSigningInText: string;
+  abstract readonly homeChooseStage: string;
+  abstract readonly homeHistory: string;
+
+  // Pictures and transcript lines
+  abstract readonly pictureLoading: string;
+  abstract readonly pictureFailed: string;
+  abstract readonly pictureViewLarge: string;
+  abstract readonly pictureViewer: string;
+  abstract readonly close: string;
+  abstract readonly memoryRowHasPhoto: string;
+  abstract readonly memoryLineMe: string;
+  abstract readonly memoryLineRelative: string;
+  abstract pictureViewerPosition(position: number, count: number): string;
+  abstract memoryLineAskedRelative(name: string): string;
+  abstract memoryLineRelativeReply(name: string): string;
+
+  // Opening a screen
+  abstract readonly screenLoadFailed: string;
+  abstract readonly screenOpening: string;
+
+  // Stage selector sheet
+  abstract readonly stageSelectorTitle: string;
+
+  // Forced upgrade
+  abstract readonly forceUpgradeTitle: string;
+  abstract readonly forceUpgradeNotesFallback: string;
+  abstract readonly forceUpgradeInstalling: string;
+  abstract readonly forceUpgradeButton: string;
+  abstract readonly forceUpgradeRedownload: string;
+  abstract forceUpgradeProgress(percent: number): string;
+
+  // Memory tips
+  abstract readonly memoryTipsHeading: string;
+  abstract readonly memoryTipsClose: string;
+  abstract readonly memoryTip1: string;
+  abstract readonly memoryTip2: string;
+  abstract readonly memoryTip3: string;
+
+  // Relative picker sheet
+  abstract readonly friendListTitle: string;
+  abstract readonly friendListEmpty: string;
+  abstract readonly friendListAdd: string;
+  abstract readonly friendListLoadFailed: string;
+  abstract readonly friendListLoading: string;
+
+  // Share failed dialog
+  abstract readonly shareNoWechat: string;
+  abstract readonly shareNotOpened: string;
+  abstract readonly shareFailedTitle: string;
+  abstract readonly shareCopied: string;
+  abstract readonly shareCopyRefused: string;
+  abstract readonly shareCopyLink: string;
+  abstract shareFailedMessage(reason: string): string;
+
+  // Memoir book and reading aloud
+  abstract readonly memoirBook: MemoirBookTexts;
+  abstract readonly readAloud: ReadAloudTexts;
+
+  // Home screen: the assistant
+  abstract readonly homeAssistantTitle: string;
+  abstract readonly homeAssistantLine1: string;
+  abstract readonly homeAssistantLine2: string;
+  abstract readonly homeStartChat: string;
+  abstract readonly homeStartingChat: string;
+
+  // Paged lists
+  abstract readonly listNoMore: string;
+  abstract readonly listLoadingMore: string;
+  abstract readonly listLabel: string;
+
+  // Permissions
+  abstract readonly permissionGotIt: string;
+  abstract permissionRefusedTitle(name: string): string;
+  abstract permissionRefusedInSettings(name: string): string;
+  abstract permissionRefusedInBrowser(name: string): string;
+  abstract permissionDenied(name: string): string;
+  abstract permissionInfoTitle(name: string): string;
+
+  // Text size choices
+  abstract readonly textSizeStandard: string;
+  abstract readonly textSizeLarge: string;
+  abstract readonly textSizeExtraLarge: string;
+
+  // Profile set-up: the avatar
+  abstract readonly setupCameraDescription: string;
+  abstract readonly setupPhotosDescription: string;
+
+  // Waiting notes
+  abstract readonly privacyPolicyOpening: string;
+  abstract readonly addFriendLoadingTags: string;
 
   // Memory history
   abstract readonly memoryHistoryTitle: string;

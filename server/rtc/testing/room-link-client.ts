@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import {
   SubtitleMessageParser,
   type SubtitleMsgData,
-} from '../../../src/features/chat/view/subtitle-message-parser';
+} from '../../../src/features/chat/view/subtitles/subtitle-message-parser';
 import {
   type BinaryFrame,
   decodeBinaryFrame,

@@ -5,10 +5,10 @@ import {
   useContext,
   useEffect,
   useRef,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import type { InstanceType } from '../navigation/app-context';
+import { type Lifecycle, useOwned } from '../store/use-owned';
 import type { Bloc } from './bloc';
 import type { InstanceRegistry } from './instance-registry';
 
@@ -35,11 +35,32 @@ export function useRead<T>(type: InstanceType<T>): T {
 // biome-ignore lint/suspicious/noExplicitAny: any holder's event and state types
 type AnyBloc = Bloc<any, any>;
 
-/** A state holder owned by one screen: created with it, closed when it goes away. */
-export function useOwnedBloc<B extends AnyBloc>(create: () => B): B {
-  const [bloc] = useState(create);
-  useEffect(() => () => void bloc.close(), [bloc]);
-  return bloc;
+/** The lifetime of each screen-owned holder: aborted when the holder is closed with its screen. */
+const lifetimes = new WeakMap<AnyBloc, AbortController>();
+
+const blocLifecycle: Lifecycle<AnyBloc> = {
+  isFinished: (bloc) => bloc.isClosed,
+  finish: (bloc) => {
+    lifetimes.get(bloc)?.abort();
+    void bloc.close();
+  },
+};
+
+/**
+ * A state holder owned by one screen: created with it, closed when it goes away (the `signal` it was
+ * made with aborted, so its requests end too), made afresh on a remount.
+ */
+export function useOwnedBloc<B extends AnyBloc>(
+  create: (signal: AbortSignal) => B,
+  start?: (bloc: B) => void,
+): B {
+  const owned = () => {
+    const lifetime = new AbortController();
+    const bloc = create(lifetime.signal);
+    lifetimes.set(bloc, lifetime);
+    return bloc;
+  };
+  return useOwned(owned, blocLifecycle as Lifecycle<B>, start);
 }
 
 /** The holder's current state; subscribes once per holder, not on every render. */

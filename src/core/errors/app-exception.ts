@@ -10,14 +10,6 @@ export class AppException extends Error {
   }
 }
 
-/** The server turned a request down; its message is the server's own reason, fit to show as it is. */
-export class ServerRefusal extends AppException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ServerRefusal';
-  }
-}
-
 /** The text form of any failure, as state holders carry it in error states. */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();

@@ -1,19 +1,21 @@
 import { Component, type ReactNode } from 'react';
+import { useLocalizations } from './localizations-context';
 import { usePopSelf } from './route-context';
 
 /** Said when a screen's code could not be fetched (no network in a browser build). */
 export function ScreenLoadFailed({ onRetry }: { onRetry(): void }) {
   const close = usePopSelf();
+  const l10n = useLocalizations();
   return (
     <div className="screen-loading screen-load-failed" role="alert">
-      <p className="screen-load-failed-title">页面没能打开</p>
-      <p className="screen-load-failed-reason">网络好像断了，请检查网络后再试</p>
+      <p className="screen-load-failed-title">{l10n.screenLoadFailed}</p>
+      <p className="screen-load-failed-reason">{l10n.networkDown}</p>
       <div className="screen-load-failed-actions">
         <button type="button" className="screen-load-failed-back" onClick={() => close()}>
-          返回
+          {l10n.back}
         </button>
         <button type="button" className="screen-load-failed-retry" onClick={onRetry}>
-          重试
+          {l10n.retry}
         </button>
       </div>
     </div>

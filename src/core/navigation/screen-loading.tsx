@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useLocalizations } from './localizations-context';
 
 /**
  * Ionic's core spinner, defined the first time a screen has to wait for its code: screens usually
@@ -9,11 +10,12 @@ const defineSpinner = () =>
 
 /** Shown while a screen's code is fetched on first use. */
 export function ScreenLoading() {
+  const l10n = useLocalizations();
   useEffect(() => void defineSpinner().catch(() => undefined), []);
   return (
-    <div className="screen-loading" role="progressbar" aria-label="加载中">
+    <div className="screen-loading" role="progressbar" aria-label={l10n.loadingLabel}>
       <ion-spinner name="crescent" />
-      <p className="screen-loading-text">正在打开…</p>
+      <p className="screen-loading-text">{l10n.screenOpening}</p>
     </div>
   );
 }

@@ -5,15 +5,14 @@ export type TextSize = 'standard' | 'large' | 'extraLarge';
 
 export interface TextSizeChoice {
   readonly size: TextSize;
-  readonly label: string;
   /** Share of the browser's (or the phone's) own text size. */
   readonly scale: number;
 }
 
 export const TEXT_SIZE_CHOICES: readonly TextSizeChoice[] = [
-  { size: 'standard', label: '标准', scale: 1 },
-  { size: 'large', label: '大', scale: 1.15 },
-  { size: 'extraLarge', label: '特大', scale: 1.3 },
+  { size: 'standard', scale: 1 },
+  { size: 'large', scale: 1.15 },
+  { size: 'extraLarge', scale: 1.3 },
 ];
 
 export const TEXT_SIZE_KEY = 'text_size';

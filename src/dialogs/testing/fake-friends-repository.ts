@@ -1,10 +1,10 @@
 import { AppException } from '../../core/errors/app-exception';
 import type { FriendsBlocRepository } from '../../features/friends/bloc/friends-bloc';
-import { FriendModel } from '../../features/friends/data/models/friend-model';
-import { FriendQuestionData } from '../../features/friends/data/models/friend-question-data';
-import { IdentityTag } from '../../features/friends/data/models/identity-tag';
-import type { FriendsRepository } from '../../features/friends/data/repositories/friends-repository';
 import { PageResult } from '../../shared/data/models/page-result';
+import { FriendModel } from '../../shared/relatives/models/friend-model';
+import { FriendQuestionData } from '../../shared/relatives/models/friend-question-data';
+import { IdentityTag } from '../../shared/relatives/models/identity-tag';
+import type { FriendsRepository } from '../../shared/relatives/repositories/friends-repository';
 import type { JsonObject } from '../../utils/http/json-value';
 import type { DialogFriendsRepository } from '../dialog-friends-repository';
 

@@ -2,6 +2,7 @@ import { call, camera, images, mic } from 'ionicons/icons';
 import type { AppContextHandle, OverlayEntry } from '../../core/navigation/app-context';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage-service';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
 import { type AppSettings, platformAppSettings } from '../../platform/app-settings/app-settings';
 import {
@@ -21,7 +22,6 @@ import { explainRefusedPermission } from './permission-refused-dialog';
 export { AvatarSourceType };
 
 /** The same in both languages: with English texts the English display name precedes it. */
-export const PERMISSION_DENIED_SUFFIX = '权限未开启，请前往系统设置手动开启';
 
 /**
  * How a refusal is told: a toast where the screen can go on without the permission, a dialog with the way
@@ -129,8 +129,11 @@ export async function ensurePermissionGranted(
   }
   if (!screen.isShown()) return false;
   const navigator = screen.app?.navigator;
-  if (refusal === 'dialog' && navigator) await explainRefusedPermission(navigator, displayName, settings);
-  else Toast.show(screen.app, `${displayName}${PERMISSION_DENIED_SUFFIX}`);
+  // Before any screen is up the app's language still holds.
+  const l10n = AppLocalizations.of(screen.app) ?? new AppLocalizationsZh();
+  if (refusal === 'dialog' && navigator)
+    await explainRefusedPermission(navigator, displayName, settings, l10n);
+  else Toast.show(screen.app, l10n.permissionDenied(displayName));
   return false;
 }
 

@@ -1,5 +1,6 @@
 import type { AppNavigator } from '../../core/navigation/app-navigator';
 import { useBackHandler, usePopSelf } from '../../core/navigation/route-context';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { AppSettings } from '../../platform/app-settings/app-settings';
 import { CardDialog } from '../views/card-dialog';
 import '../../theme/dialog.css';
@@ -17,14 +18,15 @@ export interface PermissionRefusedTexts {
 export function permissionRefusedTexts(
   displayName: string,
   canOpenSettings: boolean,
+  l10n: AppLocalizations,
 ): PermissionRefusedTexts {
   return {
-    title: `${displayName}权限未开启`,
+    title: l10n.permissionRefusedTitle(displayName),
     message: canOpenSettings
-      ? `需要${displayName}权限才能继续。请点「去设置」，在设置里打开${displayName}权限，再回来使用。`
-      : `需要${displayName}权限才能继续。请在浏览器的网站设置里允许使用${displayName}，然后再试一次。`,
-    openSettings: canOpenSettings ? '去设置' : null,
-    dismiss: '知道了',
+      ? l10n.permissionRefusedInSettings(displayName)
+      : l10n.permissionRefusedInBrowser(displayName),
+    openSettings: canOpenSettings ? l10n.goToSettings : null,
+    dismiss: l10n.permissionGotIt,
   };
 }
 
@@ -74,8 +76,9 @@ export async function explainRefusedPermission(
   navigator: AppNavigator,
   displayName: string,
   settings: AppSettings,
+  l10n: AppLocalizations,
 ): Promise<void> {
-  const texts = permissionRefusedTexts(displayName, settings.canOpen);
+  const texts = permissionRefusedTexts(displayName, settings.canOpen, l10n);
   const goToSettings = await navigator.push<boolean>(<PermissionRefusedDialog texts={texts} />, {
     name: 'permission-refused-dialog',
     opaque: false,

@@ -19,13 +19,18 @@ export function AvatarCropPage({ file }: { file: File }) {
   const l10n = useLocalizations();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const [imageUrl] = useState(() => URL.createObjectURL(file));
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => () => URL.revokeObjectURL(imageUrl), [imageUrl]);
+  // Made in the effect that releases it, so a second mount gets an address of its own.
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const created = URL.createObjectURL(file);
+    setImageUrl(created);
+    return () => URL.revokeObjectURL(created);
+  }, [file]);
   useBackHandler(() => !busy);
 
   const fail = (error: unknown) => close({ kind: 'failed', error } satisfies CropOutcome);
@@ -48,7 +53,7 @@ export function AvatarCropPage({ file }: { file: File }) {
       </header>
       <div className="avatar-crop-area">
         <Cropper
-          image={imageUrl}
+          image={imageUrl ?? undefined}
           crop={crop}
           zoom={zoom}
           aspect={1}

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { FEMALE } from '../data/models/gender';
 import { assetUrl, pictureSource } from './picture-source';
 
 export const DEFAULT_AVATAR = 'assets/default_avatar.png';
 export const DEFAULT_AVATAR_FEMALE = 'assets/default_avatar_female.png';
 
 export function defaultAvatarFor(gender: string): string {
-  return assetUrl(gender === '女' ? DEFAULT_AVATAR_FEMALE : DEFAULT_AVATAR);
+  return assetUrl(gender === FEMALE ? DEFAULT_AVATAR_FEMALE : DEFAULT_AVATAR);
 }
 
 interface AvatarPictureProps {

@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, close } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef, useState, type WheelEvent } from 'react';
 import type { AppNavigator } from '../../core/navigation/app-navigator';
+import { useLocalizations } from '../../core/navigation/localizations-context';
 import { usePopSelf } from '../../core/navigation/route-context';
 import { clampScale, pageAfterSwipe, resistedDrag } from './image-viewer-gestures';
 import { isNetworkPicture, pictureSource } from './picture-source';
@@ -33,16 +34,17 @@ export function showImageViewer(navigator: AppNavigator, images: readonly string
 }
 
 function ViewerPicture({ reference, zoom, active }: { reference: string; zoom: Zoom; active: boolean }) {
+  const l10n = useLocalizations();
   const network = isNetworkPicture(reference);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(network ? 'loading' : 'shown');
   const transform = active ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : undefined;
   return (
     <div className="image-viewer-page">
       {state === 'loading' && (
-        <IonSpinner name="circular" className="image-viewer-spinner" aria-label="图片加载中" />
+        <IonSpinner name="circular" className="image-viewer-spinner" aria-label={l10n.pictureLoading} />
       )}
       {state === 'failed' ? (
-        <IonIcon icon={alertCircleOutline} className="image-viewer-error" aria-label="图片加载失败" />
+        <IonIcon icon={alertCircleOutline} className="image-viewer-error" aria-label={l10n.pictureFailed} />
       ) : (
         <img
           className="image-viewer-picture"
@@ -60,6 +62,7 @@ function ViewerPicture({ reference, zoom, active }: { reference: string; zoom: Z
 
 /** Full-screen pictures, swiped sideways and zoomed by pinching from 0.5 to 4 times; it closes itself. */
 export function ImageViewer({ images, initialIndex }: ImageViewerProps) {
+  const l10n = useLocalizations();
   const closeSelf = usePopSelf();
   const count = images.length;
   const [_currentIndex, setCurrentIndex] = useState(() => Math.max(0, Math.min(initialIndex, count - 1)));
@@ -160,7 +163,7 @@ export function ImageViewer({ images, initialIndex }: ImageViewerProps) {
 
   const dragging = dragDx !== 0;
   return (
-    <div className="image-viewer" role="dialog" aria-modal="true" aria-label="查看图片">
+    <div className="image-viewer" role="dialog" aria-modal="true" aria-label={l10n.pictureViewer}>
       <div
         ref={_pageController}
         className="image-viewer-pages"
@@ -185,13 +188,18 @@ export function ImageViewer({ images, initialIndex }: ImageViewerProps) {
           ))}
         </div>
       </div>
-      <button type="button" className="image-viewer-close" aria-label="关闭" onClick={() => closeSelf()}>
+      <button
+        type="button"
+        className="image-viewer-close"
+        aria-label={l10n.close}
+        onClick={() => closeSelf()}
+      >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
       {count > 1 && (
         <div
           className="image-viewer-dots"
-          aria-label={`第 ${_currentIndex + 1} 张，共 ${count} 张`}
+          aria-label={l10n.pictureViewerPosition(_currentIndex + 1, count)}
           role="img"
         >
           {images.map((reference, index) => (

@@ -1,11 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { useLocalizations } from '../../core/navigation/localizations-context';
 import type { LifeCycleModel } from '../data/models/life-cycle-model';
 import { LifeStageIcon } from './life-stage-icon';
 import { lifeStageStyleAt } from './life-stage-styles';
 import './life-stage-selector-sheet.css';
-
-export const SELECTOR_TITLE = '选择人生阶段';
 
 interface LifeStageSelectorSheetProps {
   lifeCycles: readonly LifeCycleModel[];
@@ -23,12 +22,13 @@ export function LifeStageSelectorSheet({
   onChosen,
   onClose,
 }: LifeStageSelectorSheetProps) {
+  const l10n = useLocalizations();
   return (
     <div className="life-cycle-sheet-veil">
       <button
         type="button"
         className="life-cycle-sheet-backdrop"
-        aria-label="关闭"
+        aria-label={l10n.close}
         tabIndex={-1}
         onClick={onClose}
       />
@@ -44,9 +44,9 @@ export function LifeStageSelectorSheet({
         <div className="life-cycle-sheet-handle" aria-hidden="true" />
         <div className="life-cycle-sheet-header">
           <h2 id="life-cycle-sheet-title" className="life-cycle-sheet-title">
-            {SELECTOR_TITLE}
+            {l10n.stageSelectorTitle}
           </h2>
-          <button type="button" className="life-cycle-sheet-close" aria-label="关闭" onClick={onClose}>
+          <button type="button" className="life-cycle-sheet-close" aria-label={l10n.close} onClick={onClose}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>

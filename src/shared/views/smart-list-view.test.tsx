@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NO_MORE_DATA_TEXT, SmartListFooter, shouldLoadMore } from './smart-list-view';
+import { WithChineseTexts } from '../../core/navigation/testing/chinese-texts';
+import { SmartListFooter, shouldLoadMore } from './smart-list-view';
+
+const NO_MORE_DATA_TEXT = '没有更多数据了';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -14,7 +17,7 @@ describe('SmartListFooter', () => {
     { itemCount: 3, reachedEnd: false, loadingMore: true, shows: 'spinner' },
     { itemCount: 3, reachedEnd: true, loadingMore: true, shows: 'spinner' },
   ])('$itemCount rows, end $reachedEnd, loading $loadingMore: $shows', ({ shows, ...props }) => {
-    const { container } = render(<SmartListFooter {...props} />);
+    const { container } = render(<SmartListFooter {...props} />, { wrapper: WithChineseTexts });
     expect(screen.queryByText(NO_MORE_DATA_TEXT) !== null).toBe(shows === 'end');
     expect(container.querySelector('ion-spinner') !== null).toBe(shows === 'spinner');
   });

@@ -7,9 +7,8 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, type UIEvent, useCallback, useRef, useState } from 'react';
+import { useLocalizations } from '../../core/navigation/localizations-context';
 import './smart-list-view.css';
-
-export const NO_MORE_DATA_TEXT = '没有更多数据了';
 
 /** At this share of the largest scroll offset the next page is asked for. */
 const LOAD_MORE_AT = 0.9;
@@ -61,15 +60,16 @@ export function SmartListFooter({
   reachedEnd,
   loadingMore,
 }: Pick<SmartListViewProps, 'itemCount' | 'reachedEnd' | 'loadingMore'>) {
+  const l10n = useLocalizations();
   if (loadingMore) {
     return (
       <div className="smart-list-footer">
-        <IonSpinner name="circular" className="smart-list-footer-spinner" aria-label="正在加载更多" />
+        <IonSpinner name="circular" className="smart-list-footer-spinner" aria-label={l10n.listLoadingMore} />
       </div>
     );
   }
   if (reachedEnd && itemCount > 0) {
-    return <div className="smart-list-footer smart-list-footer-end">{NO_MORE_DATA_TEXT}</div>;
+    return <div className="smart-list-footer smart-list-footer-end">{l10n.listNoMore}</div>;
   }
   return null;
 }
@@ -112,9 +112,10 @@ export function SmartListView({
   loadingMore,
   margin,
   className,
-  label = '列表',
+  label,
   windowed = false,
 }: SmartListViewProps) {
+  const l10n = useLocalizations();
   // Held as state: the rows are placed once the scrolling area exists, which is after they first render.
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const latest = useRef({ onLoadMore, reachedEnd, loadingMore });
@@ -150,13 +151,13 @@ export function SmartListView({
   return (
     <IonContent className={className ? `smart-list ${className}` : 'smart-list'} scrollY={false}>
       <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
-        <IonRefresherContent refreshingSpinner={null} refreshingText="正在刷新…" />
+        <IonRefresherContent refreshingSpinner={null} refreshingText={l10n.refreshing} />
       </IonRefresher>
       <section
         ref={setScrollElement}
         className="ion-content-scroll-host smart-list-scroll"
         onScroll={onScroll}
-        aria-label={label}
+        aria-label={label ?? l10n.listLabel}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area must be reachable by keyboard even when its rows hold nothing focusable
         tabIndex={0}
       >

@@ -26,9 +26,9 @@ function swallow(event: Event): void {
   event.stopPropagation();
 }
 
-/** A transparent layer over everything for a moment: taps land on it and go no further. */
-export function raiseTapShield(ms = TAP_SHIELD_MS): void {
-  if (typeof document === 'undefined') return;
+/** A transparent layer over everything for a moment: taps land on it and go no further. Returns its removal. */
+export function raiseTapShield(ms = TAP_SHIELD_MS): () => void {
+  if (typeof document === 'undefined') return () => {};
   const shield = document.createElement('div');
   shield.className = 'tap-shield';
   shield.setAttribute('aria-hidden', 'true');
@@ -41,7 +41,11 @@ export function raiseTapShield(ms = TAP_SHIELD_MS): void {
   });
   for (const type of SWALLOWED) shield.addEventListener(type, swallow, { capture: true });
   document.body.appendChild(shield);
-  setTimeout(() => shield.remove(), ms);
+  const timer = setTimeout(() => shield.remove(), ms);
+  return () => {
+    clearTimeout(timer);
+    shield.remove();
+  };
 }
 
 /**
@@ -50,6 +54,14 @@ export function raiseTapShield(ms = TAP_SHIELD_MS): void {
  */
 export function useTapShield(): { isFresh(): boolean } {
   const openedAt = useRef(performance.now());
-  useEffect(() => () => raiseTapShield(), []);
+  const lowerShield = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    // Mounted again at once (development builds mount every dialog twice): that was no close.
+    lowerShield.current?.();
+    lowerShield.current = null;
+    return () => {
+      lowerShield.current = raiseTapShield();
+    };
+  }, []);
   return { isFresh: () => performance.now() - openedAt.current < VEIL_GUARD_MS };
 }

@@ -1,10 +1,12 @@
 import { AxiosError, isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FailureToasts } from '../../app/failure-toasts';
 import { AuthConfig } from '../../core/config/auth-config';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
 import { HttpClient } from './http-client';
+import { RequestFailure } from './request-failure';
 import { attachFakeAppContext, type FakeAppContext } from './testing/fake-app-context';
 import { installMemoryStorage, type MemoryStorage } from './testing/memory-storage';
 import { type ScriptedReply, type ScriptedServer, startScriptedServer } from './testing/scripted-server';
@@ -17,7 +19,7 @@ let clock: number;
 
 function client(): HttpClient {
   return HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }), {
-    now: () => clock,
+    reporter: new FailureToasts(() => clock),
   });
 }
 
@@ -93,7 +95,10 @@ describe('error hook toast', () => {
     app = attachFakeAppContext(texts);
     reply = scripted;
     const failure = await failureOf(client().dio.get('/x'));
-    expect(isAxiosError(failure) && failure.response?.status).toBe(scripted.status);
+    expect(failure instanceof RequestFailure && [failure.kind, failure.status]).toEqual([
+      'refused',
+      scripted.status,
+    ]);
     expect(app.toasts).toEqual([expected]);
   });
 
@@ -120,7 +125,10 @@ describe('error hook toast', () => {
     const failure = await failureOf(http.dio.get('/x'));
     expect(app.toasts).toEqual(['网络好像断了，请检查网络后再试']);
     expect((failure as Error).message).toBe('网络好像断了，请检查网络后再试');
-    expect(isAxiosError(failure) && failure.code).toBe('ECONNREFUSED');
+    expect(failure instanceof RequestFailure && failure.kind).toBe('offline');
+    expect(isAxiosError((failure as Error).cause) && ((failure as Error).cause as AxiosError).code).toBe(
+      'ECONNREFUSED',
+    );
     server = await startScriptedServer(() => reply);
   });
 
@@ -130,9 +138,9 @@ describe('error hook toast', () => {
     ['no texts', null, 'Network error, please try again later'],
   ])('a failure with neither reply nor message shows the network text (%s)', (_name, texts, expected) => {
     app = attachFakeAppContext(texts);
-    const resolve = (client() as unknown as { _resolveErrorMessage(f: unknown): string })
-      ._resolveErrorMessage;
-    expect(resolve.call(client(), new AxiosError(''))).toBe(expected);
+    const http = client();
+    const failureOf = (http as unknown as { _failureOf(f: unknown): RequestFailure })._failureOf;
+    expect(failureOf.call(http, new AxiosError('')).message).toBe(expected);
   });
 
   it('a cancelled request shows nothing', async () => {
@@ -141,7 +149,8 @@ describe('error hook toast', () => {
     const abort = new AbortController();
     const request = client().dio.get('/x', { signal: abort.signal });
     setTimeout(() => abort.abort(), 20);
-    await failureOf(request);
+    const failure = await failureOf(request);
+    expect(failure instanceof RequestFailure && failure.kind).toBe('cancelled');
     expect(app.toasts).toEqual([]);
   });
 

@@ -7,34 +7,29 @@ import axios, {
   isAxiosError,
 } from 'axios';
 import { AuthConfig } from '../../core/config/auth-config';
-import { navigatorKey } from '../../core/navigation/navigator-key';
 import { StorageService } from '../../core/storage/storage-service';
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
+import { failureText } from '../../l10n/failure-text';
 import { FileLogger } from '../file-logger';
-import { Toast } from '../toast';
 import { isUnauthorizedEnvelope, SERVER_ERROR_MESSAGE } from './api-envelope';
 import { composingAdapter } from './composing-adapter';
+import { type FailureReporter, silentReporter } from './failure-reporter';
 import { ErrorHandler, ResponseHandler } from './hook-handlers';
 import { isJsonObject, jsonValueToText } from './json-value';
 import { _PendingRequest } from './pending-request';
 import { RefreshState } from './refresh-state';
+import { RequestFailure } from './request-failure';
 import { noSessionHandling, type SessionHandling } from './session-handling';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request replayed after a token refresh: a second refusal ends the session. */
     replayedAfterRefresh?: boolean;
-    /** A best-effort request: its failure shows no toast and a refusal starts no token refresh. */
+    /** A best-effort request: its failure is reported to nobody and a refusal starts no token refresh. */
     silent?: boolean;
   }
 }
 
 const REFRESH_PATH = '/app-api/member/refresh-token';
-const ERROR_TOAST_INTERVAL_MS = 1200;
-const SESSION_CLEARED = 'Session cleared';
-/** The app speaks Chinese; failures noticed before any screen is up still reach callers in Chinese. */
-const CHINESE = new AppLocalizationsZh();
 
 function isTimeout(failure: AxiosError): boolean {
   return failure.code === AxiosError.ETIMEDOUT || failure.code === AxiosError.ECONNABORTED;
@@ -44,13 +39,14 @@ function isTimeout(failure: AxiosError): boolean {
 interface UnauthorizedOutcome {
   isFromError: boolean;
   errorHandler?: ErrorHandler;
-  originalError?: unknown;
+  /** What the caller of a refused request hears when no replay answers it. */
+  originalError?: RequestFailure;
   responseHandler?: ResponseHandler;
 }
 
 export interface HttpClientOptions {
-  /** The local clock, in milliseconds; paces the global error toast. */
-  now?: () => number;
+  /** Who hears about failures, in which words. */
+  reporter?: FailureReporter;
   /** How refresh replies are read and who hears that a session ended. */
   session?: SessionHandling;
 }
@@ -76,13 +72,12 @@ function describeBody(body: unknown): string {
 /**
  * The one client of the app server's HTTP API. Its transport (`dio`) is what every data source sends
  * through: base URL, time-out and JSON content type fixed here, the bearer token added to every request,
- * one throttled toast for transport failures, and the token refresh with its request queue.
+ * every failure turned into one `RequestFailure` and reported, and the token refresh with its queue.
  */
 export class HttpClient {
   private static _instance: HttpClient | undefined;
 
   private readonly _dio: AxiosInstance;
-  private _lastErrorToastAt: number | null = null;
   private _refreshState: RefreshState = RefreshState.idle;
   private _latestRefreshedToken: string | null = null;
   private _pendingRequests: _PendingRequest[] = [];
@@ -91,7 +86,7 @@ export class HttpClient {
 
   private constructor(
     private readonly _config: AuthConfig,
-    private readonly _now: () => number,
+    private _reporter: FailureReporter,
     private _session: SessionHandling,
   ) {
     // axios keeps one deadline per request. It is the 10 s receive bound: in Node it restarts with
@@ -111,7 +106,7 @@ export class HttpClient {
   }
 
   private static _internal(): HttpClient {
-    return new HttpClient(AuthConfig._prod, Date.now, noSessionHandling);
+    return new HttpClient(AuthConfig._prod, silentReporter, noSessionHandling);
   }
 
   static get instance(): HttpClient {
@@ -121,7 +116,7 @@ export class HttpClient {
 
   /** A separate client on another configuration (a test server's base URL, a controlled clock). */
   static createForTesting(config: AuthConfig, options: HttpClientOptions = {}): HttpClient {
-    return new HttpClient(config, options.now ?? Date.now, options.session ?? noSessionHandling);
+    return new HttpClient(config, options.reporter ?? silentReporter, options.session ?? noSessionHandling);
   }
 
   /** Replaces the process-wide client; used where the app runs outside its platform (tests, tools). */
@@ -132,6 +127,11 @@ export class HttpClient {
   /** Set once by the root: the sign-in side reads refresh replies and hears when a session ends. */
   handSessionTo(session: SessionHandling): void {
     this._session = session;
+  }
+
+  /** Set once by the root: who tells the user about failed requests, and in which words. */
+  handFailuresTo(reporter: FailureReporter): void {
+    this._reporter = reporter;
   }
 
   /** The shared request transport, handed to each data source. */
@@ -161,22 +161,21 @@ export class HttpClient {
   }
 
   private _onError(error: unknown): Promise<AxiosResponse> {
-    if (isAxiosError(error) && error.config?.silent) return Promise.reject(error);
-    if (isAxiosError(error) && error.response?.status === 401 && error.config) {
+    const silent = isAxiosError(error) && error.config?.silent === true;
+    if (!silent && isAxiosError(error) && error.response?.status === 401 && error.config) {
       const errorHandler = new ErrorHandler();
       return this._outcomeOf(
         errorHandler,
-        this._handleUnauthorizedAndRetry(error.config, true, { errorHandler, originalError: error }),
+        this._handleUnauthorizedAndRetry(error.config, true, {
+          errorHandler,
+          originalError: this._expired(undefined, error),
+        }),
       );
     }
+    const failure = this._failureOf(error);
     // A request its caller cancelled is not a failure to tell the user about.
-    if (!axios.isCancel(error)) {
-      const text = this._resolveErrorMessage(error);
-      // Callers that put the failure into their own words ("进入聊天失败：…") get the user's text too.
-      if (isAxiosError(error)) error.message = text;
-      this._showGlobalErrorToast(text);
-    }
-    return Promise.reject(error);
+    if (!silent && failure.kind !== 'cancelled') this._reporter.report(failure);
+    return Promise.reject(failure);
   }
 
   /** What the hooked caller receives; if the handling itself breaks, the caller still gets an answer. */
@@ -193,35 +192,40 @@ export class HttpClient {
     return handler.result;
   }
 
-  // ---- Global error toast ------------------------------------------------------------------------
+  // ---- Failures ----------------------------------------------------------------------------------
 
-  private _resolveErrorMessage(failure: unknown): string {
-    const texts = AppLocalizations.of(navigatorKey.currentContext);
-    const reply = isAxiosError(failure) ? failure.response : undefined;
+  /** The transport's failure as the one typed failure, worded for the user. */
+  private _failureOf(error: unknown): RequestFailure {
+    if (error instanceof RequestFailure) return error;
+    const reply = isAxiosError(error) ? error.response : undefined;
     const status = reply?.status ?? 0;
-    const body: unknown = reply?.data;
-    if (status === 502) return texts?.serverTakingBreak ?? 'Server error, please try again later';
-    if (isJsonObject(body)) {
-      const msg = (jsonValueToText(body.msg) ?? '').trim();
-      if (msg !== '') return msg;
+    let failure: RequestFailure;
+    if (axios.isCancel(error)) {
+      failure = new RequestFailure('cancelled', 'Request cancelled', { cause: error, transport: true });
+    } else if (status > 0) {
+      const body: unknown = reply?.data;
+      const msg = isJsonObject(body) ? (jsonValueToText(body.msg) ?? '').trim() : '';
+      failure = new RequestFailure('refused', '', {
+        status,
+        reason: msg === '' ? null : msg,
+        cause: error,
+        transport: true,
+      });
+    } else if (isAxiosError(error) && isTimeout(error)) {
+      failure = new RequestFailure('timeout', '', { cause: error, transport: true });
+    } else if (isAxiosError(error) && error.code !== undefined) {
+      failure = new RequestFailure('offline', '', { cause: error, transport: true });
+    } else {
+      // No reply and no transport code: the failure's own words, if it has any.
+      const own = error instanceof Error ? error.message.trim() : '';
+      failure = new RequestFailure('offline', '', {
+        unexplained: true,
+        detail: own === '' ? null : own,
+        cause: error,
+      });
     }
-    if (status > 0) return texts?.requestFailed(status) ?? `Request failed: ${status}`;
-    // No reply: the transport's own words are English and technical ("Network Error", "timeout of …").
-    const transportTexts = texts ?? CHINESE;
-    if (isAxiosError(failure) && isTimeout(failure)) return transportTexts.networkTimeout;
-    if (isAxiosError(failure) && failure.code !== undefined) return transportTexts.networkDown;
-    const own = failure instanceof Error ? failure.message.trim() : '';
-    if (own !== '') return own;
-    return texts?.networkError ?? 'Network error, please try again later';
-  }
-
-  /** At most one toast per 1.2 s window, counted from the first toast of a burst. */
-  private _showGlobalErrorToast(text: string): void {
-    const now = this._now();
-    const last = this._lastErrorToastAt;
-    if (last !== null && Math.trunc(now - last) < ERROR_TOAST_INTERVAL_MS) return;
-    this._lastErrorToastAt = now;
-    Toast.show(null, text, { yieldToShown: true });
+    if (failure.kind !== 'cancelled') failure.message = failureText(failure, this._reporter.texts());
+    return failure;
   }
 
   // ---- Token refresh -----------------------------------------------------------------------------
@@ -320,8 +324,10 @@ export class HttpClient {
     } catch (error) {
       log(`HttpClient: Refresh token error: ${error}`);
       let message: string | undefined;
-      if (isAxiosError(error) && error.response) {
-        const body: unknown = error.response.data;
+      // A failed replay comes back as the client's own failure; its reply is the transport's.
+      const transportError = error instanceof RequestFailure ? error.cause : error;
+      if (isAxiosError(transportError) && transportError.response) {
+        const body: unknown = transportError.response.data;
         log(`HttpClient: Refresh error reply body: ${describeBody(body)}`);
         const msg = isJsonObject(body) ? (jsonValueToText(body.msg) ?? '').trim() : '';
         if (msg !== '') message = msg;
@@ -402,20 +408,29 @@ export class HttpClient {
   }
 
   private async _clearSession(customMessage?: string): Promise<void> {
-    const context = navigatorKey.currentContext;
-    const texts = AppLocalizations.of(context);
-    const message = customMessage ?? texts?.loginExpired ?? 'Login expired, please login again';
-    Toast.show(null, message);
+    this._reporter.report(this._expired(customMessage));
     this._sessionsCleared++;
     try {
       await StorageService.instance.clearUserSession();
-      this._session.onSessionEnded(context);
+      this._session.onSessionEnded();
     } finally {
       // Even when the store fails, nobody may be left waiting and the next 401 must be able to refresh.
       const pending = this._pendingRequests;
       this._pendingRequests = [];
-      for (const entry of pending) entry.completer.completeError(new Error(SESSION_CLEARED));
+      for (const entry of pending) entry.completer.completeError(this._expired());
       this._refreshState = RefreshState.idle;
     }
+  }
+
+  /** The end of the session, in the server's words when it gave any. */
+  private _expired(reason?: string, cause?: unknown): RequestFailure {
+    const failure = new RequestFailure('expired', '', {
+      status: 401,
+      reason: reason ?? null,
+      cause,
+      transport: true,
+    });
+    failure.message = failureText(failure, this._reporter.texts());
+    return failure;
   }
 }

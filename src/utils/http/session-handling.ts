@@ -1,5 +1,3 @@
-import type { AppContextHandle } from '../../core/navigation/app-context';
-
 export interface RenewedTokens {
   readonly accessToken: string;
   readonly refreshToken: string;
@@ -9,8 +7,8 @@ export interface RenewedTokens {
 export interface SessionHandling {
   /** The tokens in the "data" of a refresh reply; throws when the reply is malformed. */
   readRenewedTokens(data: unknown): RenewedTokens;
-  /** Called once the stored session is gone, with the app as it stood when the session ended. */
-  onSessionEnded(app: AppContextHandle | null): void;
+  /** Called once the stored session is gone. */
+  onSessionEnded(): void;
 }
 
 /** Until the root hands over its own: a refresh reply cannot be read, and nobody is told. */

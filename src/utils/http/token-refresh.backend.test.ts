@@ -6,6 +6,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../server/testing/start-test-server';
+import { FailureToasts } from '../../app/failure-toasts';
 import { AuthConfig } from '../../core/config/auth-config';
 import { AuthBloc } from '../../features/auth/bloc/auth-bloc';
 import { AuthLoading, type AuthState, AuthUnauthenticated } from '../../features/auth/bloc/auth-state';
@@ -38,6 +39,7 @@ beforeEach(async () => {
   storage.preferences.values.set('privacy_policy_agreed', 'true');
   const http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${backend.url}/app-api` }), {
     session: authSessionHandling,
+    reporter: new FailureToasts(),
   });
   dataSource = new RemoteAuthDataSource(http.dio);
   bloc = new AuthBloc(new AuthRepository(dataSource));

@@ -1,5 +1,6 @@
-import { type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FailureToasts } from '../../app/failure-toasts';
 import { AuthConfig } from '../../core/config/auth-config';
 import { AuthBloc } from '../../features/auth/bloc/auth-bloc';
 import { AuthLoading, type AuthState, AuthUnauthenticated } from '../../features/auth/bloc/auth-state';
@@ -10,6 +11,7 @@ import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
 import { FileLogger } from '../file-logger';
 import { HttpClient } from './http-client';
 import { RefreshState } from './refresh-state';
+import { RequestFailure } from './request-failure';
 import { attachFakeAppContext, type FakeAppContext } from './testing/fake-app-context';
 import { installMemoryStorage, type MemoryStorage } from './testing/memory-storage';
 import {
@@ -68,7 +70,7 @@ async function outcome(request: Promise<AxiosResponse>): Promise<Outcome> {
   try {
     return { data: (await request).data };
   } catch (error) {
-    return isAxiosError(error) ? { status: error.response?.status } : { failure: String(error) };
+    return error instanceof RequestFailure ? { status: error.status } : { failure: String(error) };
   }
 }
 
@@ -101,6 +103,7 @@ beforeEach(async () => {
   server = await startScriptedServer(script);
   http = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }), {
     session: authSessionHandling,
+    reporter: new FailureToasts(),
   });
   bloc = new AuthBloc(new AuthRepository(new RemoteAuthDataSource(http.dio)));
   blocStates = [];

@@ -83,7 +83,7 @@ export function PrivacyPolicyPage({ url, assetPath, title }: PrivacyPolicyPagePr
         {loading && (
           <div className="privacy-policy-center" role="status">
             <IonSpinner name="crescent" aria-hidden="true" />
-            <p className="privacy-policy-wait">正在打开隐私政策…</p>
+            <p className="privacy-policy-wait">{l10n.privacyPolicyOpening}</p>
           </div>
         )}
         {errorMessage !== null && (

@@ -22,7 +22,6 @@ function deferred<T>() {
 /** The controller over recording stand-ins for its data sources, platform and navigation. */
 function setUp(initialName = '王秀英', overrides: Partial<ProfileSetupDeps> = {}) {
   const seen = {
-    shown: true,
     toasts: [] as string[],
     saved: [] as UpdateProfileValues[],
     wentHome: 0,
@@ -33,7 +32,6 @@ function setUp(initialName = '王秀英', overrides: Partial<ProfileSetupDeps> =
   };
   const controller = new ProfileSetupController(initialName, {
     localizations: new AppLocalizationsZh(),
-    isShown: () => seen.shown,
     loadInterests: async () => [new InterestField('1', '书法'), new InterestField('2', '戏曲')],
     saveProfile: async (values) => void seen.saved.push(values),
     pickAvatar: async () => seen.picks.shift() ?? { kind: 'nothing' },
@@ -149,10 +147,10 @@ describe('ProfileSetupController', () => {
   it('neither toasts nor goes home when the screen went away during the save', async () => {
     const save = deferred<void>();
     const { controller, seen } = setUp('王秀英', { saveProfile: () => save.promise });
-    const done = controller.submit();
-    seen.shown = false;
+    void controller.submit();
+    controller.dispose();
     save.resolve();
-    await done;
+    await controller.settle();
     expect(seen.toasts).toEqual([]);
     expect(seen.wentHome).toBe(0);
   });

@@ -1,5 +1,5 @@
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { AvatarPickOutcome } from '../../../shared/avatar/avatar-pick-flow';
 import type { InterestField } from '../../../shared/data/models/interest-field';
@@ -31,9 +31,7 @@ export interface ProfileSetupViewState {
 /** The screen's data, platform and navigation, wired by the page. */
 export interface ProfileSetupDeps {
   readonly localizations: AppLocalizations;
-  /** False once the screen has gone away; checked after every wait. */
-  isShown(): boolean;
-  loadInterests(): Promise<InterestField[]>;
+  loadInterests(signal: AbortSignal): Promise<InterestField[]>;
   saveProfile(values: UpdateProfileValues): Promise<void>;
   /** Source, permission, picture, crop and upload, as one step. */
   pickAvatar(): Promise<AvatarPickOutcome>;
@@ -47,8 +45,7 @@ export interface ProfileSetupDeps {
 }
 
 /** First-time profile form: nickname, gender, birth year, hobbies and avatar; saved once, or skipped. */
-export class ProfileSetupController {
-  private readonly _store: Store<ProfileSetupViewState>;
+export class ProfileSetupController extends Controller<ProfileSetupViewState> {
   private _avatarFileId: string | null = null;
   private _localPreview: string | null = null;
   private _savingNow = false;
@@ -57,7 +54,7 @@ export class ProfileSetupController {
     initialName: string,
     private readonly _deps: ProfileSetupDeps,
   ) {
-    this._store = new Store<ProfileSetupViewState>({
+    super({
       name: limitNickname(initialName),
       gender: DEFAULT_GENDER,
       birthYear: DEFAULT_BIRTH_YEAR,
@@ -69,51 +66,40 @@ export class ProfileSetupController {
     });
   }
 
-  get state(): ProfileSetupViewState {
-    return this._store.value;
-  }
-
-  readonly subscribe = (listener: (state: ProfileSetupViewState) => void) => this._store.subscribe(listener);
-  readonly getSnapshot = () => this._store.value;
-
   /** Asks for the hobbies of the catalogue (again after "重试"); a failure says why where they would be. */
   async loadInterests(): Promise<void> {
-    this._set({ interestsError: null });
+    this.patch({ interestsError: null });
     try {
-      const interests = await this._deps.loadInterests();
-      if (this._deps.isShown()) this._set({ interests });
+      const interests = await this.live(this._deps.loadInterests(this.signal));
+      this.patch({ interests });
     } catch (error) {
-      if (this._deps.isShown()) {
-        this._set({ interestsError: failureReason(error, this._deps.localizations.interestListLoadFailed) });
-      }
+      this.patch({ interestsError: failureReason(error, this._deps.localizations.interestListLoadFailed) });
     }
   }
 
-  dispose(): void {
+  protected override onDispose(): void {
     this._releasePreview();
-    this._store.clear();
   }
 
   /** What the field holds while typing; the 20-character limit applies once a word is composed. */
   setName(text: string): void {
-    this._set({ name: text });
+    this.patch({ name: text });
   }
 
   finishComposing(text: string): void {
-    this._set({ name: limitNickname(text) });
+    this.patch({ name: limitNickname(text) });
   }
 
   setGender(gender: Gender): void {
-    this._set({ gender });
+    this.patch({ gender });
   }
 
   toggleInterest(id: string): void {
-    this._set({ selectedIds: toggleInterest(this.state.selectedIds, id) });
+    this.patch({ selectedIds: toggleInterest(this.state.selectedIds, id) });
   }
 
   async pickAvatar(): Promise<void> {
-    const outcome = await this._deps.pickAvatar();
-    if (!this._deps.isShown()) return;
+    const outcome = await this.live(this._deps.pickAvatar());
     const l10n = this._deps.localizations;
     switch (outcome.kind) {
       case 'tooLarge':
@@ -131,7 +117,7 @@ export class ProfileSetupController {
           this._localPreview = display;
         }
         this._avatarFileId = outcome.result.fileId;
-        this._set({ avatarDisplay: display });
+        this.patch({ avatarDisplay: display });
         return;
       }
       case 'nothing':
@@ -140,8 +126,8 @@ export class ProfileSetupController {
   }
 
   async chooseBirthYear(): Promise<void> {
-    const year = await this._deps.chooseBirthYear(this.state.birthYear);
-    if (year !== undefined && this._deps.isShown()) this._set({ birthYear: String(year) });
+    const year = await this.live(this._deps.chooseBirthYear(this.state.birthYear));
+    if (year !== undefined) this.patch({ birthYear: String(year) });
   }
 
   /** Checks the form, saves it once (taps while saving are ignored) and goes home. */
@@ -155,24 +141,25 @@ export class ProfileSetupController {
       return;
     }
     this._savingNow = true;
-    this._set({ saving: true });
+    this.patch({ saving: true });
+    // The save is not cancelled with the screen: once sent, it is seen through, and only heard if shown.
     try {
-      await this._deps.saveProfile({
-        username: name.trim(),
-        birthYear,
-        sex: sexOf(gender),
-        interestFieldIds: selectedIds,
-        avatarFileId: this._avatarFileId,
-      });
-      if (!this._deps.isShown()) return;
+      await this.live(
+        this._deps.saveProfile({
+          username: name.trim(),
+          birthYear,
+          sex: sexOf(gender),
+          interestFieldIds: selectedIds,
+          avatarFileId: this._avatarFileId,
+        }),
+      );
       this._deps.toast(l10n.profileSaved);
       this._deps.goHome();
     } catch (error) {
-      if (this._deps.isShown())
-        this._deps.toast(l10n.profileSaveFailed(stripExceptionPrefix(errorText(error))));
+      this._deps.toast(l10n.profileSaveFailed(stripExceptionPrefix(errorText(error))));
     } finally {
       this._savingNow = false;
-      if (this._deps.isShown()) this._set({ saving: false });
+      this.patch({ saving: false });
     }
   }
 
@@ -183,9 +170,5 @@ export class ProfileSetupController {
   private _releasePreview(): void {
     if (this._localPreview) this._deps.releaseLocalImageUrl(this._localPreview);
     this._localPreview = null;
-  }
-
-  private _set(patch: Partial<ProfileSetupViewState>): void {
-    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

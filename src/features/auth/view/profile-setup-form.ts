@@ -1,12 +1,13 @@
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { FEMALE, type Gender, MALE } from '../../../shared/data/models/gender';
 
 export const NICKNAME_MAX_LENGTH = 20;
 const NICKNAME_MIN_LENGTH = 2;
 export const DEFAULT_BIRTH_YEAR = '1955';
 export const EARLIEST_BIRTH_YEAR = 1900;
 
-export type Gender = '男' | '女';
-export const DEFAULT_GENDER: Gender = '男';
+export type { Gender };
+export const DEFAULT_GENDER: Gender = MALE;
 
 /** Characters as a person counts them, so an emoji is one. */
 const lengthOf = (text: string) => [...text].length;
@@ -31,7 +32,7 @@ export function profileFormProblem(name: string, birthYear: string, l10n: AppLoc
 }
 
 export function sexOf(gender: Gender): 1 | 2 {
-  return gender === '女' ? 2 : 1;
+  return gender === FEMALE ? 2 : 1;
 }
 
 /** The years of the wheel: this year first, down to 1900. */

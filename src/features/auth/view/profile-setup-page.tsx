@@ -1,83 +1,28 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
-import { type PointerEvent, useEffect, useState } from 'react';
+import { type PointerEvent, useEffect } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
-import { openScreen } from '../../../core/navigation/screens';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
-import { platformImagePicker } from '../../../platform/images/platform-image-picker';
-import { AvatarPickFlow } from '../../../shared/avatar/avatar-pick-flow';
-import { FileUploadDataSource } from '../../../shared/data/datasources/file-upload-datasource';
-import { InterestFieldDataSource } from '../../../shared/data/datasources/interest-field-datasource';
-import { AvatarSourceType } from '../../../shared/permission/avatar-source-type';
-import {
-  ensurePermissionGranted,
-  type PermissionScreen,
-  showAvatarSourceSheet,
-} from '../../../shared/permission/permission-flow';
-import { AvatarImageProcessor } from '../../../shared/utils/avatar-image-processor';
+import { FEMALE, MALE } from '../../../shared/data/models/gender';
+
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
 import { ListFailed } from '../../../shared/views/list-status';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
-import { RemoteAuthDataSource } from '../data/datasources/auth-remote-datasource';
-import { AuthRepository } from '../data/repositories/auth-repository';
-import { showBirthYearPicker } from './birth-year-picker-sheet';
-import { ProfileSetupController } from './profile-setup-controller';
 import { type Gender, NICKNAME_MAX_LENGTH } from './profile-setup-form';
 import './profile-setup-page.css';
+import { createProfileSetupController } from './profile-setup-platform';
 
 const ASSETS = `${import.meta.env.BASE_URL}assets`;
-
-// Chinese only: the permission explanations of this screen exist in one language.
-const CAMERA_PERMISSION = { name: '相机', description: '用于拍摄头像照片并上传，请先同意相机权限。' };
-const PHOTOS_PERMISSION = { name: '相册', description: '用于从相册选择头像并上传，请先同意相册权限。' };
 
 /** First-time profile form: nickname, gender, birth year, hobbies and avatar; saved once, or skipped. */
 export function ProfileSetupPage({ initialName }: { initialName?: string | null }) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [controller] = useState(() => {
-    const dio = HttpClient.instance.dio;
-    const repository = new AuthRepository(new RemoteAuthDataSource(dio));
-    const screen: PermissionScreen = {
-      isShown: () => mounted.current,
-      get app() {
-        return navigatorKey.currentContext;
-      },
-    };
-    const avatarFlow = new AvatarPickFlow({
-      isShown: screen.isShown,
-      chooseSource: () => showAvatarSourceSheet(screen),
-      ensurePermission: (source) => {
-        const [permission, texts] =
-          source === AvatarSourceType.camera
-            ? (['camera', CAMERA_PERMISSION] as const)
-            : (['photos', PHOTOS_PERMISSION] as const);
-        return ensurePermissionGranted(screen, permission, texts.name, texts.description);
-      },
-      pickImage: (source) =>
-        platformImagePicker().pickImage(source === AvatarSourceType.camera ? 'camera' : 'gallery', {
-          frontCamera: true,
-        }),
-      crop: (image) => AvatarImageProcessor.crop(navigator, image),
-      upload: (file) => new FileUploadDataSource(dio).uploadFile(file),
-    });
-    return new ProfileSetupController(initialName ?? '', {
-      localizations: l10n,
-      isShown: () => mounted.current,
-      loadInterests: () => new InterestFieldDataSource(dio).getAll(),
-      saveProfile: (values) => repository.updateProfile(values),
-      pickAvatar: () => avatarFlow.run(),
-      chooseBirthYear: (current) => showBirthYearPicker(navigator, current),
-      localImageUrl: (file) => URL.createObjectURL(file),
-      releaseLocalImageUrl: (url) => URL.revokeObjectURL(url),
-      toast: (message) => Toast.show(null, message),
-      goHome: () => void openScreen('home', undefined, navigator, 'replaceAll'),
-    });
-  });
+  const controller = useController(() =>
+    createProfileSetupController(initialName ?? '', l10n, navigator, () => mounted.current),
+  );
   const { name, gender, birthYear, selectedIds, interests, interestsError, avatarDisplay, saving } =
     useStore(controller);
 
@@ -85,7 +30,6 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
     const frame = requestAnimationFrame(() => void controller.loadInterests());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   // A tap outside the text field puts the keyboard away.
   const hideKeyboard = (event: PointerEvent<HTMLDivElement>) => {
@@ -94,8 +38,8 @@ export function ProfileSetupPage({ initialName }: { initialName?: string | null 
   };
 
   const genders: ReadonlyArray<[Gender, string]> = [
-    ['男', l10n.genderMale],
-    ['女', l10n.genderFemale],
+    [MALE, l10n.genderMale],
+    [FEMALE, l10n.genderFemale],
   ];
 
   return (

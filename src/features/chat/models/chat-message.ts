@@ -1,3 +1,4 @@
+import { FEMALE } from '../../../shared/data/models/gender';
 export enum ImageUploadStatus {
   success = 'success',
   loading = 'loading',
@@ -9,7 +10,7 @@ export const DEFAULT_AVATAR_FEMALE = 'assets/default_avatar_female.png';
 
 /** The user's default avatar for the gender of the stored user record. */
 export function defaultAvatarFor(gender: string): string {
-  return gender === '女' ? DEFAULT_AVATAR_FEMALE : DEFAULT_AVATAR;
+  return gender === FEMALE ? DEFAULT_AVATAR_FEMALE : DEFAULT_AVATAR;
 }
 
 export interface ChatMessageFields {

@@ -5,7 +5,8 @@ import type { UploadFileResult } from '../../../shared/data/models/upload-file-r
 import type { ChatBloc } from '../bloc/chat-bloc';
 import type { AsrWebSocketClient } from '../data/datasources/asr-websocket-client';
 import type { SpeechConfig } from '../data/datasources/voice-chat-datasource';
-import type { ConversationSource } from './earlier-conversation';
+import type { ChatTexts } from './chat-texts';
+import type { ConversationSource } from './room/earlier-conversation';
 
 /** The streaming recogniser of one recording: started once, stopped once. */
 export type SpeechRecognizer = Pick<AsrWebSocketClient, 'start' | 'stop' | 'transcriptStream'>;
@@ -27,6 +28,8 @@ export interface AppLifecycleSource {
 
 /** Everything the conversation's controller uses beyond its screen; tests pass fakes. */
 export interface ChatPageDependencies {
+  /** What the conversation says to the user. */
+  texts: ChatTexts;
   createEngine: RtcEngineFactory;
   /** The build's RTC app id. */
   rtcAppId: string;

@@ -1,8 +1,8 @@
 import type { AppNavigator } from '../../../core/navigation/app-navigator';
-import type { AskFriendDialogParams } from '../../../dialogs/ask-friend-dialog';
 import type { KeepAwake } from '../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../platform/permissions/permission-service';
-import type { FriendModel } from '../../friends/data/models/friend-model';
+import type { AskFriendDialogParams } from '../../../shared/relatives/ask-friend-params';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -14,8 +14,6 @@ export interface PhotoSourceTexts {
 
 /** What the conversation's controller needs from the screen that shows it. */
 export interface ChatPageHost {
-  /** False once the screen has gone; checked after every wait. */
-  isShown(): boolean;
   /** A short message over the screen; a leading "Exception: " is dropped. */
   toast(message: string): void;
   /** Closes the conversation screen with a result; the navigator may refuse. */

@@ -31,12 +31,14 @@ import { ChatRepository } from '../data/repositories/chat-repository';
 import type { ChatPageDependencies } from './chat-page-dependencies';
 import type { ChatPageHost } from './chat-page-host';
 import { ChatPageState } from './chat-page-state';
+import type { ChatTexts } from './chat-texts';
 
 /** Photos sent into the conversation: small enough to upload quickly, sharp enough to talk about. */
 export const CHAT_PHOTO_QUALITY = 80;
 
 /** The conversation screen as its view knows it: mounted or not, and its route. */
 export interface ChatScreenHandle {
+  /** False once the screen has gone; the permission flow's dialogs ask it. */
   isShown(): boolean;
   readonly navigator: AppNavigator;
   readonly routeId: number;
@@ -51,7 +53,6 @@ export function createPlatformChatPageHost(screen: ChatScreenHandle): ChatPageHo
     },
   };
   return {
-    isShown: () => screen.isShown(),
     toast: (message) => Toast.show(navigatorKey.currentContext, message),
     close: (result) => {
       screen.navigator.popRoute(screen.routeId, result);
@@ -77,12 +78,13 @@ export function createPlatformChatPageHost(screen: ChatScreenHandle): ChatPageHo
 }
 
 /** The app server, the build's engine, the stored user record and the app's lifecycle. */
-export function platformChatPageDependencies(): ChatPageDependencies {
+export function platformChatPageDependencies(texts: ChatTexts): ChatPageDependencies {
   const dio = HttpClient.instance.dio;
   const voiceChat = new VoiceChatDataSource(dio);
   const upload = new FileUploadDataSource(dio);
   const imageSubtitle = new ImageSubtitleDataSource(dio);
   return {
+    texts,
     createEngine: rtcEngineFactory(),
     rtcAppId: AuthConfig._prod.rtcAppId,
     createChatBloc: () => new ChatBloc(new ChatRepository(dio, platformPhotoAlbum())),
@@ -102,6 +104,10 @@ export function platformChatPageDependencies(): ChatPageDependencies {
 }
 
 /** The controller of a conversation screen of the running app; the view calls `start` once mounted. */
-export function createChatPageState(args: ChatPageArgs, screen: ChatScreenHandle): ChatPageState {
-  return new ChatPageState(args, createPlatformChatPageHost(screen), platformChatPageDependencies());
+export function createChatPageState(
+  args: ChatPageArgs,
+  screen: ChatScreenHandle,
+  texts: ChatTexts,
+): ChatPageState {
+  return new ChatPageState(args, createPlatformChatPageHost(screen), platformChatPageDependencies(texts));
 }

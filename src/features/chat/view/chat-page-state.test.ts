@@ -7,8 +7,8 @@ import {
 } from '../../../platform/rtc/rtc-engine';
 import type { ChatBloc } from '../bloc/chat-bloc';
 import { FetchRoomTokenRequested } from '../bloc/chat-event';
-import { NetworkStatus } from './network-status';
-import { ENGINE_PARAMETERS } from './room-connection';
+import { NetworkStatus } from './room/network-status';
+import { ENGINE_PARAMETERS } from './room/room-connection';
 import {
   agentConfig,
   ChatPageFixture,

@@ -1,4 +1,5 @@
 import { stripExceptionPrefix } from '../../../core/errors/app-exception';
+import { Controller } from '../../../core/store/controller';
 import type { RtcEngineEventHandler, RtcRoomEventHandler } from '../../../platform/rtc/rtc-engine';
 import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import type { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
@@ -7,36 +8,32 @@ import { FetchRoomTokenRequested, SaveImageRequested } from '../bloc/chat-event'
 import { ChatError, type ChatState, ImageSavedSuccess, RoomTokenLoaded } from '../bloc/chat-state';
 import { type ChatMessage, defaultAvatarFor } from '../models/chat-message';
 import { RTCMessageHelper } from '../utils/rtc-message-helper';
-import { AgentSpeakingIndicator } from './agent-speaking-indicator';
-import { AskFriendMode, type AskFriendSession } from './ask-friend-mode';
-import { BackgroundPause } from './background-pause';
+import { AskFriendMode, type AskFriendSession } from './asking/ask-friend-mode';
 import type { ChatPageDependencies } from './chat-page-dependencies';
 import type { ChatPageHost } from './chat-page-host';
-import type { ChatPageArgs, ChatPageController, ChatViewListener, ChatViewState } from './chat-view-state';
-import { ConversationRoom } from './conversation-room';
-import { loadHistoryAndStartVoiceChat } from './earlier-conversation';
-import { NetworkQualityMonitor } from './network-quality-monitor';
-import { networkWarningText } from './network-status';
-import { PhotoSender } from './photo-sender';
-import { type StoredUser, storedUserOf } from './room-identity';
-import { RoomMessageIntake } from './room-message-intake';
-import type { RejoinSession } from './room-rejoin';
-import { ScrollFollower } from './scroll-follower';
-import { goToMemoryHistory, type StageSwitchSession, switchLifeCycle } from './stage-switching';
-import { SubtitleApplier } from './subtitle-applier';
-
-export const SAVED_AFTER_HANG_UP_TEXT = '已为您保存，正在整理成回忆文章';
-
-const MICROPHONE_NAME = '麦克风';
-const MICROPHONE_DESCRIPTION = '用于语音聊天时采集您的声音，请先同意麦克风权限。';
+import type { ChatTexts } from './chat-texts';
+import type { ChatPageArgs, ChatPageController, ChatViewState } from './chat-view-state';
+import { PhotoSender } from './photos/photo-sender';
+import { AgentSpeakingIndicator } from './room/agent-speaking-indicator';
+import { BackgroundPause } from './room/background-pause';
+import { ConversationRoom } from './room/conversation-room';
+import { loadHistoryAndStartVoiceChat } from './room/earlier-conversation';
+import { NetworkQualityMonitor } from './room/network-quality-monitor';
+import { NetworkStatus, networkWarningText } from './room/network-status';
+import { type StoredUser, storedUserOf } from './room/room-identity';
+import { RoomMessageIntake } from './room/room-message-intake';
+import type { RejoinSession } from './room/room-rejoin';
+import { goToMemoryHistory, type StageSwitchSession, switchLifeCycle } from './room/stage-switching';
+import { SubtitleApplier } from './subtitles/subtitle-applier';
+import { ScrollFollower } from './views/scroll-follower';
 
 /**
  * The controller of one voice conversation with the AI interviewer: microphone, room token, the
  * interviewer's start and end, subtitles, network status, photos, and leaving the room when the app goes
  * to the background. The room itself is its connection's; who is who in it, the identity of the join.
- * Its React view subscribes to its snapshots.
+ * Its React view subscribes to its snapshots; disposing it (the screen going away) cancels its requests.
  */
-export class ChatPageState implements ChatPageController {
+export class ChatPageState extends Controller<ChatViewState> implements ChatPageController {
   private _chatBloc: ChatBloc | null = null;
   private readonly _room: ConversationRoom;
   /** True until the first join has asked for its room token or given up. */
@@ -60,16 +57,15 @@ export class ChatPageState implements ChatPageController {
   private readonly _askFriend: AskFriendMode;
 
   private _started = false;
-  private _disposed = false;
   private readonly _releases: (() => void)[] = [];
-  private readonly _listeners = new Set<ChatViewListener>();
-  private _snapshot: ChatViewState | null = null;
 
   constructor(
     private readonly _args: ChatPageArgs,
     private readonly _host: ChatPageHost,
     private readonly _deps: ChatPageDependencies,
   ) {
+    // Every change makes a new snapshot, so identity is equality.
+    super(ChatPageState._opening(_args, _deps.texts), Object.is);
     const { lifeCycles, selectedIndex } = _args;
     this._selectedLifeCycleIndex = selectedIndex;
     this._selectedLifeCycle =
@@ -95,6 +91,7 @@ export class ChatPageState implements ChatPageController {
     this._photos = new PhotoSender(
       {
         isShown: () => this.isShown(),
+        live: (work) => this.live(work),
         toast: (message) => this._host.toast(message),
         room: () => this._room.room,
         localUserId: () => this._room.identity?.localUserId ?? null,
@@ -114,6 +111,7 @@ export class ChatPageState implements ChatPageController {
           RTCMessageHelper.sendImageMessage(groupId, imageUrl, room, userId),
         newId: () => _deps.newId(),
         log,
+        texts: _deps.texts,
       },
     );
     const engineHandler: RtcEngineEventHandler = {
@@ -161,12 +159,13 @@ export class ChatPageState implements ChatPageController {
       engineHandler,
       roomHandler,
       isAbandoned: () => !this.isShown() || this._background.isPaused,
-      isDisposed: () => this._disposed,
+      isDisposed: () => this.isDisposed,
       voiceChat: {
         startVoiceChat: (configJson) => _deps.voiceChat.startVoiceChat(configJson),
         endVoiceChat: (roomId) => _deps.voiceChat.endVoiceChat(roomId),
       },
       initialConfigJson: _args.preSignInfo.configJson,
+      texts: _deps.texts,
       isShown: () => this.isShown(),
       onJoined: () => {
         if (this._args.isContinuation && this._args.storyId) void this._loadHistoryAndStartVoiceChat();
@@ -178,21 +177,40 @@ export class ChatPageState implements ChatPageController {
       onChange: () => this._changed(),
       log,
     });
+    this._changed();
+  }
+
+  /** What the screen shows before anything has happened: no bubbles, no room yet. */
+  private static _opening(args: ChatPageArgs, texts: ChatTexts): ChatViewState {
+    const { lifeCycles, selectedIndex } = args;
+    const status = NetworkStatus.normal;
+    return {
+      messages: [],
+      isAgentSpeaking: false,
+      networkStatus: status,
+      networkWarning: networkWarningText(status, texts),
+      joinState: 'starting',
+      interviewerPresent: false,
+      voiceChatStarted: false,
+      lifeCycles,
+      selectedIndex,
+      selectedLifeCycle: lifeCycles[selectedIndex] ?? null,
+      userAvatarUrl: '',
+      aiAvatarUrl: '',
+      showScrollToBottom: false,
+      scrollRequest: 0,
+      isSendingPhoto: false,
+    };
   }
 
   // ---- the view's surface ----
 
-  subscribe(listener: ChatViewListener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  getSnapshot(): ChatViewState {
-    this._snapshot ??= {
+  private _buildSnapshot(): ChatViewState {
+    return {
       messages: this._messages,
       isAgentSpeaking: this._speaking.isAgentSpeaking,
       networkStatus: this._network.status,
-      networkWarning: networkWarningText(this._network.status),
+      networkWarning: networkWarningText(this._network.status, this._deps.texts),
       joinState: this._room.joinState,
       interviewerPresent: this._room.interviewerPresent,
       voiceChatStarted: this._room.voiceChatStarted,
@@ -205,15 +223,13 @@ export class ChatPageState implements ChatPageController {
       scrollRequest: this._scroll.scrollRequest,
       isSendingPhoto: this._photos.isSendingPhoto,
     };
-    return this._snapshot;
   }
 
   start(): void {
-    if (this._started || this._disposed) return;
+    if (this._started || this.isDisposed) return;
     this._started = true;
     this._releases.push(
       this._deps.lifecycle.subscribe((isActive) => {
-        if (this._disposed) return;
         this._speaking.markLifecycleChange();
         this._background.onAppActiveChanged(isActive);
       }),
@@ -269,7 +285,6 @@ export class ChatPageState implements ChatPageController {
   }
 
   onAutoScrollEnd(token: number, distanceFromEnd: number): void {
-    if (this._disposed) return;
     if (this._scroll.onAutoScrollEnd(token, distanceFromEnd)) this._changed();
   }
 
@@ -277,28 +292,31 @@ export class ChatPageState implements ChatPageController {
     this._scrollToBottom();
   }
 
+  /** Platform callbacks (the engine's, the room's) still arrive after the screen has gone; they ask this. */
   isShown(): boolean {
-    return !this._disposed && this._host.isShown();
+    return !this.isDisposed;
   }
 
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+  protected override onDispose(): void {
     void this._host.keepAwake.allowSleep();
     for (const release of this._releases.splice(0)) release();
     void this._chatBloc?.close();
     this._speaking.dispose();
     this._photos.dispose();
     this._askFriend.dispose();
-    this._listeners.clear();
     this._room.dispose();
   }
 
   // ---- joining ----
 
   private async _firstJoin(): Promise<void> {
-    const granted = await this._host.ensurePermission('microphone', MICROPHONE_NAME, MICROPHONE_DESCRIPTION);
-    if (!this.isShown()) return;
+    const granted = await this.live(
+      this._host.ensurePermission(
+        'microphone',
+        this._deps.texts.microphonePermissionName,
+        this._deps.texts.chatMicrophoneDescription,
+      ),
+    );
     if (!granted) {
       this._log('[subtitle][flow] microphone permission denied');
       // The permission flow has already said what to do; a toast on top would only cover it.
@@ -315,12 +333,11 @@ export class ChatPageState implements ChatPageController {
   private async _joinWithPreSign(info: PreSignInfo, isFirstJoin = false): Promise<void> {
     const log = this._log;
     log('[subtitle][flow] _initAudioAndJoinRoom start');
-    const user = storedUserOf(await this._deps.readUserInfo(), log);
-    if (!this.isShown()) return;
+    const user = storedUserOf(await this.live(this._deps.readUserInfo()), log);
     if (user !== null) this._showUser(user);
     if (user === null || !user.userId) {
       log('[subtitle][flow] local userId empty, join aborted');
-      this._toast('未获取到用户信息，无法进入聊天室');
+      this._toast(this._deps.texts.chatNoUser);
       if (isFirstJoin) this._host.close();
       return;
     }
@@ -342,7 +359,7 @@ export class ChatPageState implements ChatPageController {
   private _onFirstJoinCrashed(error: unknown): void {
     this._log(`[subtitle][flow] _initAudioAndJoinRoom failed: ${String(error)}`);
     if (!this.isShown()) return;
-    this._toast('进入聊天室失败');
+    this._toast(this._deps.texts.chatEnterRoomFailed);
     this._host.close(false);
   }
 
@@ -353,12 +370,12 @@ export class ChatPageState implements ChatPageController {
     }
     if (!this.isShown()) return;
     if (state instanceof ImageSavedSuccess) {
-      this._toast('保存相册成功');
+      this._toast(this._deps.texts.chatImageSaved);
     } else if (state instanceof ChatError && state.isSaveImageError) {
-      this._toast(`保存出错：${stripExceptionPrefix(state.message)}`);
+      this._toast(this._deps.texts.chatImageSaveFailed(stripExceptionPrefix(state.message)));
     } else if (state instanceof ChatError) {
       this._log(`[subtitle][flow] fetch room token failed error=${state.message}`);
-      this._toast(`获取房间凭证失败：${stripExceptionPrefix(state.message)}`);
+      this._toast(this._deps.texts.chatRoomTokenFailed(stripExceptionPrefix(state.message)));
       this._host.close();
     }
   }
@@ -384,10 +401,9 @@ export class ChatPageState implements ChatPageController {
       this._log(`[voice_chat] ${by} leaveRoom failed: ${String(error)}`);
       if (by === 'back') return;
     }
-    await this._room.endVoiceChat();
-    if (!this.isShown()) return;
+    await this.live(this._room.endVoiceChat());
     // Said over the home screen: the chapter takes a while, and the user should know it is coming.
-    if (talked) this._toast(SAVED_AFTER_HANG_UP_TEXT);
+    if (talked) this._toast(this._deps.texts.chatSavedAfterHangUp);
     this._host.close();
   }
 
@@ -397,6 +413,8 @@ export class ChatPageState implements ChatPageController {
   private _rejoinSession(): RejoinSession {
     return {
       isShown: () => this.isShown(),
+      live: (work) => this.live(work),
+      texts: this._deps.texts,
       endVoiceChat: () => this._room.endVoiceChat(),
       leaveRoom: () => this._room.leave(),
       preSign: (lifeCycleId, previousRoomId) =>
@@ -497,8 +515,6 @@ export class ChatPageState implements ChatPageController {
   }
 
   private _changed(): void {
-    this._snapshot = null;
-    if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    this.set(this._buildSnapshot());
   }
 }

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useBackHandler, useMountedRef, useRoute } from '../../../core/navigation/route-context';
 import { preloadScreen } from '../../../core/navigation/screens';
+import { useController } from '../../../core/store/use-controller';
 import type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 import { createChatPageState } from './chat-page-platform';
-import { ChatPageView } from './chat-page-view';
+import { ChatPageView } from './views/chat-page-view';
 
 export type ChatPageProps = ChatPageArgs;
 
@@ -14,19 +16,15 @@ export type ChatPageProps = ChatPageArgs;
  */
 export function ChatPage(props: ChatPageProps) {
   const { navigator, routeId } = useRoute();
+  const l10n = useLocalizations();
   const mounted = useMountedRef();
-  const [controller] = useState(() =>
-    createChatPageState(props, { isShown: () => mounted.current, navigator, routeId }),
+  const controller = useController(
+    () => createChatPageState(props, { isShown: () => mounted.current, navigator, routeId }, l10n),
+    (live) => live.start(),
   );
 
-  useEffect(() => {
-    controller.start();
-    // The header's "回忆历史" then opens without a spinner.
-    void preloadScreen('memoryHistory').catch(() => undefined);
-    return () => {
-      controller.dispose();
-    };
-  }, [controller]);
+  // The header's "回忆历史" then opens without a spinner.
+  useEffect(() => void preloadScreen('memoryHistory').catch(() => undefined), []);
 
   useBackHandler(() => controller.handleBack());
 

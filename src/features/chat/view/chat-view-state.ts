@@ -1,6 +1,6 @@
 import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import type { ChatMessage } from '../models/chat-message';
-import type { NetworkStatus } from './network-status';
+import type { NetworkStatus } from './room/network-status';
 
 export type { ChatPageArgs } from '../../../shared/navigation/chat-page-args';
 

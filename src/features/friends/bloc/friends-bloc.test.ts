@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
+import { RemoteFriendsDataSource } from '../../../shared/relatives/datasources/friends-datasource';
+import { FriendModel } from '../../../shared/relatives/models/friend-model';
+import { IdentityTag } from '../../../shared/relatives/models/identity-tag';
+import { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 import { HttpClient } from '../../../utils/http/http-client';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
 import {
@@ -8,10 +12,6 @@ import {
   type ScriptedServer,
   startScriptedServer,
 } from '../../../utils/http/testing/scripted-server';
-import { RemoteFriendsDataSource } from '../data/datasources/friends-datasource';
-import { FriendModel } from '../data/models/friend-model';
-import { IdentityTag } from '../data/models/identity-tag';
-import { FriendsRepository } from '../data/repositories/friends-repository';
 import { FriendsBloc } from './friends-bloc';
 import {
   DeleteFriendRequested,

@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { errorText } from '../../../core/errors/app-exception';
+import { FRIENDS_PAGE_SIZE } from '../../../shared/relatives/datasources/friends-datasource';
+import type { IdentityTag } from '../../../shared/relatives/models/identity-tag';
+import type { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 import { debugLog } from '../../../utils/debug-log';
-import { FRIENDS_PAGE_SIZE } from '../data/datasources/friends-datasource';
-import type { IdentityTag } from '../data/models/identity-tag';
-import type { FriendsRepository } from '../data/repositories/friends-repository';
 import {
   DeleteFriendRequested,
   type FriendsEvent,
@@ -34,7 +34,11 @@ export type FriendsBlocRepository = Pick<
 export class FriendsBloc extends Bloc<FriendsEvent, FriendsState> {
   private _tags: readonly IdentityTag[] = [];
 
-  constructor(private readonly _repository: FriendsBlocRepository) {
+  /** `signal`: the lifetime of the screen that owns the holder; its list requests end with it. */
+  constructor(
+    private readonly _repository: FriendsBlocRepository,
+    private readonly _signal?: AbortSignal,
+  ) {
     super(new FriendsInitial());
     this.on(LoadFriendsRequested, (event, emit) => this._onLoadFriendsRequested(event, emit), 'concurrent');
     this.on(
@@ -55,7 +59,7 @@ export class FriendsBloc extends Bloc<FriendsEvent, FriendsState> {
     if (event.refresh || !event.loadMore) emit(new FriendsLoading());
     else emit((this.state as FriendsLoaded).copyWith({ isLoadingMore: true }));
     try {
-      const page = await this._repository.getFriends(pageNo);
+      const page = await this._repository.getFriends(pageNo, this._signal);
       const hasReachedMax = page.list.length < FRIENDS_PAGE_SIZE;
       const current = this.state;
       if (current instanceof FriendsLoaded && event.loadMore) {
@@ -77,7 +81,7 @@ export class FriendsBloc extends Bloc<FriendsEvent, FriendsState> {
 
   private async _onLoadIdentityTagsRequested(emit: Emitter<FriendsState>) {
     try {
-      this._tags = await this._repository.getIdentityTags();
+      this._tags = await this._repository.getIdentityTags(this._signal);
       const current = this.state;
       if (current instanceof FriendsLoaded) emit(current.copyWith({ tags: this._tags }));
     } catch (error) {

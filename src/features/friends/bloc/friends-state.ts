@@ -1,5 +1,5 @@
-import type { FriendModel } from '../data/models/friend-model';
-import type { IdentityTag } from '../data/models/identity-tag';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
+import type { IdentityTag } from '../../../shared/relatives/models/identity-tag';
 
 export abstract class FriendsState {}
 

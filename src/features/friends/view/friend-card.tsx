@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { friendInitial } from '../../../dialogs/friend-initial';
+import { friendInitial } from '../../../shared/relatives/friend-initial';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
 import { useLongPress } from '../../../shared/views/use-long-press';
-import type { FriendModel } from '../data/models/friend-model';
 import { friendCardTheme } from './friend-card-theme';
 
 export interface FriendCardTexts {

@@ -1,4 +1,4 @@
-import type { FriendModel } from '../data/models/friend-model';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
 
 declare module '../../../core/navigation/screens' {
   interface ScreenParams {

@@ -1,4 +1,4 @@
-import type { InteractionModel } from '../data/models/interaction-model';
+import type { InteractionModel } from '../../../shared/relatives/models/interaction-model';
 
 interface InteractionCardProps {
   card: InteractionModel;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/errors/app-exception';
 import { PageResult } from '../../../shared/data/models/page-result';
-import { FriendQuestionData } from '../data/models/friend-question-data';
+import { FriendQuestionData } from '../../../shared/relatives/models/friend-question-data';
 import { InteractionDetailsController, type InteractionRepository } from './interaction-details-controller';
 
 const TEXTS = {
@@ -44,7 +44,7 @@ function build(total: number) {
   const controller = new InteractionDetailsController(
     '7',
     server,
-    { isShown: () => true, toast: (message) => toasts.push(message) },
+    { toast: (message) => toasts.push(message) },
     TEXTS,
   );
   return { server, toasts, controller };

@@ -1,7 +1,7 @@
-import { Store } from '../../../core/store/store';
-import { FRIENDS_PAGE_SIZE } from '../data/datasources/friends-datasource';
-import { InteractionModel } from '../data/models/interaction-model';
-import type { FriendsRepository } from '../data/repositories/friends-repository';
+import { Controller } from '../../../core/store/controller';
+import { FRIENDS_PAGE_SIZE } from '../../../shared/relatives/datasources/friends-datasource';
+import { InteractionModel } from '../../../shared/relatives/models/interaction-model';
+import type { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 
 export type InteractionRepository = Pick<FriendsRepository, 'getFriendQuestionsPage'>;
 
@@ -13,7 +13,6 @@ export interface InteractionTexts {
 }
 
 export interface InteractionHost {
-  isShown(): boolean;
   toast(message: string): void;
 }
 
@@ -41,24 +40,14 @@ const INITIAL: InteractionSnapshot = {
 };
 
 /** The questions put to one relative with their replies, 10 a page, one load at a time. */
-export class InteractionDetailsController {
-  private readonly _store = new Store<InteractionSnapshot>(INITIAL);
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
-
+export class InteractionDetailsController extends Controller<InteractionSnapshot> {
   constructor(
     private readonly _relativeId: string,
     private readonly _repository: InteractionRepository,
     private readonly _host: InteractionHost,
     private readonly _texts: InteractionTexts,
-  ) {}
-
-  get state(): InteractionSnapshot {
-    return this._store.value;
-  }
-
-  dispose(): void {
-    this._store.clear();
+  ) {
+    super(INITIAL);
   }
 
   async _loadInteractions({ isLoadMore = false, isRefresh = false } = {}): Promise<void> {
@@ -66,35 +55,31 @@ export class InteractionDetailsController {
     if (current.isFirstLoad || current.isRefreshing || current.isLoadingMore) return;
     if (isLoadMore && current.noMore) return;
     const page = isLoadMore ? current.currentPage + 1 : 1;
-    this._set({
+    this.patch({
       isLoadingMore: isLoadMore,
       isRefreshing: !isLoadMore && isRefresh,
       isFirstLoad: !isLoadMore && !isRefresh,
       errorMessage: null,
     });
     try {
-      const result = await this._repository.getFriendQuestionsPage(this._relativeId, page);
+      const result = await this.live(
+        this._repository.getFriendQuestionsPage(this._relativeId, page, this.signal),
+      );
       const cards = result.list.map((question) =>
         InteractionModel.fromQuestion(question, this._texts.defaultTitle, this._texts.kindLabel),
       );
-      if (!this._host.isShown()) return;
       const held = isLoadMore ? [...this.state.cards, ...cards] : cards;
-      this._set({
+      this.patch({
         currentPage: page,
         total: result.total,
         cards: held,
         noMore: held.length >= result.total || result.list.length < FRIENDS_PAGE_SIZE,
       });
     } catch {
-      if (!this._host.isShown()) return;
-      if (this.state.cards.length === 0) this._set({ errorMessage: this._texts.loadFailed });
+      if (this.state.cards.length === 0) this.patch({ errorMessage: this._texts.loadFailed });
       this._host.toast(this._texts.loadFailedToast);
     } finally {
-      if (this._host.isShown()) this._set({ isFirstLoad: false, isRefreshing: false, isLoadingMore: false });
+      this.patch({ isFirstLoad: false, isRefreshing: false, isLoadingMore: false });
     }
-  }
-
-  private _set(changes: Partial<InteractionSnapshot>): void {
-    this._store.update((current) => ({ ...current, ...changes }));
   }
 }

@@ -1,46 +1,27 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { usePopSelf } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
-import { friendInitial } from '../../../dialogs/friend-initial';
+import { friendInitial } from '../../../shared/relatives/friend-initial';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
-import { RemoteFriendsDataSource } from '../data/datasources/friends-datasource';
-import type { FriendModel } from '../data/models/friend-model';
-import { FriendsRepository } from '../data/repositories/friends-repository';
 import { InteractionCard } from './interaction-card';
-import { InteractionDetailsController } from './interaction-details-controller';
 import './interaction-details-page.css';
+import { createInteractionDetailsController } from './interaction-details-platform';
 
 /** Everything between the user and one relative: the questions put to them and their replies. */
 export function InteractionDetailsPage({ friend }: { friend: FriendModel }) {
   const l10n = useLocalizations();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const [controller] = useState(
-    () =>
-      new InteractionDetailsController(
-        friend.id,
-        new FriendsRepository(new RemoteFriendsDataSource(HttpClient.instance)),
-        { isShown: () => mounted.current, toast: (message) => Toast.show(null, message) },
-        {
-          defaultTitle: l10n.interactionDefaultTitle,
-          kindLabel: l10n.interactionKindLabel,
-          loadFailed: l10n.interactionLoadFailed,
-          loadFailedToast: l10n.interactionLoadFailedToast,
-        },
-      ),
+  const controller = useController(
+    () => createInteractionDetailsController(friend, l10n),
+    (live) => void live._loadInteractions(),
   );
   const state = useStore(controller);
-
-  useEffect(() => {
-    void controller._loadInteractions();
-    return () => controller.dispose();
-  }, [controller]);
 
   const name = friend.name.trim();
   const relation = friend.relation.trim();
@@ -68,7 +49,7 @@ export function InteractionDetailsPage({ friend }: { friend: FriendModel }) {
     if (state.isFirstLoad) {
       placeholder = (
         <div className="interaction-placeholder">
-          <IonSpinner name="crescent" aria-label="加载中" />
+          <IonSpinner name="crescent" aria-label={l10n.loadingLabel} />
         </div>
       );
     } else if (state.errorMessage !== null) {

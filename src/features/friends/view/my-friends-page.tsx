@@ -6,15 +6,13 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
 import { showAddFriendBottomSheet } from '../../../dialogs/add-friend-bottom-sheet';
-import {
-  createFriendsRepository as createDialogRepository,
-  type FriendsRepositoryFactory,
-} from '../../../dialogs/dialog-friends-repository';
+import type { FriendsRepositoryFactory } from '../../../dialogs/dialog-friends-repository';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
+import type { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { FriendsBloc } from '../bloc/friends-bloc';
 import {
@@ -23,15 +21,11 @@ import {
   LoadIdentityTagsRequested,
 } from '../bloc/friends-event';
 import { FriendsError, FriendsLoaded, FriendsLoading, FriendsOperationSuccess } from '../bloc/friends-state';
-import { RemoteFriendsDataSource } from '../data/datasources/friends-datasource';
-import type { FriendModel } from '../data/models/friend-model';
-import { FriendsRepository } from '../data/repositories/friends-repository';
 import { FriendCard, type FriendCardTexts } from './friend-card';
 
 import { MyFriendsHeader } from './my-friends-header';
 import './my-friends-page.css';
-
-const createFriendsRepository = () => new FriendsRepository(new RemoteFriendsDataSource(HttpClient.instance));
+import { createFriendsRepository, platformMyFriendsDependencies } from './my-friends-platform';
 
 /** What the relatives view reaches besides its state holder. */
 export interface MyFriendsDependencies {
@@ -43,16 +37,14 @@ export interface MyFriendsDependencies {
 
 /** The relatives screen: provides its own `FriendsBloc` to the view, and closes it when it goes away. */
 export function MyFriendsPage() {
-  const bloc = useOwnedBloc(() => {
-    const created = new FriendsBloc(createFriendsRepository());
-    created.add(new LoadFriendsRequested());
-    created.add(new LoadIdentityTagsRequested());
-    return created;
-  });
-  const [dependencies] = useState<MyFriendsDependencies>(() => ({
-    friends: createFriendsRepository(),
-    createSheetRepository: createDialogRepository,
-  }));
+  const bloc = useOwnedBloc(
+    (signal) => new FriendsBloc(createFriendsRepository(), signal),
+    (created) => {
+      created.add(new LoadFriendsRequested());
+      created.add(new LoadIdentityTagsRequested());
+    },
+  );
+  const [dependencies] = useState(platformMyFriendsDependencies);
   return <MyFriendsView bloc={bloc} dependencies={dependencies} />;
 }
 

@@ -4,9 +4,9 @@ import { AppException } from '../../../core/errors/app-exception';
 import { registerScreen } from '../../../core/navigation/screens';
 import { FakeFriendsServer, gate } from '../../../dialogs/testing/fake-friends-repository';
 import { buttonNamed, renderApp, routeNames, toastTexts } from '../../../dialogs/testing/render-app';
+import type { FriendModel } from '../../../shared/relatives/models/friend-model';
 import { FriendsBloc } from '../bloc/friends-bloc';
 import { LoadFriendsRequested, LoadIdentityTagsRequested } from '../bloc/friends-event';
-import type { FriendModel } from '../data/models/friend-model';
 import { MyFriendsView } from './my-friends-page';
 
 const opened: FriendModel[] = [];

@@ -8,12 +8,13 @@ export const AI_AVATAR = 'assets/avatar_ai.png';
 
 /** The AI interviewer in its circle and the line under it. */
 function AssistantAvatar() {
+  const l10n = useLocalizations();
   return (
     <>
       <div className="home-avatar">
         <img src={AI_AVATAR} alt="" width={160} height={160} />
       </div>
-      <h1 className="home-assistant-title">您的专属回忆小助手</h1>
+      <h1 className="home-assistant-title">{l10n.homeAssistantTitle}</h1>
     </>
   );
 }
@@ -52,25 +53,25 @@ export function HomeSignedInIntro({
     <div className="home-center">
       <AssistantAvatar />
       <p className="home-assistant-lines">
-        陪您慢慢聊，把珍贵的回忆
+        {l10n.homeAssistantLine1}
         <br />
-        都好好记下来
+        {l10n.homeAssistantLine2}
       </p>
       <button
         type="button"
         className="app-filled-button home-start-button"
         disabled={startMode !== 'enabled'}
         aria-busy={startMode === 'loading'}
-        aria-label="开始聊天"
+        aria-label={l10n.homeStartChat}
         onClick={onStart}
       >
         {startMode === 'loading' ? (
           <>
             <IonSpinner name="crescent" aria-hidden="true" />
-            <span>正在进入…</span>
+            <span>{l10n.homeStartingChat}</span>
           </>
         ) : (
-          '开始聊天'
+          l10n.homeStartChat
         )}
       </button>
       {catalogueError !== null && (

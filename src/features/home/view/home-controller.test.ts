@@ -294,9 +294,9 @@ describe('starting a conversation', () => {
 
   it('a screen gone during the request opens nothing and reports nothing', async () => {
     await startSignedIn();
-    const start = controller._startChatWithLifeCycle(controller.stageToStart!);
+    void controller._startChatWithLifeCycle(controller.stageToStart!);
     controller.dispose();
-    await start;
+    await controller.settle();
     expect(opened).toEqual([]);
     expect(toasts).toEqual([]);
   });

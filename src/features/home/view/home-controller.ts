@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
 import type { AppContextHandle } from '../../../core/navigation/app-context';
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { LifecycleListener } from '../../../platform/lifecycle/app-lifecycle';
 import type { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
@@ -9,6 +8,7 @@ import { AvatarImageHolder } from '../../../shared/avatar/avatar-image-holder';
 import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import type { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
 import { debugLog } from '../../../utils/debug-log';
+import { RequestFailure } from '../../../utils/http/request-failure';
 import { AuthAuthenticated, type AuthState, AuthUnauthenticated } from '../../auth/bloc/auth-state';
 import { UserInfo } from '../../auth/data/models/user-info';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
@@ -65,7 +65,7 @@ export interface HomeControllerDeps {
     getAccessToken(): Promise<string | null>;
     getUserInfo(): Promise<string | null>;
   };
-  account: { getCurrentUser(): Promise<void> };
+  account: { getCurrentUser(signal?: AbortSignal): Promise<void> };
   homeRepository: Pick<HomeRepository, 'getPreSignInfo'>;
   homeBloc: HomeBloc;
   avatarBloc: AvatarBloc;
@@ -106,17 +106,7 @@ export function startButtonMode(
  * The home screen's decisions: the session and the tabs, the cached member, the catalogue selection,
  * and starting a conversation. The view renders `state` and forwards taps.
  */
-export class HomeController {
-  private readonly _store = new Store<HomeViewState>({
-    currentTab: HOME_TAB,
-    signedIn: false,
-    refreshCounter: 0,
-    selectedStage: null,
-    selectedIndex: 0,
-    stageSelectorOpen: false,
-    openingChat: false,
-  });
-  private _disposed = false;
+export class HomeController extends Controller<HomeViewState> {
   private readonly _startingStageIds = new Set<string>();
   private readonly _releaseTimers = new Set<ReturnType<typeof setTimeout>>();
   private _name = '';
@@ -127,6 +117,15 @@ export class HomeController {
   private readonly _subscriptions: (() => void)[] = [];
 
   constructor(private readonly _deps: HomeControllerDeps) {
+    super({
+      currentTab: HOME_TAB,
+      signedIn: false,
+      refreshCounter: 0,
+      selectedStage: null,
+      selectedIndex: 0,
+      stageSelectorOpen: false,
+      openingChat: false,
+    });
     this._avatar = new AvatarImageHolder(_deps.avatarBloc, 'home', () => undefined);
     this._signIn = _deps.createSignInFlow(this._signInHost());
     this._subscriptions.push(
@@ -136,13 +135,6 @@ export class HomeController {
       }),
     );
   }
-
-  get state(): HomeViewState {
-    return this._store.value;
-  }
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
 
   get homeBloc(): HomeBloc {
     return this._deps.homeBloc;
@@ -160,7 +152,7 @@ export class HomeController {
 
   /** The stage the start button talks about: the chosen one, else the first of the catalogue. */
   get stageToStart(): LifeCycleModel | null {
-    return this._store.value.selectedStage ?? this.lifeCycles[0] ?? null;
+    return this.state.selectedStage ?? this.lifeCycles[0] ?? null;
   }
 
   /** Ids of the stages whose conversation is being opened. */
@@ -184,13 +176,11 @@ export class HomeController {
 
   /** Runs once after the first frame. */
   async start(): Promise<void> {
-    const token = await this._deps.storage.getAccessToken();
-    if (this._disposed) return;
+    const token = await this.live(this._deps.storage.getAccessToken());
     if (token) {
-      this._set({ signedIn: true });
-      await this._fetchCurrentUserQuietly();
-      await this._loadUserInfo();
-      if (this._disposed) return;
+      this.patch({ signedIn: true });
+      await this.live(this._fetchCurrentUserQuietly());
+      await this.live(this._loadUserInfo());
       this._deps.homeBloc.add(new LoadLifeCyclesRequested());
       this._checkVersionUpdate();
       return;
@@ -198,13 +188,11 @@ export class HomeController {
     if (!this._signIn.isExiting) this._resetLocalUserView();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  protected override onDispose(): void {
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
     for (const timer of this._releaseTimers) clearTimeout(timer);
     this._releaseTimers.clear();
     this._signIn.dispose();
-    this._store.clear();
     void this._avatar.close();
     void this._deps.homeBloc.close();
   }
@@ -214,41 +202,41 @@ export class HomeController {
   onAuthStateChanged(state: AuthState): void {
     if (state instanceof AuthAuthenticated) {
       void this._refreshHomeAfterLogin();
-      this._set({ signedIn: true });
+      this.patch({ signedIn: true });
     } else if (state instanceof AuthUnauthenticated) {
-      if (this._disposed) return;
+      // The session holder outlives the screen: a sign-out after leaving changes nothing here.
+      if (this.isDisposed) return;
       this._signIn.setMustSignIn(true);
-      this._set({ currentTab: HOME_TAB, stageSelectorOpen: false });
+      this.patch({ currentTab: HOME_TAB, stageSelectorOpen: false });
       this._resetLocalUserView();
     }
   }
 
   async _refreshHomeAfterLogin(): Promise<void> {
-    await this._fetchCurrentUserQuietly();
-    await this._loadUserInfo();
-    if (this._disposed) return;
-    this._set({ refreshCounter: this._store.value.refreshCounter + 1 });
+    await this.live(this._fetchCurrentUserQuietly());
+    await this.live(this._loadUserInfo());
+    this.patch({ refreshCounter: this.state.refreshCounter + 1 });
     this._deps.homeBloc.add(new LoadLifeCyclesRequested());
     this._checkVersionUpdate();
   }
 
   /** Only for a signed-in member; whatever goes wrong is no concern of the home screen. */
   _checkVersionUpdate(): void {
-    if (!this._store.value.signedIn) return;
+    if (!this.state.signedIn) return;
     this._deps.checkForUpdate().catch(() => undefined);
   }
 
   private async _onForeground(): Promise<void> {
-    const token = await this._deps.storage.getAccessToken();
-    if (this._disposed || !token) return;
-    this._set({ signedIn: true });
+    const token = await this.live(this._deps.storage.getAccessToken());
+    if (!token) return;
+    this.patch({ signedIn: true });
     await this._refreshHomeAfterLogin();
   }
 
   /** Shows the signed-out view. */
   _resetLocalUserView(): void {
     this._clearDisplayedUser();
-    this._set({ signedIn: false });
+    this.patch({ signedIn: false });
   }
 
   private _clearDisplayedUser(): void {
@@ -261,8 +249,7 @@ export class HomeController {
   // ---- Cached member -----------------------------------------------------------------------------
 
   async _loadUserInfo(): Promise<void> {
-    const record = await this._readUserInfo();
-    if (this._disposed) return;
+    const record = await this.live(this._readUserInfo());
     if (record === null) {
       this._clearDisplayedUser();
       return;
@@ -279,7 +266,7 @@ export class HomeController {
   }
 
   _fetchAvatarBytesIfNeeded(): void {
-    this._avatar.fetchIfNeeded(AuthRepository._sanitizeAvatar(this._avatarLink), !this._disposed);
+    this._avatar.fetchIfNeeded(AuthRepository._sanitizeAvatar(this._avatarLink), !this.isDisposed);
   }
 
   private async _readUserInfo(): Promise<UserInfo | null> {
@@ -296,7 +283,7 @@ export class HomeController {
 
   private async _fetchCurrentUserQuietly(): Promise<void> {
     try {
-      await this._deps.account.getCurrentUser();
+      await this._deps.account.getCurrentUser(this.signal);
     } catch (error) {
       debugLog(`HomePage getCurrentUser failed: ${errorText(error)}`);
     }
@@ -305,39 +292,35 @@ export class HomeController {
   // ---- Catalogue ---------------------------------------------------------------------------------
 
   private _onHomeState(state: HomeState): void {
-    if (
-      state instanceof HomeLoaded &&
-      state.lifeCycles.length > 0 &&
-      this._store.value.selectedStage === null
-    ) {
-      this._set({ selectedStage: state.lifeCycles[0]!, selectedIndex: 0 });
+    if (state instanceof HomeLoaded && state.lifeCycles.length > 0 && this.state.selectedStage === null) {
+      this.patch({ selectedStage: state.lifeCycles[0]!, selectedIndex: 0 });
     }
   }
 
   /** "重试" after the catalogue failed: without it there is nothing to talk about. */
   retryCatalogue(): void {
-    if (!this._disposed) this._deps.homeBloc.add(new LoadLifeCyclesRequested());
+    this._deps.homeBloc.add(new LoadLifeCyclesRequested());
   }
 
   onStageChipTap(): void {
     // Signed out there is no catalogue yet; "选择阶段" must not be a dead button, so it signs in.
-    if (!this._store.value.signedIn) {
+    if (!this.state.signedIn) {
       void this._signIn._startNativeLoginFlow(false);
       return;
     }
     if (this.lifeCycles.length === 0) return;
-    this._set({ stageSelectorOpen: true });
+    this.patch({ stageSelectorOpen: true });
   }
 
   closeStageSelector(): void {
-    this._set({ stageSelectorOpen: false });
+    this.patch({ stageSelectorOpen: false });
   }
 
   /** Chooses a stage for the start button; it does not start a conversation. */
   selectStage(index: number): void {
     const stage = this.lifeCycles[index];
     if (!stage) return;
-    this._set({ selectedStage: stage, selectedIndex: index, stageSelectorOpen: false });
+    this.patch({ selectedStage: stage, selectedIndex: index, stageSelectorOpen: false });
   }
 
   // ---- Taps --------------------------------------------------------------------------------------
@@ -347,7 +330,7 @@ export class HomeController {
   }
 
   onHistoryTap(): void {
-    if (this._store.value.signedIn) this._deps.openMemoryHistory();
+    if (this.state.signedIn) this._deps.openMemoryHistory();
     else void this._signIn._startNativeLoginFlow(false);
   }
 
@@ -357,31 +340,29 @@ export class HomeController {
   }
 
   async _onTabChanged(index: number): Promise<void> {
-    if (index === this._store.value.currentTab) return;
-    if (!this._store.value.signedIn && index === PROFILE_TAB) {
+    if (index === this.state.currentTab) return;
+    if (!this.state.signedIn && index === PROFILE_TAB) {
       void this._signIn._startNativeLoginFlow(false);
       return;
     }
-    this._set({ currentTab: index });
+    this.patch({ currentTab: index });
     try {
-      await this._deps.account.getCurrentUser();
+      await this.live(this._deps.account.getCurrentUser(this.signal));
     } catch (error) {
       // The API client has already reported transport failures.
-      if (!isAxiosError(error) && !this._disposed) {
+      if (!(error instanceof RequestFailure && error.transport)) {
         this._deps.showToast(_extractRequestErrorMessage(error, this._deps.localizations));
       }
     }
-    if (this._disposed) return;
-    if (index === HOME_TAB) await this._loadUserInfo();
-    if (this._disposed) return;
+    if (index === HOME_TAB) await this.live(this._loadUserInfo());
     this._checkVersionUpdate();
   }
 
   /** The system back action never closes the home screen. */
   onBack(): false {
-    if (this._store.value.stageSelectorOpen) {
+    if (this.state.stageSelectorOpen) {
       this.closeStageSelector();
-    } else if (this._store.value.signedIn) {
+    } else if (this.state.signedIn) {
       void this._deps.moveTaskToBack();
     } else {
       void this._signIn._exitApp();
@@ -394,33 +375,33 @@ export class HomeController {
   async _startChatWithLifeCycle(stage: LifeCycleModel): Promise<void> {
     if (this._startingStageIds.has(stage.id)) return;
     this._startingStageIds.add(stage.id);
-    this._set({ openingChat: true });
+    this.patch({ openingChat: true });
     try {
-      const preSignInfo = await this._deps.homeRepository.getPreSignInfo(stage.id);
-      if (this._disposed) return;
+      const preSignInfo = await this.live(
+        this._deps.homeRepository.getPreSignInfo(stage.id, { signal: this.signal }),
+      );
       this._deps.openChat({
         lifeCycleId: stage.id,
         preSignInfo,
         isContinuation: false,
         storyId: null,
         lifeCycles: this.lifeCycles,
-        selectedIndex: this._store.value.selectedIndex,
+        selectedIndex: this.state.selectedIndex,
       });
     } catch (error) {
       // A failed transport has had its one toast from the API client; a second would only repeat it.
-      if (!this._disposed && !isAxiosError(error)) {
+      if (!(error instanceof RequestFailure && error.transport)) {
         this._deps.showToast(
           this._deps.localizations.enterChatFailed(stripExceptionPrefix(errorText(error))),
         );
       }
     } finally {
-      this._set({ openingChat: false });
+      this.patch({ openingChat: false });
       this._releaseLater(stage.id);
     }
   }
 
   private _releaseLater(stageId: string): void {
-    if (this._disposed) return;
     const timer = setTimeout(() => {
       this._releaseTimers.delete(timer);
       this._startingStageIds.delete(stageId);
@@ -432,20 +413,14 @@ export class HomeController {
 
   private _signInHost(): HomeSignInHost {
     return {
-      isShown: () => !this._disposed,
       appContext: () => this._deps.appContext(),
-      setSignedIn: (signedIn) => this._set({ signedIn }),
+      setSignedIn: (signedIn) => this.patch({ signedIn }),
       clearDisplayedUser: () => this._clearDisplayedUser(),
-      incrementRefreshCounter: () => this._set({ refreshCounter: this._store.value.refreshCounter + 1 }),
+      incrementRefreshCounter: () => this.patch({ refreshCounter: this.state.refreshCounter + 1 }),
       showToast: (message) => this._deps.showToast(message),
       checkAuthStatus: () => this._deps.checkAuthStatus(),
       refreshHomeAfterLogin: () => this._refreshHomeAfterLogin(),
       openProfileSetup: (name) => this._deps.openProfileSetup(name),
     };
-  }
-
-  private _set(patch: Partial<HomeViewState>): void {
-    if (this._disposed) return;
-    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

@@ -3,45 +3,28 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
 import { stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { useBackHandler, useNavigator } from '../../../core/navigation/route-context';
-import { EmbeddedScreen, openScreen, preloadScreen } from '../../../core/navigation/screens';
-import { StorageService } from '../../../core/storage/storage-service';
+import { EmbeddedScreen, preloadScreen } from '../../../core/navigation/screens';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
-import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
-import { AppService } from '../../../utils/app-service';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
-import { CheckAuthStatusRequested } from '../../auth/bloc/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
-import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
-import { AuthRepository } from '../../auth/data/repositories/auth-repository';
-import { AppVersionService } from '../../profile/services/app-version-service';
-import { HomeBloc } from '../bloc/home-bloc';
 import { HomeError } from '../bloc/home-state';
-import { ChapterWritingDataSource } from '../data/datasources/chapter-writing-datasource';
-import { HomeRepository } from '../data/repositories/home-repository';
-import { ChapterWritingWatch } from './chapter-writing-watch';
 import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
-import { HOME_TAB, HomeController, PROFILE_TAB, startButtonMode } from './home-controller';
-import { HomeSignInFlow } from './home-sign-in-flow';
-import { platformSignInDeps } from './home-sign-in-platform';
+import { HOME_TAB, PROFILE_TAB, startButtonMode } from './home-controller';
 import { HomeTopBar } from './home-top-bar';
 import './home-page.css';
 import { LifeStageSelectorSheet } from '../../../shared/views/life-stage-selector-sheet';
+import { createChapterWritingWatch, createHomeController } from './home-platform';
 
 /** The main screen: the home tab with the AI interviewer and the profile tab, over a bottom bar. */
 export function HomePage() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const authBloc = useRead(AuthBloc);
-  const [writingWatch] = useState(
-    () => new ChapterWritingWatch(new ChapterWritingDataSource(HttpClient.instance.dio)),
-  );
+  const [writingWatch] = useState(createChapterWritingWatch);
   /** A screen over the home tab: no looking meanwhile, and a fresh look once it has closed. */
   const covered = useRef(0);
   const whileCovered = (opened: Promise<unknown>) => {
@@ -54,29 +37,17 @@ export function HomePage() {
         if (covered.current === 0) writingWatch.check();
       });
   };
-  const [controller] = useState(() => {
-    const dio = HttpClient.instance.dio;
-    const account = new AuthRepository(new RemoteAuthDataSource(dio));
-    const homeRepository = new HomeRepository(new RemoteLifeCycleDataSource(dio));
-    return new HomeController({
-      storage: StorageService.instance,
-      account,
-      homeRepository,
-      homeBloc: new HomeBloc(homeRepository),
-      avatarBloc: new AvatarBloc(),
-      localizations: l10n,
-      lifecycle: appLifecycle,
-      createSignInFlow: (host) => new HomeSignInFlow(host, platformSignInDeps(account, l10n)),
-      appContext: () => navigatorKey.currentContext,
-      showToast: (message) => Toast.show(null, message),
-      checkAuthStatus: () => authBloc.add(new CheckAuthStatusRequested()),
-      moveTaskToBack: () => AppService.moveTaskToBack(),
-      openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
-      openMemoryHistory: () => whileCovered(openScreen('memoryHistory', undefined, navigator)),
-      openChat: (args) => whileCovered(openScreen('chat', args, navigator)),
-      checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
-    });
-  });
+  const controller = useController(
+    () => createHomeController(l10n, navigator, authBloc, whileCovered),
+    (live) => {
+      // The session holder may have answered its first check before this screen listened.
+      const current = authBloc.state;
+      if (current instanceof AuthAuthenticated || current instanceof AuthUnauthenticated) {
+        live.onAuthStateChanged(current);
+      }
+      void live.start();
+    },
+  );
   const state = useStore(controller);
   const { writing: chapterWriting } = useStore(writingWatch);
   const homeState = useBlocState(controller.homeBloc);
@@ -85,15 +56,6 @@ export function HomePage() {
 
   // The conversation screen's code is fetched while this screen is looked at, so the tap opens it at once.
   useEffect(() => void preloadScreen('chat').catch(() => undefined), []);
-  useEffect(() => {
-    // The session holder may have answered its first check before this screen listened.
-    const current = authBloc.state;
-    if (current instanceof AuthAuthenticated || current instanceof AuthUnauthenticated) {
-      controller.onAuthStateChanged(current);
-    }
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller, authBloc]);
   // The profile tab's and the memory history's code arrive while the home tab is shown, so neither
   // opens behind a spinner.
   useEffect(() => {
@@ -165,10 +127,10 @@ export function HomePage() {
         />
       )}
       {isLoggingIn && (
-        <div className="home-login-veil" role="status" aria-live="polite" aria-label="登录中">
+        <div className="home-login-veil" role="status" aria-live="polite" aria-label={l10n.homeSigningIn}>
           <div className="home-login-card">
             <IonSpinner name="crescent" aria-hidden="true" />
-            <span>正在登录…</span>
+            <span>{l10n.homeSigningInText}</span>
           </div>
         </div>
       )}

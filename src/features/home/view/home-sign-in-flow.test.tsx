@@ -59,7 +59,6 @@ interface Harness {
   flow: HomeSignInFlow;
   native: TimelinePlugin;
   host: {
-    shown: boolean;
     signedIn: boolean;
     refreshCounter: number;
     authChecks: number;
@@ -87,7 +86,6 @@ function setup(): Harness {
     read: () => undefined,
   };
   const host: Harness['host'] = {
-    shown: true,
     signedIn: false,
     refreshCounter: 0,
     authChecks: 0,
@@ -105,7 +103,6 @@ function setup(): Harness {
   const permissions = new WebPermissionService(bridge);
   const flow = new HomeSignInFlow(
     {
-      isShown: () => host.shown,
       appContext: () => app,
       setSignedIn: (value) => {
         host.signedIn = value;
@@ -399,10 +396,12 @@ describe('HomeSignInFlow decisions by what the native side answers', () => {
     h.native.startAuthOutcomes = [{ token: 'tok' }];
     const startAuth = h.native.startAuth.bind(h.native);
     h.native.startAuth = async (args) => {
-      h.host.shown = false;
+      h.flow.dispose();
       return startAuth(args);
     };
-    await settle(h.flow._startNativeLoginFlow(true));
+    void h.flow._startNativeLoginFlow(true);
+    await vi.runAllTimersAsync();
+    await h.flow.settle();
     expect(timeline).toEqual(['startAuth(one-click)']);
     expect(h.flow.isLoggingIn).toBe(false);
   });

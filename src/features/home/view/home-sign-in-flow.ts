@@ -1,6 +1,6 @@
 import { errorText } from '../../../core/errors/app-exception';
 import type { AppContextHandle } from '../../../core/navigation/app-context';
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { NativeBridge } from '../../../platform/native-bridge/native-bridge';
 import { PlatformError } from '../../../platform/native-bridge/platform-error';
@@ -10,8 +10,6 @@ import { AUTH_THROTTLED, NumberAuthService } from '../../auth/services/number-au
 
 /** What the home screen lends the sign-in flow. */
 export interface HomeSignInHost {
-  /** False once the home screen has gone away; checked after every wait. */
-  isShown(): boolean;
   /** The screen's overlay, navigator and texts. */
   appContext(): AppContextHandle | null;
   setSignedIn(signedIn: boolean): void;
@@ -109,15 +107,10 @@ function isDeactivatedMessage(message: string): boolean {
  * The home screen's sign-in: phone-state permission, one-click environment, SDK preparation, the login
  * page (SMS verification as fallback) and the server's verification, with automatic restarts.
  */
-export class HomeSignInFlow {
+export class HomeSignInFlow extends Controller<HomeSignInSnapshot> {
   private _isLoggingIn = false;
   private _isExiting = false;
   private _mustSignIn = true;
-  private readonly _store = new Store<HomeSignInSnapshot>({
-    isLoggingIn: false,
-    isExiting: false,
-    mustSignIn: true,
-  });
   /** The run that holds the login-in-progress flag; a restart hands it on to the run it starts. */
   private _flagOwner = 0;
   private _nextRun = 1;
@@ -129,16 +122,14 @@ export class HomeSignInFlow {
     private readonly _host: HomeSignInHost,
     private readonly _deps: HomeSignInDeps,
   ) {
+    super({ isLoggingIn: false, isExiting: false, mustSignIn: true });
     this._account = _deps.account;
     this._l10n = _deps.localizations;
   }
 
   get snapshot(): HomeSignInSnapshot {
-    return this._store.value;
+    return this.state;
   }
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
 
   get isLoggingIn(): boolean {
     return this._isLoggingIn;
@@ -158,9 +149,10 @@ export class HomeSignInFlow {
     this._changed();
   }
 
-  dispose(): void {
+  protected override onDispose(): void {
     clearTimeout(this._exitTimer);
-    this._store.clear();
+    // A run cut short by leaving never reaches its end: nothing is logging in any more.
+    this._isLoggingIn = false;
   }
 
   async _startNativeLoginFlow(
@@ -173,17 +165,16 @@ export class HomeSignInFlow {
     this._setLoggingIn(true);
     let smsFallback = false;
     let reasonShown = false;
-    const gone = () => !this._host.isShown();
     try {
-      const permission = await this._deps.permissions.status('phone');
-      if (gone()) return;
+      const permission = await this.live(this._deps.permissions.status('phone'));
       if (!isGrantedStatus(permission)) {
-        const granted = await this._deps.ensurePhoneStatePermission(
-          { isShown: () => this._host.isShown(), app: this._host.appContext() },
-          this._l10n.phoneStatePermissionTitle,
-          this._l10n.phoneStatePermissionDescription,
+        const granted = await this.live(
+          this._deps.ensurePhoneStatePermission(
+            { isShown: () => !this.isDisposed, app: this._host.appContext() },
+            this._l10n.phoneStatePermissionTitle,
+            this._l10n.phoneStatePermissionDescription,
+          ),
         );
-        if (gone()) return;
         if (!granted) {
           debugLog('READ_PHONE_STATE 权限未授权，将降级为短信验证码登录');
           smsFallback = true;
@@ -191,8 +182,7 @@ export class HomeSignInFlow {
         }
       }
 
-      const env = await NumberAuthService.getAuthEnvInfo();
-      if (gone()) return;
+      const env = await this.live(NumberAuthService.getAuthEnvInfo());
       if (env.envAvailable !== true) {
         smsFallback = true;
         if (!reasonShown && attempt === 0) {
@@ -201,15 +191,11 @@ export class HomeSignInFlow {
         }
       }
 
-      await NumberAuthService.initSdk();
-      if (gone()) return;
-      const authToken = await this._account.getAuthToken();
-      if (gone()) return;
-      await NumberAuthService.updateToken(authToken);
-      if (gone()) return;
+      await this.live(NumberAuthService.initSdk());
+      const authToken = await this.live(this._account.getAuthToken());
+      await this.live(NumberAuthService.updateToken(authToken));
 
-      const token = await NumberAuthService.startAuthWithBack(smsFallback);
-      if (gone()) return;
+      const token = await this.live(NumberAuthService.startAuthWithBack(smsFallback));
       if (token) {
         await this._tryVerifyAndLogin(token);
         return;
@@ -222,7 +208,6 @@ export class HomeSignInFlow {
       this._resetLocalUserView();
       if (exitOnFailure && !smsFallback) await this._exitApp();
     } catch (error) {
-      if (gone()) return;
       if (error instanceof PlatformError) {
         await this._onPlatformError(error, exitOnFailure, attempt, smsFallback, reasonShown);
       } else if (!smsFallback && attempt < MAX_ATTEMPT) {
@@ -269,11 +254,10 @@ export class HomeSignInFlow {
       NumberAuthService.lastStartAuthTime = null;
       let token: string | null = null;
       try {
-        token = await NumberAuthService.startAuthWithBack(true, { maxRetries: 0 });
+        token = await this.live(NumberAuthService.startAuthWithBack(true, { maxRetries: 0 }));
       } catch (fallbackError) {
         debugLog(`短信验证码登录失败: ${String(fallbackError)}`);
       }
-      if (!this._host.isShown()) return;
       if (token) {
         await this._tryVerifyAndLogin(token);
         return;
@@ -292,21 +276,18 @@ export class HomeSignInFlow {
     this._flagOwner = 0;
     this._setLoggingIn(false);
     NumberAuthService.lastStartAuthTime = null;
-    await sleep(RESTART_DELAY_MS);
-    if (!this._host.isShown()) return;
+    await this.live(sleep(RESTART_DELAY_MS));
     await this._startNativeLoginFlow(exitOnFailure, { attempt: attempt + 1 });
   }
 
   async _tryVerifyAndLogin(token: string): Promise<void> {
     let result: Awaited<ReturnType<SignInAccount['verifyAndLogin']>>;
     try {
-      result = await this._account.verifyAndLogin(token);
+      result = await this.live(this._account.verifyAndLogin(token));
     } catch (error) {
-      if (!this._host.isShown()) return;
       await this._onVerifyFailed(error);
       return;
     }
-    if (!this._host.isShown()) return;
     this._host.setSignedIn(true);
     this._flagOwner = 0;
     this._isLoggingIn = false;
@@ -340,8 +321,7 @@ export class HomeSignInFlow {
       this._host.setSignedIn(false);
       this._flagOwner = 0;
       this._setLoggingIn(false);
-      await sleep(VERIFY_RETRY_DELAY_MS);
-      if (!this._host.isShown()) return;
+      await this.live(sleep(VERIFY_RETRY_DELAY_MS));
       this._host.showToast(userText);
       // The rejected page was started moments ago; the fresh one must not be refused by the throttle.
       NumberAuthService.lastStartAuthTime = null;
@@ -361,7 +341,7 @@ export class HomeSignInFlow {
       } catch (error) {
         debugLog(`exitApp failed: ${String(error)}`);
       }
-    } else if (choice === 'relogin' && this._host.isShown()) {
+    } else if (choice === 'relogin' && !this.isDisposed) {
       // Asked for by the user moments after the last page; the throttle is for repeated taps, not this.
       NumberAuthService.lastStartAuthTime = null;
       await this._startNativeLoginFlow(true);
@@ -385,7 +365,6 @@ export class HomeSignInFlow {
     }
     clearTimeout(this._exitTimer);
     this._exitTimer = setTimeout(() => {
-      if (!this._host.isShown()) return;
       this._isExiting = false;
       this._changed();
     }, EXIT_SETTLE_MS);
@@ -411,7 +390,7 @@ export class HomeSignInFlow {
   }
 
   private _changed(): void {
-    this._store.set({
+    this.set({
       isLoggingIn: this._isLoggingIn,
       isExiting: this._isExiting,
       mustSignIn: this._mustSignIn,

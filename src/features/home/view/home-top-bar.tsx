@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import { LifeStageIcon } from '../../../shared/views/life-stage-icon';
 import { lifeStageStyleAt } from '../../../shared/views/life-stage-styles';
@@ -19,6 +20,7 @@ interface HomeTopBarProps {
 
 /** The stage chip on the left, the memory history chip on the right. */
 export function HomeTopBar({ stage, stageIndex, catalogueEmpty, onStageTap, onHistoryTap }: HomeTopBarProps) {
+  const l10n = useLocalizations();
   const history = `url("${assetUrl(HISTORY_ICON)}")`;
   return (
     <div className="home-top-bar">
@@ -30,7 +32,7 @@ export function HomeTopBar({ stage, stageIndex, catalogueEmpty, onStageTap, onHi
         onClick={onStageTap}
       >
         {stage === null ? (
-          <span className="home-chip-label">选择阶段</span>
+          <span className="home-chip-label">{l10n.homeChooseStage}</span>
         ) : (
           <>
             <span
@@ -50,7 +52,7 @@ export function HomeTopBar({ stage, stageIndex, catalogueEmpty, onStageTap, onHi
           style={{ WebkitMaskImage: history, maskImage: history }}
           aria-hidden="true"
         />
-        <span className="home-chip-label">回忆历史</span>
+        <span className="home-chip-label">{l10n.homeHistory}</span>
       </button>
     </div>
   );

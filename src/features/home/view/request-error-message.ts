@@ -1,16 +1,14 @@
 import { isAxiosError } from 'axios';
 import { errorText } from '../../../core/errors/app-exception';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
+import { serverReason } from '../../../utils/http/api-envelope';
 
 /** What to tell the user about a failed request: the server's own words where it gave any. */
 export function _extractRequestErrorMessage(error: unknown, l10n: AppLocalizations): string {
   if (isAxiosError(error)) {
     const body: unknown = error.response?.data;
-    if (isJsonObject(body)) {
-      const msg = (jsonValueToText(body.msg) ?? '').trim();
-      if (msg !== '') return msg;
-    }
+    const reason = serverReason(body);
+    if (reason !== null) return reason;
     if (typeof body === 'string' && body.trim() !== '') return l10n.serviceUnavailable;
     const own = error.message.trim();
     if (own !== '') return own;

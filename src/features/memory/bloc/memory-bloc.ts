@@ -24,7 +24,11 @@ import {
  * the server answers, and the screens keep their own loading flags against overlapping pages.
  */
 export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
-  constructor(private readonly _repository: MemoryRepository) {
+  /** `signal`: the lifetime of the screen that owns the holder; its requests end with it. */
+  constructor(
+    private readonly _repository: MemoryRepository,
+    private readonly _signal?: AbortSignal,
+  ) {
     super(new MemoryInitial());
     this.on(
       LoadMemoryHistoryRequested,
@@ -57,14 +61,17 @@ export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
     return this._request(
       emit,
       async () =>
-        new MemoryHistoryDataLoaded(await this._repository.getStoryMyPage(event.pageNo), event.isRefresh),
+        new MemoryHistoryDataLoaded(
+          await this._repository.getStoryMyPage(event.pageNo, this._signal),
+          event.isRefresh,
+        ),
     );
   }
 
   private _onLoadMemoryDetailRequested(event: LoadMemoryDetailRequested, emit: Emitter<MemoryState>) {
     return this._request(
       emit,
-      async () => new MemoryDetailDataLoaded(await this._repository.getStoryDetail(event.id)),
+      async () => new MemoryDetailDataLoaded(await this._repository.getStoryDetail(event.id, this._signal)),
     );
   }
 
@@ -76,7 +83,7 @@ export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
       emit,
       async () =>
         new OriginalConversationDataLoaded(
-          await this._repository.getConversations(event.pageNo, event.storyId),
+          await this._repository.getConversations(event.pageNo, event.storyId, this._signal),
           event.isRefresh,
         ),
     );
@@ -84,7 +91,7 @@ export class MemoryBloc extends Bloc<MemoryEvent, MemoryState> {
 
   private _onDeleteMemoryRequested(event: DeleteMemoryRequested, emit: Emitter<MemoryState>) {
     return this._request(emit, async () => {
-      await this._repository.deleteStory(event.id);
+      await this._repository.deleteStory(event.id, this._signal);
       return new MemoryDeleted(event.id);
     });
   }

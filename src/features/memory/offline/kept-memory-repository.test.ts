@@ -65,8 +65,14 @@ describe('KeptMemoryRepository', () => {
     expect(keptList).toEqual({ list: [row(1), row(2)], total: 2, [SAVED_COPY_KEY]: 5_000 });
     expect(await repository.getStoryDetail('1')).toEqual({ ...chapter(1), [SAVED_COPY_KEY]: 5_000 });
     // Never opened, so never kept: the transport's failure reaches the screen.
-    await expect(repository.getStoryDetail('2')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
-    await expect(repository.getStoryMyPage(2)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(repository.getStoryDetail('2')).rejects.toMatchObject({
+      kind: 'offline',
+      cause: { code: 'ECONNREFUSED' },
+    });
+    await expect(repository.getStoryMyPage(2)).rejects.toMatchObject({
+      kind: 'offline',
+      cause: { code: 'ECONNREFUSED' },
+    });
   });
 
   it('passes a refusal of the server on instead of the copy', async () => {

@@ -31,17 +31,17 @@ export class KeptMemoryRepository extends MemoryRepository {
     super(dataSource);
   }
 
-  override async getStoryMyPage(pageNo: number): Promise<JsonObject> {
+  override async getStoryMyPage(pageNo: number, signal?: AbortSignal): Promise<JsonObject> {
     return this._keptOr(
-      () => super.getStoryMyPage(pageNo),
+      () => super.getStoryMyPage(pageNo, signal),
       (data) => this._shelf.keepPage(pageNo, data),
       () => this._shelf.page(pageNo),
     );
   }
 
-  override async getStoryDetail(id: string): Promise<JsonObject> {
+  override async getStoryDetail(id: string, signal?: AbortSignal): Promise<JsonObject> {
     return this._keptOr(
-      () => super.getStoryDetail(id),
+      () => super.getStoryDetail(id, signal),
       (data) => {
         // The pictures are fetched behind the chapter, which shows without waiting for them.
         void this._pictures?.keep(pictureAddressesOf(data));
@@ -51,8 +51,8 @@ export class KeptMemoryRepository extends MemoryRepository {
     );
   }
 
-  override async deleteStory(id: string): Promise<void> {
-    await super.deleteStory(id);
+  override async deleteStory(id: string, signal?: AbortSignal): Promise<void> {
+    await super.deleteStory(id, signal);
     await this._keep(() => this._shelf.forget(id));
   }
 

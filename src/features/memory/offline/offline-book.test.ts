@@ -61,6 +61,9 @@ describe('a memoir book without a network', () => {
 
   it('fails as before when nothing of the list was kept', async () => {
     await server.close();
-    await expect(collectMemoirBook(book, () => {})).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(collectMemoirBook(book, () => {})).rejects.toMatchObject({
+      kind: 'offline',
+      cause: { code: 'ECONNREFUSED' },
+    });
   });
 });

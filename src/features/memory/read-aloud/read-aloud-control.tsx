@@ -1,9 +1,10 @@
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import type { ReadAloudController, ReadAloudState } from './read-aloud-controller';
-import { readAloudTexts } from './read-aloud-texts';
 import './read-aloud.css';
 
 /** The title bar's "朗读" button; hidden where there is no Chinese voice and while a reading runs. */
 export function ReadAloudButton({ state, onRead }: { state: ReadAloudState; onRead(): void }) {
+  const readAloudTexts = useLocalizations().readAloud;
   if (state.available !== true || state.status !== 'idle') return null;
   return (
     <button type="button" className="read-aloud-button" onClick={onRead}>
@@ -22,6 +23,7 @@ export function ReadAloudBar({
   state: ReadAloudState;
   paragraphs: number;
 }) {
+  const readAloudTexts = useLocalizations().readAloud;
   if (state.status === 'idle' || state.paragraph === null) return null;
   const place = state.paragraph + 1;
   const reading = state.status === 'reading';

@@ -63,7 +63,7 @@ describe('ReadAloudController', () => {
     expect(reader.spoken).toEqual(PARAGRAPHS);
     expect(reader.rates.every((rate) => rate === READING_RATE)).toBe(true);
     expect(marked).toEqual([0, 1, 2, null]);
-    expect(controller.value.status).toBe('idle');
+    expect(controller.state.status).toBe('idle');
   });
 
   it('pauses in a paragraph and continues by reading that paragraph again', async () => {
@@ -72,7 +72,7 @@ describe('ReadAloudController', () => {
     await reader.endCurrent();
     controller.pause();
     await Promise.resolve();
-    expect([controller.value.status, controller.value.paragraph, reader.stops]).toEqual(['paused', 1, 1]);
+    expect([controller.state.status, controller.state.paragraph, reader.stops]).toEqual(['paused', 1, 1]);
     controller.resume();
     await reader.endCurrent();
     await reader.endCurrent();
@@ -84,7 +84,7 @@ describe('ReadAloudController', () => {
     controller.start(PARAGRAPHS);
     controller.stop();
     await reader.endCurrent();
-    expect([controller.value.status, reader.spoken]).toEqual(['idle', ['第一段']]);
+    expect([controller.state.status, reader.spoken]).toEqual(['idle', ['第一段']]);
     controller.start(PARAGRAPHS);
     controller.dispose();
     expect(reader.stops).toBe(2);
@@ -93,13 +93,13 @@ describe('ReadAloudController', () => {
   it('without a Chinese voice it is unavailable, says so, and never speaks', async () => {
     const { reader, controller, told } = await ready(new ScriptedReader(false));
     controller.start(PARAGRAPHS);
-    expect([controller.value.available, reader.spoken, told]).toEqual([false, [], ['noVoice']]);
+    expect([controller.state.available, reader.spoken, told]).toEqual([false, [], ['noVoice']]);
   });
 
   it('a failing engine ends the reading with a notice', async () => {
     const { reader, controller, told } = await ready();
     controller.start(PARAGRAPHS);
     await reader.failCurrent();
-    expect([controller.value.status, told, reader.spoken]).toEqual(['idle', ['failed'], ['第一段']]);
+    expect([controller.state.status, told, reader.spoken]).toEqual(['idle', ['failed'], ['第一段']]);
   });
 });

@@ -1,4 +1,4 @@
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { SpeechReader } from '../../../platform/speech-output/speech-output';
 
 /** Slow and clear, for older listeners. */
@@ -25,11 +25,10 @@ export interface ReadAloudHost {
  * Reads a chapter's paragraphs aloud one after another. Pausing stops the voice and keeps the
  * paragraph; continuing reads that paragraph again from its start, which every platform can do.
  */
-export class ReadAloudController extends Store<ReadAloudState> {
+export class ReadAloudController extends Controller<ReadAloudState> {
   private _paragraphs: readonly string[] = [];
   /** Bumped by every pause, stop and start, so a reading loop that was overtaken ends quietly. */
   private _run = 0;
-  private _disposed = false;
 
   constructor(
     private readonly _reader: SpeechReader,
@@ -39,20 +38,19 @@ export class ReadAloudController extends Store<ReadAloudState> {
   }
 
   async checkVoice(): Promise<void> {
-    const available = await this._reader.hasChineseVoice().catch(() => false);
-    if (this._disposed) return;
+    const available = await this.live(this._reader.hasChineseVoice().catch(() => false));
     this.set(new ReadAloudState(available, 'idle', null));
     if (!available) this._host.noVoice();
   }
 
   start(paragraphs: readonly string[]): void {
-    if (this.value.available !== true || paragraphs.length === 0) return;
+    if (this.state.available !== true || paragraphs.length === 0) return;
     this._paragraphs = paragraphs;
     void this._readFrom(0);
   }
 
   pause(): void {
-    const { status, paragraph } = this.value;
+    const { status, paragraph } = this.state;
     if (status !== 'reading') return;
     this._run++;
     this.set(new ReadAloudState(true, 'paused', paragraph));
@@ -60,23 +58,23 @@ export class ReadAloudController extends Store<ReadAloudState> {
   }
 
   resume(): void {
-    const { status, paragraph } = this.value;
+    const { status, paragraph } = this.state;
     if (status !== 'paused' || paragraph === null) return;
     void this._readFrom(paragraph);
   }
 
   stop(): void {
-    if (this.value.status === 'idle') return;
+    if (this.state.status === 'idle') return;
     this._run++;
     this.set(new ReadAloudState(true, 'idle', null));
     void this._reader.stop();
   }
 
   /** Leaving the screen ends the reading. */
-  dispose(): void {
-    this.stop();
-    this._disposed = true;
-    this.clear();
+  protected override onDispose(): void {
+    if (this.state.status === 'idle') return;
+    this._run++;
+    void this._reader.stop();
   }
 
   private async _readFrom(first: number): Promise<void> {

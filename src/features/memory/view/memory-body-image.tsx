@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { platformPictureCache } from '../../../platform/picture-cache/platform-picture-cache';
 import { pictureSource } from '../../../shared/views/picture-source';
 
@@ -24,6 +25,7 @@ export function MemoryBodyImage({
   failedText,
   onTap,
 }: MemoryBodyImageProps) {
+  const l10n = useLocalizations();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   // Without a network, the copy of the picture kept on the phone, when there is one.
   const [kept, setKept] = useState<string | null>(null);
@@ -40,7 +42,7 @@ export function MemoryBodyImage({
         className={`${className} memory-image-failed`}
         style={{ height: failedHeight }}
         role="img"
-        aria-label="图片加载失败"
+        aria-label={l10n.pictureFailed}
       >
         <IonIcon icon={imageOutline} aria-hidden="true" />
         {failedText && <span>{failedText}</span>}
@@ -52,11 +54,11 @@ export function MemoryBodyImage({
       type="button"
       className={`${className} memory-image-button`}
       onClick={onTap}
-      aria-label="查看大图"
+      aria-label={l10n.pictureViewLarge}
     >
       {state === 'loading' && (
         <span className="memory-image-loading" style={{ height: loadingHeight }}>
-          <IonSpinner name="crescent" aria-label="图片加载中" />
+          <IonSpinner name="crescent" aria-label={l10n.pictureLoading} />
         </span>
       )}
       <img

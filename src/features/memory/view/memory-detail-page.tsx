@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBlocListener, useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
@@ -24,13 +24,11 @@ import { MemoryBodyImage } from './memory-body-image';
 import { _ContentSegment, _parseContent, imageAddressesOf } from './memory-content';
 import { memoryDetailFields } from './memory-detail-fields';
 import type { MemoryItem } from './memory-item';
-import { OriginalConversationPage } from './original-conversation-page';
+import { OriginalConversationPage } from './transcript/original-conversation-page';
 import './memory-detail-page.css';
 import { errorToastText } from './error-toast-text';
 
 export { _ContentSegment, _parseContent };
-
-const DETAIL_FAILED = '获取详情失败';
 
 /** `reading` marks the paragraph being read aloud. */
 function _buildTextParagraph(content: string, onImageTap: (address: string) => void, reading: number | null) {
@@ -89,7 +87,10 @@ export function MemoryDetailPage({
   const navigator = useNavigator();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const _memoryBloc = useOwnedBloc(createMemoryBloc);
+  // Fetched once per holder, when the screen opens.
+  const _memoryBloc = useOwnedBloc(createMemoryBloc, (bloc) =>
+    bloc.add(new LoadMemoryDetailRequested(item.id)),
+  );
   const [detail, setDetail] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
   const readAloud = useReadAloud();
@@ -102,15 +103,10 @@ export function MemoryDetailPage({
       setDetail(state.data);
       setLoading(false);
     } else if (state instanceof MemoryError) {
-      Toast.show(null, errorToastText(state.message, DETAIL_FAILED));
+      Toast.show(null, errorToastText(state.message, l10n.memoryDetailFailed));
       setLoading(false);
     }
   });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the screen opens
-  useEffect(() => {
-    _fetchDetail();
-  }, []);
 
   const fields = memoryDetailFields(detail, item, l10n.localeName === 'zh');
   const hasBody = fields.content.trim() !== '';
@@ -156,7 +152,7 @@ export function MemoryDetailPage({
   return (
     <div className="ion-page memory-detail-page">
       <TitleBar
-        title="流光札记"
+        title={l10n.memoryDetailTitle}
         backLabel={l10n.back}
         onBack={() => close()}
         trailing={
@@ -172,7 +168,7 @@ export function MemoryDetailPage({
       {loading ? (
         <div className="memory-detail-center" role="status">
           <IonSpinner name="crescent" aria-hidden="true" />
-          <p className="memory-detail-wait">正在打开回忆…</p>
+          <p className="memory-detail-wait">{l10n.memoryDetailOpening}</p>
         </div>
       ) : (
         <div className="memory-detail-scroll">
@@ -182,9 +178,9 @@ export function MemoryDetailPage({
             )}
             <h2 className="memory-detail-title">{fields.title}</h2>
             <p className="memory-detail-meta">
-              <span className="memory-detail-meta-part">访谈时间：{fields.dateText}</span>
+              <span className="memory-detail-meta-part">{l10n.memoryDetailDate(fields.dateText)}</span>
               <span className="memory-detail-meta-dot" aria-hidden="true" />
-              <span className="memory-detail-meta-part">口述人：{fields.narrator}</span>
+              <span className="memory-detail-meta-part">{l10n.memoryDetailNarrator(fields.narrator)}</span>
             </p>
             {detail !== null && !savedCopy && (
               <ChapterEditButton label={l10n.chapterEdit} onOpen={() => void openEditor()} />
@@ -199,7 +195,7 @@ export function MemoryDetailPage({
               <span className="memory-detail-card-icon" aria-hidden="true">
                 🖼️
               </span>
-              <span className="memory-detail-card-text">查看文中插图 ({fields.photos.length})</span>
+              <span className="memory-detail-card-text">{l10n.memoryDetailPhotos(fields.photos.length)}</span>
               <KeptPicture className="memory-detail-card-thumb" src={fields.photos[0]!} />
               <span className="memory-detail-card-arrow" aria-hidden="true">
                 ›
@@ -212,7 +208,7 @@ export function MemoryDetailPage({
               <span className="memory-detail-card-icon" aria-hidden="true">
                 💬
               </span>
-              <span className="memory-detail-card-text">查看原始对话</span>
+              <span className="memory-detail-card-text">{l10n.memoryDetailConversation}</span>
               <span className="memory-detail-card-arrow" aria-hidden="true">
                 ›
               </span>
@@ -227,10 +223,8 @@ export function MemoryDetailPage({
                 <span className="memory-detail-placeholder-icon" aria-hidden="true">
                   📝
                 </span>
-                <p className="memory-detail-placeholder-text">
-                  {'本次聊天内容有点少，\n暂时还不能生成回忆文章哦'}
-                </p>
-                <p className="memory-detail-placeholder-hint">多聊一些话题，积累更多回忆吧～</p>
+                <p className="memory-detail-placeholder-text">{l10n.memoryDetailTooShort}</p>
+                <p className="memory-detail-placeholder-hint">{l10n.memoryDetailTooShortHint}</p>
               </div>
             )}
           </article>
@@ -239,10 +233,10 @@ export function MemoryDetailPage({
             <>
               <p className="memory-detail-end">
                 <span className="memory-detail-end-rule" aria-hidden="true" />
-                全文完
+                {l10n.memoryDetailEnd}
                 <span className="memory-detail-end-rule" aria-hidden="true" />
               </p>
-              <p className="memory-detail-ai-note">内容由 AI 生成</p>
+              <p className="memory-detail-ai-note">{l10n.memoryDetailAiNote}</p>
             </>
           )}
           <div style={{ height: 44 }} />

@@ -40,11 +40,12 @@ function pageReply(list: unknown[], total = list.length): ScriptedReply {
 }
 
 function build(): void {
-  bloc = createMemoryBloc();
   controller = new MemoryHistoryController(
-    bloc,
+    (signal) => {
+      bloc = createMemoryBloc(signal);
+      return bloc;
+    },
     {
-      isShown: () => true,
       toast: (message) => toasts.push(message),
       openDetail: (item) => opened.push(item),
       confirmDelete: async () => confirmAnswer,

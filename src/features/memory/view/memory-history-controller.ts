@@ -1,6 +1,6 @@
 import type { Bloc } from '../../../core/bloc/bloc';
 import { stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import { isJsonObject } from '../../../utils/http/json-value';
 import { DeleteMemoryRequested, LoadMemoryHistoryRequested, type MemoryEvent } from '../bloc/memory-event';
 import { MemoryDeleted, MemoryError, MemoryHistoryDataLoaded, type MemoryState } from '../bloc/memory-state';
@@ -30,7 +30,6 @@ export interface MemoryHistoryTexts {
 
 /** What the history controller needs from its screen. */
 export interface MemoryHistoryHost {
-  isShown(): boolean;
   toast(message: string): void;
   openDetail(item: MemoryItem): void;
   /** The delete confirmation; true only for "删除". */
@@ -47,24 +46,24 @@ function itemsOf(data: Record<string, unknown>): MemoryItem[] {
 }
 
 /** The chapter list: pages of 10 in server order, opening a written chapter, deleting after a yes. */
-export class MemoryHistoryController {
+export class MemoryHistoryController extends Controller<MemoryHistorySnapshot> {
   private readonly _pager = new Pager<MemoryItem>(MEMORY_PAGE_SIZE);
   private _total = 0;
   private _loadError: string | null = null;
   private _savedCopy = false;
   private _pollTimer: ReturnType<typeof setTimeout> | null = null;
-  private _disposed = false;
-  private readonly _store = new Store<MemoryHistorySnapshot>(this._makeSnapshot());
+  private readonly _memoryBloc: Bloc<MemoryEvent, MemoryState>;
   private _release: (() => void) | null = null;
 
+  /** `createBloc`: the list's own state holder, its requests bound to the controller's signal. */
   constructor(
-    private readonly _memoryBloc: Bloc<MemoryEvent, MemoryState>,
+    createBloc: (signal: AbortSignal) => Bloc<MemoryEvent, MemoryState>,
     private readonly _host: MemoryHistoryHost,
     private readonly _texts: MemoryHistoryTexts,
-  ) {}
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
+  ) {
+    super({ ...new Pager<MemoryItem>(MEMORY_PAGE_SIZE).state, total: 0, loadError: null, savedCopy: false });
+    this._memoryBloc = createBloc(this.signal);
+  }
 
   start(): void {
     if (this._release) return;
@@ -72,11 +71,9 @@ export class MemoryHistoryController {
     this._loadData({ isRefresh: true });
   }
 
-  dispose(): void {
-    this._disposed = true;
+  protected override onDispose(): void {
     this._stopPolling();
     this._release?.();
-    this._store.clear();
     void this._memoryBloc.close();
   }
 
@@ -95,8 +92,8 @@ export class MemoryHistoryController {
   }
 
   async onRowLongPress(item: MemoryItem): Promise<void> {
-    const confirmed = await this._host.confirmDelete();
-    if (confirmed && this._host.isShown()) this._memoryBloc.add(new DeleteMemoryRequested(item.id));
+    const confirmed = await this.live(this._host.confirmDelete());
+    if (confirmed) this._memoryBloc.add(new DeleteMemoryRequested(item.id));
   }
 
   /** A chapter corrected on its own screen reads as corrected here too, without asking the server again. */
@@ -124,7 +121,6 @@ export class MemoryHistoryController {
   }
 
   private _onState(state: MemoryState): void {
-    if (!this._host.isShown()) return;
     if (state instanceof MemoryHistoryDataLoaded) {
       const data = isJsonObject(state.data) ? state.data : {};
       this._total = totalOf(data);
@@ -153,11 +149,11 @@ export class MemoryHistoryController {
   private _pollWhileGenerating(): void {
     this._stopPolling();
     // Asking again and again without a network would only toast its failure every few seconds.
-    if (this._disposed || this._savedCopy || !this._pager.state.items.some((item) => item.title === ''))
+    if (this.isDisposed || this._savedCopy || !this._pager.state.items.some((item) => item.title === ''))
       return;
     this._pollTimer = setTimeout(() => {
       this._pollTimer = null;
-      if (!this._disposed && this._host.isShown()) this._loadData({ isRefresh: true });
+      this._loadData({ isRefresh: true });
     }, GENERATING_POLL_MS);
   }
 
@@ -176,6 +172,6 @@ export class MemoryHistoryController {
   }
 
   private _changed(): void {
-    this._store.set(this._makeSnapshot());
+    this.set(this._makeSnapshot());
   }
 }

@@ -1,27 +1,23 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { helpCircleOutline, imagesOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { useOwnedBloc } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { navigatorKey } from '../../../core/navigation/navigator-key';
-import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useNavigator, usePopSelf } from '../../../core/navigation/route-context';
 import { openScreen } from '../../../core/navigation/screens';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { ChapterWritingNotice } from '../../../shared/views/chapter-writing-notice';
-import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { Toast } from '../../../utils/toast';
 import { MemoirBookAction } from '../book/view/memoir-book-action';
 import { SavedCopyNote } from '../offline/saved-copy-note';
 import { chapterNumberAt } from './chapter-label';
-import { createMemoryBloc } from './memory-bloc-factory';
-import { MemoryDetailPage } from './memory-detail-page';
-import { MemoryHistoryController } from './memory-history-controller';
 import { MemoryHistoryRow } from './memory-history-row';
 import { MemoryTipsBubble } from './memory-tips-bubble';
 import './memory-history-page.css';
+import { createMemoryHistoryController } from './memory-history-platform';
 
 export { MemoryItem } from './memory-item';
 
@@ -30,58 +26,15 @@ export function MemoryHistoryPage() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const memoryBloc = useOwnedBloc(createMemoryBloc);
   const helpAnchor = useRef<HTMLButtonElement>(null);
   const [tips] = useState(() => new MemoryTipsBubble(() => navigatorKey.currentContext?.overlay));
-  const [controller] = useState(
-    () =>
-      new MemoryHistoryController(
-        memoryBloc,
-        {
-          isShown: () => mounted.current,
-          toast: (message) => Toast.show(null, message),
-          openDetail: (item) => {
-            const shown = controller.getSnapshot();
-            const number = chapterNumberAt(shown.items.indexOf(item), shown.total, shown.items.length);
-            void navigator.push(
-              <MemoryDetailPage
-                item={item}
-                chapterNumber={number}
-                onRetitled={(title) => controller.retitled(item.id, title)}
-              />,
-              { name: 'memory-detail' },
-            );
-          },
-          confirmDelete: () =>
-            showConfirmDialog(
-              navigator,
-              {
-                title: l10n.memoryDeleteTitle,
-                message: l10n.memoryDeleteMessage,
-                cancelLabel: l10n.memoryDeleteCancel,
-                confirmLabel: l10n.memoryDeleteConfirm,
-                veilLabel: l10n.memoryDeleteConfirm,
-              },
-              'danger',
-            ),
-        },
-        {
-          listFailed: l10n.memoryListFailed,
-          deleted: l10n.memoryDeleted,
-          generating: l10n.memoryGeneratingToast,
-        },
-      ),
+  const controller = useController(
+    () => createMemoryHistoryController(l10n, navigator),
+    (live) => live.start(),
   );
   const state = useStore(controller);
 
-  useEffect(() => {
-    controller.start();
-    return () => {
-      tips.hide();
-      controller.dispose();
-    };
-  }, [controller, tips]);
+  useEffect(() => () => tips.hide(), [tips]);
 
   const isChinese = l10n.localeName === 'zh';
   const refresh = async () => controller._loadData({ isRefresh: true });
@@ -146,7 +99,7 @@ export function MemoryHistoryPage() {
           pullMin={40}
           onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
         >
-          <IonRefresherContent refreshingSpinner={null} refreshingText="正在刷新…" />
+          <IonRefresherContent refreshingSpinner={null} refreshingText={l10n.refreshing} />
         </IonRefresher>
         <div className="memory-history-empty">
           <IonIcon icon={imagesOutline} className="memory-history-empty-icon" aria-hidden="true" />

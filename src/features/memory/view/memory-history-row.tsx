@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { assetUrl } from '../../../shared/views/picture-source';
 import { useLongPress } from '../../../shared/views/use-long-press';
 import { chapterLabel } from './chapter-label';
@@ -30,6 +31,7 @@ export function MemoryHistoryRow({
   onTap,
   onDelete,
 }: MemoryHistoryRowProps) {
+  const l10n = useLocalizations();
   const press = useLongPress(
     () => onTap(item),
     () => onDelete(item),
@@ -54,7 +56,7 @@ export function MemoryHistoryRow({
         <span className="memory-row-line memory-row-meta">
           {stageTag !== '' && <span className="memory-row-stage">{stageTag}</span>}
           {item.hasPhoto && (
-            <span className="memory-row-photo" role="img" aria-label="有照片">
+            <span className="memory-row-photo" role="img" aria-label={l10n.memoryRowHasPhoto}>
               🖼️
             </span>
           )}

@@ -1,11 +1,6 @@
 import type { OverlayEntry, OverlayHandle } from '../../../core/navigation/app-context';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import './memory-tips-bubble.css';
-
-export const MEMORY_TIPS = [
-  '1. 聊天结束点挂断，系统最多 15 分钟生成回忆文章',
-  '2. 中途点右上角回忆历史，会直接结束本次聊天，根据聊天内容生成回忆',
-  '3. 后续进入历史聊天内容继续聊天、再次挂断，系统会整合全部新内容，重新更新回忆',
-] as const;
 
 /** The bubble stands this far below the help control's bottom edge. */
 const GAP_BELOW_PX = 8;
@@ -17,17 +12,23 @@ interface TipsLayerProps {
 }
 
 function TipsLayer({ top, onDismiss }: TipsLayerProps) {
+  const l10n = useLocalizations();
   return (
     <div className="memory-tips-layer">
-      <button type="button" className="memory-tips-veil" aria-label="关闭提示" onClick={onDismiss} />
+      <button
+        type="button"
+        className="memory-tips-veil"
+        aria-label={l10n.memoryTipsClose}
+        onClick={onDismiss}
+      />
       <div
         className="memory-tips-bubble"
         role="note"
         style={{ top, right: SIDE_MARGIN_PX, width: `calc(100% - ${2 * SIDE_MARGIN_PX}px)` }}
       >
         <span className="memory-tips-arrow" aria-hidden="true" />
-        <p className="memory-tips-heading">💡 温馨小提示</p>
-        {MEMORY_TIPS.map((line) => (
+        <p className="memory-tips-heading">{l10n.memoryTipsHeading}</p>
+        {[l10n.memoryTip1, l10n.memoryTip2, l10n.memoryTip3].map((line) => (
           <p key={line} className="memory-tips-line">
             {line}
           </p>

@@ -6,7 +6,7 @@ import { HttpClient } from '../../../utils/http/http-client';
 import { Toast } from '../../../utils/toast';
 import { RemoteProfileDataSource } from '../data/datasources/profile-datasource';
 import { ProfileRepository } from '../data/repositories/profile-repository';
-import { showForceUpgradeDialog } from '../view/force-upgrade-dialog';
+import { showForceUpgradeDialog } from '../view/version-update/force-upgrade-dialog';
 import type { AppVersionServiceDeps } from './app-version-service';
 
 /** What the process-wide version service runs on in the app. */

@@ -31,7 +31,6 @@ let deletion: ScriptedReply;
 let confirmAnswer: boolean;
 let editResult: boolean;
 let logoutRequests: number;
-let shown: boolean;
 let toasts: string[];
 let opened: ProfileTile[];
 let available: Set<ProfileTile>;
@@ -47,7 +46,6 @@ function build(): ProfileController {
     new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }),
   );
   const host: ProfilePageHost = {
-    isShown: () => shown,
     toast: (message) => toasts.push(message),
     confirmLogout: async () => confirmAnswer,
     confirmDeleteAccount: async () => confirmAnswer,
@@ -84,7 +82,6 @@ beforeEach(async () => {
   confirmAnswer = true;
   editResult = false;
   logoutRequests = 0;
-  shown = true;
   toasts = [];
   opened = [];
   available = new Set(['memoryHistory', 'about']);
@@ -310,9 +307,9 @@ describe('account deletion', () => {
   ])('%s sends nothing', async (_name, confirm, stillShown) => {
     confirmAnswer = confirm;
     build();
-    const tap = controller._onDeleteAccountTap();
-    shown = stillShown;
-    await tap;
+    void controller._onDeleteAccountTap();
+    if (!stillShown) controller.dispose();
+    await controller.settle();
     expect(requestsTo(DELETE_PATH)).toBe(0);
     expect(logoutRequests).toBe(0);
   });

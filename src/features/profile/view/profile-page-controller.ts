@@ -1,5 +1,5 @@
 import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import { AvatarImageHolder } from '../../../shared/avatar/avatar-image-holder';
 import { debugLog } from '../../../utils/debug-log';
 import { maskPhone } from '../../../utils/user-record-log';
@@ -34,44 +34,34 @@ export interface ProfileViewState {
 export const _maskPhone = maskPhone;
 
 /** The profile tab: the member card, the menu, sign-out and account deletion; the view renders `state`. */
-export class ProfileController {
-  private readonly _store = new Store<ProfileViewState>({
-    name: '',
-    phone: '',
-    avatarLink: null,
-    gender: '',
-    relativeCount: 0,
-    avatarBytes: null,
-    loggingOut: false,
-    deletingAccount: false,
-    hasOptionalUpdate: false,
-  });
+export class ProfileController extends Controller<ProfileViewState> {
   private readonly _avatar: AvatarImageHolder;
   private readonly _stopVersion: () => void;
-  private _disposed = false;
   private _refreshCounter: number | undefined;
 
   constructor(
     private readonly _host: ProfilePageHost,
     private readonly _deps: ProfilePageDependencies,
   ) {
+    super({
+      name: '',
+      phone: '',
+      avatarLink: null,
+      gender: '',
+      relativeCount: 0,
+      avatarBytes: null,
+      loggingOut: false,
+      deletingAccount: false,
+      hasOptionalUpdate: false,
+    });
     this._avatar = new AvatarImageHolder(_deps.avatarBloc, 'profile', () =>
-      this._set({ avatarBytes: this._avatar.bytes }),
+      this.patch({ avatarBytes: this._avatar.bytes }),
     );
     this._stopVersion = _deps.latestVersion.subscribe(() => this._readVersion());
     this._readVersion();
   }
 
-  get state(): ProfileViewState {
-    return this._store.value;
-  }
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
-
-  dispose(): void {
-    this._disposed = true;
-    this._store.clear();
+  protected override onDispose(): void {
     this._stopVersion();
     void this._avatar.close();
   }
@@ -88,12 +78,12 @@ export class ProfileController {
   onAuthStateChanged(state: AuthState): void {
     if (state instanceof AuthAuthenticated) void this._reloadUserInfoFromRemote();
     else if (state instanceof AuthUnauthenticated || state instanceof AuthError)
-      this._set({ loggingOut: false, deletingAccount: false });
+      this.patch({ loggingOut: false, deletingAccount: false });
   }
 
   async _loadUserInfo(): Promise<void> {
-    const stored = await this._deps.readUserInfo();
-    if (this._disposed || stored === null) return;
+    const stored = await this.live(this._deps.readUserInfo());
+    if (stored === null) return;
     let record: UserInfo;
     try {
       record = UserInfo.fromJson(JSON.parse(stored));
@@ -109,7 +99,7 @@ export class ProfileController {
       gender: record.gender,
       relativeCount: record.relativeCount,
     };
-    const current = this._store.value;
+    const current = this.state;
     if (
       shown.name === current.name &&
       shown.phone === current.phone &&
@@ -121,26 +111,23 @@ export class ProfileController {
     }
     if (shown.avatarLink?.startsWith('http'))
       debugLog(`Avatar URL (profile, sanitized): ${shown.avatarLink}`);
-    this._set(shown);
+    this.patch(shown);
     this._fetchAvatarIfNeeded();
   }
 
   async _reloadUserInfoFromRemote(): Promise<void> {
     try {
-      await this._deps.account.getCurrentUser();
+      await this.live(this._deps.account.getCurrentUser(this.signal));
     } catch (error) {
       debugLog(`ProfilePage getCurrentUser failed: ${errorText(error)}`);
     }
-    if (this._disposed) return;
-    await this._loadUserInfo();
-    if (this._disposed) return;
+    await this.live(this._loadUserInfo());
     this._fetchAvatarIfNeeded();
   }
 
   /** The member card: a save on the edit screen asks the server again, anything else re-reads the cache. */
   async onUserCardTap(): Promise<void> {
-    const saved = await this._host.openEditProfile();
-    if (this._disposed) return;
+    const saved = await this.live(this._host.openEditProfile());
     if (saved) await this._reloadUserInfoFromRemote();
     else await this._loadUserInfo();
   }
@@ -150,16 +137,16 @@ export class ProfileController {
       this._host.toast(this._deps.localizations.comingSoon);
       return;
     }
-    await this._host.open(tile);
+    await this.live(this._host.open(tile));
     // Relatives added or removed there change the count on the tile.
-    if (tile === 'myFriends' && !this._disposed) await this._reloadUserInfoFromRemote();
+    if (tile === 'myFriends') await this._reloadUserInfoFromRemote();
   }
 
   async _onLogoutTap(): Promise<void> {
-    if (this._store.value.loggingOut) return;
-    const confirmed = await this._host.confirmLogout();
-    if (!confirmed || this._disposed) return;
-    this._set({ loggingOut: true });
+    if (this.state.loggingOut) return;
+    const confirmed = await this.live(this._host.confirmLogout());
+    if (!confirmed) return;
+    this.patch({ loggingOut: true });
     this._deps.requestLogout();
   }
 
@@ -168,16 +155,17 @@ export class ProfileController {
    * and keeps the member signed in, so they can try again.
    */
   async _onDeleteAccountTap(): Promise<void> {
-    if (this._store.value.deletingAccount || this._store.value.loggingOut) return;
-    const confirmed = await this._host.confirmDeleteAccount();
-    if (!confirmed || !this._host.isShown() || this._disposed) return;
-    this._set({ deletingAccount: true });
+    if (this.state.deletingAccount || this.state.loggingOut) return;
+    const confirmed = await this.live(this._host.confirmDeleteAccount());
+    if (!confirmed) return;
+    this.patch({ deletingAccount: true });
+    // Not cancelled with the tab: once asked, the deletion is seen through.
     try {
       await this._deps.accountDeletion.deleteAccount();
     } catch (error) {
-      this._set({ deletingAccount: false });
+      this.patch({ deletingAccount: false });
       const reason = stripExceptionPrefix(errorText(error));
-      if (this._host.isShown()) this._host.toast(this._deps.localizations.deleteAccountFailed(reason));
+      if (!this.isDisposed) this._host.toast(this._deps.localizations.deleteAccountFailed(reason));
       return;
     }
     // The account is gone whether or not the tab is still shown: its tokens must go too.
@@ -186,15 +174,10 @@ export class ProfileController {
 
   private _readVersion(): void {
     const result = this._deps.latestVersion.getSnapshot();
-    this._set({ hasOptionalUpdate: result?.hasUpdate === true && !result.forceUpgrade });
+    this.patch({ hasOptionalUpdate: result?.hasUpdate === true && !result.forceUpgrade });
   }
 
   private _fetchAvatarIfNeeded(): void {
-    this._avatar.fetchIfNeeded(this._store.value.avatarLink, !this._disposed);
-  }
-
-  private _set(patch: Partial<ProfileViewState>): void {
-    if (this._disposed) return;
-    this._store.update((current) => ({ ...current, ...patch }));
+    this._avatar.fetchIfNeeded(this.state.avatarLink, !this.isDisposed);
   }
 }

@@ -11,7 +11,7 @@ export interface ProfilePageDependencies {
   /** The stored user record's text (preferences key "user_info"), if any. */
   readUserInfo(): Promise<string | null>;
   /** Asks the server for the member and rewrites the stored record. */
-  account: { getCurrentUser(): Promise<void> };
+  account: { getCurrentUser(signal?: AbortSignal): Promise<void> };
   accountDeletion: { deleteAccount(): Promise<void> };
   avatarBloc: AvatarBloc;
   latestVersion: LatestVersionResult;

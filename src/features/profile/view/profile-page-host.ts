@@ -2,8 +2,6 @@ import type { ProfileTile } from './profile-menu';
 
 /** What the profile tab's controller needs from the screen that shows it. */
 export interface ProfilePageHost {
-  /** False once the screen has gone; checked after every wait. */
-  isShown(): boolean;
   /** A short message over the screen; a leading "Exception: " is dropped. */
   toast(message: string): void;
   /** Both resolve true only on an explicit confirmation. */

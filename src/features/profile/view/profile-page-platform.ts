@@ -25,19 +25,12 @@ const TILE_SCREENS: Record<ProfileTile, ScreenName> = {
   about: 'about',
 };
 
-export interface ProfileScreenHandle {
-  isShown(): boolean;
-  readonly navigator: AppNavigator;
-}
-
 /** The host of the running app: the root overlay's toasts, the dialogs and the screens by name. */
 export function createPlatformProfilePageHost(
-  screen: ProfileScreenHandle,
+  navigator: AppNavigator,
   l10n: AppLocalizations,
 ): ProfilePageHost {
-  const navigator = screen.navigator;
   return {
-    isShown: () => screen.isShown(),
     toast: (message) => Toast.show(null, message),
     confirmLogout: () =>
       showConfirmDialog(

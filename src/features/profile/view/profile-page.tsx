@@ -3,7 +3,8 @@ import { chevronForward, logOutOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useBlocListener, useRead } from '../../../core/bloc/bloc-hooks';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, useNavigator } from '../../../core/navigation/route-context';
+import { useNavigator } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { AvatarPicture } from '../../../shared/views/avatar-picture';
 import { HomeLikeBackground } from '../../../shared/views/home-like-background';
@@ -45,23 +46,20 @@ interface ProfilePageProps {
 export function ProfilePage({ refreshCounter }: ProfilePageProps) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
   const authBloc = useRead(AuthBloc);
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new ProfileController(
-        createPlatformProfilePageHost({ isShown: () => mounted.current, navigator }, l10n),
+        createPlatformProfilePageHost(navigator, l10n),
         platformProfilePageDependencies(l10n, () => authBloc.add(new LogoutRequested())),
       ),
+    (live) => {
+      void live._loadUserInfo();
+      void live._reloadUserInfoFromRemote();
+    },
   );
   const state = useStore(controller);
   const objectUrl = useObjectUrl(state.avatarBytes);
-
-  useEffect(() => {
-    void controller._loadUserInfo();
-    void controller._reloadUserInfoFromRemote();
-    return () => controller.dispose();
-  }, [controller]);
 
   useEffect(() => controller.onRefreshCounter(refreshCounter), [controller, refreshCounter]);
   useBlocListener(authBloc, (authState) => controller.onAuthStateChanged(authState));

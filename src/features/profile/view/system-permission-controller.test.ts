@@ -17,7 +17,6 @@ beforeEach(() => {
   settingsOpened = 0;
   controller = new SystemPermissionController(
     {
-      isShown: () => true,
       confirmOpenSettings: async (row) => {
         asked.push(row);
         return confirmAnswer;

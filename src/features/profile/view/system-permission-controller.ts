@@ -1,4 +1,4 @@
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import {
   type AppPermission,
   isGrantedStatus,
@@ -18,7 +18,6 @@ export function _isGranted(status: PermissionStatus): boolean {
 }
 
 export interface SystemPermissionHost {
-  isShown(): boolean;
   /** The row's dialog: true only for "去设置". */
   confirmOpenSettings(row: PermissionRow): Promise<boolean>;
 }
@@ -31,25 +30,16 @@ export interface SystemPermissionDependencies {
 const UNKNOWN: PermissionStatuses = { microphone: 'denied', camera: 'denied', photos: 'denied' };
 
 /** The three permissions the app uses, and the way to the settings where they change. */
-export class SystemPermissionController {
-  private readonly _store = new Store<PermissionStatuses>(UNKNOWN);
-  private _disposed = false;
-
+export class SystemPermissionController extends Controller<PermissionStatuses> {
   constructor(
     private readonly _host: SystemPermissionHost,
     private readonly _deps: SystemPermissionDependencies,
-  ) {}
-
-  get statuses(): PermissionStatuses {
-    return this._store.value;
+  ) {
+    super(UNKNOWN);
   }
 
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
-
-  dispose(): void {
-    this._disposed = true;
-    this._store.clear();
+  get statuses(): PermissionStatuses {
+    return this.state;
   }
 
   /** One query after another, shown together. */
@@ -57,21 +47,20 @@ export class SystemPermissionController {
     const next: Record<PermissionRow, PermissionStatus> = { ...UNKNOWN };
     for (const row of PERMISSION_ROWS) {
       try {
-        next[row] = await this._deps.permissions.status(row);
+        next[row] = await this.live(this._deps.permissions.status(row));
       } catch (error) {
         debugLog(`SystemPermissionPage ${row} status unreadable: ${String(error)}`);
       }
     }
-    if (this._disposed || !this._host.isShown()) return;
-    this._store.set(next);
+    this.set(next);
   }
 
   /** Whatever the row's status, offers the settings; after they were opened, asks again. */
   async _onPermissionTap(row: PermissionRow): Promise<void> {
-    const confirmed = await this._host.confirmOpenSettings(row);
-    if (!confirmed || this._disposed || !this._host.isShown()) return;
+    const confirmed = await this.live(this._host.confirmOpenSettings(row));
+    if (!confirmed) return;
     try {
-      await this._deps.settings.open();
+      await this.live(this._deps.settings.open());
     } catch (error) {
       debugLog(`SystemPermissionPage settings did not open: ${String(error)}`);
     }

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline, micOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { platformAppSettings } from '../../../platform/app-settings/app-settings';
@@ -16,7 +16,7 @@ import {
   type PermissionRow,
   SystemPermissionController,
 } from './system-permission-controller';
-import './about-page.css';
+import './about/about-page.css';
 import './system-permission-page.css';
 
 const ROW_ICONS: Record<PermissionRow, string> = {
@@ -41,12 +41,10 @@ export function SystemPermissionPage() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new SystemPermissionController(
         {
-          isShown: () => mounted.current,
           confirmOpenSettings: (row) => {
             const texts = rowTexts(row, l10n);
             return showConfirmDialog(
@@ -66,13 +64,9 @@ export function SystemPermissionPage() {
           settings: platformAppSettings(() => showBrowserSettingsDialog(navigator)),
         },
       ),
+    (live) => void live._loadPermissionStatus(),
   );
   const statuses = useStore(controller);
-
-  useEffect(() => {
-    void controller._loadPermissionStatus();
-    return () => controller.dispose();
-  }, [controller]);
 
   return (
     <div className="system-permission-page">

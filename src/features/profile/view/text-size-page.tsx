@@ -1,15 +1,17 @@
 import { useLocalizations } from '../../../core/navigation/localizations-context';
 import { usePopSelf } from '../../../core/navigation/route-context';
-import { StorageService } from '../../../core/storage/storage-service';
 import { useStore } from '../../../core/store/use-store';
-import { TEXT_SIZE_CHOICES, type TextSizeSetting, textSizeSetting } from '../../../core/text-size/text-size';
+import { TEXT_SIZE_CHOICES, type TextSize, type TextSizeSetting } from '../../../core/text-size/text-size';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { TitleBar } from '../../../shared/views/title-bar';
 import './text-size-page.css';
+import { appTextSize } from './text-size-platform';
 
-const PREVIEW = '您好！今天想和我聊聊您小时候的故事吗？';
-
-function appTextSize(): TextSizeSetting {
-  return textSizeSetting(() => StorageService.instance.preferences());
+/** Each size's name. */
+function labelOf(size: TextSize, l10n: AppLocalizations): string {
+  if (size === 'large') return l10n.textSizeLarge;
+  if (size === 'extraLarge') return l10n.textSizeExtraLarge;
+  return l10n.textSizeStandard;
 }
 
 /** "字体大小": three sizes, each drawn at its own size; a tap applies it to the whole app at once. */
@@ -19,13 +21,13 @@ export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSe
   const current = useStore(setting.current);
   return (
     <div className="ion-page text-size-page">
-      <TitleBar title="字体大小" backLabel={l10n.back} onBack={() => close()} />
+      <TitleBar title={l10n.textSizeTitle} backLabel={l10n.back} onBack={() => close()} />
       <div className="text-size-body">
         <p className="text-size-preview" aria-live="polite">
-          {PREVIEW}
+          {l10n.textSizePreview}
         </p>
         <fieldset className="text-size-choices">
-          <legend className="text-size-legend">选择字体大小</legend>
+          <legend className="text-size-legend">{l10n.textSizeChoose}</legend>
           {TEXT_SIZE_CHOICES.map((choice) => {
             const selected = choice.size === current;
             return (
@@ -40,7 +42,7 @@ export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSe
                   checked={selected}
                   onChange={() => void setting.choose(choice.size)}
                 />
-                <span className="text-size-choice-label">{choice.label}</span>
+                <span className="text-size-choice-label">{labelOf(choice.size, l10n)}</span>
                 <span className="text-size-choice-mark" aria-hidden="true">
                   {selected ? '✓' : ''}
                 </span>
@@ -48,7 +50,7 @@ export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSe
             );
           })}
         </fieldset>
-        <p className="text-size-note">选好后立即生效，下次打开也会保持。</p>
+        <p className="text-size-note">{l10n.textSizeNote}</p>
       </div>
     </div>
   );

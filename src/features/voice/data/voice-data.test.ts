@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../core/config/auth-config';
-import { AppException } from '../../../core/errors/app-exception';
 import { HttpClient } from '../../../utils/http/http-client';
+import { failureMessage } from '../../../utils/http/testing/failure-message';
 import { installMemoryStorage } from '../../../utils/http/testing/memory-storage';
 import {
   type ScriptedReply,
@@ -113,7 +113,7 @@ describe('RemoteVoiceDataSource', () => {
     ['listing without a msg', { json: { code: 500 } }, '加载音色列表失败'],
   ])('fails %s', async (_name, scripted, message) => {
     reply = scripted;
-    await expect(repository.getAvailableVoices()).rejects.toThrow(new AppException(message));
+    expect(await failureMessage(repository.getAvailableVoices())).toBe(message);
   });
 
   it('stores a choice with the id as text', async () => {
@@ -132,6 +132,6 @@ describe('RemoteVoiceDataSource', () => {
     ['when the body is not JSON', { text: 'ok' }, '服务器异常，请稍后重试'],
   ])('fails a choice %s', async (_name, scripted, message) => {
     reply = scripted;
-    await expect(repository.selectVoice('3')).rejects.toThrow(new AppException(message));
+    expect(await failureMessage(repository.selectVoice('3'))).toBe(message);
   });
 });

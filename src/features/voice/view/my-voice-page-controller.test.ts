@@ -24,7 +24,6 @@ let files: MemoryPreviewFileCache;
 let toasts: string[];
 let closed: number;
 let waits: number[];
-let shown: boolean;
 let controller: MyVoicePageController;
 
 const voice = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -60,14 +59,13 @@ beforeEach(async () => {
   toasts = [];
   closed = 0;
   waits = [];
-  shown = true;
   listReply = { json: { code: 0, data: { list: [voice(1), voice(2), voice(3, { isSelected: 'true' })] } } };
   selectReply = { json: { code: 0, data: true } };
   const client = HttpClient.createForTesting(
     new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }),
   );
   controller = new MyVoicePageController(
-    { isShown: () => shown, toast: (m) => toasts.push(m), close: () => closed++ },
+    { toast: (m) => toasts.push(m), close: () => closed++ },
     {
       repository: new VoiceRepositoryImpl(new RemoteVoiceDataSource(client)),
       voiceBloc: new VoiceBloc(files),
@@ -214,9 +212,9 @@ describe('applying', () => {
 
   it('does not close a screen that has gone meanwhile', async () => {
     selectReply = { json: { code: 0, data: true }, delayMs: 20 };
-    const applying = controller.apply();
-    shown = false;
-    await applying;
+    void controller.apply();
+    controller.dispose();
+    await controller.settle();
     expect(closed).toBe(0);
     expect(toasts).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { AudioPlayer, AudioPlayerState } from '../../../platform/audio/audio-player';
 import { failureReason } from '../../../shared/utils/failure-reason';
 import type { VoiceBloc } from '../bloc/voice-bloc';
@@ -34,8 +34,6 @@ export interface MyVoiceTexts {
 
 /** What the controller needs from the screen that shows it. */
 export interface MyVoicePageHost {
-  /** False once the screen has gone; checked after every wait. */
-  isShown(): boolean;
   toast(message: string): void;
   close(): void;
 }
@@ -51,30 +49,24 @@ export interface MyVoicePageDependencies {
 }
 
 /** The my-voice screen's list, previews and choice; the view renders `state`. */
-export class MyVoicePageController {
-  private readonly _store = new Store<MyVoiceViewState>({
-    voices: [],
-    selectedIndex: 0,
-    appliedIndex: 0,
-    loading: false,
-    loadError: null,
-    applying: false,
-    preparingVoiceId: null,
-    playingVoiceId: null,
-  });
+export class MyVoicePageController extends Controller<MyVoiceViewState> {
   private readonly _unsubscribers: Array<() => void> = [];
 
   constructor(
     private readonly _host: MyVoicePageHost,
     private readonly _deps: MyVoicePageDependencies,
-  ) {}
-
-  get state(): MyVoiceViewState {
-    return this._store.value;
+  ) {
+    super({
+      voices: [],
+      selectedIndex: 0,
+      appliedIndex: 0,
+      loading: false,
+      loadError: null,
+      applying: false,
+      preparingVoiceId: null,
+      playingVoiceId: null,
+    });
   }
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
 
   start(): void {
     this._unsubscribers.push(
@@ -84,9 +76,8 @@ export class MyVoicePageController {
     void this.loadVoices();
   }
 
-  dispose(): void {
+  protected override onDispose(): void {
     for (const unsubscribe of this._unsubscribers.splice(0)) unsubscribe();
-    this._store.clear();
     this._deps.player.release();
     void this._deps.voiceBloc.close();
   }
@@ -94,28 +85,26 @@ export class MyVoicePageController {
   /** The list, again after a failure ("重试"). */
   async loadVoices(): Promise<void> {
     if (this.state.loading) return;
-    this._set({ loading: true, loadError: null });
+    this.patch({ loading: true, loadError: null });
     try {
-      const voices = await this._deps.repository.getAvailableVoices();
-      if (!this._host.isShown()) return;
+      const voices = await this.live(this._deps.repository.getAvailableVoices(this.signal));
       const marked = Math.max(
         0,
         voices.findIndex((voice) => voice.selected),
       );
-      this._set({ voices, selectedIndex: marked, appliedIndex: marked });
+      this.patch({ voices, selectedIndex: marked, appliedIndex: marked });
     } catch (error) {
-      if (!this._host.isShown()) return;
       // With nothing to show, the reason stands on the screen (no list would read as "no voices").
       if (this.state.voices.length === 0)
-        this._set({ loadError: failureReason(error, this._deps.texts.loadFailed) });
+        this.patch({ loadError: failureReason(error, this._deps.texts.loadFailed) });
       else this._host.toast(this._deps.texts.loadFailed);
     } finally {
-      if (this._host.isShown()) this._set({ loading: false });
+      this.patch({ loading: false });
     }
   }
 
   select(index: number): void {
-    if (index >= 0 && index < this.state.voices.length) this._set({ selectedIndex: index });
+    if (index >= 0 && index < this.state.voices.length) this.patch({ selectedIndex: index });
   }
 
   async togglePreview(voice: VoiceOption): Promise<void> {
@@ -126,28 +115,27 @@ export class MyVoicePageController {
     }
     if (this.state.playingVoiceId === voice.id) {
       await this._deps.player.stop();
-      this._set({ playingVoiceId: null, preparingVoiceId: null });
+      this.patch({ playingVoiceId: null, preparingVoiceId: null });
       return;
     }
-    this._set({ preparingVoiceId: voice.id });
+    this.patch({ preparingVoiceId: voice.id });
     this._deps.voiceBloc.add(new DownloadVoiceAudioRequested(voice.audioUrl));
   }
 
   async apply(): Promise<void> {
     const voice = this.state.voices[this.state.selectedIndex];
     if (voice === undefined || this.state.applying) return;
-    this._set({ applying: true });
+    this.patch({ applying: true });
     try {
-      await this._deps.repository.selectVoice(voice.id);
-      if (!this._host.isShown()) return;
-      this._set({ appliedIndex: this.state.selectedIndex });
+      await this.live(this._deps.repository.selectVoice(voice.id, this.signal));
+      this.patch({ appliedIndex: this.state.selectedIndex });
       this._host.toast(this._deps.texts.applied(voice.name));
-      await this._deps.wait(CLOSE_AFTER_APPLY_MS);
-      if (this._host.isShown()) this._host.close();
+      await this.live(this._deps.wait(CLOSE_AFTER_APPLY_MS));
+      this._host.close();
     } catch {
-      if (this._host.isShown()) this._host.toast(this._deps.texts.applyFailed);
+      this._host.toast(this._deps.texts.applyFailed);
     } finally {
-      if (this._host.isShown()) this._set({ applying: false });
+      this.patch({ applying: false });
     }
   }
 
@@ -161,28 +149,23 @@ export class MyVoicePageController {
     if (voiceId === null) return;
     const { player } = this._deps;
     try {
-      await player.stop();
-      await player.setSource(await this._deps.playableSource(state.path));
-      if (!this._host.isShown()) return;
-      this._set({ playingVoiceId: voiceId, preparingVoiceId: null });
-      await player.play();
+      await this.live(player.stop());
+      await this.live(player.setSource(await this._deps.playableSource(state.path)));
+      this.patch({ playingVoiceId: voiceId, preparingVoiceId: null });
+      await this.live(player.play());
     } catch {
-      if (this._host.isShown()) this._previewFailed();
+      this._previewFailed();
     }
   }
 
   private _onPlayerState(state: AudioPlayerState): void {
     if (state === 'completed' && this.state.playingVoiceId !== null) {
-      this._set({ playingVoiceId: null, preparingVoiceId: null });
+      this.patch({ playingVoiceId: null, preparingVoiceId: null });
     }
   }
 
   private _previewFailed(): void {
-    this._set({ playingVoiceId: null, preparingVoiceId: null });
+    this.patch({ playingVoiceId: null, preparingVoiceId: null });
     this._host.toast(this._deps.texts.noPreview);
-  }
-
-  private _set(patch: Partial<MyVoiceViewState>): void {
-    this._store.update((current) => ({ ...current, ...patch }));
   }
 }

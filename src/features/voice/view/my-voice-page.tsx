@@ -1,19 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { micOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import { useMountedRef, usePopSelf } from '../../../core/navigation/route-context';
+import { usePopSelf } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
-import { HtmlAudioPlayer } from '../../../platform/audio/html-audio-player';
-import { platformPreviewFileCache } from '../../../platform/preview-cache/platform-preview-file-cache';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
-import { VoiceBloc } from '../bloc/voice-bloc';
-import { RemoteVoiceDataSource } from '../data/datasources/voice-datasource';
-import { VoiceRepositoryImpl } from '../data/repositories/voice-repository';
-import { MyVoicePageController } from './my-voice-page-controller';
+import { createMyVoicePageController } from './my-voice-platform';
 import { VoiceCard } from './voice-card';
 import './my-voice-page.css';
 
@@ -21,31 +14,11 @@ import './my-voice-page.css';
 export function MyVoicePage() {
   const l10n = useLocalizations();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const [controller] = useState(() => {
-    const files = platformPreviewFileCache();
-    return new MyVoicePageController(
-      { isShown: () => mounted.current, toast: (message) => Toast.show(null, message), close: () => close() },
-      {
-        repository: new VoiceRepositoryImpl(new RemoteVoiceDataSource(HttpClient.instance)),
-        voiceBloc: new VoiceBloc(files),
-        player: new HtmlAudioPlayer(),
-        playableSource: (path) => files.playableSource(path),
-        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        texts: {
-          loadFailed: l10n.voiceLoadFailed,
-          noPreview: l10n.voiceNoPreview,
-          applied: (name) => l10n.voiceApplied(name),
-          applyFailed: l10n.voiceApplyFailed,
-        },
-      },
-    );
-  });
+  const controller = useController(
+    () => createMyVoicePageController(l10n, () => close()),
+    (live) => live.start(),
+  );
   const state = useStore(controller);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   let body: React.ReactNode;
   if (state.loading && state.voices.length === 0) {

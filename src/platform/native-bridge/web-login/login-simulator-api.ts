@@ -1,4 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
+import { serverReason } from '../../../utils/http/api-envelope';
 import type { AuthEnvInfo } from '../number-auth-plugin';
 
 /** The backend's stand-in for the operator's login service and the phone it runs on (same origin). */
@@ -49,7 +50,7 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
   if (envelope.code !== 0) {
     const retry = (envelope.data as { retryAfterSeconds?: unknown } | null)?.retryAfterSeconds;
     throw new LoginSimulatorError(
-      envelope.msg || '服务暂不可用，请稍后重试',
+      serverReason(envelope) ?? '服务暂不可用，请稍后重试',
       typeof retry === 'number' ? retry : null,
     );
   }

@@ -16,7 +16,7 @@ import { RTCMessageHelper } from '../../../features/chat/utils/rtc-message-helpe
 import {
   SubtitleMessageParser,
   type SubtitleMsgData,
-} from '../../../features/chat/view/subtitle-message-parser';
+} from '../../../features/chat/view/subtitles/subtitle-message-parser';
 import type { MicrophoneCapture } from '../../microphone/microphone-capture';
 import { ScriptedMicrophone } from '../../microphone/testing/scripted-microphone';
 import type { SpeechOutput } from '../../speech-output/speech-output';

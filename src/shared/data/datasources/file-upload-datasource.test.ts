@@ -2,12 +2,13 @@ import { openAsBlob } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signIn, startTestServer } from '../../../../server/testing/start-test-server';
+import { FailureToasts } from '../../../app/failure-toasts';
 import { AuthConfig } from '../../../core/config/auth-config';
 import { errorText } from '../../../core/errors/app-exception';
 import { HttpClient } from '../../../utils/http/http-client';
+import { RequestFailure } from '../../../utils/http/request-failure';
 import { attachFakeAppContext, type FakeAppContext } from '../../../utils/http/testing/fake-app-context';
 import { installMemoryStorage, type MemoryStorage } from '../../../utils/http/testing/memory-storage';
 import {
@@ -25,7 +26,9 @@ let server: ScriptedServer;
 let reply: ScriptedReply;
 
 function dataSourceAt(origin: string): FileUploadDataSource {
-  const client = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${origin}/app-api` }));
+  const client = HttpClient.createForTesting(new AuthConfig({ VITE_API_BASE_URL: `${origin}/app-api` }), {
+    reporter: new FailureToasts(),
+  });
   return new FileUploadDataSource(client.dio);
 }
 
@@ -131,7 +134,7 @@ describe('upload reply', () => {
         () => null,
         (error: unknown) => error,
       );
-    expect(isAxiosError(failure) && failure.response?.status).toBe(503);
+    expect(failure instanceof RequestFailure && failure.status).toBe(503);
     expect(app.toasts).toEqual(['Request failed: 503']);
   });
 });

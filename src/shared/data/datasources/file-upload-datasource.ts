@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { AppException } from '../../../core/errors/app-exception';
 import { debugLog } from '../../../utils/debug-log';
+import { refusalOf } from '../../../utils/http/api-envelope';
 import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
 import { mimeTypeForFileName } from '../../utils/mime-type';
 import { UploadFileResult } from '../models/upload-file-result';
@@ -50,9 +51,9 @@ export class FileUploadDataSource {
       throw new AppException(`服务器响应格式错误: ${bodyText(body)}`);
     }
     if (body.code !== 0) {
-      const msg = jsonValueToText(body.msg) ?? '上传失败';
-      debugLog(`文件上传业务错误: code=${jsonValueToText(body.code)}, msg=${msg}`);
-      throw new AppException(msg);
+      const refusal = refusalOf(body, '上传失败');
+      debugLog(`文件上传业务错误: code=${jsonValueToText(body.code)}, msg=${refusal.message}`);
+      throw refusal;
     }
     if (!isJsonObject(body.data)) {
       debugLog(`文件上传data字段类型错误: ${runtimeType(body.data)}`);

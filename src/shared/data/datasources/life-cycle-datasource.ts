@@ -9,10 +9,12 @@ import { PreSignInfo } from '../models/pre-sign-info';
 export interface PreSignOptions {
   /** The room a continued or resumed conversation comes from; null for a new one. */
   roomId?: string | null;
+  /** Cancels the request when its screen no longer waits for it. */
+  signal?: AbortSignal;
 }
 
 export interface LifeCycleDataSource {
-  getLifeCycleList(): Promise<LifeCyclePageResult>;
+  getLifeCycleList(signal?: AbortSignal): Promise<LifeCyclePageResult>;
   getPreSignInfo(lifeCycleId: string, options?: PreSignOptions): Promise<PreSignInfo>;
 }
 
@@ -20,10 +22,11 @@ export interface LifeCycleDataSource {
 export class RemoteLifeCycleDataSource implements LifeCycleDataSource {
   constructor(private readonly _dio: AxiosInstance) {}
 
-  async getLifeCycleList(): Promise<LifeCyclePageResult> {
+  async getLifeCycleList(signal?: AbortSignal): Promise<LifeCyclePageResult> {
     const reply = await this._dio.get('/app-api/lifecycle/list', {
       params: { pageNo: 1, pageSize: 100 },
       headers: await memberRequestHeaders(),
+      signal,
     });
     const data = envelopeData(reply.data);
     if (Array.isArray(data))
@@ -31,12 +34,15 @@ export class RemoteLifeCycleDataSource implements LifeCycleDataSource {
     return LifeCyclePageResult.fromJson(data);
   }
 
-  async getPreSignInfo(lifeCycleId: string, { roomId = null }: PreSignOptions = {}): Promise<PreSignInfo> {
-    const reply = await this._dio.post('/app-api/vertc/get-pre-sign-info', {
-      lifeCycleId,
-      roomId,
-      turnDetectionMode: 0,
-    });
+  async getPreSignInfo(
+    lifeCycleId: string,
+    { roomId = null, signal }: PreSignOptions = {},
+  ): Promise<PreSignInfo> {
+    const reply = await this._dio.post(
+      '/app-api/vertc/get-pre-sign-info',
+      { lifeCycleId, roomId, turnDetectionMode: 0 },
+      { signal },
+    );
     const data = envelopeData(reply.data, '获取预签名信息失败');
     if (!isJsonObject(data)) throw new AppException('预签名信息格式错误');
     return PreSignInfo.fromJson(data);

@@ -11,8 +11,8 @@ export interface AuthDataSource {
   verifyAndLogin(verifyToken: string): Promise<AuthResponse>;
   /** The authorisation token for the one-click login SDK. */
   getAuthToken(): Promise<string>;
-  getCurrentUser(): Promise<AuthResponse>;
-  updateProfile(fields: Record<string, unknown>): Promise<AuthResponse>;
+  getCurrentUser(signal?: AbortSignal): Promise<AuthResponse>;
+  updateProfile(fields: Record<string, unknown>, signal?: AbortSignal): Promise<AuthResponse>;
   /** True when an access token is stored, whatever its value. */
   isLoggedIn(): Promise<boolean>;
   /** Asks the server to end the session of these tokens; never fails, whatever the server says. */

@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../../core/config/auth-config';
 import { HttpClient } from '../../../../utils/http/http-client';
+import { RequestFailure } from '../../../../utils/http/request-failure';
 import { installMemoryStorage, type MemoryStorage } from '../../../../utils/http/testing/memory-storage';
 import {
   type ScriptedReply,
@@ -60,7 +60,7 @@ describe('verifyAndLogin', () => {
   it('passes an HTTP failure on as the transport failure', async () => {
     replies[member('verify-and-login')] = { status: 500, json: { msg: 'boom' } };
     const failure = await dataSource.verifyAndLogin('vt').catch((error: unknown) => error);
-    expect(isAxiosError(failure) && failure.response?.status).toBe(500);
+    expect(failure instanceof RequestFailure && failure.status).toBe(500);
   });
 });
 

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { AppException, errorText } from '../../../../core/errors/app-exception';
 import { StorageService } from '../../../../core/storage/storage-service';
 import { debugLog } from '../../../../utils/debug-log';
-import { envelopeData, SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
+import { envelopeData, SERVER_ERROR_MESSAGE, serverReason } from '../../../../utils/http/api-envelope';
 import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { memberRequestHeaders } from '../../../../utils/http/member-headers';
 import { AuthResponse } from '../models/auth-response';
@@ -20,9 +20,7 @@ export class RemoteAuthDataSource implements AuthDataSource {
     const body: unknown = reply.data;
     if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
     if (body.code === 0) return AuthResponse.fromJson(body.data);
-    throw new AppException(
-      `${jsonValueToText(body.code) ?? ''}|${jsonValueToText(body.msg) ?? LOGIN_FAILED}`,
-    );
+    throw new AppException(`${jsonValueToText(body.code) ?? ''}|${serverReason(body) ?? LOGIN_FAILED}`);
   }
 
   async getAuthToken(): Promise<string> {
@@ -38,9 +36,10 @@ export class RemoteAuthDataSource implements AuthDataSource {
     }
   }
 
-  async getCurrentUser(): Promise<AuthResponse> {
+  async getCurrentUser(signal?: AbortSignal): Promise<AuthResponse> {
     const reply = await this._dio.get('/app-api/member/get-current-user', {
       headers: await memberRequestHeaders(),
+      signal,
     });
     if (!isJsonObject(reply.data)) {
       debugLog('='.repeat(25));
@@ -50,12 +49,13 @@ export class RemoteAuthDataSource implements AuthDataSource {
   }
 
   /** A reply whose "data" is only a boolean is followed by a fetch of the current member. */
-  async updateProfile(fields: Record<string, unknown>): Promise<AuthResponse> {
+  async updateProfile(fields: Record<string, unknown>, signal?: AbortSignal): Promise<AuthResponse> {
     const reply = await this._dio.put('/app-api/member/update-profile', fields, {
       headers: await memberRequestHeaders(),
+      signal,
     });
     const data = envelopeData(reply.data);
-    if (typeof data === 'boolean') return this.getCurrentUser();
+    if (typeof data === 'boolean') return this.getCurrentUser(signal);
     return AuthResponse.fromJson(data);
   }
 

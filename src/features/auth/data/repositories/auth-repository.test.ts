@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FailureToasts } from '../../../../app/failure-toasts';
 import { AuthConfig } from '../../../../core/config/auth-config';
 import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import type { Analytics } from '../../../../platform/analytics/analytics';
@@ -70,8 +71,12 @@ beforeEach(async () => {
   storage = installMemoryStorage();
   replies = {};
   server = await startScriptedServer((request) => replies[request.path] ?? { status: 404, json: {} });
+  // The root's reporter: a failure the user is told about would show as a toast.
   const client = HttpClient.createForTesting(
     new AuthConfig({ VITE_API_BASE_URL: `${server.origin}/app-api` }),
+    {
+      reporter: new FailureToasts(),
+    },
   );
   analytics = new RecordingAnalytics();
   repository = new AuthRepository(new RemoteAuthDataSource(client.dio), analytics);

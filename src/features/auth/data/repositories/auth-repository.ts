@@ -1,5 +1,6 @@
 import { StorageService } from '../../../../core/storage/storage-service';
 import { type Analytics, analytics as defaultAnalytics } from '../../../../platform/analytics/analytics';
+import { FEMALE, MALE } from '../../../../shared/data/models/gender';
 import { debugLog } from '../../../../utils/debug-log';
 import type { AuthDataSource } from '../datasources/auth-datasource';
 import type { AuthResponse } from '../models/auth-response';
@@ -20,8 +21,8 @@ export interface UpdateProfileValues {
 }
 
 function genderOf(sex: number | null): string {
-  if (sex === 1) return '男';
-  if (sex === 2) return '女';
+  if (sex === 1) return MALE;
+  if (sex === 2) return FEMALE;
   return UNKNOWN_GENDER;
 }
 
@@ -67,9 +68,9 @@ export class AuthRepository {
   }
 
   /** Fetches the current member and merges it into the cached record. */
-  async getCurrentUser(): Promise<void> {
+  async getCurrentUser(signal?: AbortSignal): Promise<void> {
     const signedIn = await this._hasSession();
-    const response = await this._dataSource.getCurrentUser();
+    const response = await this._dataSource.getCurrentUser(signal);
     if (signedIn && !(await this._hasSession())) return;
     await this._updateLocalUserInfo(response);
   }

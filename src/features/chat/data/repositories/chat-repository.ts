@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppException } from '../../../../core/errors/app-exception';
 import type { PhotoAlbum } from '../../../../platform/album/photo-album';
+import { refusalOf } from '../../../../utils/http/api-envelope';
 import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 
 export type ImageDownloader = (url: string) => Promise<Uint8Array>;
@@ -35,7 +36,7 @@ export class ChatRepository {
     });
     const body: unknown = reply.data;
     if (!isJsonObject(body)) throw new AppException('返回数据格式错误');
-    if (body.code !== 0) throw new AppException(jsonValueToText(body.msg) ?? '获取 token 失败');
+    if (body.code !== 0) throw refusalOf(body, '获取 token 失败');
     const data = body.data;
     if (!isJsonObject(data)) throw new AppException('返回数据缺少 token');
     const token = jsonValueToText(data.token) ?? '';

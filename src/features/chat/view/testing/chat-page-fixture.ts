@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { AppException } from '../../../../core/errors/app-exception';
-import type { AskFriendDialogParams } from '../../../../dialogs/ask-friend-dialog';
+import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import type { PhotoAlbum } from '../../../../platform/album/photo-album';
 import type { KeepAwake } from '../../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../../platform/permissions/permission-service';
@@ -10,7 +10,8 @@ import { LifeCycleModel } from '../../../../shared/data/models/life-cycle-model'
 import { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import { UploadFileResult } from '../../../../shared/data/models/upload-file-result';
 import type { ChatPageArgs } from '../../../../shared/navigation/chat-page-args';
-import type { FriendModel } from '../../../friends/data/models/friend-model';
+import type { AskFriendDialogParams } from '../../../../shared/relatives/ask-friend-params';
+import type { FriendModel } from '../../../../shared/relatives/models/friend-model';
 import { ChatBloc } from '../../bloc/chat-bloc';
 import { SpeechConfig } from '../../data/datasources/voice-chat-datasource';
 import { ChatRepository } from '../../data/repositories/chat-repository';
@@ -103,7 +104,6 @@ export const USER_RECORD = { userId: 42, id: 7, gender: '女', avatar: 'https://
 
 /** A conversation controller over fakes of its screen, its server calls and the real-time engine. */
 export class ChatPageFixture {
-  shown = true;
   readonly logs: string[] = [];
   readonly toasts: string[] = [];
   readonly closes: (boolean | undefined)[] = [];
@@ -168,7 +168,6 @@ export class ChatPageFixture {
       ...options.args,
     };
     this.host = {
-      isShown: () => this.shown,
       toast: (message) => this.toasts.push(message),
       close: (result) => this.closes.push(result),
       ensurePermission: async (permission, name, description) => {
@@ -204,6 +203,7 @@ export class ChatPageFixture {
       navigator: null,
     };
     this.deps = {
+      texts: new AppLocalizationsZh(),
       createEngine: async (engineOptions: RtcEngineOptions) => {
         if (!this.engineAvailable) return null;
         const engine = new FakeRtcEngine(engineOptions);

@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { AppException } from '../../../../core/errors/app-exception';
-import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
+import { notAnEnvelope, refusalOf } from '../../../../utils/http/api-envelope';
 import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { memberRequestHeaders } from '../../../../utils/http/member-headers';
 
@@ -18,8 +17,8 @@ export class BookMemberDataSource {
       headers: await memberRequestHeaders(),
     });
     const body: unknown = reply.data;
-    if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
-    if (body.code !== 0) throw new AppException(jsonValueToText(body.msg) || '获取用户信息失败');
+    if (!isJsonObject(body)) throw notAnEnvelope();
+    if (body.code !== 0) throw refusalOf(body, '获取用户信息失败');
     const data = isJsonObject(body.data) ? body.data : {};
     const avatar = jsonValueToText(data.avatar) ?? '';
     return {

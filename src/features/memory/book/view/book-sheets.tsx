@@ -1,7 +1,7 @@
+import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { pictureSource } from '../../../../shared/views/picture-source';
 import { chapterLabel } from '../../view/chapter-label';
 import { MemoryBodyImage } from '../../view/memory-body-image';
-import { bookTexts } from '../book-texts';
 import {
   BOOK_APP_NAME,
   BOOK_SERIES_NAME,
@@ -51,6 +51,7 @@ function CoverSheet({ book }: { book: MemoirBook }) {
 }
 
 function ContentsSheet({ book, onOpen }: { book: MemoirBook; onOpen(chapter: BookChapter): void }) {
+  const bookTexts = useLocalizations().memoirBook;
   return (
     <div className="book-sheet-contents">
       <h2 className="book-sheet-heading">{bookTexts.contents}</h2>
@@ -69,6 +70,7 @@ function ContentsSheet({ book, onOpen }: { book: MemoirBook; onOpen(chapter: Boo
 }
 
 function ChapterSheet({ chapter }: { chapter: BookChapter }) {
+  const bookTexts = useLocalizations().memoirBook;
   const meta = [chapter.lifeCycleName, chapter.dateText === '' ? '' : `访谈时间：${chapter.dateText}`]
     .filter((part) => part !== '')
     .join(' · ');
@@ -101,6 +103,7 @@ function ChapterSheet({ chapter }: { chapter: BookChapter }) {
 }
 
 function ClosingSheet({ book }: { book: MemoirBook }) {
+  const bookTexts = useLocalizations().memoirBook;
   return (
     <div className="book-sheet-closing">
       <h2 className="book-sheet-heading">{bookTexts.closing}</h2>

@@ -15,7 +15,6 @@ import {
   MemoirBookSaved,
   MemoirBookWriting,
 } from '../bloc/memoir-book-state';
-import { bookTexts } from '../book-texts';
 import type { MemoirBook } from '../memoir-book';
 import { BookSheetView, sheetsOf } from './book-sheets';
 import { createMemoirBookBloc } from './memoir-book-dependencies';
@@ -39,6 +38,7 @@ function BookPreview({
   busyText: string | null;
   onMake(): void;
 }) {
+  const bookTexts = useLocalizations().memoirBook;
   const sheets = sheetsOf(book);
   const [index, setIndex] = useState(0);
   const sheetRef = useRef<HTMLElement>(null);
@@ -105,10 +105,12 @@ function BookPreview({
 
 /** The memoir as a book: gathered, previewed page by page, then made into a PDF to save or share. */
 export function MemoirBookPage() {
+  const bookTexts = useLocalizations().memoirBook;
   const l10n = useLocalizations();
   const close = usePopSelf();
   const mounted = useMountedRef();
-  const bloc = useOwnedBloc(createMemoirBookBloc);
+  // Gathered once per holder, when the screen opens.
+  const bloc = useOwnedBloc(createMemoirBookBloc, (owned) => owned.add(new MemoirBookRequested()));
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next) => {
@@ -121,11 +123,6 @@ export function MemoirBookPage() {
       if (next.missingPhotos > 0) Toast.show(null, bookTexts.missingPhotos(next.missingPhotos));
     }
   });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: gathered once, when the screen opens
-  useEffect(() => {
-    bloc.add(new MemoirBookRequested());
-  }, []);
 
   const book = bookOf(state);
   let body: React.ReactNode;

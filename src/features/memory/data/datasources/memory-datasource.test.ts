@@ -1,8 +1,8 @@
-import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../../core/config/auth-config';
-import { AppException } from '../../../../core/errors/app-exception';
 import { HttpClient } from '../../../../utils/http/http-client';
+import { RequestFailure } from '../../../../utils/http/request-failure';
+import { failureMessage } from '../../../../utils/http/testing/failure-message';
 import { installMemoryStorage } from '../../../../utils/http/testing/memory-storage';
 import {
   type ScriptedReply,
@@ -80,32 +80,32 @@ describe('MemoryDataSource failures', () => {
   it.each(names)('%s fails with the server msg, else its own fallback', async (name) => {
     const { run, fallback } = operations[name];
     reply = { json: { code: 404, msg: '回忆不存在' } };
-    await expect(run()).rejects.toThrow(new AppException('回忆不存在'));
+    expect(await failureMessage(run())).toBe('回忆不存在');
     reply = { json: { code: 500, msg: null } };
-    await expect(run()).rejects.toThrow(new AppException(fallback));
+    expect(await failureMessage(run())).toBe(fallback);
   });
 
   it.each(names)('%s counts the text "0" as a refusal', async (name) => {
     const { run, fallback } = operations[name];
     reply = { json: { code: '0', data: {} } };
-    await expect(run()).rejects.toThrow(new AppException(fallback));
+    expect(await failureMessage(run())).toBe(fallback);
   });
 
   it.each(names)('%s reports a body that is not an object as a server fault', async (name) => {
     reply = { text: 'gateway says hello' };
-    await expect(operations[name].run()).rejects.toThrow(new AppException('服务器异常，请稍后重试'));
+    expect(await failureMessage(operations[name].run())).toBe('服务器异常，请稍后重试');
     reply = { json: [{ code: 0 }] };
-    await expect(operations[name].run()).rejects.toThrow(new AppException('服务器异常，请稍后重试'));
+    expect(await failureMessage(operations[name].run())).toBe('服务器异常，请稍后重试');
   });
 
   it('refuses a data that is not an object', async () => {
     reply = { json: { code: 0, data: [1, 2] } };
-    await expect(dataSource.getStoryDetail('7')).rejects.toThrow(new AppException('获取详情失败'));
+    expect(await failureMessage(dataSource.getStoryDetail('7'))).toBe('获取详情失败');
   });
 
   it('passes a transport failure on as it is', async () => {
     reply = { status: 502, text: 'bad gateway' };
     const failure = await dataSource.getStoryMyPage(1).catch((error: unknown) => error);
-    expect(isAxiosError(failure) && failure.response?.status).toBe(502);
+    expect(failure instanceof RequestFailure && failure.status).toBe(502);
   });
 });

@@ -7,19 +7,19 @@ export const CONVERSATION_PAGE_SIZE = 50;
 export class MemoryRepository {
   constructor(private readonly _dataSource: MemoryDataSource) {}
 
-  getStoryMyPage(pageNo: number): Promise<JsonObject> {
-    return this._dataSource.getStoryMyPage(pageNo);
+  getStoryMyPage(pageNo: number, signal?: AbortSignal): Promise<JsonObject> {
+    return this._dataSource.getStoryMyPage(pageNo, signal);
   }
 
-  getStoryDetail(id: string): Promise<JsonObject> {
-    return this._dataSource.getStoryDetail(id);
+  getStoryDetail(id: string, signal?: AbortSignal): Promise<JsonObject> {
+    return this._dataSource.getStoryDetail(id, signal);
   }
 
-  deleteStory(id: string): Promise<void> {
-    return this._dataSource.deleteStory(id);
+  deleteStory(id: string, signal?: AbortSignal): Promise<void> {
+    return this._dataSource.deleteStory(id, signal);
   }
 
-  getConversations(pageNo: number, storyId: string): Promise<JsonObject> {
-    return this._dataSource.getConversations(pageNo, CONVERSATION_PAGE_SIZE, storyId);
+  getConversations(pageNo: number, storyId: string, signal?: AbortSignal): Promise<JsonObject> {
+    return this._dataSource.getConversations(pageNo, CONVERSATION_PAGE_SIZE, storyId, signal);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../../core/config/auth-config';
-import { AppException } from '../../../../core/errors/app-exception';
 import { HttpClient } from '../../../../utils/http/http-client';
+import { failureMessage } from '../../../../utils/http/testing/failure-message';
 import { installMemoryStorage } from '../../../../utils/http/testing/memory-storage';
 import {
   type ScriptedReply,
@@ -48,13 +48,11 @@ describe('deleteAccount', () => {
     ['an HTTP failure without one', { status: 503, text: '' }, '删除账号失败，请稍后重试'],
   ])('is not taken for a deletion on %s', async (_name, scripted, message) => {
     reply = scripted;
-    await expect(dataSource.deleteAccount()).rejects.toThrow(new AppException(message));
+    expect(await failureMessage(dataSource.deleteAccount())).toBe(message);
   });
 
   it('says the server was not reached when the connection fails', async () => {
     await server.close();
-    await expect(dataSource.deleteAccount()).rejects.toThrow(
-      new AppException('网络异常，账号未能删除，请稍后重试'),
-    );
+    expect(await failureMessage(dataSource.deleteAccount())).toBe('网络异常，账号未能删除，请稍后重试');
   });
 });

@@ -1,8 +1,8 @@
-import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthConfig } from '../../../../core/config/auth-config';
-import { AppException } from '../../../../core/errors/app-exception';
 import { HttpClient } from '../../../../utils/http/http-client';
+import { RequestFailure } from '../../../../utils/http/request-failure';
+import { failureMessage } from '../../../../utils/http/testing/failure-message';
 import { installMemoryStorage } from '../../../../utils/http/testing/memory-storage';
 import {
   type ScriptedReply,
@@ -57,13 +57,13 @@ describe('getConfigValueByKey', () => {
     ['no value', { json: { code: 0, data: { key: 'k' } } }, '配置内容为空'],
   ])('fails on %s', async (_name, scripted, message) => {
     reply = scripted;
-    await expect(dataSource.getConfigValueByKey('k')).rejects.toThrow(new AppException(message));
+    expect(await failureMessage(dataSource.getConfigValueByKey('k'))).toBe(message);
   });
 
   it('passes an HTTP failure on', async () => {
     reply = { status: 500, json: {} };
     const failure = await dataSource.getConfigValueByKey('k').catch((error: unknown) => error);
-    expect(isAxiosError(failure) && failure.response?.status).toBe(500);
+    expect(failure instanceof RequestFailure && failure.status).toBe(500);
   });
 });
 
@@ -113,7 +113,7 @@ describe('checkVersionUpdate', () => {
     ['a body that is not JSON', { text: 'oops' }, '版本更新数据格式错误'],
   ])('fails on %s', async (_name, scripted, message) => {
     reply = scripted;
-    await expect(dataSource.checkVersionUpdate('ANDROID', '1')).rejects.toThrow(new AppException(message));
+    expect(await failureMessage(dataSource.checkVersionUpdate('ANDROID', '1'))).toBe(message);
   });
 });
 
@@ -132,7 +132,7 @@ describe('submitFeedback', () => {
     ['a body that is not JSON', { text: 'ok' }, '服务器异常，请稍后重试'],
   ])('fails on %s', async (_name, scripted, message) => {
     reply = scripted;
-    await expect(dataSource.submitFeedback('x')).rejects.toThrow(new AppException(message));
+    expect(await failureMessage(dataSource.submitFeedback('x'))).toBe(message);
   });
 });
 
@@ -202,9 +202,7 @@ describe('getFeedbackReplies', () => {
 
   it('fails on an error envelope with its fallback text', async () => {
     reply = { json: { code: 500 } };
-    await expect(dataSource.getFeedbackReplies(1, 10, '', '')).rejects.toThrow(
-      new AppException('加载反馈回复失败'),
-    );
+    expect(await failureMessage(dataSource.getFeedbackReplies(1, 10, '', ''))).toBe('加载反馈回复失败');
   });
 });
 
@@ -238,6 +236,6 @@ describe('getFeedbackReplyDetail', () => {
     ['null data', { json: { code: 0, data: null } }, '反馈详情数据格式错误'],
   ])('fails on %s', async (_name, scripted, message) => {
     reply = scripted;
-    await expect(dataSource.getFeedbackReplyDetail('1')).rejects.toThrow(new AppException(message));
+    expect(await failureMessage(dataSource.getFeedbackReplyDetail('1'))).toBe(message);
   });
 });

@@ -9,20 +9,20 @@ export const FEEDBACK_PAGE_SIZE = 10;
 export class ProfileRepository {
   constructor(private readonly _dataSource: ProfileDataSource) {}
 
-  checkVersionUpdate(currentVersion: string): Promise<VersionCheckData> {
-    return this._dataSource.checkVersionUpdate('ANDROID', currentVersion);
+  checkVersionUpdate(currentVersion: string, signal?: AbortSignal): Promise<VersionCheckData> {
+    return this._dataSource.checkVersionUpdate('ANDROID', currentVersion, signal);
   }
 
-  submitFeedback(content: string): Promise<void> {
-    return this._dataSource.submitFeedback(content);
+  submitFeedback(content: string, signal?: AbortSignal): Promise<void> {
+    return this._dataSource.submitFeedback(content, signal);
   }
 
   /** `pageNo` counts from 1; the server's own order. */
-  getFeedbackReplies(pageNo: number): Promise<FeedbackReplyPageData> {
-    return this._dataSource.getFeedbackReplies(pageNo, FEEDBACK_PAGE_SIZE, '', '');
+  getFeedbackReplies(pageNo: number, signal?: AbortSignal): Promise<FeedbackReplyPageData> {
+    return this._dataSource.getFeedbackReplies(pageNo, FEEDBACK_PAGE_SIZE, '', '', signal);
   }
 
-  getFeedbackReplyDetail(id: string): Promise<FeedbackReplyData> {
-    return this._dataSource.getFeedbackReplyDetail(id);
+  getFeedbackReplyDetail(id: string, signal?: AbortSignal): Promise<FeedbackReplyData> {
+    return this._dataSource.getFeedbackReplyDetail(id, signal);
   }
 }

@@ -1,16 +1,15 @@
-import { AppException } from '../../../../core/errors/app-exception';
-import { SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
+import { notAnEnvelope, refusalOf } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
-import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
+import { isJsonObject } from '../../../../utils/http/json-value';
 import { VoiceOption } from '../models/voice-option';
 
 export abstract class VoiceDataSource {
-  abstract getAvailableVoices(): Promise<VoiceOption[]>;
-  abstract selectVoice(voiceTimbreId: string): Promise<void>;
+  abstract getAvailableVoices(signal?: AbortSignal): Promise<VoiceOption[]>;
+  abstract selectVoice(voiceTimbreId: string, signal?: AbortSignal): Promise<void>;
 }
 
 function failOnErrorCode(body: unknown, fallback: string): void {
-  if (isJsonObject(body) && body.code !== 0) throw new AppException(jsonValueToText(body.msg) ?? fallback);
+  if (isJsonObject(body) && body.code !== 0) throw refusalOf(body, fallback);
 }
 
 /** "data" as a list, or as an object holding "list"; anything else is no voices. */
@@ -27,20 +26,22 @@ export class RemoteVoiceDataSource extends VoiceDataSource {
     super();
   }
 
-  async getAvailableVoices(): Promise<VoiceOption[]> {
-    const { data: body } = await this._client.dio.get<unknown>('/app-api/voice-timbre/my-page');
+  async getAvailableVoices(signal?: AbortSignal): Promise<VoiceOption[]> {
+    const { data: body } = await this._client.dio.get<unknown>('/app-api/voice-timbre/my-page', { signal });
     failOnErrorCode(body, '加载音色列表失败');
     return listItems(body)
       .filter(isJsonObject)
       .map((item) => VoiceOption.fromJson(item));
   }
 
-  async selectVoice(voiceTimbreId: string): Promise<void> {
-    const { data: body } = await this._client.dio.post<unknown>('/app-api/voice-timbre/select', {
-      voiceTimbreId,
-    });
+  async selectVoice(voiceTimbreId: string, signal?: AbortSignal): Promise<void> {
+    const { data: body } = await this._client.dio.post<unknown>(
+      '/app-api/voice-timbre/select',
+      { voiceTimbreId },
+      { signal },
+    );
     // Only an envelope can say the choice was stored.
-    if (!isJsonObject(body)) throw new AppException(SERVER_ERROR_MESSAGE);
+    if (!isJsonObject(body)) throw notAnEnvelope();
     failOnErrorCode(body, '设置音色失败');
   }
 }

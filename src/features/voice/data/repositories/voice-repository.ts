@@ -2,8 +2,8 @@ import type { VoiceDataSource } from '../datasources/voice-datasource';
 import type { VoiceOption } from '../models/voice-option';
 
 export abstract class VoiceRepository {
-  abstract getAvailableVoices(): Promise<VoiceOption[]>;
-  abstract selectVoice(voiceTimbreId: string): Promise<void>;
+  abstract getAvailableVoices(signal?: AbortSignal): Promise<VoiceOption[]>;
+  abstract selectVoice(voiceTimbreId: string, signal?: AbortSignal): Promise<void>;
 }
 
 export class VoiceRepositoryImpl extends VoiceRepository {
@@ -11,11 +11,11 @@ export class VoiceRepositoryImpl extends VoiceRepository {
     super();
   }
 
-  getAvailableVoices(): Promise<VoiceOption[]> {
-    return this._dataSource.getAvailableVoices();
+  getAvailableVoices(signal?: AbortSignal): Promise<VoiceOption[]> {
+    return this._dataSource.getAvailableVoices(signal);
   }
 
-  selectVoice(voiceTimbreId: string): Promise<void> {
-    return this._dataSource.selectVoice(voiceTimbreId);
+  selectVoice(voiceTimbreId: string, signal?: AbortSignal): Promise<void> {
+    return this._dataSource.selectVoice(voiceTimbreId, signal);
   }
 }

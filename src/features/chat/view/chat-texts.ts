@@ -1,0 +1,38 @@
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+
+/** The words the conversation's controller and its collaborators say; the view's own come from the same table. */
+export type ChatTexts = Pick<
+  AppLocalizations,
+  | 'chatSavedAfterHangUp'
+  | 'chatMicrophoneDescription'
+  | 'chatNoUser'
+  | 'chatEnterRoomFailed'
+  | 'chatImageSaved'
+  | 'chatImageSaveFailed'
+  | 'chatRoomTokenFailed'
+  | 'chatRoomLost'
+  | 'chatStartInterviewerFailed'
+  | 'chatResumeAfterBackgroundFailed'
+  | 'chatSwitchStageFailed'
+  | 'chatResumeFailed'
+  | 'chatResumeNoStage'
+  | 'chatAskUnavailable'
+  | 'chatAskNoStage'
+  | 'chatPhotoSourceTitle'
+  | 'chatPhotoSourceCamera'
+  | 'chatPhotoSourceGallery'
+  | 'chatCameraPermissionDescription'
+  | 'chatPhotosPermissionDescription'
+  | 'chatPhotoNotInRoom'
+  | 'chatPhotoSendFailed'
+  | 'chatPhotoInfoFailed'
+  | 'chatPhotoTooLarge'
+  | 'chatPhotoUploadFailed'
+  | 'chatPhotoMessageFailed'
+  | 'chatPhotoSent'
+  | 'microphonePermissionName'
+  | 'chatNetworkPoor'
+  | 'chatNetworkDown'
+  | 'cameraPermissionName'
+  | 'photosPermissionName'
+>;
