@@ -15,9 +15,9 @@ export function aiClient(baseUrl: string, apiKey: string | null, timeoutMs: numb
 }
 
 /** Why a call failed, for the log: the HTTP status (and a missing key), never the key or the reply body. */
-export function failureReason(error: unknown, apiKey: string | null): string {
+export function failureReason(error: unknown, keySet: boolean): string {
   if (error instanceof OpenAI.APIError && typeof error.status === 'number') {
-    const noKey = (error.status === 401 || error.status === 403) && apiKey === null ? ', no key set' : '';
+    const noKey = (error.status === 401 || error.status === 403) && !keySet ? ', no key set' : '';
     return `HTTP ${error.status}${noKey}`;
   }
   if (error instanceof OpenAI.APIConnectionTimeoutError) return 'timed out';

@@ -34,7 +34,9 @@ export class OpenAiChapterWriter implements ChapterWriter {
         return request.corrected ? { ...reading.chapter, fromCorrection: true } : reading.chapter;
       log(`[stories] chapter of chain ${request.chainId} composed instead: ${reading.reason}`);
     } catch (error) {
-      log(`[stories] chapter of chain ${request.chainId} composed instead: ${failureReason(error, apiKey)}`);
+      log(
+        `[stories] chapter of chain ${request.chainId} composed instead: ${failureReason(error, apiKey !== null)}`,
+      );
     }
     return composed;
   }

@@ -73,7 +73,7 @@ export class OpenAiInterviewer implements Interviewer {
       }
       const why = timedOut
         ? `no reply within ${silenceTimeoutMs} ms`
-        : failureReason(error, this._options.apiKey);
+        : failureReason(error, this._options.apiKey !== null);
       log(`[interviewer] room ${request.roomId}: reply failed (${why}); the scripted line is said`);
       yield said ? `……${INTERVIEWER_FALLBACK_LINE}` : INTERVIEWER_FALLBACK_LINE;
     } finally {

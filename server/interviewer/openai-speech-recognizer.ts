@@ -21,7 +21,7 @@ export class OpenAiSpeechRecognizer implements SpeechRecognizer {
         { signal },
       );
     } catch (error) {
-      throw new Error(`transcription failed: ${failureReason(error, this._apiKey)}`);
+      throw new Error(`transcription failed: ${failureReason(error, this._apiKey !== null)}`);
     }
     if (typeof reply?.text !== 'string') throw new Error('transcription failed: the reply has no text');
     return reply.text.trim();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
 import { appApi, setUpRouteTests } from '../testing/route-tests';
 import { callApi, type Envelope, type SignedIn } from '../testing/start-test-server';
+import { until } from '../testing/story-talks';
 
 const CHAPTER_DELAY_MS = 150;
 const PHOTO = 'http://127.0.0.1/files/p1.jpg';
@@ -40,16 +41,6 @@ function get<T>(path: string, who: SignedIn = bed.member): Promise<Envelope<T>> 
 
 function post<T = unknown>(path: string, body: unknown, who: SignedIn = bed.member): Promise<Envelope<T>> {
   return callApi<T>(bed.server.url, appApi(path), { method: 'POST', body, token: who.accessToken });
-}
-
-async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await sleep(20);
-  }
 }
 
 async function preSign(previous: string | number | null = null, who: SignedIn = bed.member) {
