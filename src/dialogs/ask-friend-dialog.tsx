@@ -8,6 +8,7 @@ import { useLocalizations } from '../core/navigation/localizations-context';
 import { navigatorKey } from '../core/navigation/navigator-key';
 import { useMountedRef, useNavigator, usePopSelf } from '../core/navigation/route-context';
 import { useStore } from '../core/store/use-store';
+import { askFriendLogLines } from '../l10n/dialogs/ask-friend-log-lines';
 import type { PermissionService } from '../platform/permissions/permission-service';
 import { ensurePermissionGranted, type PermissionScreen } from '../shared/permission/permission-flow';
 import type { AskFriendDialogParams } from '../shared/relatives/ask-friend-params';
@@ -101,7 +102,7 @@ export function AskFriendDialog({
         return;
       }
       const created = await repository.submitQuestion(relativeId, question, lifeCycleId, storyId);
-      debugLog(`发送问题成功，questionId: ${created.id}`);
+      debugLog(askFriendLogLines.questionSent(created.id));
       const url = (replyPagePrefix ?? AuthConfig._prod.replyPagePrefix) + created.id;
       try {
         const status = await share.shareToWeChat(
@@ -109,20 +110,20 @@ export function AskFriendDialog({
           l10n.askFriendShareTitle,
           url,
         );
-        debugLog('分享成功');
+        debugLog(askFriendLogLines.shared);
         // Without a share sheet the browser build copies the link; the user must know to paste it.
         Toast.show(
           navigatorKey.currentContext,
           status === SHARE_STATUS_LINK_COPIED ? l10n.askFriendSentLinkCopied : l10n.askFriendSentShared,
         );
       } catch (error) {
-        debugLog(`分享失败或取消: ${errorText(error)}`);
+        debugLog(askFriendLogLines.shareFailed(errorText(error)));
         // The question is stored, but nobody has its link: the user must hear it and get the link.
         if (mounted.current) await showShareFailed(navigator, shareFailureReason(error, l10n), url, copyLink);
       }
       if (mounted.current) closeDialog(true);
     } catch (error) {
-      debugLog(`发送问题失败: ${errorText(error)}`);
+      debugLog(askFriendLogLines.questionFailed(errorText(error)));
       // A refusal (the relative gone, the question too long, the limit reached) says why in the server's words.
       const reason = serverRefusalReason(error) ?? l10n.askFriendSendFailed;
       if (mounted.current) Toast.show(navigatorKey.currentContext, reason);

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
 
+// Chinese stays here: this is grammar data, matched inside relation tags that are Chinese in either locale.
 // A relation tag naming a woman contains one of these, anywhere in the text (儿媳, 大姑, 小姨, 嫂子 …).
 const FEMALE_MARKERS = ['女', '妈', '姐', '妹', '奶', '婆', '媳', '娘', '姑', '姨', '嫂', '婶', '妻'];
 // …unless it names a man through a woman: 女婿 is a son-in-law.

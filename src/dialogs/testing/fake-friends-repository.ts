@@ -11,6 +11,13 @@ import type { DialogFriendsRepository } from '../dialog-friends-repository';
 /** What the relatives screen uses: its state holder's calls and the detail of one relative. */
 export type ScreenFriendsRepository = FriendsBlocRepository & Pick<FriendsRepository, 'getFriendDetail'>;
 
+/** This fake server's refusals; the screens show a refusal's words as they come, whatever they are. */
+const REFUSALS = {
+  nameLength: 'the name must be 2 to 10 characters',
+  noSuchTag: 'no such relation tag',
+  noSuchRelative: 'no such relative',
+} as const;
+
 type Operation = keyof DialogFriendsRepository | keyof ScreenFriendsRepository;
 
 /** A call that a test holds open until it lets it go. */
@@ -81,9 +88,9 @@ export class FakeFriendsServer {
     addFriend: async (name, identityTagId) => {
       await this._enter('addFriend');
       const length = Array.from(name).length;
-      if (length < 2 || length > 10) throw new AppException('姓名长度为2-10个字符');
+      if (length < 2 || length > 10) throw new AppException(REFUSALS.nameLength);
       const tag = this.tagRows.find((row) => String(row.id) === identityTagId);
-      if (identityTagId !== '' && !tag) throw new AppException('关系标签不存在');
+      if (identityTagId !== '' && !tag) throw new AppException(REFUSALS.noSuchTag);
       this.added.push({ name, identityTagId });
       this.rows.push({
         id: this._nextRowId++,
@@ -112,13 +119,13 @@ export class FakeFriendsServer {
     getFriendDetail: async (id) => {
       await this._enter('getFriendDetail');
       const row = this.rows.find((candidate) => String(candidate.id) === id);
-      if (!row) throw new AppException('亲友不存在');
+      if (!row) throw new AppException(REFUSALS.noSuchRelative);
       return FriendModel.fromJson(row);
     },
     deleteFriend: async (id) => {
       await this._enter('deleteFriend');
       const index = this.rows.findIndex((candidate) => String(candidate.id) === id);
-      if (index < 0) throw new AppException('亲友不存在');
+      if (index < 0) throw new AppException(REFUSALS.noSuchRelative);
       this.rows.splice(index, 1);
     },
     getIdentityTags: async () => this.repository().getIdentityTags(),

@@ -1,5 +1,6 @@
 import { Bloc } from '../../../core/bloc/bloc';
 import { errorText } from '../../../core/errors/app-exception';
+import { chatMessages } from '../../../l10n/chat/chat-messages';
 import type { ChatRepository } from '../data/repositories/chat-repository';
 import { type ChatEvent, FetchRoomTokenRequested, SaveImageRequested } from './chat-event';
 import {
@@ -10,8 +11,6 @@ import {
   ImageSavedSuccess,
   RoomTokenLoaded,
 } from './chat-state';
-
-export const SAVE_FAILED_MESSAGE = '保存失败';
 
 /** The conversation screen's room token and album saving. */
 export class ChatBloc extends Bloc<ChatEvent, ChatState> {
@@ -29,7 +28,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       emit(new ChatLoading());
       try {
         const saved = await this._repository.saveImage(event.image);
-        emit(saved ? new ImageSavedSuccess() : new ChatError(SAVE_FAILED_MESSAGE, true));
+        emit(saved ? new ImageSavedSuccess() : new ChatError(chatMessages.saveFailed, true));
       } catch (error) {
         emit(new ChatError(errorText(error), true));
       }

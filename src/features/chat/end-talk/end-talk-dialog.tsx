@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import type { EndTalkReason } from './end-talk-confirmation';
 
-/** "结束这次聊天吗？" with large "继续聊" / "结束聊天"; true only for "结束聊天". */
+/** `endTalkTitle` with large `endTalkContinue` / `endTalkConfirm`; true only for `endTalkConfirm`. */
 export function showEndTalkDialog(
   navigator: AppNavigator,
   l10n: AppLocalizations,

@@ -1,3 +1,4 @@
+import { imageMessageLogLines as lines } from '../../../l10n/chat/image-message-log-lines';
 import { MessageConfig, RtcResultTypeError, type RtcRoom } from '../../../platform/rtc/rtc-engine';
 import { debugLog } from '../../../utils/debug-log';
 
@@ -38,18 +39,18 @@ export class RTCMessageHelper {
   ): Promise<void> {
     const message = RTCMessageHelper.buildImageMessage(groupId, imageUrl);
     const config = MessageConfig.reliableOrdered;
-    debugLog(`发送图片消息: userId: ${userId}, buffer: ${numberList(message)}`);
-    debugLog(`发送图片消息: config: ${config}`);
-    debugLog(`发送图片消息: totalLength: ${message.length}`);
-    debugLog(`发送图片消息: length: ${message.length - 8}`);
-    debugLog(`发送图片消息: magicBytes: ${numberList(message.subarray(0, 4))}`);
-    debugLog(`发送图片消息: jsonBytes: ${numberList(message.subarray(8))}`);
+    debugLog(lines.target(userId, numberList(message)));
+    debugLog(lines.config(config));
+    debugLog(lines.totalLength(message.length));
+    debugLog(lines.jsonLength(message.length - 8));
+    debugLog(lines.magicBytes(numberList(message.subarray(0, 4))));
+    debugLog(lines.jsonBytes(numberList(message.subarray(8))));
     if (!room) throw new Error('rtc room is not available');
     try {
       await room.sendUserBinaryMessage(userId, message, config);
     } catch (error) {
       if (!(error instanceof RtcResultTypeError)) throw error;
-      debugLog(`忽略 SDK 底层返回类型异常 (消息实际可能已发送成功): ${String(error)}`);
+      debugLog(lines.resultTypeIgnored(String(error)));
     }
   }
 }

@@ -23,7 +23,7 @@ export function ChatPage(props: ChatPageProps) {
     (live) => live.start(),
   );
 
-  // The header's "回忆历史" then opens without a spinner.
+  // The header's `chatHistory` then opens without a spinner.
   useEffect(() => void preloadScreen('memoryHistory').catch(() => undefined), []);
 
   useBackHandler(() => controller.handleBack());

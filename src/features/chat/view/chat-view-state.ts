@@ -16,15 +16,15 @@ export interface ChatViewState {
   /** The bubbles, oldest first. Photo bubbles carry their upload state in `uploadStatus`. */
   readonly messages: readonly ChatMessage[];
   /**
-   * The interviewer's voice is loud right now: the pill says "说话可打断", else "我正在听..." (and
-   * "正在连接…" while `interviewerPresent` is false).
+   * The interviewer's voice is loud right now: the pill says `chatAgentSpeaking`, else `chatListening` (and
+   * `chatConnecting` while `interviewerPresent` is false).
    */
   readonly isAgentSpeaking: boolean;
   readonly networkStatus: NetworkStatus;
   /** The red text shown instead of the listening pill; null while the network is normal. */
   readonly networkWarning: string | null;
   readonly joinState: ChatJoinState;
-  /** The interviewer is in the current room; until then the pill says "正在连接…". */
+  /** The interviewer is in the current room; until then the pill says `chatConnecting`. */
   readonly interviewerPresent: boolean;
   /** The server was asked to start the interviewer in the current room. */
   readonly voiceChatStarted: boolean;
@@ -57,24 +57,24 @@ export interface ChatPageController {
   getSnapshot(): ChatViewState;
   /** Starts the session (permission, token, join); call once, after the view is mounted. */
   start(): void;
-  /** The footer's "挂断": leaves the room, ends the interviewer, closes the screen. */
+  /** The footer's `chatHangUp`: leaves the room, ends the interviewer, closes the screen. */
   hangUp(): Promise<void>;
   /**
    * The system back action; always refuses the close and instead leaves the room, ends the interviewer
    * and closes the screen itself. Fits `useBackHandler`.
    */
   handleBack(): boolean;
-  /** The footer's "发张照片": source sheet, permission, pick, upload, send to the interviewer. */
+  /** The footer's `chatSendPhoto`: source sheet, permission, pick, upload, send to the interviewer. */
   sendPhoto(): Promise<void>;
   /** The retry pill of a failed photo bubble. */
   retryImage(messageId: string): void;
-  /** The "转存图片" row of an image bubble: saves the picture to the album, the outcome is a toast. */
+  /** The `chatSaveImage` row of an image bubble: saves the picture to the album, the outcome is a toast. */
   saveImage(image: string): void;
   /** The header's stage selector: the chosen stage and its position in `lifeCycles`. */
   switchLifeCycle(stage: LifeCycleModel, index: number): void;
-  /** The header's "回忆历史". */
+  /** The header's `chatHistory`. */
   goToMemoryHistory(): void;
-  /** The footer's "问问亲友". */
+  /** The footer's `chatAskFriend`. */
   showFriendList(): void;
   /** Every change of the list's scroll position, as the distance in pixels from the end. */
   onUserScrolled(distanceFromEnd: number): void;

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { errorText } from '../../../core/errors/app-exception';
+import { friendsMessages } from '../../../l10n/friends/friends-messages';
 import { FRIENDS_PAGE_SIZE } from '../../../shared/relatives/datasources/friends-datasource';
 import type { IdentityTag } from '../../../shared/relatives/models/identity-tag';
 import type { FriendsRepository } from '../../../shared/relatives/repositories/friends-repository';
@@ -18,9 +19,6 @@ import {
   FriendsOperationSuccess,
   type FriendsState,
 } from './friends-state';
-
-/** The same text in both locales. */
-export const FRIEND_DELETED = '删除成功';
 
 export type FriendsBlocRepository = Pick<
   FriendsRepository,
@@ -93,7 +91,7 @@ export class FriendsBloc extends Bloc<FriendsEvent, FriendsState> {
     emit(new FriendsLoading());
     try {
       await this._repository.deleteFriend(event.id);
-      emit(new FriendsOperationSuccess(FRIEND_DELETED));
+      emit(new FriendsOperationSuccess(friendsMessages.deleted));
       this.add(new LoadFriendsRequested(true, false));
     } catch (error) {
       emit(new FriendsError(errorText(error)));

@@ -23,7 +23,7 @@ interface FriendCardProps {
 
 /**
  * One relative: initial, name, relation and the two counts. A tap opens their interactions; a long press
- * or the visible "删除" asks to delete them.
+ * or the visible `delete` asks to delete them.
  */
 export function FriendCard({ friend, index, texts, onOpen, onDelete }: FriendCardProps) {
   const press = useLongPress(

@@ -1,4 +1,5 @@
 import { AppException } from '../../../core/errors/app-exception';
+import { friendsMessages } from '../../../l10n/friends/friends-messages';
 import { refusalOf, SERVER_ERROR_MESSAGE } from '../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../utils/http/http-client';
 import { isJsonObject, type JsonObject } from '../../../utils/http/json-value';
@@ -8,8 +9,6 @@ import { FriendQuestionData } from '../models/friend-question-data';
 import { IdentityTag } from '../models/identity-tag';
 
 const ADD_FRIEND_FAILED = 'addFriend failed';
-const DELETE_FRIEND_FAILED = '删除失败';
-const SEND_QUESTION_FAILED = '发送提问失败，请稍后重试';
 
 /** Relatives and questions come 10 to a page. */
 export const FRIENDS_PAGE_SIZE = 10;
@@ -72,7 +71,7 @@ export class RemoteFriendsDataSource {
     const reply = await this._client.dio.delete('/app-api/relative/delete', { params: { id } });
     const body: unknown = reply.data;
     if (isJsonObject(body) && typeof body.code === 'number' && body.code !== 0) {
-      throw refusalOf(body, DELETE_FRIEND_FAILED);
+      throw refusalOf(body, friendsMessages.deleteFailed);
     }
   }
 
@@ -128,9 +127,9 @@ export class RemoteFriendsDataSource {
     if (lifeCycleId) body.lifeCycleId = lifeCycleId;
     if (storyId) body.storyId = storyId;
     const reply = await this._client.dio.post('/app-api/relative/send-question', body);
-    const data = successData(reply.data, SEND_QUESTION_FAILED);
+    const data = successData(reply.data, friendsMessages.sendQuestionFailed);
     const id = typeof data === 'string' || typeof data === 'number' ? String(data).trim() : '';
-    if (id === '') throw new AppException(SEND_QUESTION_FAILED);
+    if (id === '') throw new AppException(friendsMessages.sendQuestionFailed);
     return new FriendQuestionData(id, question, this._now());
   }
 }

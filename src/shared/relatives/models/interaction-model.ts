@@ -1,3 +1,4 @@
+import { friendsMessages } from '../../../l10n/friends/friends-messages';
 import type { FriendQuestionData } from './friend-question-data';
 
 /** One reply under a question on the interaction details screen. */
@@ -5,9 +6,9 @@ export class InteractionReplyModel {
   constructor(readonly text: string) {}
 }
 
-/** The local day of a time, as 2025年3月7日: the one date form on every screen. */
+/** The local day of a time in the one date form on every screen, whatever the locale. */
 function dayOf(time: Date): string {
-  return `${time.getFullYear()}年${time.getMonth() + 1}月${time.getDate()}日`;
+  return friendsMessages.day(time.getFullYear(), time.getMonth() + 1, time.getDate());
 }
 
 /** One card of the interaction details screen: a question put to the relative and its replies. */

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppException } from '../../../../core/errors/app-exception';
+import { chatMessages } from '../../../../l10n/chat/chat-messages';
 import type { PhotoAlbum } from '../../../../platform/album/photo-album';
 import { refusalOf } from '../../../../utils/http/api-envelope';
 import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
@@ -35,12 +36,12 @@ export class ChatRepository {
       userId: String(userId),
     });
     const body: unknown = reply.data;
-    if (!isJsonObject(body)) throw new AppException('返回数据格式错误');
-    if (body.code !== 0) throw refusalOf(body, '获取 token 失败');
+    if (!isJsonObject(body)) throw new AppException(chatMessages.tokenReplyUnreadable);
+    if (body.code !== 0) throw refusalOf(body, chatMessages.tokenRefused);
     const data = body.data;
-    if (!isJsonObject(data)) throw new AppException('返回数据缺少 token');
+    if (!isJsonObject(data)) throw new AppException(chatMessages.tokenMissing);
     const token = jsonValueToText(data.token) ?? '';
-    if (token === '') throw new AppException('token 为空');
+    if (token === '') throw new AppException(chatMessages.tokenEmpty);
     return token;
   }
 
@@ -55,6 +56,6 @@ export class ChatRepository {
       const result = await this._album.saveImageFile(image.replace('file://', ''));
       return result.isSuccess === true;
     }
-    throw new AppException('暂不支持保存此类型图片');
+    throw new AppException(chatMessages.imageSourceUnsupported);
   }
 }

@@ -67,7 +67,7 @@ export class AskFriendMode implements SubtitleCapture {
 
   constructor(private readonly _session: AskFriendSession) {}
 
-  /** The footer's "问问亲友": the picker, then the dialog for the relative chosen. */
+  /** The footer's `chatAskFriend`: the picker, then the dialog for the relative chosen. */
   async showFriendList(): Promise<void> {
     if (this._inProgress) {
       this._session.log('[ask_friend] already asking a relative, tap ignored');

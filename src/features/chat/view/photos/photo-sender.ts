@@ -1,4 +1,5 @@
 import type { Live } from '../../../../core/store/controller';
+import { photoSenderLogLines as lines } from '../../../../l10n/chat/photo-sender-log-lines';
 import type { RtcRoom } from '../../../../platform/rtc/rtc-engine';
 import type { UploadFileResult } from '../../../../shared/data/models/upload-file-result';
 import { ChatMessage, type ChatMessageChanges, ImageUploadStatus } from '../../models/chat-message';
@@ -87,8 +88,8 @@ export class PhotoSender {
     try {
       await this._pickAndSend();
     } catch (error) {
-      this._services.log(`发送照片失败：${String(error)}`);
-      this._services.log(`发送照片失败堆栈：${stackOf(error)}`);
+      this._services.log(lines.sendFailed(String(error)));
+      this._services.log(lines.sendFailedStack(stackOf(error)));
       this._toast(this._services.texts.chatPhotoSendFailed);
     } finally {
       this._setSending(false);
@@ -100,7 +101,7 @@ export class PhotoSender {
     const message = this._session.messages()[position];
     const path = message?.localImagePath;
     if (!message?.isImage || message.uploadStatus !== ImageUploadStatus.failed || !path) {
-      this._services.log('无法重试：消息状态不正确');
+      this._services.log(lines.retryRefused);
       return;
     }
     this._replaceAt(position, message.copyWith({ uploadStatus: ImageUploadStatus.loading }));
@@ -140,13 +141,13 @@ export class PhotoSender {
     if (!granted) return;
     const file = await host.pickImage(source);
     if (file === null) return;
-    log(`准备上传图片: path=${file.name}`);
+    log(lines.uploadStarting(file.name));
     let size: number;
     try {
       size = file.size;
       if (!Number.isFinite(size)) throw new TypeError(`unreadable size ${String(size)}`);
     } catch (error) {
-      log(`获取图片大小失败: ${String(error)}`);
+      log(lines.sizeUnreadable(String(error)));
       this._toast(this._services.texts.chatPhotoInfoFailed);
       return;
     }
@@ -176,11 +177,11 @@ export class PhotoSender {
     const session = this._session;
     const messages = session.messages();
     if (!Number.isInteger(position) || position < 0 || position >= messages.length) {
-      log(`消息索引无效: messageIndex=${position}`);
+      log(lines.bubbleIndexInvalid(position));
       return;
     }
     if (messages[position]!.localImagePath !== path) {
-      log('消息已被其他操作修改，跳过上传');
+      log(lines.bubbleChangedUploadSkipped);
       return;
     }
     try {
@@ -190,13 +191,13 @@ export class PhotoSender {
         if (file === undefined) throw new Error(`no picked file for ${path}`);
         imageUrl = (await this._services.uploadFile(file)).previewUrl;
       } catch (error) {
-        log(`上传图片失败: ${String(error)}`);
+        log(lines.uploadFailed(String(error)));
         this._updateMessageStatus(position, path);
         this._toast(this._services.texts.chatPhotoUploadFailed);
         return;
       }
       if (imageUrl === '') {
-        log('上传返回的 URL 为空');
+        log(lines.uploadUrlEmpty);
         this._updateMessageStatus(position, path);
         this._toast(this._services.texts.chatPhotoUploadFailed);
         return;
@@ -205,29 +206,23 @@ export class PhotoSender {
       const room = session.room();
       const target = session.agentUserId() ?? '';
       try {
-        log(
-          `发送图片消息: rtcRoom: ${room?.roomId ?? 'null'}, imageUrl: ${imageUrl}, groupId: ${groupId}, ` +
-            `userId: ${session.agentUserId()}`,
-        );
+        log(lines.imageMessageSending(room?.roomId ?? 'null', imageUrl, groupId, session.agentUserId()));
         await this._services.sendImageMessage(groupId, imageUrl, room, target);
-        log('发送完成');
+        log(lines.imageMessageSent);
       } catch (error) {
-        log(`发送图片消息失败: ${String(error)}`);
-        log(`发送图片消息失败类型: ${kindOf(error)}`);
-        log(`发送图片消息失败堆栈: ${stackOf(error)}`);
-        log(
-          `发送图片消息失败参数: rtcRoom=${room?.roomId ?? 'null'}, userId=${target}, imageUrl=${imageUrl}, ` +
-            `groupId=${groupId}`,
-        );
+        log(lines.imageMessageFailed(String(error)));
+        log(lines.imageMessageFailedKind(kindOf(error)));
+        log(lines.imageMessageFailedStack(stackOf(error)));
+        log(lines.imageMessageFailedParams(room?.roomId ?? 'null', target, imageUrl, groupId));
         this._updateMessageStatus(position, path);
         this._toast(this._services.texts.chatPhotoMessageFailed);
         return;
       }
       try {
         await this._services.sendImageSubtitle(imageUrl, session.localUserIdForFilter() ?? '');
-        log('图片字幕回调成功');
+        log(lines.subtitleNoticeSent);
       } catch (error) {
-        log(`图片字幕回调失败: ${String(error)}`);
+        log(lines.subtitleNoticeFailed(String(error)));
       }
       this._imageGroupId += 1;
       this._replaceIfSame(position, path, {
@@ -238,7 +233,7 @@ export class PhotoSender {
       session.requestScrollToBottom();
       this._toast(this._services.texts.chatPhotoSent);
     } catch (error) {
-      log(`上传并发送图片异常: ${String(error)}`);
+      log(lines.uploadAndSendFailed(String(error)));
       this._updateMessageStatus(position, path);
     }
   }
@@ -252,11 +247,11 @@ export class PhotoSender {
     const { log } = this._services;
     const message = this._session.messages()[position];
     if (position < 0 || message === undefined) {
-      log(`消息索引超出范围: ${position}`);
+      log(lines.bubbleIndexOutOfRange(position));
       return;
     }
     if (message.localImagePath !== path) {
-      log('本地路径不匹配，跳过状态更新');
+      log(lines.bubblePathMismatch);
       log(`expected: ${path}`);
       log(`actual: ${message.localImagePath}`);
       return;

@@ -1,4 +1,5 @@
 import { errorText, stripExceptionPrefix } from '../../../../core/errors/app-exception';
+import { roomLogLines } from '../../../../l10n/chat/room-log-lines';
 import type { RtcRoom } from '../../../../platform/rtc/rtc-engine';
 import type { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import type { VoiceChatService } from '../chat-page-dependencies';
@@ -124,7 +125,7 @@ export class ConversationRoom {
 
   onRoomStateChanged(roomId: string, userId: string, state: number, extraInfo: string): void {
     const options = this._options;
-    const result = state === 0 ? '进入聊天室成功' : '进入聊天室失败';
+    const result = state === 0 ? roomLogLines.entered : roomLogLines.enterFailed;
     options.log(
       `onRoomStateChanged roomId=${roomId} uid=${userId} state=${state} extraInfo=${extraInfo} result=${result}`,
     );

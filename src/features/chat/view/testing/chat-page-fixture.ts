@@ -6,6 +6,7 @@ import type { KeepAwake } from '../../../../platform/keep-awake/keep-awake';
 import type { AppPermission } from '../../../../platform/permissions/permission-service';
 import type { RtcEngineOptions } from '../../../../platform/rtc/rtc-engine';
 import type { PreSignOptions } from '../../../../shared/data/datasources/life-cycle-datasource';
+import { FEMALE } from '../../../../shared/data/models/gender';
 import { LifeCycleModel } from '../../../../shared/data/models/life-cycle-model';
 import { PreSignInfo } from '../../../../shared/data/models/pre-sign-info';
 import { UploadFileResult } from '../../../../shared/data/models/upload-file-result';
@@ -35,9 +36,10 @@ export function preSign(roomId: string, configJson = agentConfig(roomId)): PreSi
   return new PreSignInfo(roomId, `t-${roomId}`, configJson);
 }
 
+/** Two stages of life; the conversation only passes their names on, so any name serves. */
 export const STAGES = [
-  new LifeCycleModel('stage-1', '童年', 1, '', '', ''),
-  new LifeCycleModel('stage-2', '青年', 2, '', '', ''),
+  new LifeCycleModel('stage-1', 'Childhood', 1, '', '', ''),
+  new LifeCycleModel('stage-2', 'Youth', 2, '', '', ''),
 ];
 
 /** A subtitle room message: "subv", the payload's length big-endian, the JSON payload. */
@@ -100,7 +102,7 @@ export interface FixtureOptions {
   engineAvailable?: boolean;
 }
 
-export const USER_RECORD = { userId: 42, id: 7, gender: '女', avatar: 'https://a.example/me.png' };
+export const USER_RECORD = { userId: 42, id: 7, gender: FEMALE, avatar: 'https://a.example/me.png' };
 
 /** A conversation controller over fakes of its screen, its server calls and the real-time engine. */
 export class ChatPageFixture {
