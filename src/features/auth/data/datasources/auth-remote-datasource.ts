@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { AppException, errorText } from '../../../../core/errors/app-exception';
 import { StorageService } from '../../../../core/storage/storage-service';
-import { numberAuthMessages } from '../../../../l10n/auth/number-auth-messages';
+import { signInMessages } from '../../../../l10n/auth/sign-in-messages';
 import { debugLog } from '../../../../utils/debug-log';
 import {
   envelopeData,
@@ -14,7 +14,7 @@ import { memberRequestHeaders } from '../../../../utils/http/member-headers';
 import { AuthResponse } from '../models/auth-response';
 import type { AuthDataSource, SessionTokens } from './auth-datasource';
 
-const LOGIN_FAILED = numberAuthMessages.loginFailed;
+const LOGIN_FAILED = signInMessages.loginFailed;
 
 /** The member endpoints, over the shared transport of the API client. */
 export class RemoteAuthDataSource implements AuthDataSource {

@@ -1,5 +1,5 @@
 /** The failures of the account's sign-in calls, in Chinese whatever the locale. */
-export const numberAuthMessages = {
+export const signInMessages = {
   /** A refused verification without "msg". */
   loginFailed: '登录失败',
   /** A login page asked for again too soon; `seconds` until it may be. */
