@@ -13,7 +13,7 @@ import {
 } from '../../../l10n/auth/launch-log-lines';
 import type { UmengInitArgs } from '../../../platform/native-bridge/number-auth-plugin';
 
-// The name of the server's configuration entry, sent as it is stored there.
+// The server names this configuration entry in Chinese: the key is sent as stored, whatever the locale.
 export const PRIVACY_CONFIG_KEY = '隐私政策';
 /** What a first-start acceptance records, whatever the server's current version is. */
 export const FIRST_ACCEPTED_PRIVACY_VERSION = '1.0';
