@@ -1,4 +1,5 @@
 import { AppException } from '../core/errors/app-exception';
+import { shareMessages } from '../l10n/core/share-messages';
 import { type NativeBridge, nativeBridge } from '../platform/native-bridge/native-bridge';
 import { PlatformError } from '../platform/native-bridge/platform-error';
 
@@ -19,14 +20,14 @@ const WEIXIN_NOT_INSTALLED = 'WEIXIN_NOT_INSTALLED';
 export class ShareService {
   constructor(private readonly _bridge: Pick<NativeBridge, 'shareToWeChat'> = nativeBridge) {}
 
-  /** Yields the native side's status text, "分享成功" when it answers nothing. */
+  /** Yields the native side's status text, `shareMessages.shared` when it answers nothing. */
   async shareToWeChat(description: string, title: string, url: string): Promise<string> {
     try {
-      return (await this._bridge.shareToWeChat({ url, title, description })) ?? '分享成功';
+      return (await this._bridge.shareToWeChat({ url, title, description })) ?? shareMessages.shared;
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
-      if (error.code === WEIXIN_NOT_INSTALLED) throw new ShareException('微信未安装');
-      throw new ShareException(error.message || '分享失败');
+      if (error.code === WEIXIN_NOT_INSTALLED) throw new ShareException(shareMessages.weChatNotInstalled);
+      throw new ShareException(error.message || shareMessages.failed);
     }
   }
 }

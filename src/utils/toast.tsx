@@ -38,7 +38,7 @@ function replaceCurrent(overlay: Overlay): void {
 export interface ToastOptions {
   /**
    * Dropped while a screen's own toast is up: for the API client's general words on a failure, which
-   * must not push away what a screen says about it ("网络断开了，本次聊天已为您保存").
+   * must not push away what a screen says about it (the conversation's `chatRoomLost`).
    */
   yieldToShown?: boolean;
 }

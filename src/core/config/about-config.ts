@@ -1,3 +1,5 @@
+import { aboutMessages } from '../../l10n/core/about-messages';
+
 type Env = Record<string, string | boolean | undefined>;
 
 function setting(env: Env, key: string, fallback: string): string {
@@ -22,7 +24,7 @@ export class AboutConfig {
   readonly supportContact: string;
 
   constructor(env: Env) {
-    this.rightsNotice = setting(env, 'VITE_ABOUT_RIGHTS_NOTICE', 'Copyright © 2026 叙岚 保留所有权利');
+    this.rightsNotice = setting(env, 'VITE_ABOUT_RIGHTS_NOTICE', aboutMessages.defaultRightsNotice);
     this.appFilingNumber = setting(env, 'VITE_ABOUT_APP_FILING_NUMBER', '');
     this.appFilingLookupUrl = setting(env, 'VITE_ABOUT_APP_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/');
     this.publicSecurityFiling = setting(env, 'VITE_ABOUT_PUBLIC_SECURITY_FILING', '');

@@ -88,7 +88,7 @@ interface ScreenSlotProps {
 
 /**
  * A screen whose code is already here renders at once; otherwise a spinner shows while it loads, and a
- * failed load offers "重试", which asks for the code again.
+ * failed load offers `retry`, which asks for the code again.
  */
 function ScreenSlot({ entry, params }: ScreenSlotProps) {
   // Chosen once, so the screen is not mounted again when its code arrives.

@@ -1,6 +1,6 @@
 import { Store } from '../store/store';
 
-/** The reading sizes offered under "字体大小"; every rem in the app grows with them. */
+/** The reading sizes offered under `textSizeTitle`; every rem in the app grows with them. */
 export type TextSize = 'standard' | 'large' | 'extraLarge';
 
 export interface TextSizeChoice {

@@ -1,8 +1,6 @@
 import { Media } from '@capacitor-community/media';
+import { APP_ALBUM_NAME } from '../../l10n/platform/photo-album-names';
 import { type AlbumSaveResult, imageTypeOf, type PhotoAlbum } from './photo-album';
-
-/** The album the app saves into; Android needs a named album for every save. */
-export const APP_ALBUM_NAME = '叙岚';
 
 function base64Of(bytes: Uint8Array): string {
   let binary = '';
@@ -14,6 +12,7 @@ function base64Of(bytes: Uint8Array): string {
 
 /** The phone's photo album through `@capacitor-community/media`. */
 export class MediaPhotoAlbum implements PhotoAlbum {
+  /** Android needs a named album for every save: the app's own, made on the first save. */
   private async _albumIdentifier(): Promise<string> {
     const find = async () => (await Media.getAlbums()).albums.find((album) => album.name === APP_ALBUM_NAME);
     const existing = await find();

@@ -2,7 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** Sends the user to where the app's permissions are changed; resolves once that request returned. */
 export interface AppSettings {
-  /** False where no such page exists for the app (a browser): callers then offer no "去设置". */
+  /** False where no such page exists for the app (a browser): callers then offer no `goToSettings`. */
   readonly canOpen: boolean;
   open(): Promise<void>;
 }

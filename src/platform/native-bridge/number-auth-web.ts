@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { loginSimulatorMessages } from '../../l10n/platform/login-simulator-messages';
 import { debugLog } from '../../utils/debug-log';
 import { appLifecycle } from '../lifecycle/app-lifecycle';
 import type {
@@ -66,7 +67,7 @@ export class NumberAuthWeb extends WebPlugin implements NumberAuthPlugin {
       authToken: this._authToken,
     });
     if (outcome.kind === 'token') return { token: outcome.token };
-    if (outcome.kind === 'left') throw new PlatformError('AUTH_CANCELED', '用户取消登录');
+    if (outcome.kind === 'left') throw new PlatformError('AUTH_CANCELED', loginSimulatorMessages.cancelled);
     return { token: null };
   }
 

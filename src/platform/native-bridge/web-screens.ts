@@ -1,3 +1,7 @@
+import { navigatorKey } from '../../core/navigation/navigator-key';
+import { type WebScreenTexts, webScreenTexts } from '../../l10n/platform/web-screen-texts';
+import { textsIn } from '../../l10n/text-table';
+
 const screenStyle =
   'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;align-items:center;' +
   'justify-content:center;gap:20px;padding:32px;background:#F5F7F2;color:#333;text-align:center;' +
@@ -27,17 +31,22 @@ function screen(id: string, title: string, body: string, action: string, onActio
   document.body.append(root);
 }
 
+/** In the app's language; before any screen is up that is still Chinese. */
+function texts(): WebScreenTexts {
+  return textsIn(webScreenTexts, navigatorKey.currentContext?.localizations?.localeName ?? 'zh');
+}
+
 /** The app has ended: nothing of it stays usable until it is opened again. */
 export function showAppClosedScreen(): void {
+  const { closedTitle, closedBody, reopen } = texts();
   document.getElementById('root')?.remove();
-  screen('app-closed', '应用已关闭', '叙岚已退出。您可以关闭此页面，或重新打开应用。', '重新打开', () =>
-    window.location.reload(),
-  );
+  screen('app-closed', closedTitle, closedBody, reopen, () => window.location.reload());
 }
 
 /** The app keeps running behind this screen, as it would in the phone's background. */
 export function showBackgroundScreen(onReturn: () => void): void {
-  screen('app-background', '叙岚在后台运行', '应用没有关闭，点击下方按钮即可回到应用。', '回到应用', () => {
+  const { backgroundTitle, backgroundBody, returnToApp } = texts();
+  screen('app-background', backgroundTitle, backgroundBody, returnToApp, () => {
     document.getElementById('app-background')?.remove();
     onReturn();
   });

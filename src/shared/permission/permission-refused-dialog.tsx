@@ -30,7 +30,7 @@ export function permissionRefusedTexts(
   };
 }
 
-/** The one clear word on a refused permission: what is missing and what to do; true for "去设置". */
+/** The one clear word on a refused permission: what is missing and what to do; true for `goToSettings`. */
 export function PermissionRefusedDialog({ texts }: { texts: PermissionRefusedTexts }) {
   const close = usePopSelf();
   useBackHandler(() => {

@@ -12,7 +12,7 @@ export function defaultAvatarFor(gender: string): string {
 interface AvatarPictureProps {
   /** A web link, a local file, an in-memory picture or an asset; nothing shows the default. */
   display: string | null;
-  /** "男", "女" or "未知": picks the default picture. */
+  /** `MALE`, `FEMALE` or `UNKNOWN_GENDER`: picks the default picture. */
   gender: string;
   className?: string;
 }

@@ -30,7 +30,7 @@ export function ListFailed({ title, reason, retryLabel, onRetry }: ListFailedPro
   );
 }
 
-/** The one large "重试" of a failed list, for places too small for the whole failed state. */
+/** The one large `retry` of a failed list, for places too small for the whole failed state. */
 export function RetryButton({ label, onRetry }: { label: string; onRetry(): void }) {
   return (
     <button type="button" className="list-status-retry" onClick={onRetry}>

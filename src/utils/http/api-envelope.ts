@@ -1,11 +1,12 @@
 import { AppException } from '../../core/errors/app-exception';
+import { requestMessages } from '../../l10n/core/request-messages';
 import { isJsonObject, type JsonObject, jsonValueToText } from './json-value';
 import { RequestFailure } from './request-failure';
 
 /** Raised when a reply body is not the JSON envelope at all. */
-export const SERVER_ERROR_MESSAGE = '服务器异常，请稍后重试';
+export const SERVER_ERROR_MESSAGE = requestMessages.serverError;
 /** The usual fallback when an error envelope carries no "msg". */
-export const REQUEST_FAILED_MESSAGE = '请求失败';
+export const REQUEST_FAILED_MESSAGE = requestMessages.requestFailed;
 
 /** True when the body is an envelope saying the access token is no longer valid. */
 export function isUnauthorizedEnvelope(body: unknown): boolean {

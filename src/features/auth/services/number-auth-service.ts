@@ -1,4 +1,5 @@
 import { AuthConfig } from '../../../core/config/auth-config';
+import { signInMessages } from '../../../l10n/auth/sign-in-messages';
 import { type NativeBridge, nativeBridge } from '../../../platform/native-bridge/native-bridge';
 import { isMissingImplementation, PlatformError } from '../../../platform/native-bridge/platform-error';
 import { debugLog } from '../../../utils/debug-log';
@@ -91,7 +92,7 @@ export class NumberAuthService {
       const elapsedSeconds = Math.trunc((now - last) / 1000);
       // A start "in the future" means the clock was set back; it must not lock the login out.
       if (now >= last && elapsedSeconds < THROTTLE_SECONDS) {
-        throw new PlatformError(AUTH_THROTTLED, `操作太频繁，请稍等${THROTTLE_SECONDS - elapsedSeconds}秒`);
+        throw new PlatformError(AUTH_THROTTLED, signInMessages.throttled(THROTTLE_SECONDS - elapsedSeconds));
       }
     }
     NumberAuthService.lastStartAuthTime = now;

@@ -7,7 +7,7 @@ import { BottomSheet } from '../../../shared/views/bottom-sheet';
 import { birthYearOptions, initialWheelYear } from './profile-setup-form';
 import './birth-year-picker-sheet.css';
 
-/** The wheel of years in a bottom sheet; "确定" closes it with the year under the selection. */
+/** The wheel of years in a bottom sheet; `pickerConfirm` closes it with the year under the selection. */
 interface BirthYearPickerSheetProps {
   birthYear: string;
   currentYear: number;

@@ -1,5 +1,19 @@
+import {
+  AGREED_BEFORE,
+  ANALYTICS_STARTING,
+  analyticsFailedLine,
+  exitFailedLine,
+  FETCHING_POLICY_CONFIG,
+  GOING_HOME,
+  POLICY_CONFIG_EMPTY,
+  policyConfigLine,
+  VERSION_CHANGED,
+  versionCheckFailedLine,
+  versionsLine,
+} from '../../../l10n/auth/launch-log-lines';
 import type { UmengInitArgs } from '../../../platform/native-bridge/number-auth-plugin';
 
+// The server names this configuration entry in Chinese: the key is sent as stored, whatever the locale.
 export const PRIVACY_CONFIG_KEY = '隐私政策';
 /** What a first-start acceptance records, whatever the server's current version is. */
 export const FIRST_ACCEPTED_PRIVACY_VERSION = '1.0';
@@ -52,7 +66,7 @@ function describe(value: unknown): string {
 
 /** The version named by the policy's configuration entry; a missing entry is a failure. */
 export function latestPrivacyVersion(entry: unknown): string {
-  if (entry === null || typeof entry !== 'object') throw new Error('隐私政策配置为空');
+  if (entry === null || typeof entry !== 'object') throw new Error(POLICY_CONFIG_EMPTY);
   const name = (entry as { name?: unknown }).name;
   return name === undefined || name === null ? '' : String(name);
 }
@@ -68,17 +82,17 @@ export class LaunchFlow {
     const deps = this._deps;
     const agreed = await deps.storage.getPrivacyPolicyAgreed();
     if (agreed) {
-      deps.log('隐私协议已同意，准备初始化友盟');
+      deps.log(AGREED_BEFORE);
       await this._initUmengSafely();
       try {
-        deps.log('开始请求隐私政策配置...');
+        deps.log(FETCHING_POLICY_CONFIG);
         const entry = await deps.getConfigValueByKey(PRIVACY_CONFIG_KEY);
-        deps.log(`隐私政策配置返回: ${describe(entry)}`);
+        deps.log(policyConfigLine(describe(entry)));
         const latest = latestPrivacyVersion(entry);
         const accepted = await deps.storage.getPrivacyVersion();
-        deps.log(`当前版本: ${accepted}, 最新版本: ${latest}`);
+        deps.log(versionsLine(accepted, latest));
         if (latest !== '' && latest !== accepted) {
-          deps.log('检测到版本不一致，准备弹窗');
+          deps.log(VERSION_CHANGED);
           if (!(await this._showPrivacyAgreementDialog({ isUpdate: true }))) {
             this._exitApp();
             return;
@@ -86,7 +100,7 @@ export class LaunchFlow {
           await deps.storage.savePrivacyVersion(latest);
         }
       } catch (error) {
-        deps.log(`获取隐私政策版本失败: ${String(error)}`);
+        deps.log(versionCheckFailedLine(String(error)));
       }
     } else {
       if (!(await this._showPrivacyAgreementDialog({ isUpdate: false }))) {
@@ -97,7 +111,7 @@ export class LaunchFlow {
       await deps.storage.savePrivacyVersion(FIRST_ACCEPTED_PRIVACY_VERSION);
     }
 
-    deps.log('准备延时跳转首页');
+    deps.log(GOING_HOME);
     if (!deps.isMounted()) return;
     deps.preloadHome();
     await deps.delay(HOME_DELAY_MS);
@@ -115,7 +129,7 @@ export class LaunchFlow {
 
   async _initUmengAfterPrivacyAgreed(): Promise<void> {
     const deps = this._deps;
-    deps.log('友盟初始化');
+    deps.log(ANALYTICS_STARTING);
     await deps.analytics.init();
     await deps.initUmengSdk(deps.umengArgs);
     await deps.analytics.setPageCollectionAuto();
@@ -126,11 +140,11 @@ export class LaunchFlow {
     try {
       await this._initUmengAfterPrivacyAgreed();
     } catch (error) {
-      this._deps.log(`友盟初始化异常: ${String(error)}`);
+      this._deps.log(analyticsFailedLine(String(error)));
     }
   }
 
   _exitApp(): void {
-    this._deps.exitApp().catch((error: unknown) => this._deps.log(`退出应用失败: ${String(error)}`));
+    this._deps.exitApp().catch((error: unknown) => this._deps.log(exitFailedLine(String(error))));
   }
 }

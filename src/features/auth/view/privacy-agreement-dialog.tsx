@@ -74,7 +74,7 @@ export function PrivacyAgreementDialog({ isUpdate, onAgree }: PrivacyDialogReque
   );
 }
 
-/** Resolves true only when the user agreed; the back action or "不同意" count as not agreeing. */
+/** Resolves true only when the user agreed; the back action or `privacyDisagree` count as not agreeing. */
 export async function showPrivacyAgreementDialog(
   navigator: AppNavigator,
   request: PrivacyDialogRequest,

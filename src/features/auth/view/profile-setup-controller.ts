@@ -66,7 +66,7 @@ export class ProfileSetupController extends Controller<ProfileSetupViewState> {
     });
   }
 
-  /** Asks for the hobbies of the catalogue (again after "重试"); a failure says why where they would be. */
+  /** Asks for the hobbies of the catalogue (again after `retry`); a failure says why where they would be. */
   async loadInterests(): Promise<void> {
     this.patch({ interestsError: null });
     try {

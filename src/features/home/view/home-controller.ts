@@ -34,7 +34,7 @@ export interface HomeViewState {
   /** Position of the selected stage in the catalogue; also picks its style. */
   readonly selectedIndex: number;
   readonly stageSelectorOpen: boolean;
-  /** "开始聊天" was tapped and its room is being asked for: the button says so. */
+  /** `homeStartChat` was tapped and its room is being asked for: the button says so. */
   readonly openingChat: boolean;
 }
 
@@ -90,7 +90,7 @@ export interface HomeControllerDeps {
 export type StartButtonMode = 'loading' | 'disabled' | 'enabled';
 
 /**
- * The start button spins ("正在进入…") while the catalogue loads and while a tap's room is asked for,
+ * The start button spins (`homeStartingChat`) while the catalogue loads and while a tap's room is asked for,
  * and is dead without a stage to talk about.
  */
 export function startButtonMode(
@@ -297,13 +297,13 @@ export class HomeController extends Controller<HomeViewState> {
     }
   }
 
-  /** "重试" after the catalogue failed: without it there is nothing to talk about. */
+  /** `retry` after the catalogue failed: without it there is nothing to talk about. */
   retryCatalogue(): void {
     this._deps.homeBloc.add(new LoadLifeCyclesRequested());
   }
 
   onStageChipTap(): void {
-    // Signed out there is no catalogue yet; "选择阶段" must not be a dead button, so it signs in.
+    // Signed out there is no catalogue yet; `homeChooseStage` must not be a dead button, so it signs in.
     if (!this.state.signedIn) {
       void this._signIn._startNativeLoginFlow(false);
       return;

@@ -2,11 +2,13 @@ import { errorText } from '../../../core/errors/app-exception';
 import type { AppContextHandle } from '../../../core/navigation/app-context';
 import { Controller } from '../../../core/store/controller';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { signInLogLines as lines } from '../../../l10n/home/sign-in-log-lines';
 import type { NativeBridge } from '../../../platform/native-bridge/native-bridge';
 import { PlatformError } from '../../../platform/native-bridge/platform-error';
 import { isGrantedStatus, type PermissionService } from '../../../platform/permissions/permission-service';
 import { debugLog } from '../../../utils/debug-log';
 import { AUTH_THROTTLED, NumberAuthService } from '../../auth/services/number-auth-service';
+import { ACCOUNT_CLOSED_WORDS, TOKEN_INVALID_WORD, VERIFY_REFUSED_WORDS } from './sign-in-refusal-words';
 
 /** What the home screen lends the sign-in flow. */
 export interface HomeSignInHost {
@@ -91,16 +93,13 @@ export function _isVerifyRelatedError(code: string | null, userText: string): bo
   if (code === VERIFY_TOKEN_INVALID_CODE) return true;
   const text = userText.toLowerCase();
   return (
-    text.includes('认证失败') ||
-    text.includes('验证码') ||
-    text.includes('验证失败') ||
-    (text.includes('token') && text.includes('失效')) ||
-    text.includes('过期')
+    VERIFY_REFUSED_WORDS.some((word) => text.includes(word)) ||
+    (text.includes('token') && text.includes(TOKEN_INVALID_WORD))
   );
 }
 
 function isDeactivatedMessage(message: string): boolean {
-  return message.includes('已注销') || message.includes('账号注销') || message.includes('deactivated');
+  return ACCOUNT_CLOSED_WORDS.some((word) => message.includes(word));
 }
 
 /**
@@ -176,7 +175,7 @@ export class HomeSignInFlow extends Controller<HomeSignInSnapshot> {
           ),
         );
         if (!granted) {
-          debugLog('READ_PHONE_STATE 权限未授权，将降级为短信验证码登录');
+          debugLog(lines.phoneStateRefused);
           smsFallback = true;
           reasonShown = true;
         }
@@ -201,7 +200,7 @@ export class HomeSignInFlow extends Controller<HomeSignInSnapshot> {
         return;
       }
       if (!smsFallback && attempt < MAX_ATTEMPT) {
-        debugLog(`登录流程第${attempt + 1}次 token 为 null，将自动重试完整流程`);
+        debugLog(lines.noToken(attempt + 1));
         await this._restart(exitOnFailure, attempt);
         return;
       }
@@ -211,7 +210,7 @@ export class HomeSignInFlow extends Controller<HomeSignInSnapshot> {
       if (error instanceof PlatformError) {
         await this._onPlatformError(error, exitOnFailure, attempt, smsFallback, reasonShown);
       } else if (!smsFallback && attempt < MAX_ATTEMPT) {
-        debugLog(`登录流程第${attempt + 1}次异常(${String(error)})，将自动重试完整流程`);
+        debugLog(lines.attemptThrew(attempt + 1, String(error)));
         await this._restart(exitOnFailure, attempt);
       } else {
         this._resetLocalUserView();
@@ -237,13 +236,13 @@ export class HomeSignInFlow extends Controller<HomeSignInSnapshot> {
     if (USER_LEFT_PAGE.has(code)) {
       this._resetLocalUserView();
       if (exitOnFailure && !smsFallback) {
-        debugLog(`登录被取消，退出应用:${code},${message}`);
+        debugLog(lines.cancelled(code, message));
         await this._exitApp();
       }
       return;
     }
     if (!smsFallback && attempt < MAX_ATTEMPT) {
-      debugLog(`登录流程第${attempt + 1}次失败(${code})，将自动重试完整流程`);
+      debugLog(lines.attemptFailed(attempt + 1, code));
       await this._restart(exitOnFailure, attempt);
       return;
     }
@@ -256,7 +255,7 @@ export class HomeSignInFlow extends Controller<HomeSignInSnapshot> {
       try {
         token = await this.live(NumberAuthService.startAuthWithBack(true, { maxRetries: 0 }));
       } catch (fallbackError) {
-        debugLog(`短信验证码登录失败: ${String(fallbackError)}`);
+        debugLog(lines.smsFallbackFailed(String(fallbackError)));
       }
       if (token) {
         await this._tryVerifyAndLogin(token);
@@ -266,7 +265,7 @@ export class HomeSignInFlow extends Controller<HomeSignInSnapshot> {
     }
     this._resetLocalUserView();
     if (exitOnFailure && !smsFallback) {
-      debugLog(`登录3次重试均失败，退出应用:${code},${message}`);
+      debugLog(lines.allAttemptsFailed(code, message));
       await this._exitApp();
     }
   }

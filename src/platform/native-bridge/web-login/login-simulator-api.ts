@@ -1,4 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
+import { loginSimulatorMessages } from '../../../l10n/platform/login-simulator-messages';
 import { serverReason } from '../../../utils/http/api-envelope';
 import type { AuthEnvInfo } from '../number-auth-plugin';
 
@@ -39,18 +40,18 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {
-    throw new LoginSimulatorError('网络异常，请检查网络后重试', null, true);
+    throw new LoginSimulatorError(loginSimulatorMessages.unreachable, null, true);
   }
   let envelope: Envelope<T>;
   try {
     envelope = (await reply.json()) as Envelope<T>;
   } catch {
-    throw new LoginSimulatorError('服务暂不可用，请稍后重试');
+    throw new LoginSimulatorError(loginSimulatorMessages.unavailable);
   }
   if (envelope.code !== 0) {
     const retry = (envelope.data as { retryAfterSeconds?: unknown } | null)?.retryAfterSeconds;
     throw new LoginSimulatorError(
-      serverReason(envelope) ?? '服务暂不可用，请稍后重试',
+      serverReason(envelope) ?? loginSimulatorMessages.unavailable,
       typeof retry === 'number' ? retry : null,
     );
   }

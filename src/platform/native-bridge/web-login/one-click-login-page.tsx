@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { useLocalizations, useTextTable } from '../../../core/navigation/localizations-context';
+import { webLoginTexts } from '../../../l10n/platform/web-login-texts';
 import { LoginSimulatorApi } from './login-simulator-api';
 import { WebLoginTopBar } from './web-login-top-bar';
 
@@ -11,8 +13,6 @@ interface OneClickLoginPageProps {
   onClose(): void;
 }
 
-const APP_NAME = '叙岚';
-
 /** The operator's page: the phone's own number, confirmed with one tap. */
 export function OneClickLoginPage({
   maskedPhone,
@@ -22,6 +22,8 @@ export function OneClickLoginPage({
   onOtherPhone,
   onClose,
 }: OneClickLoginPageProps) {
+  const l10n = useLocalizations();
+  const texts = useTextTable(webLoginTexts);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
@@ -40,14 +42,14 @@ export function OneClickLoginPage({
 
   return (
     <section className="web-login-page">
-      <WebLoginTopBar title="登录" closeLabel="关闭" onClose={onClose} />
+      <WebLoginTopBar title={l10n.login} closeLabel={l10n.close} onClose={onClose} />
       <div className="web-login-body web-login-one-click">
         <img className="web-login-logo" src={`${import.meta.env.BASE_URL}assets/logo.png`} alt="" />
-        <div className="web-login-app-name">{APP_NAME}</div>
+        <div className="web-login-app-name">{l10n.appTitle}</div>
         <div className="web-login-masked-phone" data-testid="masked-phone">
           {maskedPhone}
         </div>
-        <div className="web-login-operator">{operator}提供认证服务</div>
+        <div className="web-login-operator">{texts.operatorService(operator)}</div>
         <button
           type="button"
           className="web-login-primary"
@@ -55,17 +57,15 @@ export function OneClickLoginPage({
           disabled={busy}
           aria-busy={busy}
         >
-          {busy ? '正在登录…' : '本机号码一键登录'}
+          {busy ? texts.loggingIn : texts.oneClickLogin}
         </button>
         <button type="button" className="web-login-secondary" onClick={onOtherPhone} disabled={busy}>
-          其他手机号登录
+          {texts.otherPhone}
         </button>
         <p className="web-login-error" role="alert">
           {error}
         </p>
-        <p className="web-login-terms">
-          登录即同意《{operator}认证服务条款》，并授权{APP_NAME}获取本机号码
-        </p>
+        <p className="web-login-terms">{texts.operatorTerms(operator, l10n.appTitle)}</p>
       </div>
     </section>
   );

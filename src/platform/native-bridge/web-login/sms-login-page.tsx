@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLocalizations, useTextTable } from '../../../core/navigation/localizations-context';
+import { webLoginTexts } from '../../../l10n/platform/web-login-texts';
 import { LoginSimulatorApi, LoginSimulatorError } from './login-simulator-api';
 import { WebLoginTopBar } from './web-login-top-bar';
 
@@ -40,6 +42,8 @@ function useCountdown(): [number, (seconds: number) => void] {
 
 /** SMS verification: the number, a 6-digit code sent to it, and confirmation. */
 export function SmsLoginPage({ cameFromOneClick, onToken, onClose }: SmsLoginPageProps) {
+  const l10n = useLocalizations();
+  const texts = useTextTable(webLoginTexts);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [sent, setSent] = useState<{ phone: string; validMinutes: number } | null>(null);
@@ -55,7 +59,7 @@ export function SmsLoginPage({ cameFromOneClick, onToken, onClose }: SmsLoginPag
 
   const send = async () => {
     if (!phoneValid) {
-      setError('请输入正确的11位手机号');
+      setError(texts.phoneInvalid);
       return;
     }
     if (!canSend) return;
@@ -90,18 +94,18 @@ export function SmsLoginPage({ cameFromOneClick, onToken, onClose }: SmsLoginPag
   };
 
   const sendLabel = sending
-    ? '发送中…'
+    ? texts.sendingCode
     : secondsLeft > 0
-      ? `${secondsLeft}秒后重发`
+      ? texts.resendIn(secondsLeft)
       : sent
-        ? '重新获取'
-        : '获取验证码';
+        ? texts.resendCode
+        : texts.getCode;
 
   return (
     <section className="web-login-page">
       <WebLoginTopBar
-        title="短信验证码登录"
-        closeLabel={cameFromOneClick ? '返回' : '关闭'}
+        title={texts.smsTitle}
+        closeLabel={cameFromOneClick ? l10n.back : l10n.close}
         back={cameFromOneClick}
         onClose={onClose}
       />
@@ -113,12 +117,12 @@ export function SmsLoginPage({ cameFromOneClick, onToken, onClose }: SmsLoginPag
         }}
       >
         <h1 id="web-login-sms-title" className="web-login-heading">
-          手机号验证登录
+          {texts.smsHeading}
         </h1>
-        <p className="web-login-subheading">未注册的手机号验证后将自动创建账号</p>
+        <p className="web-login-subheading">{texts.smsSubheading}</p>
 
         <label className="web-login-label" htmlFor="web-login-phone">
-          手机号
+          {texts.phoneLabel}
         </label>
         <div className="web-login-field">
           <span className="web-login-prefix" aria-hidden="true">
@@ -130,7 +134,7 @@ export function SmsLoginPage({ cameFromOneClick, onToken, onClose }: SmsLoginPag
             type="tel"
             inputMode="numeric"
             autoComplete="tel-national"
-            placeholder="请输入手机号"
+            placeholder={texts.phonePlaceholder}
             value={phone}
             maxLength={11}
             onChange={(event) => setPhone(digitsOnly(event.target.value, 11))}
@@ -138,7 +142,7 @@ export function SmsLoginPage({ cameFromOneClick, onToken, onClose }: SmsLoginPag
         </div>
 
         <label className="web-login-label" htmlFor="web-login-code">
-          验证码
+          {texts.codeLabel}
         </label>
         <div className="web-login-code-row">
           <div className="web-login-field web-login-code-field">
@@ -149,7 +153,7 @@ export function SmsLoginPage({ cameFromOneClick, onToken, onClose }: SmsLoginPag
               type="text"
               inputMode="numeric"
               autoComplete="one-time-code"
-              placeholder="6位验证码"
+              placeholder={texts.codePlaceholder(CODE_LENGTH)}
               value={code}
               maxLength={CODE_LENGTH}
               onChange={(event) => setCode(digitsOnly(event.target.value, CODE_LENGTH))}
@@ -167,14 +171,14 @@ export function SmsLoginPage({ cameFromOneClick, onToken, onClose }: SmsLoginPag
         </div>
 
         <p className="web-login-hint" aria-live="polite">
-          {sent ? `验证码已发送至 ${masked(sent.phone)}，${sent.validMinutes}分钟内有效` : ''}
+          {sent ? texts.codeSent(masked(sent.phone), sent.validMinutes) : ''}
         </p>
         <p className="web-login-error" role="alert">
           {error}
         </p>
 
         <button type="submit" className="web-login-primary" disabled={!canConfirm} aria-busy={verifying}>
-          {verifying ? '正在登录…' : '登录'}
+          {verifying ? texts.loggingIn : l10n.login}
         </button>
       </form>
     </section>

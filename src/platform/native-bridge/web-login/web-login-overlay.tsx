@@ -1,4 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { LocalizationsContext } from '../../../core/navigation/localizations-context';
+import { navigatorKey } from '../../../core/navigation/navigator-key';
+import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
 import { holdBackAction } from './login-page-history';
 import type { LoginPageKind } from './login-simulator-api';
 import { type WebLoginOutcome, WebLoginScreen } from './web-login-screen';
@@ -25,6 +28,9 @@ export function openWebLoginPage(request: WebLoginRequest): Promise<WebLoginOutc
   // toasts do above the phone's native login page.
   (document.querySelector('ion-app') ?? document.body).append(container);
   const root = createRoot(container);
+  // Outside the navigator host the pages are handed the app's texts; before any screen is up the
+  // app's language still holds.
+  const localizations = navigatorKey.currentContext?.localizations ?? new AppLocalizationsZh();
 
   return new Promise((resolve) => {
     let onBack: () => void = () => undefined;
@@ -40,13 +46,15 @@ export function openWebLoginPage(request: WebLoginRequest): Promise<WebLoginOutc
       void history.release().then(() => resolve(outcome));
     };
     root.render(
-      <WebLoginScreen
-        {...request}
-        onDone={finish}
-        onBackHandler={(handler) => {
-          onBack = handler;
-        }}
-      />,
+      <LocalizationsContext.Provider value={localizations}>
+        <WebLoginScreen
+          {...request}
+          onDone={finish}
+          onBackHandler={(handler) => {
+            onBack = handler;
+          }}
+        />
+      </LocalizationsContext.Provider>,
     );
   });
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLocalizations } from '../../../core/navigation/localizations-context';
 import type { LoginPageKind } from './login-simulator-api';
 import { OneClickLoginPage } from './one-click-login-page';
 import { SmsLoginPage } from './sms-login-page';
@@ -29,6 +30,7 @@ export function WebLoginScreen({
   onDone,
   onBackHandler,
 }: WebLoginScreenProps) {
+  const l10n = useLocalizations();
   const [page, setPage] = useState<LoginPageKind>(firstPage);
   const smsAboveOneClick = firstPage === 'one-click' && page === 'sms';
 
@@ -41,7 +43,7 @@ export function WebLoginScreen({
 
   const onToken = (token: string) => onDone({ kind: 'token', token });
   return (
-    <div className="web-login-screen" role="dialog" aria-modal="true" aria-label="登录">
+    <div className="web-login-screen" role="dialog" aria-modal="true" aria-label={l10n.login}>
       {page === 'one-click' ? (
         <OneClickLoginPage
           maskedPhone={maskedPhone}

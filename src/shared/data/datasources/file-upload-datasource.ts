@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { AppException } from '../../../core/errors/app-exception';
+import { fileUploadLogLines } from '../../../l10n/shared/file-upload-log-lines';
+import { fileUploadMessages } from '../../../l10n/shared/file-upload-messages';
 import { debugLog } from '../../../utils/debug-log';
 import { refusalOf } from '../../../utils/http/api-envelope';
 import { isJsonObject, jsonValueToText } from '../../../utils/http/json-value';
@@ -40,24 +42,24 @@ export class FileUploadDataSource {
       });
       return this._readReply(response.data);
     } catch (error) {
-      debugLog(`FileUploadDataSource.uploadFile 异常: ${String(error)}`);
+      debugLog(fileUploadLogLines.failed(String(error)));
       throw error;
     }
   }
 
   private _readReply(body: unknown): UploadFileResult {
     if (!isJsonObject(body)) {
-      debugLog(`文件上传响应类型错误: ${runtimeType(body)}, 内容: ${bodyText(body)}`);
-      throw new AppException(`服务器响应格式错误: ${bodyText(body)}`);
+      debugLog(fileUploadLogLines.replyUnreadable(runtimeType(body), bodyText(body)));
+      throw new AppException(fileUploadMessages.replyUnreadable(bodyText(body)));
     }
     if (body.code !== 0) {
-      const refusal = refusalOf(body, '上传失败');
-      debugLog(`文件上传业务错误: code=${jsonValueToText(body.code)}, msg=${refusal.message}`);
+      const refusal = refusalOf(body, fileUploadMessages.uploadFailed);
+      debugLog(fileUploadLogLines.refused(jsonValueToText(body.code), refusal.message));
       throw refusal;
     }
     if (!isJsonObject(body.data)) {
-      debugLog(`文件上传data字段类型错误: ${runtimeType(body.data)}`);
-      throw new AppException('服务器响应数据格式错误');
+      debugLog(fileUploadLogLines.dataUnreadable(runtimeType(body.data)));
+      throw new AppException(fileUploadMessages.dataUnreadable);
     }
     return UploadFileResult.fromJson(body.data);
   }

@@ -1,11 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { AppException } from '../../../core/errors/app-exception';
+import { interestFieldMessages } from '../../../l10n/shared/interest-field-messages';
 import { isSuccessEnvelope, refusalOf } from '../../../utils/http/api-envelope';
 import { isJsonObject } from '../../../utils/http/json-value';
 import { InterestField } from '../models/interest-field';
 
 export const INTEREST_FIELDS_PATH = '/app-api/interest-field/all';
-const LOAD_FAILED = '获取兴趣列表失败';
+const LOAD_FAILED = interestFieldMessages.loadFailed;
 
 /** The fixed catalogue of hobbies members choose from. */
 export class InterestFieldDataSource {

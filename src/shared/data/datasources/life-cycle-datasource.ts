@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { AppException } from '../../../core/errors/app-exception';
+import { lifeCycleMessages } from '../../../l10n/shared/life-cycle-messages';
 import { envelopeData } from '../../../utils/http/api-envelope';
 import { isJsonObject } from '../../../utils/http/json-value';
 import { memberRequestHeaders } from '../../../utils/http/member-headers';
@@ -43,8 +44,8 @@ export class RemoteLifeCycleDataSource implements LifeCycleDataSource {
       { lifeCycleId, roomId, turnDetectionMode: 0 },
       { signal },
     );
-    const data = envelopeData(reply.data, '获取预签名信息失败');
-    if (!isJsonObject(data)) throw new AppException('预签名信息格式错误');
+    const data = envelopeData(reply.data, lifeCycleMessages.preSignFailed);
+    if (!isJsonObject(data)) throw new AppException(lifeCycleMessages.preSignUnreadable);
     return PreSignInfo.fromJson(data);
   }
 }

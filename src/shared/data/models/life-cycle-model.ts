@@ -1,10 +1,11 @@
 import { AppException } from '../../../core/errors/app-exception';
+import { lifeCycleMessages } from '../../../l10n/shared/life-cycle-messages';
 import { isJsonObject } from '../../../utils/http/json-value';
 
 type JsonObject = Record<string, unknown>;
 
 function unreadable(key: string): AppException {
-  return new AppException(`生命阶段数据格式错误：${key}`);
+  return new AppException(lifeCycleMessages.stageUnreadable(key));
 }
 
 function optionalText(json: JsonObject, key: string): string {

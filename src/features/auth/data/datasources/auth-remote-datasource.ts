@@ -1,14 +1,20 @@
 import type { AxiosInstance } from 'axios';
 import { AppException, errorText } from '../../../../core/errors/app-exception';
 import { StorageService } from '../../../../core/storage/storage-service';
+import { signInMessages } from '../../../../l10n/auth/sign-in-messages';
 import { debugLog } from '../../../../utils/debug-log';
-import { envelopeData, SERVER_ERROR_MESSAGE, serverReason } from '../../../../utils/http/api-envelope';
+import {
+  envelopeData,
+  REQUEST_FAILED_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+  serverReason,
+} from '../../../../utils/http/api-envelope';
 import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { memberRequestHeaders } from '../../../../utils/http/member-headers';
 import { AuthResponse } from '../models/auth-response';
 import type { AuthDataSource, SessionTokens } from './auth-datasource';
 
-const LOGIN_FAILED = '登录失败';
+const LOGIN_FAILED = signInMessages.loginFailed;
 
 /** The member endpoints, over the shared transport of the API client. */
 export class RemoteAuthDataSource implements AuthDataSource {
@@ -29,7 +35,7 @@ export class RemoteAuthDataSource implements AuthDataSource {
         params: { platform: 'Android', durationSeconds: 43200 },
       });
       const token = jsonValueToText(envelopeData(reply.data));
-      if (token === null) throw new AppException('请求失败');
+      if (token === null) throw new AppException(REQUEST_FAILED_MESSAGE);
       return token;
     } catch (error) {
       throw new AppException(`Failed to get auth token: ${errorText(error)}`);

@@ -1,8 +1,7 @@
+import { UNKNOWN_GENDER } from '../../../../shared/data/models/gender';
 import type { JsonObject } from '../../../../utils/http/json-value';
 import { asJsonObject, readAsText, readList, readObject, readText, readTruncated } from './json-fields';
 import { SelectedVoiceTimbre } from './selected-voice-timbre';
-
-export const UNKNOWN_GENDER = '未知';
 
 export interface UserInfoFields {
   id: string;
@@ -10,7 +9,7 @@ export interface UserInfoFields {
   phone: string;
   name: string | null;
   avatar: string | null;
-  /** "男" male, "女" female, "未知" unknown. */
+  /** `MALE`, `FEMALE` or `UNKNOWN_GENDER` of the shared gender values. */
   gender: string;
   birthYear: string;
   /** Interest names. */

@@ -1,11 +1,11 @@
 import { StorageService } from '../../../../core/storage/storage-service';
 import { type Analytics, analytics as defaultAnalytics } from '../../../../platform/analytics/analytics';
-import { FEMALE, MALE } from '../../../../shared/data/models/gender';
+import { FEMALE, MALE, UNKNOWN_GENDER } from '../../../../shared/data/models/gender';
 import { debugLog } from '../../../../utils/debug-log';
 import type { AuthDataSource } from '../datasources/auth-datasource';
 import type { AuthResponse } from '../models/auth-response';
 import { sanitizeLink } from '../models/sanitize-link';
-import { UNKNOWN_GENDER, UserInfo } from '../models/user-info';
+import { UserInfo } from '../models/user-info';
 import { LoginResult } from './login-result';
 
 const DEFAULT_BIRTH_YEAR = 1955;

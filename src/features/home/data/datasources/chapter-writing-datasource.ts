@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { chapterWritingMessages } from '../../../../l10n/home/chapter-writing-messages';
 import { envelopeData } from '../../../../utils/http/api-envelope';
 import { isJsonObject } from '../../../../utils/http/json-value';
 
@@ -17,7 +18,7 @@ export class ChapterWritingDataSource {
       params: { pageNo: 1, pageSize: NEWEST_PAGE_SIZE },
       silent: true,
     });
-    const data = envelopeData(reply.data, '获取列表失败');
+    const data = envelopeData(reply.data, chapterWritingMessages.listFailed);
     const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
     return list.filter((row) => isJsonObject(row) && (row.title ?? '') === '').length;
   }
