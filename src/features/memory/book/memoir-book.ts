@@ -1,3 +1,5 @@
+import { memoirBookMessages } from '../../../l10n/memory/memoir-book-messages';
+
 /** One piece of a chapter as the book prints it: a paragraph, or a photo by its address. */
 export type BookPiece =
   | { readonly kind: 'paragraph'; readonly text: string }
@@ -9,7 +11,7 @@ export interface BookChapter {
   readonly number: number;
   readonly title: string;
   readonly lifeCycleName: string;
-  /** 2025年3月7日, or "" when the chapter has no readable date. */
+  /** The Chinese calendar date of the talk, or "" when the chapter has no readable date. */
   readonly dateText: string;
   readonly pieces: readonly BookPiece[];
 }
@@ -19,10 +21,10 @@ export interface MemoirBook {
   readonly narrator: string;
   /** The member's picture, when they have one. */
   readonly avatarUrl: string | null;
-  /** The talks' first and last dates (2025年3月7日); equal for a single day, "" when unknown. */
+  /** The talks' first and last dates, in Chinese; equal for a single day, "" when unknown. */
   readonly firstDate: string;
   readonly lastDate: string;
-  /** The day the book was made (2026年12月20日). */
+  /** The day the book was made, in Chinese. */
   readonly madeOn: string;
   readonly chapters: readonly BookChapter[];
   /** Chapters the server is still writing, left out of this book. */
@@ -31,15 +33,11 @@ export interface MemoirBook {
   readonly notKept?: readonly string[];
 }
 
-export const BOOK_APP_NAME = '叙岚';
-/** The memoir's own title, as the chapter screens call the collection. */
-export const BOOK_SERIES_NAME = '流光札记';
-
 export function bookTitle(book: Pick<MemoirBook, 'narrator'>): string {
-  return `${book.narrator}的回忆录`;
+  return memoirBookMessages.title(book.narrator);
 }
 
-/** "2025年3月7日 — 2025年6月1日", one date when the talks were on one day. */
+/** The first and the last date joined by " — ", one date when the talks were on one day. */
 export function bookDateRange(book: Pick<MemoirBook, 'firstDate' | 'lastDate'>): string {
   if (book.firstDate === '' || book.firstDate === book.lastDate) return book.firstDate;
   return `${book.firstDate} — ${book.lastDate}`;
@@ -55,10 +53,5 @@ export function photoAddressesOf(book: MemoirBook): string[] {
 
 /** The closing page's words, the same on screen and in the PDF. */
 export function bookClosingLines(book: MemoirBook): string[] {
-  const range = bookDateRange(book);
-  const told = range === '' ? '' : `于${range}`;
-  return [
-    `这本回忆录收录了${book.narrator}${told}讲述的 ${book.chapters.length} 个篇章。`,
-    '文字由 AI 根据讲述整理而成，照片由讲述者提供。愿这些珍贵的记忆，陪伴家人一代又一代。',
-  ];
+  return memoirBookMessages.closingLines(book.narrator, bookDateRange(book), book.chapters.length);
 }

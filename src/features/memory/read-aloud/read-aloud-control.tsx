@@ -2,7 +2,7 @@ import { useLocalizations } from '../../../core/navigation/localizations-context
 import type { ReadAloudController, ReadAloudState } from './read-aloud-controller';
 import './read-aloud.css';
 
-/** The title bar's "朗读" button; hidden where there is no Chinese voice and while a reading runs. */
+/** The title bar's `read` button; hidden where there is no Chinese voice and while a reading runs. */
 export function ReadAloudButton({ state, onRead }: { state: ReadAloudState; onRead(): void }) {
   const readAloudTexts = useLocalizations().readAloud;
   if (state.available !== true || state.status !== 'idle') return null;

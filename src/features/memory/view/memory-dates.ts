@@ -1,3 +1,5 @@
+import { memoryDateTexts } from '../../../l10n/memory/memory-date-texts';
+import { textsIn } from '../../../l10n/text-table';
 import { readIsoDateTime } from '../../../shared/utils/iso-date-time';
 import { jsonValueToText } from '../../../utils/http/json-value';
 
@@ -22,7 +24,7 @@ function localDateOf(millis: number): CalendarDate | null {
 
 /**
  * The list's form of a chapter's "createTime": exactly 13 digits are milliseconds (a local date),
- * anything else is read as ISO 8601; written as 2025年3月7日, the one date form on every screen.
+ * anything else is read as ISO 8601; written as the Chinese calendar date, the one date form on every screen.
  * Unreadable text stays as it came.
  */
 export function displayCreateTime(value: unknown): string {
@@ -30,17 +32,17 @@ export function displayCreateTime(value: unknown): string {
   if (text === '') return '';
   const date = text.length === 13 && /^-?\d+$/.test(text) ? localDateOf(Number(text)) : readIsoDate(text);
   if (date === null) return text;
-  return `${date.year}年${date.month}月${date.day}日`;
+  return memoryDateTexts.zh.calendarDate(date.year, date.month, date.day);
 }
 
 /**
  * The chapter screen's interview date: a number counts milliseconds, a text with "-" is ISO 8601, and
- * the date reads 2025年3月7日 in Chinese and 3/7/2025 otherwise. Anything else is shown as it came.
+ * the date reads year, month and day in Chinese and 3/7/2025 otherwise. Anything else is shown as it came.
  */
 export function _formatDate(value: unknown, isChinese: boolean): string {
   let date: CalendarDate | null = null;
   if (typeof value === 'number' && Number.isInteger(value)) date = localDateOf(value);
   else if (typeof value === 'string' && value.includes('-')) date = readIsoDate(value);
   if (date === null) return jsonValueToText(value) ?? '';
-  return isChinese ? `${date.year}年${date.month}月${date.day}日` : `${date.month}/${date.day}/${date.year}`;
+  return textsIn(memoryDateTexts, isChinese ? 'zh' : 'en').calendarDate(date.year, date.month, date.day);
 }

@@ -1,8 +1,7 @@
+import { memoryMessages } from '../../../l10n/memory/memory-messages';
 import { isJsonObject, type JsonObject, jsonValueToText } from '../../../utils/http/json-value';
 import { _formatDate } from './memory-dates';
 import type { MemoryItem } from './memory-item';
-
-export const UNKNOWN_NARRATOR = '未知口述人';
 
 /** What the chapter screen shows, from the detail reply with the list row's values as fallbacks. */
 export interface MemoryDetailFields {
@@ -45,7 +44,7 @@ export function memoryDetailFields(
   return {
     title: jsonValueToText(present(detail, 'title')) ?? item.title,
     dateText: _formatDate(createTime === undefined ? item.createTime : createTime, isChinese),
-    narrator: jsonValueToText(present(detail, 'memberName')) ?? UNKNOWN_NARRATOR,
+    narrator: jsonValueToText(present(detail, 'memberName')) ?? memoryMessages.unknownNarrator,
     content: jsonValueToText(present(detail, 'content')) ?? '',
     photos: photosOf(detail),
     hasConversation: present(detail, 'hasConversation') === true,

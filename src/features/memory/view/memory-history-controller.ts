@@ -32,7 +32,7 @@ export interface MemoryHistoryTexts {
 export interface MemoryHistoryHost {
   toast(message: string): void;
   openDetail(item: MemoryItem): void;
-  /** The delete confirmation; true only for "删除". */
+  /** The delete confirmation; true only for its `memoryDeleteConfirm` button. */
   confirmDelete(): Promise<boolean>;
 }
 
@@ -114,7 +114,7 @@ export class MemoryHistoryController extends Controller<MemoryHistorySnapshot> {
     this._changed();
   }
 
-  /** "重试" after a failed first load: the spinner again, then the list or the reason. */
+  /** `retry` after a failed first load: the spinner again, then the list or the reason. */
   retry(): void {
     this._loadError = null;
     this._loadData({ isRefresh: true });

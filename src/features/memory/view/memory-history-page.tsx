@@ -133,7 +133,7 @@ export function MemoryHistoryPage() {
           {l10n.memoryHistoryHeading}
           <span className="memory-history-bar" aria-hidden="true" />
         </p>
-        {/* Only a loaded list has a count: "共计 0 章节" while loading or after a failure would mislead. */}
+        {/* Only a loaded list has a count: `memoryHistoryTotal(0)` while loading or after a failure would mislead. */}
         {!state.isFirstLoad && state.loadError === null && !(state.isLoading && state.items.length === 0) && (
           <p className="memory-history-total">{l10n.memoryHistoryTotal(state.total)}</p>
         )}

@@ -17,11 +17,11 @@ interface MemoryHistoryRowProps {
   generatingText: string;
   deleteText: string;
   onTap(item: MemoryItem): void;
-  /** A long press or the visible "删除": both ask before deleting. */
+  /** A long press or the visible `deleteText` button: both ask before deleting. */
   onDelete(item: MemoryItem): void;
 }
 
-/** One chapter: its label, title (or "生成中..."), stage tag, photo mark and date, and a visible "删除". */
+/** One chapter: its label, title (or `generatingText`), stage tag, photo mark and date, and a visible delete button. */
 export function MemoryHistoryRow({
   item,
   number,

@@ -1,16 +1,16 @@
 import { Store } from '../../../core/store/store';
+import { versionUpdateMessages } from '../../../l10n/profile/version-update-messages';
 import type { AppInfoSource } from '../../../platform/app-info/app-info';
 import { APK_MIME_TYPE, type InstallerFiles } from '../../../platform/installer/installer-files';
 import type { VersionCheckData } from '../data/models/version-check-data';
 import type { ProfileRepository } from '../data/repositories/profile-repository';
 import { appVersionServiceDeps } from './app-version-service-platform';
-import { installerDownloadedText } from './installer-downloaded-text';
 import { checkInstallerAddress, installerFileName } from './installer-package';
 import { UpdateDownloadState, UpdateDownloadStatus } from './update-download-state';
 
-export const DOWNLOAD_URL_EMPTY = '下载地址为空';
-export const DOWNLOAD_URL_INVALID = '下载地址无效';
-export const DOWNLOAD_OR_INSTALL_FAILED = '下载或安装失败，请重试';
+export const DOWNLOAD_URL_EMPTY = versionUpdateMessages.downloadUrlEmpty;
+export const DOWNLOAD_URL_INVALID = versionUpdateMessages.downloadUrlInvalid;
+export const DOWNLOAD_OR_INSTALL_FAILED = versionUpdateMessages.downloadOrInstallFailed;
 
 export interface AppVersionServiceDeps {
   repository: Pick<ProfileRepository, 'checkVersionUpdate'>;
@@ -102,7 +102,7 @@ export class AppVersionService {
         if (forceUpgrade) this._publish(UpdateDownloadStatus.downloaded, 1);
         else {
           this.downloadState.set(UpdateDownloadState.idle);
-          this._deps.showToast(installerDownloadedText(data.latestVersion ?? ''));
+          this._deps.showToast(versionUpdateMessages.installerDownloaded(data.latestVersion ?? ''));
         }
       } else if (!forceUpgrade) this.downloadState.set(UpdateDownloadState.idle);
     } catch {

@@ -18,7 +18,7 @@ export function _isGranted(status: PermissionStatus): boolean {
 }
 
 export interface SystemPermissionHost {
-  /** The row's dialog: true only for "去设置". */
+  /** The row's dialog: true only for `goToSettings`. */
   confirmOpenSettings(row: PermissionRow): Promise<boolean>;
 }
 

@@ -14,7 +14,7 @@ function labelOf(size: TextSize, l10n: AppLocalizations): string {
   return l10n.textSizeStandard;
 }
 
-/** "字体大小": three sizes, each drawn at its own size; a tap applies it to the whole app at once. */
+/** `textSizeTitle`: three sizes, each drawn at its own size; a tap applies it to the whole app at once. */
 export function TextSizePage({ setting = appTextSize() }: { setting?: TextSizeSetting }) {
   const l10n = useLocalizations();
   const close = usePopSelf();

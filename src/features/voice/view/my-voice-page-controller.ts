@@ -7,7 +7,7 @@ import { VoiceAudioDownloaded, VoiceAudioDownloadFailed, type VoiceState } from 
 import type { VoiceOption } from '../data/models/voice-option';
 import type { VoiceRepository } from '../data/repositories/voice-repository';
 
-/** How long "已应用" stays on screen before the screen closes. */
+/** How long the `applied` toast stays on screen before the screen closes. */
 export const CLOSE_AFTER_APPLY_MS = 500;
 
 export interface MyVoiceViewState {
@@ -82,7 +82,7 @@ export class MyVoicePageController extends Controller<MyVoiceViewState> {
     void this._deps.voiceBloc.close();
   }
 
-  /** The list, again after a failure ("重试"). */
+  /** The list, again after a failure (`retry`). */
   async loadVoices(): Promise<void> {
     if (this.state.loading) return;
     this.patch({ loading: true, loadError: null });

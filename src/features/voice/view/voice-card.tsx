@@ -14,7 +14,7 @@ interface VoiceCardProps {
   onPreview(): void;
 }
 
-/** One voice: picture, name with "正在使用" on the one in use, introduction, and the preview button. */
+/** One voice: picture, name with `inUse` on the one in use, introduction, and the preview button. */
 export function VoiceCard(props: VoiceCardProps) {
   const { voice, selected, applied, preparing, playing, texts } = props;
   const [pictureFailed, setPictureFailed] = useState(false);

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { memoryMessages } from '../../../../l10n/memory/memory-messages';
 import { notAnEnvelope, refusalOf } from '../../../../utils/http/api-envelope';
 import { isJsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { memberRequestHeaders } from '../../../../utils/http/member-headers';
@@ -18,7 +19,7 @@ export class BookMemberDataSource {
     });
     const body: unknown = reply.data;
     if (!isJsonObject(body)) throw notAnEnvelope();
-    if (body.code !== 0) throw refusalOf(body, '获取用户信息失败');
+    if (body.code !== 0) throw refusalOf(body, memoryMessages.memberFailed);
     const data = isJsonObject(body.data) ? body.data : {};
     const avatar = jsonValueToText(data.avatar) ?? '';
     return {

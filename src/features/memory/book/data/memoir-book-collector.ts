@@ -1,3 +1,4 @@
+import { memoryMessages } from '../../../../l10n/memory/memory-messages';
 import { type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
 import { isNoReply } from '../../offline/no-reply';
 import { chapterNumberAt } from '../../view/chapter-label';
@@ -5,8 +6,6 @@ import { _formatDate } from '../../view/memory-dates';
 import { bookPiecesOf } from '../book-pieces';
 import type { BookChapter, MemoirBook } from '../memoir-book';
 import type { MemoirBookRepository } from './memoir-book-repository';
-
-export const UNKNOWN_NARRATOR = '未知口述人';
 
 /** Called before each chapter is fetched: the chapter's place (from 1) and how many there are. */
 export type CollectProgress = (chapter: number, of: number) => void;
@@ -72,7 +71,7 @@ export async function collectMemoirBook(
     });
   }
   return {
-    narrator: member.name || UNKNOWN_NARRATOR,
+    narrator: member.name || memoryMessages.unknownNarrator,
     avatarUrl: member.avatarUrl,
     firstDate: instants.length === 0 ? '' : chineseDate(Math.min(...instants)),
     lastDate: instants.length === 0 ? '' : chineseDate(Math.max(...instants)),

@@ -1,10 +1,9 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb } from 'pdf-lib';
+import { memoirBookMessages } from '../../../../l10n/memory/memoir-book-messages';
 import { chapterLabel } from '../../view/chapter-label';
 import type { BookPhoto } from '../book-photo';
 import {
-  BOOK_APP_NAME,
-  BOOK_SERIES_NAME,
   type BookChapter,
   bookClosingLines,
   bookDateRange,
@@ -206,7 +205,7 @@ function drawCover(writer: BookWriter, book: MemoirBook, avatar: PDFImage | null
     borderColor: PALE_GREEN,
     borderWidth: 1.5,
   });
-  writer.text(`《${BOOK_SERIES_NAME}》`, { page, size: 13, y: height - 92, color: GREEN, center: true });
+  writer.text(memoirBookMessages.seriesMark, { page, size: 13, y: height - 92, color: GREEN, center: true });
   const title = bookTitle(book);
   const titleSize = Math.min(30, (width - 2 * MARGIN_X) / Math.max(1, [...title].length));
   writer.text(title, { page, size: titleSize, y: height - 190, center: true });
@@ -216,20 +215,26 @@ function drawCover(writer: BookWriter, book: MemoirBook, avatar: PDFImage | null
     page.drawImage(avatar, { x: (width - circle) / 2, y: cy - circle / 2, width: circle, height: circle });
   } else {
     page.drawCircle({ x: width / 2, y: cy, size: circle / 2, color: PALE_GREEN });
-    const initial = [...book.narrator][0] ?? '忆';
+    const initial = [...book.narrator][0] ?? memoirBookMessages.noInitial;
     writer.text(initial, { page, size: 48, y: cy - 17, color: GREEN, center: true });
   }
   const range = bookDateRange(book);
   if (range !== '')
-    writer.text(`讲述于 ${range}`, { page, size: 12, y: cy - circle / 2 - 48, color: GREY, center: true });
-  writer.text(`共 ${book.chapters.length} 章`, {
+    writer.text(memoirBookMessages.toldOn(range), {
+      page,
+      size: 12,
+      y: cy - circle / 2 - 48,
+      color: GREY,
+      center: true,
+    });
+  writer.text(memoirBookMessages.chapterCount(book.chapters.length), {
     page,
     size: 12,
     y: cy - circle / 2 - 72,
     color: GREY,
     center: true,
   });
-  writer.text(`${BOOK_APP_NAME} · 制作于 ${book.madeOn}`, {
+  writer.text(memoirBookMessages.madeOn(book.madeOn), {
     page,
     size: 10,
     y: 56,
@@ -262,12 +267,15 @@ function drawContents(
     const page = writer.pageAt(pageIndex);
     const row = i % CONTENTS_PER_PAGE;
     if (row === 0) {
-      writer.text(pageIndex === firstIndex ? '目 录' : '目 录（续）', {
-        page,
-        size: 20,
-        y: PAGE[1] - MARGIN_TOP - 20,
-        center: true,
-      });
+      writer.text(
+        pageIndex === firstIndex ? memoirBookMessages.contents : memoirBookMessages.contentsContinued,
+        {
+          page,
+          size: 20,
+          y: PAGE[1] - MARGIN_TOP - 20,
+          center: true,
+        },
+      );
     }
     const y = PAGE[1] - MARGIN_TOP - 70 - row * CONTENTS_ROW;
     const label = chapterLabel(chapter.number, true);
@@ -304,7 +312,10 @@ async function drawChapter(writer: BookWriter, chapter: BookChapter, photos: Mem
     writer.text(line, { size: 22, center: true });
     writer.gap(34);
   }
-  const meta = [chapter.lifeCycleName, chapter.dateText === '' ? '' : `访谈时间：${chapter.dateText}`]
+  const meta = [
+    chapter.lifeCycleName,
+    chapter.dateText === '' ? '' : memoirBookMessages.interviewedOn(chapter.dateText),
+  ]
     .filter((part) => part !== '')
     .join(' · ');
   if (meta !== '') {
@@ -320,18 +331,18 @@ async function drawChapter(writer: BookWriter, chapter: BookChapter, photos: Mem
     }
     const photo = photos.get(piece.address);
     if (photo) await writer.photo(photo, head);
-    else writer.paragraph('（此处有一张照片未能载入）', head, { size: 11, color: GREY, indent: false });
+    else writer.paragraph(memoirBookMessages.photoMissing, head, { size: 11, color: GREY, indent: false });
   }
 }
 
 function drawClosing(writer: BookWriter, book: MemoirBook): void {
   writer.newPage();
   writer.gap(120);
-  writer.text('全书完', { size: 20, center: true, color: GREEN });
+  writer.text(memoirBookMessages.theEnd, { size: 20, center: true, color: GREEN });
   writer.gap(60);
   for (const line of bookClosingLines(book)) writer.paragraph(line, '');
   writer.gap(40);
-  writer.text(`《${BOOK_SERIES_NAME}》 · ${book.madeOn}`, { size: 11, color: GREY, center: true });
+  writer.text(memoirBookMessages.closingFoot(book.madeOn), { size: 11, color: GREY, center: true });
 }
 
 /** The memoir as a PDF: cover, contents, one chapter per opening page with its photos, a closing page. */
@@ -346,8 +357,8 @@ export async function writeMemoirPdf(
   const title = bookTitle(book);
   doc.setTitle(title);
   doc.setAuthor(book.narrator);
-  doc.setCreator(BOOK_APP_NAME);
-  doc.setProducer(BOOK_APP_NAME);
+  doc.setCreator(memoirBookMessages.appName);
+  doc.setProducer(memoirBookMessages.appName);
   doc.setLanguage('zh-CN');
   const writer = new BookWriter(doc, font);
   const avatar = assets.avatar

@@ -1,10 +1,9 @@
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
+import { memoirBookMessages } from '../../../../l10n/memory/memoir-book-messages';
 import { pictureSource } from '../../../../shared/views/picture-source';
 import { chapterLabel } from '../../view/chapter-label';
 import { MemoryBodyImage } from '../../view/memory-body-image';
 import {
-  BOOK_APP_NAME,
-  BOOK_SERIES_NAME,
   type BookChapter,
   bookClosingLines,
   bookDateRange,
@@ -32,20 +31,18 @@ function CoverSheet({ book }: { book: MemoirBook }) {
   const range = bookDateRange(book);
   return (
     <div className="book-sheet-cover">
-      <p className="book-cover-app">《{BOOK_SERIES_NAME}》</p>
+      <p className="book-cover-app">{memoirBookMessages.seriesMark}</p>
       <h2 className="book-cover-title">{bookTitle(book)}</h2>
       {book.avatarUrl ? (
         <img className="book-cover-avatar" src={pictureSource(book.avatarUrl)} alt={book.narrator} />
       ) : (
         <span className="book-cover-avatar book-cover-initial" aria-hidden="true">
-          {[...book.narrator][0] ?? '忆'}
+          {[...book.narrator][0] ?? memoirBookMessages.noInitial}
         </span>
       )}
-      {range !== '' && <p className="book-cover-meta">讲述于 {range}</p>}
-      <p className="book-cover-meta">共 {book.chapters.length} 章</p>
-      <p className="book-cover-foot">
-        {BOOK_APP_NAME} · 制作于 {book.madeOn}
-      </p>
+      {range !== '' && <p className="book-cover-meta">{memoirBookMessages.toldOn(range)}</p>}
+      <p className="book-cover-meta">{memoirBookMessages.chapterCount(book.chapters.length)}</p>
+      <p className="book-cover-foot">{memoirBookMessages.madeOn(book.madeOn)}</p>
     </div>
   );
 }
@@ -71,7 +68,10 @@ function ContentsSheet({ book, onOpen }: { book: MemoirBook; onOpen(chapter: Boo
 
 function ChapterSheet({ chapter }: { chapter: BookChapter }) {
   const bookTexts = useLocalizations().memoirBook;
-  const meta = [chapter.lifeCycleName, chapter.dateText === '' ? '' : `访谈时间：${chapter.dateText}`]
+  const meta = [
+    chapter.lifeCycleName,
+    chapter.dateText === '' ? '' : memoirBookMessages.interviewedOn(chapter.dateText),
+  ]
     .filter((part) => part !== '')
     .join(' · ');
   return (
@@ -112,9 +112,7 @@ function ClosingSheet({ book }: { book: MemoirBook }) {
           {line}
         </p>
       ))}
-      <p className="book-cover-foot">
-        《{BOOK_SERIES_NAME}》 · {book.madeOn}
-      </p>
+      <p className="book-cover-foot">{memoirBookMessages.closingFoot(book.madeOn)}</p>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { AppException } from '../../../../core/errors/app-exception';
+import { memoryMessages } from '../../../../l10n/memory/memory-messages';
 import { refusalOf, SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
 import { isJsonObject, type JsonObject } from '../../../../utils/http/json-value';
 
@@ -33,12 +34,12 @@ export class MemoryDataSource {
       params: { pageNo, pageSize: MEMORY_PAGE_SIZE },
       signal,
     });
-    return replyData(reply.data, '获取列表失败');
+    return replyData(reply.data, memoryMessages.listFailed);
   }
 
   async getStoryDetail(id: string, signal?: AbortSignal): Promise<JsonObject> {
     const reply = await this._dio.get('/app-api/story/get', { params: { id }, signal });
-    return replyData(reply.data, '获取详情失败');
+    return replyData(reply.data, memoryMessages.detailFailed);
   }
 
   async getConversations(
@@ -51,11 +52,11 @@ export class MemoryDataSource {
       params: { storyId, pageNo, pageSize },
       signal,
     });
-    return replyData(reply.data, '获取对话记录失败');
+    return replyData(reply.data, memoryMessages.conversationFailed);
   }
 
   async deleteStory(id: string, signal?: AbortSignal): Promise<void> {
     const reply = await this._dio.delete('/app-api/story/delete', { params: { id }, signal });
-    checkReply(reply.data, '删除失败');
+    checkReply(reply.data, memoryMessages.deleteFailed);
   }
 }

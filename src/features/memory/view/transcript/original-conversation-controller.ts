@@ -127,7 +127,7 @@ export class OriginalConversationController extends Controller<OriginalConversat
     }
   }
 
-  /** "继续对话": a new room tied to the story, then the conversation screen over the home screen. */
+  /** `transcriptContinue`: a new room tied to the story, then the conversation screen over the home screen. */
   async _onContinueConversation(): Promise<void> {
     if (this._isContinuing) return;
     const lifeCycleId = this._args.lifeCycleId;
@@ -176,14 +176,14 @@ export class OriginalConversationController extends Controller<OriginalConversat
     } else if (state instanceof MemoryError) {
       const reason = errorToastText(state.message, this._host.texts.transcriptLoadFailed);
       this._pager.failed();
-      // With no lines to show, the reason stands on the screen ("暂无对话记录" would be untrue).
+      // With no lines to show, the reason stands on the screen (`transcriptEmpty` would be untrue).
       if (this._pager.state.items.length === 0) this._loadError = stripExceptionPrefix(reason);
       else this._host.toast(reason);
       this._changed();
     }
   }
 
-  /** "重试" after a failed first load. */
+  /** `retry` after a failed first load. */
   retry(): void {
     this._loadError = null;
     this._loadData({ isRefresh: true });

@@ -16,7 +16,7 @@ export { ConversationItem } from './conversation-item';
 
 export type OriginalConversationPageProps = OriginalConversationArgs;
 
-/** The conversation a chapter was written from, and "继续对话" to talk on in the same story. */
+/** The conversation a chapter was written from, and `transcriptContinue` to talk on in the same story. */
 export function OriginalConversationPage(props: OriginalConversationPageProps) {
   const l10n = useLocalizations();
   const navigator = useNavigator();

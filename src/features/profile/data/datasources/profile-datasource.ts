@@ -1,4 +1,5 @@
 import { AppException } from '../../../../core/errors/app-exception';
+import { profileMessages } from '../../../../l10n/profile/profile-messages';
 import { refusalOf, SERVER_ERROR_MESSAGE } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
 import { isJsonObject, type JsonObject, jsonValueToText } from '../../../../utils/http/json-value';
@@ -54,16 +55,17 @@ export class RemoteProfileDataSource extends ProfileDataSource {
       params: { channel: CHANNEL, currentVersion },
       signal,
     });
-    const data = replyData(reply.data, '检查版本更新失败');
-    if (!isJsonObject(data)) throw new AppException('版本更新数据格式错误');
+    const data = replyData(reply.data, profileMessages.checkVersionFailed);
+    if (!isJsonObject(data)) throw new AppException(profileMessages.versionDataUnreadable);
     return VersionCheckData.fromJson(data);
   }
 
   async getConfigValueByKey(key: string, signal?: AbortSignal): Promise<JsonObject> {
     const reply = await this._client.dio.get('/infra/config/get-by-key', { params: { key }, signal });
-    const data = replyData(reply.data, '获取配置失败');
-    if (!isJsonObject(data)) throw new AppException('配置数据格式错误');
-    if ((jsonValueToText(data.value) ?? '').trim() === '') throw new AppException('配置内容为空');
+    const data = replyData(reply.data, profileMessages.configFailed);
+    if (!isJsonObject(data)) throw new AppException(profileMessages.configUnreadable);
+    if ((jsonValueToText(data.value) ?? '').trim() === '')
+      throw new AppException(profileMessages.configEmpty);
     return data;
   }
 
@@ -71,7 +73,7 @@ export class RemoteProfileDataSource extends ProfileDataSource {
     const reply = await this._client.dio.post('/app-api/feedback/create', { content }, { signal });
     // Only an envelope can say the feedback was stored.
     if (!isJsonObject(reply.data)) throw new AppException(SERVER_ERROR_MESSAGE);
-    replyData(reply.data, '提交反馈失败');
+    replyData(reply.data, profileMessages.submitFeedbackFailed);
   }
 
   async getFeedbackReplies(
@@ -85,13 +87,13 @@ export class RemoteProfileDataSource extends ProfileDataSource {
       params: { pageNo, pageSize, sortField, sortOrder },
       signal,
     });
-    return FeedbackReplyPageData.fromJson(replyData(reply.data, '加载反馈回复失败'));
+    return FeedbackReplyPageData.fromJson(replyData(reply.data, profileMessages.feedbackRepliesFailed));
   }
 
   async getFeedbackReplyDetail(id: string, signal?: AbortSignal): Promise<FeedbackReplyData> {
     const reply = await this._client.dio.get('/app-api/feedback/get', { params: { id }, signal });
-    const data = replyData(reply.data, '加载反馈详情失败');
-    if (!isJsonObject(data)) throw new AppException('反馈详情数据格式错误');
+    const data = replyData(reply.data, profileMessages.feedbackDetailFailed);
+    if (!isJsonObject(data)) throw new AppException(profileMessages.feedbackDetailUnreadable);
     return FeedbackReplyData.fromJson(data);
   }
 }

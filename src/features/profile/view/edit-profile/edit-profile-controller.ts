@@ -15,7 +15,7 @@ export interface EditProfileViewState {
   readonly avatarBusy: boolean;
   readonly saving: boolean;
   readonly name: string;
-  /** The stored text, normally "男" or "女"; shown as it is in both languages. */
+  /** The stored text, normally `MALE` or `FEMALE`; shown as it is in both languages. */
   readonly gender: string;
   /** Four digits, or empty. */
   readonly birthYear: string;
@@ -109,7 +109,7 @@ export class EditProfileController extends Controller<EditProfileViewState> {
     });
   }
 
-  /** The hobbies' catalogue (again after "重试"); a failure says why where the chips would be. */
+  /** The hobbies' catalogue (again after `retry`); a failure says why where the chips would be. */
   async _loadInterests(): Promise<void> {
     this.patch({ interestsError: null });
     let catalogue: InterestField[];
@@ -133,7 +133,7 @@ export class EditProfileController extends Controller<EditProfileViewState> {
     });
   }
 
-  /** "修改": there is no way back to view mode other than leaving. */
+  /** `editProfileModify`: there is no way back to view mode other than leaving. */
   startEditing(): void {
     this.patch({ editing: true });
   }

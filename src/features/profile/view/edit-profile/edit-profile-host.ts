@@ -5,7 +5,7 @@ export interface EditProfileHost {
   toast(message: string): void;
   /** Closes the screen; true tells the profile tab the member was saved. */
   close(saved: boolean): void;
-  /** "放弃修改吗？": true only when the member chooses to leave without saving. */
+  /** The `editProfileDiscardTitle` question: true only when the member chooses to leave without saving. */
   confirmDiscard(): Promise<boolean>;
   /** The gender sheet; nothing when it is dismissed. */
   chooseGender(current: string): Promise<Gender | undefined>;

@@ -14,7 +14,7 @@ import { EditProfileController } from './edit-profile-controller';
 import { createPlatformEditProfileHost, platformEditProfileDependencies } from './edit-profile-platform';
 import './edit-profile-page.css';
 
-/** The member's profile: read first, then changed after "修改" and stored by "保存". */
+/** The member's profile: read first, then changed after `editProfileModify` and stored by `editProfileSave`. */
 export function EditProfilePage() {
   const l10n = useLocalizations();
   const route = useRoute();

@@ -43,7 +43,7 @@ export function GenderSheet({ current }: { current: string }) {
   );
 }
 
-/** Yields "男" or "女", nothing when the sheet is dismissed. */
+/** Yields the stored `MALE` or `FEMALE`, nothing when the sheet is dismissed. */
 export async function showGenderSheet(
   navigator: AppNavigator,
   current: string,

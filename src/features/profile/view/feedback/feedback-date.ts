@@ -1,7 +1,10 @@
-/** 2027年1月3日, the one date form on every screen (1/3/2027 in English); no zero-padding. */
+import { feedbackDateTexts } from '../../../../l10n/profile/feedback-date-texts';
+import { textsIn } from '../../../../l10n/text-table';
+
+/** The one date form on every screen (1/3/2027 in English); no zero-padding. */
 function dated(year: string, month: string, day: string, isChinese: boolean): string {
   const [m, d] = [month, day].map((part) => String(Number(part)));
-  return isChinese ? `${year}年${m}月${d}日` : `${m}/${d}/${year}`;
+  return textsIn(feedbackDateTexts, isChinese ? 'zh' : 'en').calendarDate(year, m!, d!);
 }
 
 /**

@@ -2,14 +2,12 @@ import type { AppNavigator } from '../../../../core/navigation/app-navigator';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { useBackHandler } from '../../../../core/navigation/route-context';
 import { useStore } from '../../../../core/store/use-store';
+import { versionUpdateMessages } from '../../../../l10n/profile/version-update-messages';
 import { CardDialog } from '../../../../shared/views/card-dialog';
 import type { VersionCheckData } from '../../data/models/version-check-data';
 import type { AppVersionService } from '../../services/app-version-service';
-import { installerDownloadedText } from '../../services/installer-downloaded-text';
 import { UpdateDownloadStatus } from '../../services/update-download-state';
 import './force-upgrade-dialog.css';
-
-/** The same in both languages. */
 
 interface ForceUpgradeDialogProps {
   data: VersionCheckData;
@@ -37,13 +35,13 @@ export function ForceUpgradeDialog({ data, service }: ForceUpgradeDialogProps) {
       <h2 id="force-upgrade-title" className="app-dialog-title">
         {l10n.forceUpgradeTitle}
       </h2>
-      {version !== '' && <p className="force-upgrade-version">新版本：{version}</p>}
+      {version !== '' && <p className="force-upgrade-version">{versionUpdateMessages.newVersion(version)}</p>}
       <div id="force-upgrade-notes" className="app-dialog-message force-upgrade-notes">
         {notes}
       </div>
       {downloaded && (
         <p className="force-upgrade-downloaded" role="status">
-          {installerDownloadedText(version)}
+          {versionUpdateMessages.installerDownloaded(version)}
         </p>
       )}
       {state.status === UpdateDownloadStatus.failed && state.message ? (

@@ -69,7 +69,7 @@ export class VersionUpdateController extends Controller<VersionUpdateViewState> 
     await this._checkVersion({ withToasts: false });
   }
 
-  /** "重试" on a failed check. */
+  /** `retry` on a failed check. */
   retry(): void {
     void this._checkVersion({ withToasts: false });
   }
@@ -83,7 +83,7 @@ export class VersionUpdateController extends Controller<VersionUpdateViewState> 
 
   /**
    * A failure is never told as "the latest": before any answer the screen says why it could not
-   * check (and offers "重试"); with one, the toast says the new check failed.
+   * check (and offers `retry`); with one, the toast says the new check failed.
    */
   async _checkVersion({ withToasts }: { withToasts: boolean }): Promise<void> {
     if (this.state.checking) return;

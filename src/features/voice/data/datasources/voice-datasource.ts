@@ -1,3 +1,4 @@
+import { voiceMessages } from '../../../../l10n/voice/voice-messages';
 import { notAnEnvelope, refusalOf } from '../../../../utils/http/api-envelope';
 import type { HttpClient } from '../../../../utils/http/http-client';
 import { isJsonObject } from '../../../../utils/http/json-value';
@@ -28,7 +29,7 @@ export class RemoteVoiceDataSource extends VoiceDataSource {
 
   async getAvailableVoices(signal?: AbortSignal): Promise<VoiceOption[]> {
     const { data: body } = await this._client.dio.get<unknown>('/app-api/voice-timbre/my-page', { signal });
-    failOnErrorCode(body, '加载音色列表失败');
+    failOnErrorCode(body, voiceMessages.listFailed);
     return listItems(body)
       .filter(isJsonObject)
       .map((item) => VoiceOption.fromJson(item));
@@ -42,6 +43,6 @@ export class RemoteVoiceDataSource extends VoiceDataSource {
     );
     // Only an envelope can say the choice was stored.
     if (!isJsonObject(body)) throw notAnEnvelope();
-    failOnErrorCode(body, '设置音色失败');
+    failOnErrorCode(body, voiceMessages.selectFailed);
   }
 }
