@@ -29,3 +29,17 @@ export function failureText(failure: RequestFailure, texts: AppLocalizations | n
       return texts?.requestFailed(failure.status) ?? `Request failed: ${failure.status}`;
   }
 }
+
+/**
+ * A failure told as it came, for a screen that shows what the server or the transport said: the words
+ * it already carries (a refusal's, or the client's), else the server's reason; a reply that was a page
+ * rather than the envelope reads as the service being unavailable, else the transport's own words;
+ * with none of these, the service is unavailable too.
+ */
+export function failureOwnWords(failure: RequestFailure, texts: AppLocalizations): string {
+  const own =
+    failure.message.trim() ||
+    failure.reason ||
+    (failure.textReply ? texts.serviceUnavailable : (failure.detail ?? ''));
+  return own === '' ? texts.serviceUnavailable : own;
+}

@@ -1,5 +1,4 @@
 import axios, {
-  AxiosError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
@@ -19,6 +18,7 @@ import { _PendingRequest } from './pending-request';
 import { RefreshState } from './refresh-state';
 import { RequestFailure } from './request-failure';
 import { noSessionHandling, type SessionHandling } from './session-handling';
+import { requestFailureOf } from './transport-failure';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -30,10 +30,6 @@ declare module 'axios' {
 }
 
 const REFRESH_PATH = '/app-api/member/refresh-token';
-
-function isTimeout(failure: AxiosError): boolean {
-  return failure.code === AxiosError.ETIMEDOUT || failure.code === AxiosError.ECONNABORTED;
-}
 
 /** An unauthorized outcome as the hooks hand it over: which path it came from and who must hear how it ends. */
 interface UnauthorizedOutcome {
@@ -197,34 +193,9 @@ export class HttpClient {
   /** The transport's failure as the one typed failure, worded for the user. */
   private _failureOf(error: unknown): RequestFailure {
     if (error instanceof RequestFailure) return error;
-    const reply = isAxiosError(error) ? error.response : undefined;
-    const status = reply?.status ?? 0;
-    let failure: RequestFailure;
-    if (axios.isCancel(error)) {
-      failure = new RequestFailure('cancelled', 'Request cancelled', { cause: error, transport: true });
-    } else if (status > 0) {
-      const body: unknown = reply?.data;
-      const msg = isJsonObject(body) ? (jsonValueToText(body.msg) ?? '').trim() : '';
-      failure = new RequestFailure('refused', '', {
-        status,
-        reason: msg === '' ? null : msg,
-        cause: error,
-        transport: true,
-      });
-    } else if (isAxiosError(error) && isTimeout(error)) {
-      failure = new RequestFailure('timeout', '', { cause: error, transport: true });
-    } else if (isAxiosError(error) && error.code !== undefined) {
-      failure = new RequestFailure('offline', '', { cause: error, transport: true });
-    } else {
-      // No reply and no transport code: the failure's own words, if it has any.
-      const own = error instanceof Error ? error.message.trim() : '';
-      failure = new RequestFailure('offline', '', {
-        unexplained: true,
-        detail: own === '' ? null : own,
-        cause: error,
-      });
-    }
-    if (failure.kind !== 'cancelled') failure.message = failureText(failure, this._reporter.texts());
+    const failure = requestFailureOf(error);
+    failure.message =
+      failure.kind === 'cancelled' ? 'Request cancelled' : failureText(failure, this._reporter.texts());
     return failure;
   }
 

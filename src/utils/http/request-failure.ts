@@ -14,7 +14,9 @@ interface FailureDetails {
   readonly reason?: string | null;
   /** No reply, and the transport named no cause either. */
   readonly unexplained?: boolean;
-  /** What an unexplained failure said of itself. */
+  /** The reply's body was text rather than the envelope (a gateway's or proxy's page). */
+  readonly textReply?: boolean;
+  /** What the failure said of itself (the transport's own words), if anything. */
   readonly detail?: string | null;
   /** Raised by the HTTP client itself, which has already reported it; false for an envelope's refusal. */
   readonly transport?: boolean;
@@ -29,6 +31,7 @@ export class RequestFailure extends AppException {
   readonly status: number;
   readonly reason: string | null;
   readonly unexplained: boolean;
+  readonly textReply: boolean;
   readonly detail: string | null;
   readonly transport: boolean;
 
@@ -42,6 +45,7 @@ export class RequestFailure extends AppException {
     this.status = details.status ?? 0;
     this.reason = details.reason ?? null;
     this.unexplained = details.unexplained ?? false;
+    this.textReply = details.textReply ?? false;
     this.detail = details.detail ?? null;
     this.transport = details.transport ?? false;
     if (details.cause !== undefined) this.cause = details.cause;

@@ -78,4 +78,25 @@ describe('ChapterWritingWatch', () => {
     expect(watch.getSnapshot().writing).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('disposed with its screen, cancels the look under way and looks no more', async () => {
+    let sentWith: AbortSignal | undefined;
+    let answer!: (count: number) => void;
+    const watch = new ChapterWritingWatch(
+      {
+        countBeingWritten: (signal) => {
+          sentWith = signal;
+          return new Promise<number>((resolve) => (answer = resolve));
+        },
+      },
+      POLL_MS,
+    );
+    watch.check();
+    watch.dispose();
+    expect(sentWith?.aborted).toBe(true);
+    answer(1);
+    await watch.settle();
+    expect(watch.getSnapshot().writing).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -1,10 +1,11 @@
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 
 /** While a chapter is being written, the home screen looks again this often. */
 export const WRITING_POLL_MS = 5000;
 
 export interface ChapterWritingSource {
-  countBeingWritten(): Promise<number>;
+  /** `signal` ends the look with the watch that asked. */
+  countBeingWritten(signal: AbortSignal): Promise<number>;
 }
 
 export interface ChapterWritingState {
@@ -14,12 +15,10 @@ export interface ChapterWritingState {
 
 /**
  * Whether a chapter is still being written, looked up on demand and then again every few seconds until
- * it is there. Paused while another screen covers the one that shows it, and when that screen goes
- * (a paused watch can look again: a screen mounted twice keeps working). A failed look keeps what was
- * last known and tries again later.
+ * it is there. Paused while another screen covers the one that shows it; disposed with that screen,
+ * which cancels a look under way. A failed look keeps what was last known and tries again later.
  */
-export class ChapterWritingWatch {
-  private readonly _store = new Store<ChapterWritingState>({ writing: false });
+export class ChapterWritingWatch extends Controller<ChapterWritingState> {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _asking = false;
   private _askAgain = false;
@@ -28,13 +27,13 @@ export class ChapterWritingWatch {
   constructor(
     private readonly _source: ChapterWritingSource,
     private readonly _pollMs = WRITING_POLL_MS,
-  ) {}
-
-  readonly subscribe = this._store.subscribe;
-  readonly getSnapshot = this._store.getSnapshot;
+  ) {
+    super({ writing: false });
+  }
 
   /** Looks now (and keeps looking while a chapter is being written). */
   check(): void {
+    if (this.isDisposed) return;
     this._paused = false;
     this._clearTimer();
     if (this._asking) {
@@ -53,14 +52,18 @@ export class ChapterWritingWatch {
   /** Signed out: nothing is being written for anyone. */
   reset(): void {
     this.pause();
-    this._store.set({ writing: false });
+    this.set({ writing: false });
+  }
+
+  protected override onDispose(): void {
+    this._clearTimer();
   }
 
   private async _ask(): Promise<void> {
     this._asking = true;
     try {
-      const count = await this._source.countBeingWritten();
-      this._store.set({ writing: count > 0 });
+      const count = await this.live(this._source.countBeingWritten(this.signal));
+      this.set({ writing: count > 0 });
     } catch {
       // Kept as last known; the next look may get through.
     } finally {
@@ -71,7 +74,7 @@ export class ChapterWritingWatch {
       await this._ask();
       return;
     }
-    if (!this._paused && this._store.value.writing) {
+    if (!this._paused && this.state.writing) {
       this._timer = setTimeout(() => {
         this._timer = null;
         void this._ask();

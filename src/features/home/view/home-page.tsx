@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBlocListener, useBlocState, useRead } from '../../../core/bloc/bloc-hooks';
 import { stripExceptionPrefix } from '../../../core/errors/app-exception';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
@@ -24,17 +24,20 @@ export function HomePage() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const authBloc = useRead(AuthBloc);
-  const [writingWatch] = useState(createChapterWritingWatch);
+  const writingWatch = useController(createChapterWritingWatch);
+  /** A screen mounted again has a new watch; screens opened from the old controller tell this one. */
+  const watch = useRef(writingWatch);
+  watch.current = writingWatch;
   /** A screen over the home tab: no looking meanwhile, and a fresh look once it has closed. */
   const covered = useRef(0);
   const whileCovered = (opened: Promise<unknown>) => {
     covered.current += 1;
-    writingWatch.pause();
+    watch.current.pause();
     void opened
       .catch(() => undefined)
       .finally(() => {
         covered.current -= 1;
-        if (covered.current === 0) writingWatch.check();
+        if (covered.current === 0) watch.current.check();
       });
   };
   const controller = useController(

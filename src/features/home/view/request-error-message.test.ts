@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/errors/app-exception';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
+import { RequestFailure } from '../../../utils/http/request-failure';
 import {
   type ScriptedReply,
   type ScriptedServer,
@@ -58,6 +59,11 @@ describe('_extractRequestErrorMessage', () => {
     ['loses the "Exception:" prefix', new AppException('会员不存在'), '会员不存在'],
     ['falls back to the service text when empty', new AppException('  '), '服务暂不可用，请稍后重试'],
     ["takes a plain error's message", new Error('boom'), 'boom'],
+    [
+      'keeps the words of a refusal that gave no reason',
+      RequestFailure.refusedWithout('获取用户信息失败'),
+      '获取用户信息失败',
+    ],
   ])('any other failure %s', (_name, error, expected) => {
     expect(_extractRequestErrorMessage(error, zh)).toBe(expected);
   });

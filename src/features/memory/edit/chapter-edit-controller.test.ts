@@ -17,7 +17,6 @@ const TEXTS = {
 
 function setUp(options: { corrected?: boolean; discard?: boolean; restore?: boolean } = {}) {
   const host = {
-    isShown: () => true,
     toast: vi.fn(),
     confirmDiscard: vi.fn(async () => options.discard ?? true),
     confirmRestore: vi.fn(async () => options.restore ?? true),
@@ -38,7 +37,7 @@ function setUp(options: { corrected?: boolean; discard?: boolean; restore?: bool
     corrected: options.corrected ?? false,
     updateTime: 1700000000000,
   };
-  const controller = new ChapterEditController(chapter, requests, host, TEXTS);
+  const controller = new ChapterEditController(chapter, () => requests, host, TEXTS);
   return { controller, host, requests };
 }
 
@@ -123,5 +122,36 @@ describe('ChapterEditController', () => {
     await controller.restore();
     expect(requests.restoreChapter).toHaveBeenCalledTimes(sent);
     expect(host.close).toHaveBeenCalledTimes(sent);
+  });
+
+  it('closed mid-save, cancels the request and neither toasts nor closes when its answer comes', async () => {
+    const host = {
+      toast: vi.fn(),
+      confirmDiscard: vi.fn(async () => true),
+      confirmRestore: vi.fn(async () => true),
+      close: vi.fn(),
+    } satisfies ChapterEditHost;
+    let answer!: (chapter: { id: string }) => void;
+    let sentWith: AbortSignal | undefined;
+    const controller = new ChapterEditController(
+      { id: '7', title: '童年', content: '我的同桌。', corrected: false, updateTime: null },
+      (signal) => {
+        sentWith = signal;
+        return {
+          updateChapter: () => new Promise((resolve) => (answer = resolve)),
+          restoreChapter: async (id) => ({ id }),
+        };
+      },
+      host,
+      TEXTS,
+    );
+    void controller.save();
+    expect(controller.getSnapshot().saving).toBe(true);
+    controller.dispose();
+    expect(sentWith?.aborted).toBe(true);
+    answer({ id: '7' });
+    await controller.settle();
+    expect(host.toast).not.toHaveBeenCalled();
+    expect(host.close).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
-import { errorText, stripExceptionPrefix } from '../../../core/errors/app-exception';
-import { Store } from '../../../core/store/store';
+import { Controller } from '../../../core/store/controller';
 import type { JsonObject } from '../../../utils/http/json-value';
 import {
   type ChapterDraft,
@@ -34,11 +33,10 @@ export interface ChapterEditTexts {
 
 /** What the editor needs from its screen. */
 export interface ChapterEditHost {
-  isShown(): boolean;
   toast(message: string): void;
-  /** True only for "放弃修改". */
+  /** True only for the discard dialog's `chapterEditDiscardConfirm` button. */
   confirmDiscard(): Promise<boolean>;
-  /** True only for "恢复原文". */
+  /** True only for the restore dialog's `chapterEditRestore` button. */
   confirmRestore(): Promise<boolean>;
   /** Leaves the editor with the chapter as the server now has it, or nothing when unchanged. */
   close(chapter: JsonObject | null): void;
@@ -58,34 +56,53 @@ export interface ChapterEditSubject {
   readonly updateTime: number | null;
 }
 
+/** The failure's own words (the server's reason), else the fallback. */
 const reasonOf = (error: unknown, fallback: string) => {
-  const text = stripExceptionPrefix(errorText(error)).trim();
-  return text === '' || text === 'Exception' ? fallback : text;
+  const text = (error instanceof Error ? error.message : String(error)).trim();
+  return text === '' ? fallback : text;
 };
 
+/** What the draft would be stored as, to tell a change from a round trip back to the opened text. */
+function writtenOf(draft: ChapterDraft): string {
+  return JSON.stringify([draft.title.trim(), contentOf(draft)]);
+}
+
+function snapshotOf(
+  draft: ChapterDraft,
+  opened: string,
+  corrected: boolean,
+  busy: 'saving' | 'restoring' | null,
+): ChapterEditSnapshot {
+  return {
+    title: draft.title,
+    pieces: draft.pieces,
+    changed: writtenOf(draft) !== opened,
+    canRestore: corrected,
+    saving: busy === 'saving',
+    restoring: busy === 'restoring',
+  };
+}
+
 /** Correcting one chapter: its title, its text and where its photos stand; saving, cancelling, restoring. */
-export class ChapterEditController {
+export class ChapterEditController extends Controller<ChapterEditSnapshot> {
   private _draft: ChapterDraft;
   private readonly _opened: string;
   private _busy: 'saving' | 'restoring' | null = null;
-  private readonly _store: Store<ChapterEditSnapshot>;
+  private readonly _requests: ChapterEditRequests;
 
+  /** `createRequests`: the corrections' requests, bound to the controller's signal. */
   constructor(
     private readonly _chapter: ChapterEditSubject,
-    private readonly _requests: ChapterEditRequests,
+    createRequests: (signal: AbortSignal) => ChapterEditRequests,
     private readonly _host: ChapterEditHost,
     private readonly _texts: ChapterEditTexts,
   ) {
-    this._draft = draftOf(_chapter.title, _chapter.content);
-    this._opened = this._written();
-    this._store = new Store(this._makeSnapshot());
-  }
-
-  readonly subscribe = (listener: (value: ChapterEditSnapshot) => void) => this._store.subscribe(listener);
-  readonly getSnapshot = () => this._store.getSnapshot();
-
-  dispose(): void {
-    this._store.clear();
+    const draft = draftOf(_chapter.title, _chapter.content);
+    const opened = writtenOf(draft);
+    super(snapshotOf(draft, opened, _chapter.corrected, null));
+    this._draft = draft;
+    this._opened = opened;
+    this._requests = createRequests(this.signal);
   }
 
   setTitle(title: string): void {
@@ -125,16 +142,16 @@ export class ChapterEditController {
     );
   }
 
-  /** "取消": leaves at once when nothing was changed, else after the member agrees to discard. */
+  /** The `chapterEditCancel` button: leaves at once when nothing was changed, else after the member agrees to discard. */
   async cancel(): Promise<void> {
     if (this._busy !== null) return;
-    if (this._store.value.changed && !(await this._host.confirmDiscard())) return;
-    if (this._host.isShown()) this._host.close(null);
+    if (this.state.changed && !(await this.live(this._host.confirmDiscard()))) return;
+    this._host.close(null);
   }
 
   async restore(): Promise<void> {
     if (this._busy !== null || !this._chapter.corrected) return;
-    if (!(await this._host.confirmRestore()) || !this._host.isShown()) return;
+    if (!(await this.live(this._host.confirmRestore()))) return;
     await this._run('restoring', () => this._requests.restoreChapter(this._chapter.id), {
       done: this._texts.restored,
       failed: this._texts.restoreFailed,
@@ -149,21 +166,15 @@ export class ChapterEditController {
     this._busy = busy;
     this._changed();
     try {
-      const chapter = await request();
-      if (!this._host.isShown()) return;
+      const chapter = await this.live(request());
       this._host.toast(texts.done);
       this._host.close(chapter);
     } catch (error) {
-      if (!this._host.isShown()) return;
       this._host.toast(reasonOf(error, texts.failed));
     } finally {
       this._busy = null;
       this._changed();
     }
-  }
-
-  private _written(): string {
-    return JSON.stringify([this._draft.title.trim(), contentOf(this._draft)]);
   }
 
   private _change(draft: ChapterDraft): void {
@@ -172,18 +183,7 @@ export class ChapterEditController {
     this._changed();
   }
 
-  private _makeSnapshot(): ChapterEditSnapshot {
-    return {
-      title: this._draft.title,
-      pieces: this._draft.pieces,
-      changed: this._written() !== this._opened,
-      canRestore: this._chapter.corrected,
-      saving: this._busy === 'saving',
-      restoring: this._busy === 'restoring',
-    };
-  }
-
   private _changed(): void {
-    this._store.set(this._makeSnapshot());
+    this.set(snapshotOf(this._draft, this._opened, this._chapter.corrected, this._busy));
   }
 }

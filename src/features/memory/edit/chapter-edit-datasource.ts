@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { chapterEditMessages } from '../../../l10n/memory-edit/chapter-edit-messages';
 import type { JsonObject } from '../../../utils/http/json-value';
 import { replyData } from '../data/datasources/memory-datasource';
 
@@ -12,13 +13,18 @@ export class ChapterEditDataSource {
     title: string,
     content: string,
     updateTime: number | null,
+    signal?: AbortSignal,
   ): Promise<JsonObject> {
-    const reply = await this._dio.put('/app-api/story/update-chapter', { id, title, content, updateTime });
-    return replyData(reply.data, '保存失败');
+    const reply = await this._dio.put(
+      '/app-api/story/update-chapter',
+      { id, title, content, updateTime },
+      { signal },
+    );
+    return replyData(reply.data, chapterEditMessages.saveFailed);
   }
 
-  async restoreChapter(id: string): Promise<JsonObject> {
-    const reply = await this._dio.put('/app-api/story/restore-chapter', { id });
-    return replyData(reply.data, '恢复原文失败');
+  async restoreChapter(id: string, signal?: AbortSignal): Promise<JsonObject> {
+    const reply = await this._dio.put('/app-api/story/restore-chapter', { id }, { signal });
+    return replyData(reply.data, chapterEditMessages.restoreFailed);
   }
 }

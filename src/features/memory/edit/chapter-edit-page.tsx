@@ -1,25 +1,15 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
-import {
-  useBackHandler,
-  useMountedRef,
-  useNavigator,
-  usePopSelf,
-} from '../../../core/navigation/route-context';
+import { useBackHandler, useNavigator, usePopSelf } from '../../../core/navigation/route-context';
+import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
-import { showConfirmDialog } from '../../../shared/views/confirm-dialog';
 import { pictureSource } from '../../../shared/views/picture-source';
 import { TitleBar } from '../../../shared/views/title-bar';
-import { HttpClient } from '../../../utils/http/http-client';
-import { Toast } from '../../../utils/toast';
-import { deviceMemoryShelf } from '../offline/device-memory-shelf';
 import type { DraftPiece } from './chapter-draft';
-import { ChapterEditController, type ChapterEditSubject } from './chapter-edit-controller';
-import { ChapterEditDataSource } from './chapter-edit-datasource';
-import { ChapterEditRepository } from './chapter-edit-repository';
+import type { ChapterEditSubject } from './chapter-edit-controller';
 import './chapter-edit-page.css';
+import { createChapterEditController } from './chapter-edit-platform';
 
 /**
  * The chapter in an editor: its title, its text in boxes at the reading size, and its photos as
@@ -29,55 +19,10 @@ export function ChapterEditPage({ chapter }: { chapter: ChapterEditSubject }) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   const close = usePopSelf();
-  const mounted = useMountedRef();
-  const [controller] = useState(
-    () =>
-      new ChapterEditController(
-        chapter,
-        new ChapterEditRepository(new ChapterEditDataSource(HttpClient.instance.dio), deviceMemoryShelf()),
-        {
-          isShown: () => mounted.current,
-          toast: (message) => Toast.show(null, message),
-          confirmDiscard: () =>
-            showConfirmDialog(
-              navigator,
-              {
-                title: l10n.chapterEditDiscardTitle,
-                message: l10n.chapterEditDiscardMessage,
-                cancelLabel: l10n.chapterEditDiscardKeep,
-                confirmLabel: l10n.chapterEditDiscardConfirm,
-                veilLabel: l10n.chapterEditDiscardKeep,
-              },
-              'danger',
-            ),
-          confirmRestore: () =>
-            showConfirmDialog(
-              navigator,
-              {
-                title: l10n.chapterEditRestoreTitle,
-                message: l10n.chapterEditRestoreMessage,
-                cancelLabel: l10n.chapterEditRestoreKeep,
-                confirmLabel: l10n.chapterEditRestore,
-                veilLabel: l10n.chapterEditRestoreKeep,
-              },
-              'accent',
-            ),
-          close: (saved) => close(saved ?? undefined),
-        },
-        {
-          saved: l10n.chapterEditSaved,
-          saveFailed: l10n.chapterEditSaveFailed,
-          titleEmpty: l10n.chapterEditTitleEmpty,
-          textEmpty: l10n.chapterEditTextEmpty,
-          restored: l10n.chapterEditRestored,
-          restoreFailed: l10n.chapterEditRestoreFailed,
-        },
-      ),
-  );
+  const controller = useController(() => createChapterEditController(chapter, l10n, navigator, close));
   const state = useStore(controller);
   const busy = state.saving || state.restoring;
 
-  useEffect(() => () => controller.dispose(), [controller]);
   useBackHandler(() => {
     void controller.cancel();
     return false;

@@ -3,11 +3,15 @@ import type { JsonObject } from '../../../utils/http/json-value';
 import type { MemoryShelf } from '../offline/memory-shelf';
 import type { ChapterEditDataSource } from './chapter-edit-datasource';
 
-/** Corrections go to the server; the chapter it answers with replaces the copy kept on the device. */
+/**
+ * Corrections go to the server; the chapter it answers with replaces the copy kept on the device.
+ * `signal` ends its requests with the editor that owns it.
+ */
 export class ChapterEditRepository {
   constructor(
     private readonly _dataSource: ChapterEditDataSource,
     private readonly _shelf: MemoryShelf,
+    private readonly _signal?: AbortSignal,
   ) {}
 
   async updateChapter(
@@ -16,11 +20,11 @@ export class ChapterEditRepository {
     content: string,
     updateTime: number | null,
   ): Promise<JsonObject> {
-    return this._kept(id, await this._dataSource.updateChapter(id, title, content, updateTime));
+    return this._kept(id, await this._dataSource.updateChapter(id, title, content, updateTime, this._signal));
   }
 
   async restoreChapter(id: string): Promise<JsonObject> {
-    return this._kept(id, await this._dataSource.restoreChapter(id));
+    return this._kept(id, await this._dataSource.restoreChapter(id, this._signal));
   }
 
   private async _kept(id: string, data: JsonObject): Promise<JsonObject> {

@@ -13,10 +13,11 @@ const NEWEST_PAGE_SIZE = 10;
 export class ChapterWritingDataSource {
   constructor(private readonly _dio: AxiosInstance) {}
 
-  async countBeingWritten(): Promise<number> {
+  async countBeingWritten(signal?: AbortSignal): Promise<number> {
     const reply = await this._dio.get('/app-api/story/my-page', {
       params: { pageNo: 1, pageSize: NEWEST_PAGE_SIZE },
       silent: true,
+      signal,
     });
     const data = envelopeData(reply.data, chapterWritingMessages.listFailed);
     const list = isJsonObject(data) && Array.isArray(data.list) ? data.list : [];
