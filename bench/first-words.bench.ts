@@ -18,7 +18,7 @@ import { findChromium } from '../scripts/lib/chromium.mjs';
 import { signIn, startTestServer } from '../server/testing/start-test-server';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
-const TARGET_MS = 150;
+const TARGET_MS = 30;
 const root = join(import.meta.dirname, '..');
 
 const median = (values: number[]) => {

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonic } from './app/ionic-setup';
 import { loadAppTexts, MyApp } from './app/my-app';
 import { StorageService } from './core/storage/storage-service';
 import { textSizeSetting } from './core/text-size/text-size';
@@ -8,7 +7,6 @@ import { platformStorageBackends } from './platform/storage-backends';
 import { applyEdgeToEdgeSystemBars } from './platform/system-bars/system-bars';
 
 async function main(): Promise<void> {
-  setupIonic({ mode: 'md', swipeBackEnabled: false });
   const texts = loadAppTexts();
   try {
     await applyEdgeToEdgeSystemBars();

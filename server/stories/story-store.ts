@@ -50,21 +50,33 @@ const COLUMNS = `id, member_id AS memberId, chain_id AS chainId, life_cycle_id A
   content, image_urls AS imageUrls, has_conversation AS hasConversation, member_name AS memberName,
   created_at AS createdAt, updated_at AS updatedAt`;
 
-// The list is the most asked-for read: its statements are prepared once (and hold no result mode, as
-// the connection hands out one statement per text), and it leaves out the content, the bulk of a row.
+// The list is the most asked-for read: its statements are prepared once and leave out the content,
+// the bulk of a row. Rows come as arrays, which spares naming each column of each row; as the connection
+// hands out one statement per text, the page sets that mode each time it runs.
+// LIMIT and OFFSET take their values through CAST: a bare parameter there makes SQLite compile the
+// statement again on every run, as it may plan by the bound value.
 // The photo addresses are written as JSON.stringify of the list, so an empty list is exactly '[]'.
 // A member's correction is what the list shows, except while the chapter is being (re)written: the same
 // rule as `ChapterCorrections.shown`, joined here so a page stays one statement.
-const LIST_PAGE = `SELECT s.id, s.life_cycle_id AS lifeCycleId, COALESCE(l.name, '') AS lifeCycleName,
-  CASE WHEN s.title = '' THEN s.title ELSE COALESCE(c.title, s.title) END AS title,
-  CASE WHEN s.title = '' THEN s.summary ELSE COALESCE(c.summary, s.summary) END AS summary,
-  s.image_urls <> '[]' AS hasPhoto, s.created_at AS createdAt
+const LIST_PAGE = `SELECT s.id, s.life_cycle_id, COALESCE(l.name, ''),
+  CASE WHEN s.title = '' THEN s.title ELSE COALESCE(c.title, s.title) END,
+  CASE WHEN s.title = '' THEN s.summary ELSE COALESCE(c.summary, s.summary) END,
+  s.image_urls <> '[]', s.created_at
   FROM stories s LEFT JOIN life_cycles l ON l.id = s.life_cycle_id
   LEFT JOIN chapter_corrections c ON c.story_id = s.id
-  WHERE s.member_id = ? ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`;
+  WHERE s.member_id = ? ORDER BY s.created_at DESC, s.id DESC
+  LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`;
 const LIST_TOTAL = 'SELECT COUNT(*) AS total FROM stories WHERE member_id = ?';
 
-type ListRow = Omit<StoryListEntry, 'hasPhoto'> & { hasPhoto: 0 | 1 };
+type ListRow = [
+  id: number,
+  lifeCycleId: string,
+  lifeCycleName: string,
+  title: string,
+  summary: string,
+  hasPhoto: 0 | 1,
+  createdAt: number,
+];
 
 function imageUrlsOf(text: string): string[] {
   try {
@@ -164,8 +176,17 @@ export class StoryStore {
   /** Newest first. */
   page(memberId: number, offset: number, limit: number): { list: StoryListEntry[]; total: number } {
     const list = this._listPage
+      .raw(true)
       .all(memberId, limit, offset)
-      .map((row) => ({ ...row, hasPhoto: row.hasPhoto === 1 }));
+      .map(([id, lifeCycleId, lifeCycleName, title, summary, hasPhoto, createdAt]) => ({
+        id,
+        lifeCycleId,
+        lifeCycleName,
+        title,
+        summary,
+        hasPhoto: hasPhoto === 1,
+        createdAt,
+      }));
     return { list, total: this._listTotal.get(memberId)?.total ?? 0 };
   }
 

@@ -21,9 +21,13 @@ export function loadAppTexts(): Promise<AppLocalizations> {
 
 function createRoot(localizations: AppLocalizations) {
   const registry = new InstanceRegistry();
-  // The launch screen draws without the API client; fetched beside it, the client and the session
-  // holder are in place before any other screen opens.
-  registerScreens(import('./session-wiring').then(({ wireSession }) => wireSession(registry)));
+  // The launch screen draws without Ionic and the API client; fetched beside it, the toolkit, the client
+  // and the session holder are in place before any other screen opens.
+  const toolkitReady = import('./ionic-setup').then(({ setupIonic }) =>
+    setupIonic({ mode: 'md', swipeBackEnabled: false }),
+  );
+  const sessionReady = import('./session-wiring').then(({ wireSession }) => wireSession(registry));
+  registerScreens(Promise.all([toolkitReady, sessionReady]).then(() => undefined));
   const navigator = new AppNavigator();
   void navigator.push(<LoginPage />, { name: 'login' });
   return { registry, navigator, localizations };

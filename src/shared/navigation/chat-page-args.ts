@@ -1,6 +1,14 @@
 import type { LifeCycleModel } from '../data/models/life-cycle-model';
 import type { PreSignInfo } from '../data/models/pre-sign-info';
 
+/** A room token asked for before the conversation screen opened, and for whom. */
+export interface EarlyRoomToken {
+  readonly roomId: string;
+  /** The stored user's "userId" the token was asked for. */
+  readonly userId: string;
+  readonly token: Promise<string>;
+}
+
 /** What the conversation screen is opened with (by the home screen and the continue action). */
 export interface ChatPageArgs {
   /** The stage of life being talked about. */
@@ -15,4 +23,6 @@ export interface ChatPageArgs {
   readonly lifeCycles: readonly LifeCycleModel[];
   /** Position of the current stage in `lifeCycles`. */
   readonly selectedIndex: number;
+  /** The pre-signed room's token, already asked for; the first join takes it when it is the user's. */
+  readonly earlyToken?: Promise<EarlyRoomToken | null>;
 }

@@ -14,7 +14,16 @@ export const composingAdapter: AxiosAdapter = async (config) => {
   // Without a body there is nothing to declare; axios would otherwise label an empty POST as a form.
   if (config.data === undefined || config.data === null) headers.delete('Content-Type');
   try {
-    const response = await transport({ ...config, url, headers, baseURL: undefined, params: undefined });
+    // The API signs in with bearer tokens, never cookies: no XSRF cookie to read, which would hold the
+    // request back for a round trip to the browser's cookie store before it is sent.
+    const response = await transport({
+      ...config,
+      url,
+      headers,
+      baseURL: undefined,
+      params: undefined,
+      withXSRFToken: false,
+    });
     response.config = config;
     return response;
   } catch (error) {

@@ -19,7 +19,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.on(FetchRoomTokenRequested, async (event, emit) => {
       emit(new ChatLoading());
       try {
-        emit(new RoomTokenLoaded(await this._repository.fetchRoomToken(event.roomId, event.userId)));
+        const token = event.requested ?? this._repository.fetchRoomToken(event.roomId, event.userId);
+        emit(new RoomTokenLoaded(await token));
       } catch (error) {
         emit(new ChatError(errorText(error), false));
       }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../core/errors/app-exception';
 import {
   AudioScenario,
   DEFAULT_ROOM_CONFIG,
@@ -124,6 +125,41 @@ describe('joining the room', () => {
     expect(fixture.logs).toContain(log);
     expect(fixture.tokenRequests).toEqual([]);
     expect(fixture.engines).toEqual([]);
+  });
+
+  it.each([
+    { name: "the pre-signed room's token for the stored user", roomId: 'r1', userId: '42', asked: [] },
+    {
+      name: 'a token asked for another user',
+      roomId: 'r1',
+      userId: '43',
+      asked: [{ roomId: 'r1', userId: '42' }],
+    },
+    {
+      name: 'a token of another room',
+      roomId: 'r0',
+      userId: '42',
+      asked: [{ roomId: 'r1', userId: '42' }],
+    },
+  ])('joins with $name only when it was asked for this room and user', async ({ roomId, userId, asked }) => {
+    const early = { roomId, userId, token: Promise.resolve(`early-token-of-${roomId}`) };
+    const fixture = new ChatPageFixture({ args: { earlyToken: Promise.resolve(early) } });
+    await fixture.start();
+
+    expect(fixture.tokenRequests).toEqual(asked);
+    expect(fixture.room.join?.token).toBe(asked.length === 0 ? 'early-token-of-r1' : 'token-of-r1');
+  });
+
+  it('says a refused early token as it says its own, and asks for none itself', async () => {
+    const token = Promise.reject(new AppException('token 为空'));
+    const fixture = new ChatPageFixture({
+      args: { earlyToken: Promise.resolve({ roomId: 'r1', userId: '42', token }) },
+    });
+    await fixture.start();
+
+    expect(fixture.tokenRequests).toEqual([]);
+    expect(fixture.toasts).toEqual(['获取房间凭证失败：token 为空']);
+    expect(fixture.closes).toEqual([undefined]);
   });
 
   it('toasts a failed room token without the exception prefix and closes the screen', async () => {

@@ -3,6 +3,7 @@ import { Controller } from '../../../core/store/controller';
 import type { RtcEngineEventHandler, RtcRoomEventHandler } from '../../../platform/rtc/rtc-engine';
 import type { LifeCycleModel } from '../../../shared/data/models/life-cycle-model';
 import type { PreSignInfo } from '../../../shared/data/models/pre-sign-info';
+import type { EarlyRoomToken } from '../../../shared/navigation/chat-page-args';
 import type { ChatBloc } from '../bloc/chat-bloc';
 import { FetchRoomTokenRequested, SaveImageRequested } from '../bloc/chat-event';
 import { ChatError, type ChatState, ImageSavedSuccess, RoomTokenLoaded } from '../bloc/chat-state';
@@ -346,7 +347,14 @@ export class ChatPageState extends Controller<ChatViewState> implements ChatPage
     if (isFirstJoin && this._background.isPaused) return;
     log(`roomId: ${info.roomId}, userId: ${user.userId}`);
     this._room.markStarting();
-    this._chatBloc?.add(new FetchRoomTokenRequested(info.roomId, user.userId));
+    const early = isFirstJoin ? await this.live(this._earlyToken(info.roomId, user.userId)) : null;
+    this._chatBloc?.add(new FetchRoomTokenRequested(info.roomId, user.userId, early?.token ?? null));
+  }
+
+  /** The token the opening screen asked for with the pre-sign reply, if it is this room's and user's. */
+  private async _earlyToken(roomId: string, userId: string): Promise<EarlyRoomToken | null> {
+    const early = await this._args.earlyToken?.catch(() => null);
+    return early && early.roomId === roomId && early.userId === userId ? early : null;
   }
 
   private _showUser(user: StoredUser): void {

@@ -3,6 +3,7 @@ import { navigatorKey } from '../../../core/navigation/navigator-key';
 import { openScreen } from '../../../core/navigation/screens';
 import { StorageService } from '../../../core/storage/storage-service';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { platformPhotoAlbum } from '../../../platform/album/platform-photo-album';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AvatarBloc } from '../../../shared/avatar/avatar-bloc';
 import { RemoteLifeCycleDataSource } from '../../../shared/data/datasources/life-cycle-datasource';
@@ -13,6 +14,8 @@ import type { AuthBloc } from '../../auth/bloc/auth-bloc';
 import { CheckAuthStatusRequested } from '../../auth/bloc/auth-event';
 import { RemoteAuthDataSource } from '../../auth/data/datasources/auth-remote-datasource';
 import { AuthRepository } from '../../auth/data/repositories/auth-repository';
+import { ChatRepository } from '../../chat/data/repositories/chat-repository';
+import { requestEarlyRoomToken } from '../../chat/view/room/early-room-token';
 import { AppVersionService } from '../../profile/services/app-version-service';
 import { HomeBloc } from '../bloc/home-bloc';
 import { ChapterWritingDataSource } from '../data/datasources/chapter-writing-datasource';
@@ -33,6 +36,11 @@ export function createHomeController(
   const dio = HttpClient.instance.dio;
   const account = new AuthRepository(new RemoteAuthDataSource(dio));
   const homeRepository = new HomeRepository(new RemoteLifeCycleDataSource(dio));
+  const chat = new ChatRepository(dio, platformPhotoAlbum());
+  const roomTokens = {
+    readUserInfo: () => StorageService.instance.getUserInfo(),
+    fetchRoomToken: (roomId: string, userId: string) => chat.fetchRoomToken(roomId, userId),
+  };
   return new HomeController({
     storage: StorageService.instance,
     account,
@@ -48,7 +56,12 @@ export function createHomeController(
     moveTaskToBack: () => AppService.moveTaskToBack(),
     openProfileSetup: (name) => void openScreen('profileSetup', { initialName: name }, navigator),
     openMemoryHistory: () => whileCovered(openScreen('memoryHistory', undefined, navigator)),
-    openChat: (args) => whileCovered(openScreen('chat', args, navigator)),
+    openChat: (args) => {
+      // The room's token is asked for with the pre-sign reply, and the screen opens a task later: the
+      // request is out before the conversation screen's first render holds the thread.
+      const earlyToken = requestEarlyRoomToken(args.preSignInfo, roomTokens);
+      setTimeout(() => whileCovered(openScreen('chat', { ...args, earlyToken }, navigator)), 0);
+    },
     checkForUpdate: () => AppVersionService.instance.checkForUpdate(),
   });
 }
