@@ -3,6 +3,7 @@ import type { AppNavigator } from '../core/navigation/app-navigator';
 import { useLocalizations } from '../core/navigation/localizations-context';
 import { useBackHandler, useMountedRef, usePopSelf } from '../core/navigation/route-context';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { shareMessages } from '../l10n/core/share-messages';
 import { CardDialog } from '../shared/views/card-dialog';
 import { ShareException } from '../utils/share-service';
 import '../theme/dialog.css';
@@ -25,8 +26,10 @@ export function shareFailureReason(
   error: unknown,
   texts: Pick<AppLocalizations, 'shareNoWechat' | 'shareNotOpened'>,
 ): string {
-  // The share plugin's own message for a phone without WeChat; a protocol value, not the user's text.
-  if (error instanceof ShareException && error.message === '微信未安装') return texts.shareNoWechat;
+  // The share service's own message for a phone without the share app; a protocol value, not the user's text.
+  if (error instanceof ShareException && error.message === shareMessages.weChatNotInstalled) {
+    return texts.shareNoWechat;
+  }
   return texts.shareNotOpened;
 }
 

@@ -13,7 +13,6 @@ const MUST_HOLD_CHINESE: Readonly<Record<string, string>> = {
   'features/memory/book/pdf/fixtures/book-paragraphs.ts':
     'Chinese paragraphs the line breaker is tested and timed on',
   'dialogs/relation-pronoun.ts': 'characters matched inside relation tags',
-  'dialogs/share-failed-dialog.tsx': "the share plugin's message for a phone without the share app",
 };
 
 function sourceFiles(dir: string): string[] {
