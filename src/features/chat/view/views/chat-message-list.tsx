@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { arrowDown } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { type ChatMessage, ImageUploadStatus } from '../../models/chat-message';
 import { BubbleHeightEstimates } from './bubble-size-estimate';
 import { ChatMessageItem } from './chat-message-item';
 import { EndScroller } from './end-scroller';
+import { useRowVirtualizer } from './use-row-virtualizer';
 import './chat-message-list.css';
 
 /** Rows stand 24 apart. */
@@ -60,6 +61,13 @@ function distanceFromEnd(element: HTMLElement): number {
   return Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
 }
 
+/** The distance from the end by the list's own placement of its rows, without reading the layout. */
+function virtualDistanceFromEnd(virtualizer: Virtualizer<HTMLDivElement, Element>): number {
+  const { scrollOffset, scrollRect } = virtualizer;
+  if (scrollOffset === null || scrollRect === null) return Number.POSITIVE_INFINITY;
+  return virtualizer.getTotalSize() - scrollOffset - scrollRect.height;
+}
+
 /** Whether the new list replaces the old one rather than growing it or changing rows in place. */
 function isReplacement(previous: readonly ChatMessage[], next: readonly ChatMessage[]): boolean {
   if (next.length < previous.length) return true;
@@ -109,7 +117,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     return () => observer.disconnect();
   }, []);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer({
     count: messages.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
@@ -123,6 +131,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     scrollEndThreshold: 2,
     measureElement: measureRow,
   });
+  const measureElement = virtualizer.measureElement;
 
   const [scroller] = useState(
     () =>
@@ -148,8 +157,14 @@ export function ChatMessageList(props: ChatMessageListProps) {
   useEffect(() => {
     if (scrollRequest <= handledRequest.current) return;
     handledRequest.current = scrollRequest;
+    // Already at the end as the list last placed its rows (a draft growing there is kept at the end
+    // when it is measured): nothing to animate, and no frame spent finding that out.
+    if (!scroller.isRunning && virtualDistanceFromEnd(virtualizer) <= 1) {
+      latest.current.onAutoScrollEnd(scrollRequest, 0);
+      return;
+    }
     scroller.scrollToEnd(scrollRequest);
-  }, [scrollRequest, scroller]);
+  }, [scrollRequest, scroller, virtualizer]);
 
   const onScroll = useCallback(() => {
     const element = scrollRef.current;
@@ -163,6 +178,32 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   const onImageTap = useCallback((image: string) => latest.current.onImageTap(image), []);
   const onSaveImage = useCallback((image: string) => latest.current.onSaveImage(image), []);
+
+  // The same rows while only the scroll state changed: nothing to compare below this.
+  const items = virtualizer.getVirtualItems();
+  const rows = useMemo(
+    () =>
+      items.map((row) => {
+        const message = messages[row.index]!;
+        const retry =
+          message.isImage && message.uploadStatus === ImageUploadStatus.failed
+            ? () => latest.current.onRetry(message.id)
+            : undefined;
+        return (
+          <div key={row.key} data-index={row.index} ref={measureElement} className="chat-list-row">
+            <ChatMessageItem
+              message={message}
+              userAvatarUrl={userAvatarUrl}
+              aiAvatarUrl={aiAvatarUrl}
+              onImageTap={onImageTap}
+              onSaveImage={onSaveImage}
+              onRetry={retry}
+            />
+          </div>
+        );
+      }),
+    [items, messages, userAvatarUrl, aiAvatarUrl, onImageTap, onSaveImage, measureElement],
+  );
 
   return (
     <div className="chat-list">
@@ -180,32 +221,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
         tabIndex={0}
         aria-label={l10n.chatConversationLabel}
       >
-        <div className="chat-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const message = messages[row.index]!;
-            const retry =
-              message.isImage && message.uploadStatus === ImageUploadStatus.failed
-                ? () => latest.current.onRetry(message.id)
-                : undefined;
-            return (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className="chat-list-row"
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
-                <ChatMessageItem
-                  message={message}
-                  userAvatarUrl={userAvatarUrl}
-                  aiAvatarUrl={aiAvatarUrl}
-                  onImageTap={onImageTap}
-                  onSaveImage={onSaveImage}
-                  onRetry={retry}
-                />
-              </div>
-            );
-          })}
+        <div ref={virtualizer.containerRef} className="chat-list-rows">
+          {rows}
         </div>
       </div>
       {showScrollToBottom && (
