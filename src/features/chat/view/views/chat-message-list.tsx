@@ -1,12 +1,21 @@
 import { IonIcon } from '@ionic/react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { arrowDown } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { type ChatMessage, ImageUploadStatus } from '../../models/chat-message';
 import { BubbleHeightEstimates } from './bubble-size-estimate';
 import { ChatMessageItem } from './chat-message-item';
 import { EndScroller } from './end-scroller';
+import { type ChatViewSource, LiveBubbleTexts } from './live-bubble-texts';
 import { useRowVirtualizer } from './use-row-virtualizer';
 import './chat-message-list.css';
 
@@ -46,8 +55,8 @@ export interface ChatMessageListProps {
   messages: readonly ChatMessage[];
   userAvatarUrl: string;
   aiAvatarUrl: string;
-  /** Grows by one for each animated scroll to the end that is asked for. */
-  scrollRequest: number;
+  /** The controller's snapshots: their `scrollRequest` and the newest texts of the bubbles. */
+  source: ChatViewSource;
   showScrollToBottom: boolean;
   onUserScrolled(distanceFromEnd: number): void;
   onAutoScrollEnd(token: number, distanceFromEnd: number): void;
@@ -68,6 +77,16 @@ function virtualDistanceFromEnd(virtualizer: Virtualizer<HTMLDivElement, Element
   return virtualizer.getTotalSize() - scrollOffset - scrollRect.height;
 }
 
+/**
+ * Hands each new scroll request to the list once the rows of the same snapshot are drawn, without
+ * redrawing the list for it.
+ */
+function ScrollRequests({ source, onRequest }: { source: ChatViewSource; onRequest(request: number): void }) {
+  const request = useSyncExternalStore(source.subscribe, () => source.getSnapshot().scrollRequest);
+  useEffect(() => onRequest(request), [request, onRequest]);
+  return null;
+}
+
 /** Whether the new list replaces the old one rather than growing it or changing rows in place. */
 function isReplacement(previous: readonly ChatMessage[], next: readonly ChatMessage[]): boolean {
   if (next.length < previous.length) return true;
@@ -81,7 +100,7 @@ function isReplacement(previous: readonly ChatMessage[], next: readonly ChatMess
  */
 export function ChatMessageList(props: ChatMessageListProps) {
   const l10n = useLocalizations();
-  const { messages, userAvatarUrl, aiAvatarUrl, scrollRequest, showScrollToBottom } = props;
+  const { messages, userAvatarUrl, aiAvatarUrl, source, showScrollToBottom } = props;
   const latest = useRef(props);
   latest.current = props;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -154,17 +173,20 @@ export function ChatMessageList(props: ChatMessageListProps) {
   useEffect(() => () => scroller.dispose(), [scroller]);
 
   const handledRequest = useRef(0);
-  useEffect(() => {
-    if (scrollRequest <= handledRequest.current) return;
-    handledRequest.current = scrollRequest;
-    // Already at the end as the list last placed its rows (a draft growing there is kept at the end
-    // when it is measured): nothing to animate, and no frame spent finding that out.
-    if (!scroller.isRunning && virtualDistanceFromEnd(virtualizer) <= 1) {
-      latest.current.onAutoScrollEnd(scrollRequest, 0);
-      return;
-    }
-    scroller.scrollToEnd(scrollRequest);
-  }, [scrollRequest, scroller, virtualizer]);
+  const onScrollRequest = useCallback(
+    (request: number) => {
+      if (request <= handledRequest.current) return;
+      handledRequest.current = request;
+      // Already at the end as the list last placed its rows (a draft growing there is kept at the end
+      // when it is measured): nothing to animate, and no frame spent finding that out.
+      if (!scroller.isRunning && virtualDistanceFromEnd(virtualizer) <= 1) {
+        latest.current.onAutoScrollEnd(request, 0);
+        return;
+      }
+      scroller.scrollToEnd(request);
+    },
+    [scroller, virtualizer],
+  );
 
   const onScroll = useCallback(() => {
     const element = scrollRef.current;
@@ -193,6 +215,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
           <div key={row.key} data-index={row.index} ref={measureElement} className="chat-list-row">
             <ChatMessageItem
               message={message}
+              index={row.index}
               userAvatarUrl={userAvatarUrl}
               aiAvatarUrl={aiAvatarUrl}
               onImageTap={onImageTap}
@@ -222,8 +245,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
         aria-label={l10n.chatConversationLabel}
       >
         <div ref={virtualizer.containerRef} className="chat-list-rows">
-          {rows}
+          <LiveBubbleTexts.Provider value={source}>{rows}</LiveBubbleTexts.Provider>
         </div>
+        <ScrollRequests source={source} onRequest={onScrollRequest} />
       </div>
       {showScrollToBottom && (
         <button
