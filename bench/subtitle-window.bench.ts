@@ -53,14 +53,12 @@ try {
     // The interviewer's sentence grows in one bubble, as a speaking voice does; every tenth starts anew.
     text = draft % 10 === 0 ? '这' : `${text}${WORDS}`;
     const round = Math.floor(draft / 10);
-    const viaApp = await busyOver(cdp, page, () =>
-      page.evaluate(
-        ({ said, round }) => {
-          window.chatHarness.say(window.chatHarness.AGENT_ID, said, false, 1000 + round);
-        },
-        { said: text, round },
-      ),
+    // The room message is encoded before the window: the network's work, not the app's.
+    await page.evaluate(
+      ({ said, round }) => window.chatHarness.prepare(window.chatHarness.AGENT_ID, said, false, 1000 + round),
+      { said: text, round },
     );
+    const viaApp = await busyOver(cdp, page, () => page.evaluate(() => void window.chatHarness.deliver()));
     text = `${text}${WORDS}`;
     const direct = await busyOver(cdp, page, () =>
       page.evaluate((said) => {

@@ -29,6 +29,9 @@ export interface ChatMessageItemProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** One object for every redraw, so a redrawn bubble leaves its style alone. */
+const AI_BUBBLE_STYLE = { boxShadow: AppDecorations.smallShadow };
+
 /** A round picture from the network: a small spinner on grey while it loads, `fallback` if it fails. */
 function NetworkAvatar({ url, size, fallback }: { url: string; size: 'user' | 'ai'; fallback: ReactNode }) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
@@ -209,7 +212,7 @@ export const ChatMessageItem = memo(function ChatMessageItem(props: ChatMessageI
   ) : (
     <div
       className={`chat-text-bubble chat-text-bubble-${side}`}
-      style={message.isUser ? undefined : { boxShadow: AppDecorations.smallShadow }}
+      style={message.isUser ? undefined : AI_BUBBLE_STYLE}
     >
       {text}
     </div>
