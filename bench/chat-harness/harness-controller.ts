@@ -119,8 +119,7 @@ export class HarnessController implements ChatPageController {
   /** A loaded earlier conversation: replaces the bubbles and scrolls to the end. */
   load(messages: readonly ChatMessage[]): void {
     this._applier.resetSpeakers();
-    this.update({ messages });
-    requestAnimationFrame(() => this.scrollToBottom());
+    this.update({ messages, scrollRequest: this._follower.requestScrollToBottom() });
   }
 
   /** One room message, applied the way the conversation applies it. */
@@ -135,8 +134,12 @@ export class HarnessController implements ChatPageController {
       'assets/default_avatar.png',
     ).messages;
     if (next === null) return false;
-    this.update({ messages: next });
-    if (follow) requestAnimationFrame(() => this.scrollToBottom());
+    // One snapshot with the bubbles and the scroll request, as the conversation controller makes it;
+    // the list starts the scroll on the frame after drawing them.
+    this.update({
+      messages: next,
+      scrollRequest: follow ? this._follower.requestScrollToBottom() : this._state.scrollRequest,
+    });
     return true;
   }
 

@@ -57,6 +57,7 @@ const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 const scrollElement = () => document.querySelector<HTMLElement>('.chat-list-scroll')!;
 
 let sequence = 0;
+let received: Uint8Array | null = null;
 
 /** What the page's script (the benchmark and the browser test) drives. */
 const harness = {
@@ -104,6 +105,17 @@ const harness = {
   say(userId: string, text: string, definite: boolean, roundId: number): boolean {
     sequence += 1;
     return controller.receive(subtitleBytes([{ userId, text, definite, sequence, roundId }]));
+  },
+  /** Encodes one subtitle message for `deliver`: the network's part, done before the app's. */
+  prepare(userId: string, text: string, definite: boolean, roundId: number): void {
+    sequence += 1;
+    received = subtitleBytes([{ userId, text, definite, sequence, roundId }]);
+  },
+  /** Hands the prepared message to the conversation, as the room hands over what it received. */
+  deliver(): boolean {
+    const bytes = received;
+    received = null;
+    return bytes !== null && controller.receive(bytes);
   },
   /** Adds bubbles without a scroll request, as fixtures for the screenshots. */
   show(messages: { content: string; isUser: boolean; isImage?: boolean; status?: string; local?: string }[]) {

@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { assetUrl, pictureSource } from '../../../../shared/views/picture-source';
 import { AppDecorations } from '../../../../theme/app-decorations';
 import { type ChatMessage, DEFAULT_AVATAR, ImageUploadStatus } from '../../models/chat-message';
+import { useBubbleText } from './live-bubble-texts';
 import './chat-message-item.css';
 
 /** A broken picture: the image outline crossed out. */
@@ -14,6 +15,8 @@ const BROKEN_IMAGE_ICON =
 
 export interface ChatMessageItemProps {
   message: ChatMessage;
+  /** Its position in a live list, whose newest text for it is shown (see `LiveBubbleTexts`). */
+  index?: number;
   userAvatarUrl: string;
   aiAvatarUrl: string;
   /** Opens the picture full screen. */
@@ -25,6 +28,9 @@ export interface ChatMessageItemProps {
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** One object for every redraw, so a redrawn bubble leaves its style alone. */
+const AI_BUBBLE_STYLE = { boxShadow: AppDecorations.smallShadow };
 
 /** A round picture from the network: a small spinner on grey while it loads, `fallback` if it fails. */
 function NetworkAvatar({ url, size, fallback }: { url: string; size: 'user' | 'ai'; fallback: ReactNode }) {
@@ -197,17 +203,18 @@ function _buildImageBubble(
 
 /** One bubble: the user's at the right before their avatar, the interviewer's at the left after theirs. */
 export const ChatMessageItem = memo(function ChatMessageItem(props: ChatMessageItemProps) {
-  const { message, userAvatarUrl, aiAvatarUrl } = props;
+  const { message, index, userAvatarUrl, aiAvatarUrl } = props;
   const side = message.isUser ? 'user' : 'ai';
   const l10n = useLocalizations();
+  const text = useBubbleText(message, index);
   const body = message.isImage ? (
     _buildImageBubble(props, l10n)
   ) : (
     <div
       className={`chat-text-bubble chat-text-bubble-${side}`}
-      style={message.isUser ? undefined : { boxShadow: AppDecorations.smallShadow }}
+      style={message.isUser ? undefined : AI_BUBBLE_STYLE}
     >
-      {message.content}
+      {text}
     </div>
   );
   return (

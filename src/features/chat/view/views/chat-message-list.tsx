@@ -1,12 +1,22 @@
 import { IonIcon } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { arrowDown } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { type ChatMessage, ImageUploadStatus } from '../../models/chat-message';
 import { BubbleHeightEstimates } from './bubble-size-estimate';
 import { ChatMessageItem } from './chat-message-item';
 import { EndScroller } from './end-scroller';
+import { type ChatViewSource, LiveBubbleTexts } from './live-bubble-texts';
+import { useRowVirtualizer } from './use-row-virtualizer';
 import './chat-message-list.css';
 
 /** Rows stand 24 apart. */
@@ -45,8 +55,8 @@ export interface ChatMessageListProps {
   messages: readonly ChatMessage[];
   userAvatarUrl: string;
   aiAvatarUrl: string;
-  /** Grows by one for each animated scroll to the end that is asked for. */
-  scrollRequest: number;
+  /** The controller's snapshots: their `scrollRequest` and the newest texts of the bubbles. */
+  source: ChatViewSource;
   showScrollToBottom: boolean;
   onUserScrolled(distanceFromEnd: number): void;
   onAutoScrollEnd(token: number, distanceFromEnd: number): void;
@@ -58,6 +68,23 @@ export interface ChatMessageListProps {
 
 function distanceFromEnd(element: HTMLElement): number {
   return Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
+}
+
+/** The distance from the end by the list's own placement of its rows, without reading the layout. */
+function virtualDistanceFromEnd(virtualizer: Virtualizer<HTMLDivElement, Element>): number {
+  const { scrollOffset, scrollRect } = virtualizer;
+  if (scrollOffset === null || scrollRect === null) return Number.POSITIVE_INFINITY;
+  return virtualizer.getTotalSize() - scrollOffset - scrollRect.height;
+}
+
+/**
+ * Hands each new scroll request to the list once the rows of the same snapshot are drawn, without
+ * redrawing the list for it.
+ */
+function ScrollRequests({ source, onRequest }: { source: ChatViewSource; onRequest(request: number): void }) {
+  const request = useSyncExternalStore(source.subscribe, () => source.getSnapshot().scrollRequest);
+  useEffect(() => onRequest(request), [request, onRequest]);
+  return null;
 }
 
 /** Whether the new list replaces the old one rather than growing it or changing rows in place. */
@@ -73,7 +100,7 @@ function isReplacement(previous: readonly ChatMessage[], next: readonly ChatMess
  */
 export function ChatMessageList(props: ChatMessageListProps) {
   const l10n = useLocalizations();
-  const { messages, userAvatarUrl, aiAvatarUrl, scrollRequest, showScrollToBottom } = props;
+  const { messages, userAvatarUrl, aiAvatarUrl, source, showScrollToBottom } = props;
   const latest = useRef(props);
   latest.current = props;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -109,7 +136,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     return () => observer.disconnect();
   }, []);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowVirtualizer({
     count: messages.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
@@ -123,6 +150,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     scrollEndThreshold: 2,
     measureElement: measureRow,
   });
+  const measureElement = virtualizer.measureElement;
 
   const [scroller] = useState(
     () =>
@@ -145,11 +173,20 @@ export function ChatMessageList(props: ChatMessageListProps) {
   useEffect(() => () => scroller.dispose(), [scroller]);
 
   const handledRequest = useRef(0);
-  useEffect(() => {
-    if (scrollRequest <= handledRequest.current) return;
-    handledRequest.current = scrollRequest;
-    scroller.scrollToEnd(scrollRequest);
-  }, [scrollRequest, scroller]);
+  const onScrollRequest = useCallback(
+    (request: number) => {
+      if (request <= handledRequest.current) return;
+      handledRequest.current = request;
+      // Already at the end as the list last placed its rows (a draft growing there is kept at the end
+      // when it is measured): nothing to animate, and no frame spent finding that out.
+      if (!scroller.isRunning && virtualDistanceFromEnd(virtualizer) <= 1) {
+        latest.current.onAutoScrollEnd(request, 0);
+        return;
+      }
+      scroller.scrollToEnd(request);
+    },
+    [scroller, virtualizer],
+  );
 
   const onScroll = useCallback(() => {
     const element = scrollRef.current;
@@ -163,6 +200,33 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   const onImageTap = useCallback((image: string) => latest.current.onImageTap(image), []);
   const onSaveImage = useCallback((image: string) => latest.current.onSaveImage(image), []);
+
+  // The same rows while only the scroll state changed: nothing to compare below this.
+  const items = virtualizer.getVirtualItems();
+  const rows = useMemo(
+    () =>
+      items.map((row) => {
+        const message = messages[row.index]!;
+        const retry =
+          message.isImage && message.uploadStatus === ImageUploadStatus.failed
+            ? () => latest.current.onRetry(message.id)
+            : undefined;
+        return (
+          <div key={row.key} data-index={row.index} ref={measureElement} className="chat-list-row">
+            <ChatMessageItem
+              message={message}
+              index={row.index}
+              userAvatarUrl={userAvatarUrl}
+              aiAvatarUrl={aiAvatarUrl}
+              onImageTap={onImageTap}
+              onSaveImage={onSaveImage}
+              onRetry={retry}
+            />
+          </div>
+        );
+      }),
+    [items, messages, userAvatarUrl, aiAvatarUrl, onImageTap, onSaveImage, measureElement],
+  );
 
   return (
     <div className="chat-list">
@@ -180,33 +244,10 @@ export function ChatMessageList(props: ChatMessageListProps) {
         tabIndex={0}
         aria-label={l10n.chatConversationLabel}
       >
-        <div className="chat-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const message = messages[row.index]!;
-            const retry =
-              message.isImage && message.uploadStatus === ImageUploadStatus.failed
-                ? () => latest.current.onRetry(message.id)
-                : undefined;
-            return (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className="chat-list-row"
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
-                <ChatMessageItem
-                  message={message}
-                  userAvatarUrl={userAvatarUrl}
-                  aiAvatarUrl={aiAvatarUrl}
-                  onImageTap={onImageTap}
-                  onSaveImage={onSaveImage}
-                  onRetry={retry}
-                />
-              </div>
-            );
-          })}
+        <div ref={virtualizer.containerRef} className="chat-list-rows">
+          <LiveBubbleTexts.Provider value={source}>{rows}</LiveBubbleTexts.Provider>
         </div>
+        <ScrollRequests source={source} onRequest={onScrollRequest} />
       </div>
       {showScrollToBottom && (
         <button

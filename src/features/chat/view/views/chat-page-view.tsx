@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { useNavigator } from '../../../../core/navigation/route-context';
 import type { LifeCycleModel } from '../../../../shared/data/models/life-cycle-model';
@@ -11,17 +11,24 @@ import { ChatFooter } from './chat-footer';
 import { ChatHeader } from './chat-header';
 import { ChatMessageList } from './chat-message-list';
 import { ListeningIndicator } from './listening-indicator';
+import { type ChatViewSource, useScreenState } from './live-bubble-texts';
 import '../chat-page.css';
 
 interface ChatPageViewProps {
   controller: ChatPageController;
 }
 
-/** The conversation screen drawn from the controller's snapshot, redrawn whenever it changes. */
+/** The conversation screen drawn from the controller's snapshots. */
 export function ChatPageView({ controller }: ChatPageViewProps) {
-  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
-  const getSnapshot = useCallback(() => controller.getSnapshot(), [controller]);
-  const state = useSyncExternalStore(subscribe, getSnapshot);
+  const source = useMemo<ChatViewSource>(
+    () => ({
+      subscribe: (onChange) => controller.subscribe(onChange),
+      getSnapshot: () => controller.getSnapshot(),
+    }),
+    [controller],
+  );
+  // A growing draft and a scroll request redraw only the bubble and the list that follow them.
+  const state = useScreenState(source);
   const navigator = useNavigator();
   const l10n = useLocalizations();
   // Hanging up and the history detour both end the talk: neither happens without a yes.
@@ -64,7 +71,7 @@ export function ChatPageView({ controller }: ChatPageViewProps) {
         messages={state.messages}
         userAvatarUrl={state.userAvatarUrl}
         aiAvatarUrl={state.aiAvatarUrl}
-        scrollRequest={state.scrollRequest}
+        source={source}
         showScrollToBottom={state.showScrollToBottom}
         onUserScrolled={on.userScrolled}
         onAutoScrollEnd={on.autoScrollEnd}

@@ -149,10 +149,25 @@ describe('EndScroller', () => {
     expect(frames.idle).toBe(true);
   });
 
-  it('ends with no distance left when the list already stands at its end', () => {
+  it('ends on its first frame, with no distance left and no frames after, when the list already stands at its end', () => {
     const { frames, ended, scroller } = setUp(500, 500);
     scroller.scrollToEnd(3);
-    frames.runUntilIdle();
+    frames.frame();
     expect(ended).toEqual([[3, 0]]);
+    expect(frames.idle).toBe(true);
+  });
+
+  it('starts from where the list stands on its first frame, never back from where the list moved meanwhile', () => {
+    const { list, frames, ended, scroller } = setUp(1000, 800);
+    scroller.scrollToEnd(1);
+    // Before the first frame the list keeps a row that grew at its end in view.
+    list.scrollTop = 950;
+    const positions: number[] = [];
+    frames.beforeFrame = () => positions.push(list.scrollTop);
+    frames.runUntilIdle();
+    expect(Math.min(...positions)).toBe(950);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(list.scrollTop).toBe(1000);
+    expect(ended).toEqual([[1, 0]]);
   });
 });

@@ -42,6 +42,7 @@ export function easeOut(t: number): number {
 
 interface Run {
   token: number;
+  /** Where the list stood on the first frame; NaN until then. */
   from: number;
   startedAt: number;
   settleFrames: number;
@@ -73,12 +74,16 @@ export class EndScroller {
     return Math.max(0, this._surface.maxScrollTop() - this._surface.scrollTop);
   }
 
-  /** Starts a scroll to the end; one still running ends now (it was replaced) and the new one goes on from here. */
+  /**
+   * Starts a scroll to the end on the next frame, from where the list stands then; one still running
+   * ends now (it was replaced). Reading nothing here keeps the layout of the redraw that asked for it
+   * from being forced early.
+   */
   scrollToEnd(token: number): void {
     this.interrupt();
     const run: Run = {
       token,
-      from: this._surface.scrollTop,
+      from: Number.NaN,
       startedAt: this._clock.now(),
       settleFrames: 0,
       stableFrames: 0,
@@ -106,6 +111,14 @@ export class EndScroller {
     if (this._run !== run) return;
     run.frame = null;
     const end = this._surface.maxScrollTop();
+    if (Number.isNaN(run.from)) {
+      run.from = this._surface.scrollTop;
+      // Already at the end (a growing row at the end is kept there by the list): no frames to run.
+      if (Math.abs(end - run.from) <= 1) {
+        this._finish(run);
+        return;
+      }
+    }
     const progress = this._durationMs <= 0 ? 1 : (this._clock.now() - run.startedAt) / this._durationMs;
     if (progress < 1) {
       this._surface.scrollTop = run.from + (end - run.from) * easeOut(progress);
