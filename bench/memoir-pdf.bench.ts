@@ -50,7 +50,7 @@ function paragraph(length: number): string {
     for (let i = 0; i < run; i++) text += common[Math.floor(random() * common.length)];
     text += PUNCTUATION[Math.floor(random() * PUNCTUATION.length)];
   }
-  return text.slice(0, length - 1) + '。';
+  return `${text.slice(0, length - 1)}。`;
 }
 
 const photoBytes = new Uint8Array(readFileSync(join(root, 'e2e/fixtures/portrait.jpg')));
