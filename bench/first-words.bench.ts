@@ -32,7 +32,8 @@ const distDir = mkdtempSync(join(tmpdir(), 'tidewell-bench-dist-'));
 const built = spawnSync(
   join(root, 'node_modules', '.bin', 'vite'),
   ['build', '--mode', 'development', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'],
-  { cwd: root, stdio: 'inherit' },
+  // React's production bundle, without StrictMode's second mount: what a phone runs.
+  { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
 );
 if (built.status !== 0) throw new Error('the app did not build');
 
