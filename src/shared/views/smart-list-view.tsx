@@ -1,13 +1,8 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, type UIEvent, useCallback, useRef, useState } from 'react';
 import { useLocalizations } from '../../core/navigation/localizations-context';
+import { PullToRefresh } from './pull-to-refresh';
 import './smart-list-view.css';
 
 /** At this share of the largest scroll offset the next page is asked for. */
@@ -128,15 +123,6 @@ export function SmartListView({
     if (shouldLoadMore(element.scrollTop, maxOffset, end, loading)) loadMore();
   }, []);
 
-  const refresh = useCallback(
-    (event: CustomEvent<RefresherEventDetail>) => {
-      void onRefresh()
-        .catch(() => undefined)
-        .finally(() => event.detail.complete());
-    },
-    [onRefresh],
-  );
-
   // Inside the scrolling area, so the whole width still takes the pull and the scroll.
   const bodyStyle: CSSProperties | undefined = margin === undefined ? undefined : { padding: margin };
   const rows: ReactNode[] = [];
@@ -150,9 +136,7 @@ export function SmartListView({
 
   return (
     <IonContent className={className ? `smart-list ${className}` : 'smart-list'} scrollY={false}>
-      <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
-        <IonRefresherContent refreshingSpinner={null} refreshingText={l10n.refreshing} />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <section
         ref={setScrollElement}
         className="ion-content-scroll-host smart-list-scroll"

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { helpCircleOutline, imagesOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../core/navigation/localizations-context';
@@ -9,6 +9,7 @@ import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { ChapterWritingNotice } from '../../../shared/views/chapter-writing-notice';
 import { ListFailed, ListWaiting } from '../../../shared/views/list-status';
+import { PullToRefresh } from '../../../shared/views/pull-to-refresh';
 import { SmartListView } from '../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../shared/views/title-bar';
 import { MemoirBookAction } from '../book/view/memoir-book-action';
@@ -94,13 +95,7 @@ export function MemoryHistoryPage() {
   } else {
     body = (
       <IonContent className="memory-history-empty-area">
-        <IonRefresher
-          slot="fixed"
-          pullMin={40}
-          onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent refreshingSpinner={null} refreshingText={l10n.refreshing} />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <div className="memory-history-empty">
           <IonIcon icon={imagesOutline} className="memory-history-empty-icon" aria-hidden="true" />
           <p className="memory-history-empty-title">{l10n.memoryEmpty}</p>

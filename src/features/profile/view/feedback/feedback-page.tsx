@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { fileTrayOutline, sendOutline } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
@@ -6,6 +6,7 @@ import { usePopSelf } from '../../../../core/navigation/route-context';
 import { useController } from '../../../../core/store/use-controller';
 import { useStore } from '../../../../core/store/use-store';
 import { ListFailed, ListWaiting } from '../../../../shared/views/list-status';
+import { PullToRefresh } from '../../../../shared/views/pull-to-refresh';
 import { SmartListView } from '../../../../shared/views/smart-list-view';
 import { TitleBar } from '../../../../shared/views/title-bar';
 import { FEEDBACK_MAX_CHARS, type FeedbackReply, REPLIES_TAB, WRITE_TAB } from './feedback-controller';
@@ -94,13 +95,7 @@ export function FeedbackPage() {
   } else if (state.replies.length === 0) {
     replies = (
       <IonContent className="feedback-empty-area">
-        <IonRefresher
-          slot="fixed"
-          pullMin={40}
-          onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent refreshingSpinner={null} refreshingText={l10n.refreshing} />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <div className="feedback-empty">
           <IonIcon icon={fileTrayOutline} className="feedback-empty-icon" aria-hidden="true" />
           <p>{l10n.feedbackNoReplies}</p>
