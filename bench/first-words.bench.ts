@@ -3,7 +3,10 @@
 // so what is left is the app: the conversation screen's code and first frame, permission, pre-sign,
 // room token, joining, the agent's start, the first subtitle drawn. Each round is a fresh phone (empty
 // cache), as on the first tap after launch. Also printed: when the screen showed and when the
-// interviewer joined (the pill leaves "正在连接…").
+// interviewer joined (the pill leaves "正在连接…"), when the words were in the page (before the frame
+// that shows them), and the floor: how soon a bare page shows a text it sets in the first task after a
+// tap. The browser runs no task after a tap until it has drawn the tap's frame, and the harness taps
+// just after a frame, so a change made after the tap shows at the second frame at the earliest.
 //
 //   npm run bench -- first-words [rounds]
 import { spawnSync } from 'node:child_process';
@@ -58,6 +61,9 @@ const RECORDER = `(() => {
   let done;
   // Awaited once by the bench: polling the page from outside would itself take the main thread.
   window.benchDone = new Promise((resolve) => { done = resolve; });
+  const inPage = (name) => {
+    if (!(name in marks)) marks[name] = performance.now() - tappedAt;
+  };
   const atNextFrame = (name) => {
     if (name in marks) return;
     marks[name] = -1;
@@ -74,7 +80,10 @@ const RECORDER = `(() => {
     if (chat.querySelector('.chat-page')) atNextFrame('drawn');
     const pill = chat.querySelector('.listening-pill-text')?.textContent ?? '';
     if (pill !== '' && pill !== '正在连接…') atNextFrame('joined');
-    if (chat.querySelector('.chat-message-ai .chat-text-bubble')?.textContent) atNextFrame('words');
+    if (chat.querySelector('.chat-message-ai .chat-text-bubble')?.textContent) {
+      inPage('wordsInPage');
+      atNextFrame('words');
+    }
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 })()`;
 
@@ -82,7 +91,32 @@ interface Timeline {
   screen: number;
   drawn: number;
   joined: number;
+  wordsInPage: number;
   words: number;
+}
+
+/** A page with one button whose tap sets a text in the task after it; when that text is drawn. */
+const BARE_TAP_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<button style="width:200px;height:80px">tap</button><p></p><script>
+  const button = document.querySelector('button');
+  let tappedAt = 0;
+  button.addEventListener('pointerdown', (event) => { tappedAt = event.timeStamp; });
+  button.addEventListener('click', () => setTimeout(() => {
+    document.querySelector('p').textContent = 'drawn';
+    requestAnimationFrame(() => { window.drawnAt = performance.now() - tappedAt; });
+  }, 0));
+</script>`;
+
+async function bareTapFloor(): Promise<number> {
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.setContent(BARE_TAP_PAGE);
+    await page.getByRole('button', { name: 'tap' }).click();
+    times.push((await (await page.waitForFunction('window.drawnAt')).jsonValue()) as number);
+    await page.close();
+  }
+  return median(times);
 }
 
 try {
@@ -110,12 +144,17 @@ try {
   }
   const of = (key: keyof Timeline) => median(rounds.map((r) => r[key]));
   const words = of('words');
+  const floor = await bareTapFloor();
   console.log(
     `Tap "开始聊天" → first interviewer words, scripted waits at 0, median of ${ROUNDS} fresh phones`,
   );
   console.log(`  conversation route shown:   ${of('screen').toFixed(0)} ms`);
   console.log(`  conversation screen drawn:  ${of('drawn').toFixed(0)} ms`);
   console.log(`  interviewer joined:         ${of('joined').toFixed(0)} ms`);
+  console.log(`  first words in the page:    ${of('wordsInPage').toFixed(0)} ms`);
+  console.log(
+    `  floor, a bare page's tap:   ${floor.toFixed(0)} ms   (a text set in the task after a tap, drawn)`,
+  );
   console.log(
     `  first words on screen:      ${words.toFixed(0)} ms   target <= ${TARGET_MS} ms   ${words <= TARGET_MS ? 'ok' : 'over'}`,
   );

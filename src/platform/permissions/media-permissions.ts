@@ -7,11 +7,24 @@ const CONSTRAINTS: Record<MediaPermission, MediaStreamConstraints> = {
   microphone: { audio: true },
 };
 
+// The web view's answer object follows the user's later choices by itself, so each device is asked once.
+const liveAnswers = new Map<MediaPermission, Promise<globalThis.PermissionStatus>>();
+
+function liveAnswer(permission: MediaPermission): Promise<globalThis.PermissionStatus> {
+  let answer = liveAnswers.get(permission);
+  if (!answer) {
+    answer = navigator.permissions.query({ name: permission as PermissionName });
+    liveAnswers.set(permission, answer);
+    answer.catch(() => liveAnswers.delete(permission));
+  }
+  return answer;
+}
+
 /** The web view's own state for a capture device: "denied" there means it will not ask again. */
 export async function mediaPermissionStatus(permission: MediaPermission): Promise<PermissionStatus> {
   if (typeof navigator === 'undefined' || !navigator.permissions) return 'denied';
   try {
-    const result = await navigator.permissions.query({ name: permission as PermissionName });
+    const result = await liveAnswer(permission);
     if (result.state === 'granted') return 'granted';
     if (result.state === 'denied') return 'permanentlyDenied';
     return 'denied';

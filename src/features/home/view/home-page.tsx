@@ -10,6 +10,7 @@ import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
+import { warmUpChatScreen } from '../../chat/view/chat-screen-warm-up';
 import { HomeError } from '../bloc/home-state';
 import { HomeSignedInIntro, HomeSignedOutView } from './home-assistant-intro';
 import { HomeBottomNav } from './home-bottom-nav';
@@ -57,8 +58,12 @@ export function HomePage() {
   const signIn = controller.signInFlow;
   const { isLoggingIn } = useStore(signIn);
 
-  // The conversation screen's code is fetched while this screen is looked at, so the tap opens it at once.
-  useEffect(() => void preloadScreen('chat').catch(() => undefined), []);
+  // The conversation screen's code, pictures and microphone state are made ready while this screen is
+  // looked at, so the tap opens it at once.
+  useEffect(() => {
+    void preloadScreen('chat').catch(() => undefined);
+    warmUpChatScreen();
+  }, []);
   // The profile tab's and the memory history's code arrive while the home tab is shown, so neither
   // opens behind a spinner.
   useEffect(() => {

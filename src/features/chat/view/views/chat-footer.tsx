@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { useLocalizations } from '../../../../core/navigation/localizations-context';
 import { assetUrl } from '../../../../shared/views/picture-source';
+import { ChatPictures } from './chat-pictures';
 import { useBottomInset } from './use-bottom-inset';
 import './chat-footer.css';
 
@@ -36,19 +37,9 @@ export const ChatFooter = memo(function ChatFooter({ onAskFriend, onHangUp, onSe
   return (
     <footer className="chat-footer" style={{ paddingBottom: bottomInset > 0 ? bottomInset + 8 : 24 }}>
       <div className="chat-footer-actions">
-        {_buildCustomActionButton(
-          'ask-family',
-          'assets/icon_chat_ask_family.svg',
-          l10n.chatAskFriend,
-          onAskFriend,
-        )}
-        {_buildCustomActionButton('hang-up', 'assets/icon_chat_hang_up.svg', l10n.chatHangUp, onHangUp)}
-        {_buildCustomActionButton(
-          'send-photo',
-          'assets/icon_chat_send_photo.svg',
-          l10n.chatSendPhoto,
-          onSendPhoto,
-        )}
+        {_buildCustomActionButton('ask-family', ChatPictures.askFamily, l10n.chatAskFriend, onAskFriend)}
+        {_buildCustomActionButton('hang-up', ChatPictures.hangUp, l10n.chatHangUp, onHangUp)}
+        {_buildCustomActionButton('send-photo', ChatPictures.sendPhoto, l10n.chatSendPhoto, onSendPhoto)}
       </div>
       <p className="chat-footer-note">{l10n.chatAiNote}</p>
     </footer>

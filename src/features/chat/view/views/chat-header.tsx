@@ -10,6 +10,7 @@ import { LifeStageSelectorSheet } from '../../../../shared/views/life-stage-sele
 import { lifeStageStyleAt } from '../../../../shared/views/life-stage-styles';
 import { assetUrl } from '../../../../shared/views/picture-source';
 import { AppDecorations } from '../../../../theme/app-decorations';
+import { ChatPictures } from './chat-pictures';
 import './chat-header.css';
 
 interface ChatHeaderProps {
@@ -77,7 +78,7 @@ export const ChatHeader = memo(function ChatHeader(props: ChatHeaderProps) {
         style={{ boxShadow: AppDecorations.smallShadow }}
         onClick={onHistory}
       >
-        <img src={assetUrl('assets/icon_history.svg')} alt="" aria-hidden="true" />
+        <img src={assetUrl(ChatPictures.history)} alt="" aria-hidden="true" />
         <span>{l10n.chatHistory}</span>
       </button>
     </header>

@@ -129,8 +129,11 @@ export function ChatMessageList(props: ChatMessageListProps) {
       const height = element.clientHeight;
       setListSize((size) => (size.width === width && size.height === height ? size : { width, height }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes with the first layout; asking now would force it.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

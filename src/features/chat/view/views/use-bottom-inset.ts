@@ -1,20 +1,29 @@
 import { useEffect, useState } from 'react';
 
-/** The device's bottom inset (gesture bar) in pixels, 0 where there is none. */
+let lastMeasured: number | null = null;
+
+/** The device's bottom inset (gesture bar) in pixels, 0 where there is none; read from the style system. */
+export function measureBottomInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;bottom:0;width:0;height:0;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.append(probe);
+  lastMeasured = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return lastMeasured;
+}
+
+/**
+ * The bottom inset, kept up to date. A screen opened after it was measured draws with it at once:
+ * measuring in its own first commit would force the whole new screen's style there.
+ */
 export function useBottomInset(): number {
-  const [inset, setInset] = useState(0);
+  const [inset, setInset] = useState(() => lastMeasured ?? 0);
   useEffect(() => {
-    const probe = document.createElement('div');
-    probe.style.cssText =
-      'position:fixed;left:0;bottom:0;width:0;height:0;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
-    document.body.append(probe);
-    const measure = () => setInset(Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0);
-    measure();
+    const measure = () => setInset(measureBottomInset());
+    if (lastMeasured === null) measure();
     window.addEventListener('resize', measure);
-    return () => {
-      window.removeEventListener('resize', measure);
-      probe.remove();
-    };
+    return () => window.removeEventListener('resize', measure);
   }, []);
   return inset;
 }

@@ -25,6 +25,8 @@ interface Drawn {
   positions: WeakMap<Element, number>;
   startIndex: number | null;
   endIndex: number | null;
+  /** Whether the scroll element has been laid out, so reading its sizes costs no forced layout. */
+  laidOut: boolean;
 }
 
 /**
@@ -40,6 +42,7 @@ export function useRowVirtualizer(options: RowVirtualizerOptions): RowVirtualize
     positions: new WeakMap(),
     startIndex: null,
     endIndex: null,
+    laidOut: typeof ResizeObserver === 'undefined',
   }).current;
   // Set while a row's ref measures it: React is committing then and cannot flush a redraw.
   const measuringFromRef = useRef(false);
@@ -67,6 +70,8 @@ export function useRowVirtualizer(options: RowVirtualizerOptions): RowVirtualize
 
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     ...options,
+    // Taking the element reads its sizes: in the commit that forces the whole new screen's layout.
+    getScrollElement: () => (drawn.laidOut ? options.getScrollElement() : null),
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
@@ -110,6 +115,20 @@ export function useRowVirtualizer(options: RowVirtualizerOptions): RowVirtualize
   drawn.endIndex = range?.endIndex ?? null;
 
   useLayoutEffect(() => instance._didMount(), [instance]);
+  const scrollElementOf = useRef(options.getScrollElement);
+  scrollElementOf.current = options.getScrollElement;
+  useLayoutEffect(() => {
+    const element = scrollElementOf.current();
+    if (drawn.laidOut || !element) return;
+    // The first report comes with the first layout, before that frame is painted.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      drawn.laidOut = true;
+      instance._willUpdate();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [instance, drawn]);
   useLayoutEffect(() => {
     // The container grows before the scroll position is synced, or a write past its old end is clamped.
     placeContainer(instance);
