@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { PAGE_CLAUSE } from '../db/page-clause';
 import type { AnswerRecord } from './question-store';
 
 /** A question as the app lists it: with its stage of life and its answers in the order they came. */
@@ -32,7 +33,7 @@ export class QuestionPages {
         `SELECT q.id, q.relative_id AS relativeId, q.question, q.life_cycle_id AS lifeCycleId,
            l.name AS lifeCycleName, q.created_at AS createdAt
          FROM relative_questions q LEFT JOIN life_cycles l ON l.id = q.life_cycle_id
-         WHERE ${where} ORDER BY q.created_at DESC, q.rowid DESC LIMIT ? OFFSET ?`,
+         WHERE ${where} ORDER BY q.created_at DESC, q.rowid DESC ${PAGE_CLAUSE}`,
       )
       .all(...params, limit, offset) as QuestionRow[];
     const total = this._db

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { PAGE_CLAUSE } from '../db/page-clause';
 import { type RelativeRecord, SELECT_RELATIVES } from './relative-store';
 
 /** One page of the member's relatives, newest first, and how many the member has in all. */
@@ -13,7 +14,7 @@ export class RelativePages {
 
   page(memberId: number, offset: number, limit: number): RelativePage {
     const list = this._db
-      .prepare(`${SELECT_RELATIVES} WHERE r.member_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`)
+      .prepare(`${SELECT_RELATIVES} WHERE r.member_id = ? ORDER BY r.id DESC ${PAGE_CLAUSE}`)
       .all(memberId, limit, offset) as RelativeRecord[];
     const total = this._db
       .prepare('SELECT COUNT(*) FROM relatives WHERE member_id = ?')

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { PAGE_CLAUSE } from '../db/page-clause';
 
 export interface LifeCycleRecord {
   id: string;
@@ -38,7 +39,7 @@ export class LifeCycleStore {
     const list = this._db
       .prepare(
         `SELECT id, name, sort, image_url AS imageUrl, description, create_time AS createTime
-         FROM life_cycles ORDER BY sort, id LIMIT ? OFFSET ?`,
+         FROM life_cycles ORDER BY sort, id ${PAGE_CLAUSE}`,
       )
       .all(pageSize, (pageNo - 1) * pageSize) as LifeCycleRecord[];
     const total = Number(this._db.prepare('SELECT COUNT(*) FROM life_cycles').pluck().get());

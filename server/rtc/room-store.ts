@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import { LIMIT_CLAUSE } from '../db/page-clause';
 
 export interface RoomRecord {
   id: string;
@@ -88,7 +89,7 @@ export class RoomStore {
 
   recent(limit: number): RoomRecord[] {
     return this._db
-      .prepare(`SELECT ${COLUMNS} FROM rtc_rooms ORDER BY created_at DESC, rowid DESC LIMIT ?`)
+      .prepare(`SELECT ${COLUMNS} FROM rtc_rooms ORDER BY created_at DESC, rowid DESC ${LIMIT_CLAUSE}`)
       .all(limit) as RoomRecord[];
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { PAGE_CLAUSE } from '../db/page-clause';
 import type { TranscriptRow } from '../rtc/transcript-store';
 
 const COLUMNS = `t.id, t.room_id AS roomId, t.role, t.content_type AS contentType, t.content,
@@ -21,7 +22,7 @@ export class ChainTranscripts {
     const list = this._db
       .prepare(
         `SELECT ${COLUMNS} FROM room_transcripts t JOIN rtc_rooms r ON r.id = t.room_id
-         WHERE r.chain_id = ? ORDER BY t.id LIMIT ? OFFSET ?`,
+         WHERE r.chain_id = ? ORDER BY t.id ${PAGE_CLAUSE}`,
       )
       .all(chainId, limit, offset) as TranscriptRow[];
     const total = this._db

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import { PAGE_CLAUSE } from '../db/page-clause';
 
 export interface StoryRecord {
   /** The chapter id; the app also receives it as "storyId". */
@@ -53,8 +54,6 @@ const COLUMNS = `id, member_id AS memberId, chain_id AS chainId, life_cycle_id A
 // The list is the most asked-for read: its statements are prepared once and leave out the content,
 // the bulk of a row. Rows come as arrays, which spares naming each column of each row; as the connection
 // hands out one statement per text, the page sets that mode each time it runs.
-// LIMIT and OFFSET take their values through CAST: a bare parameter there makes SQLite compile the
-// statement again on every run, as it may plan by the bound value.
 // The photo addresses are written as JSON.stringify of the list, so an empty list is exactly '[]'.
 // A member's correction is what the list shows, except while the chapter is being (re)written: the same
 // rule as `ChapterCorrections.shown`, joined here so a page stays one statement.
@@ -65,7 +64,7 @@ const LIST_PAGE = `SELECT s.id, s.life_cycle_id, COALESCE(l.name, ''),
   FROM stories s LEFT JOIN life_cycles l ON l.id = s.life_cycle_id
   LEFT JOIN chapter_corrections c ON c.story_id = s.id
   WHERE s.member_id = ? ORDER BY s.created_at DESC, s.id DESC
-  LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`;
+  ${PAGE_CLAUSE}`;
 const LIST_TOTAL = 'SELECT COUNT(*) AS total FROM stories WHERE member_id = ?';
 
 type ListRow = [

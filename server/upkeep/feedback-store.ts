@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import { LIMIT_CLAUSE, PAGE_CLAUSE } from '../db/page-clause';
 
 export interface FeedbackRecord {
   id: number;
@@ -47,7 +48,7 @@ export class FeedbackStore {
   ): { list: FeedbackRecord[]; total: number } {
     const order = oldestFirst ? 'ASC' : 'DESC';
     const list = this._db
-      .prepare(`SELECT ${COLUMNS} FROM feedback WHERE member_id = ? ORDER BY id ${order} LIMIT ? OFFSET ?`)
+      .prepare(`SELECT ${COLUMNS} FROM feedback WHERE member_id = ? ORDER BY id ${order} ${PAGE_CLAUSE}`)
       .all(memberId, limit, offset) as FeedbackRecord[];
     const total = this._db
       .prepare('SELECT COUNT(*) FROM feedback WHERE member_id = ?')
@@ -67,7 +68,7 @@ export class FeedbackStore {
   /** Every member's feedback, newest first, for the operators. */
   recent(limit: number): FeedbackRecord[] {
     return this._db
-      .prepare(`SELECT ${COLUMNS} FROM feedback ORDER BY id DESC LIMIT ?`)
+      .prepare(`SELECT ${COLUMNS} FROM feedback ORDER BY id DESC ${LIMIT_CLAUSE}`)
       .all(limit) as FeedbackRecord[];
   }
 
