@@ -21,9 +21,15 @@ export function useBottomInset(): number {
   const [inset, setInset] = useState(() => lastMeasured ?? 0);
   useEffect(() => {
     const measure = () => setInset(measureBottomInset());
-    if (lastMeasured === null) measure();
+    // Known already: measured again once the screen is up, as it may have changed without a resize.
+    let later: number | null = null;
+    if (lastMeasured === null || typeof requestIdleCallback !== 'function') measure();
+    else later = requestIdleCallback(measure, { timeout: 1000 });
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      if (later !== null) cancelIdleCallback(later);
+      window.removeEventListener('resize', measure);
+    };
   }, []);
   return inset;
 }
