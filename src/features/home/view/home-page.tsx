@@ -8,6 +8,7 @@ import { EmbeddedScreen, preloadScreen } from '../../../core/navigation/screens'
 import { useController } from '../../../core/store/use-controller';
 import { useStore } from '../../../core/store/use-store';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { whenIdle } from '../../../utils/when-idle';
 import { AuthBloc } from '../../auth/bloc/auth-bloc';
 import { AuthAuthenticated, AuthUnauthenticated } from '../../auth/bloc/auth-state';
 import { warmUpChatScreen } from '../../chat/view/chat-screen-warm-up';
@@ -58,11 +59,11 @@ export function HomePage() {
   const signIn = controller.signInFlow;
   const { isLoggingIn } = useStore(signIn);
 
-  // The conversation screen's code, pictures and microphone state are made ready while this screen is
-  // looked at, so the tap opens it at once.
+  // The conversation screen's code is fetched, and its pictures and microphone state made ready once this
+  // screen is idle, so the tap opens it at once.
   useEffect(() => {
     void preloadScreen('chat').catch(() => undefined);
-    warmUpChatScreen();
+    return whenIdle(warmUpChatScreen);
   }, []);
   // The profile tab's and the memory history's code arrive while the home tab is shown, so neither
   // opens behind a spinner.

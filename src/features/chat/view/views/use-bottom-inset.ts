@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../../../../utils/when-idle';
 
 let lastMeasured: number | null = null;
 
@@ -22,12 +23,12 @@ export function useBottomInset(): number {
   useEffect(() => {
     const measure = () => setInset(measureBottomInset());
     // Known already: measured again once the screen is up, as it may have changed without a resize.
-    let later: number | null = null;
-    if (lastMeasured === null || typeof requestIdleCallback !== 'function') measure();
-    else later = requestIdleCallback(measure, { timeout: 1000 });
+    let cancelLater = () => {};
+    if (lastMeasured === null) measure();
+    else cancelLater = whenIdle(measure);
     window.addEventListener('resize', measure);
     return () => {
-      if (later !== null) cancelIdleCallback(later);
+      cancelLater();
       window.removeEventListener('resize', measure);
     };
   }, []);
